@@ -1,0 +1,13 @@
+// Read by the Capacitor CLI when the Android project is generated (Node 22+).
+const config = {
+  appId: 'com.vorka.zudova',
+  appName: 'VORKA ZUDOVA',
+  webDir: 'dist',
+  plugins: {
+    CapacitorHttp: { enabled: true },
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+  android: { allowMixedContent: false },
+};
+
+export default config;

@@ -1,0 +1,55 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+/**
+ * One line of text that shrinks to fit its box instead of wrapping, down to `minScale`;
+ * past that it is cut with an ellipsis.
+ */
+export function FitText({
+  children,
+  fontSize,
+  minScale = 0.5,
+  style,
+  className,
+}: {
+  children: ReactNode;
+  fontSize: number;
+  minScale?: number;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      el.style.fontSize = `${fontSize}px`;
+      const avail = el.clientWidth;
+      const need = el.scrollWidth;
+      if (avail > 0 && need > avail) {
+        el.style.fontSize = `${Math.max(minScale, avail / need) * fontSize}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [children, fontSize, minScale]);
+  return (
+    <span
+      ref={ref}
+      className={className}
+      style={{
+        display: 'block',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+        fontSize,
+        ...style,
+      }}
+    >
+      {children}
+    </span>
+  );
+}

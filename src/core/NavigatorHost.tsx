@@ -1,0 +1,161 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
+import { appNavigator, type BackHandler, type RouteEntry, type StackNavigator } from './navigator';
+
+interface RouteHandle {
+  id: number;
+  navigator: StackNavigator;
+  /** Closes this entry (wherever it stands) with a result. */
+  close: (result?: unknown) => void;
+}
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
+const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useNavigator(): StackNavigator {
+  return useContext(NavigatorContext) ?? appNavigator;
+}
+
+/** The entry this component is rendered in; null outside the navigator. */
+export function useRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+export function useNavigatorOrNull(): StackNavigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** Lets the screen answer the back action; return true to let the entry be popped. */
+export function useBackHandler(handler: BackHandler | null): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== null;
+  useEffect(() => {
+    if (!route || !active) return;
+    route.navigator.setBackHandler(route.id, () => (latest.current ? latest.current() : true));
+    return () => route.navigator.setBackHandler(route.id, null);
+  }, [route, active]);
+}
+
+/** Whether the component is still mounted: checked after every wait before touching the screen. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}
+
+function EntryView({
+  entry,
+  visible,
+  navigator,
+}: {
+  entry: RouteEntry;
+  visible: boolean;
+  navigator: StackNavigator;
+}) {
+  const handle = useRef<RouteHandle>({
+    id: entry.id,
+    navigator,
+    close: (result) => navigator.remove(entry.id, result),
+  }).current;
+
+  let content: ReactNode = entry.render();
+  // A tap outside is a back action when the entry allows it; Escape always is.
+  const onOutside = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'backdropClick' && !entry.dismissible) return;
+    if (navigator.top()?.id === entry.id) void navigator.handleBack();
+  };
+  if (entry.kind === 'dialog') {
+    content = (
+      <Dialog
+        open
+        disablePortal
+        onClose={onOutside}
+        transitionDuration={{ enter: 150, exit: 0 }}
+        slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
+      >
+        {content}
+      </Dialog>
+    );
+  } else if (entry.kind === 'sheet') {
+    content = (
+      <Drawer
+        open
+        anchor="bottom"
+        disablePortal
+        onClose={onOutside}
+        transitionDuration={{ enter: 200, exit: 0 }}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+
+  return (
+    <RouteContext.Provider value={handle}>
+      <Box
+        data-route={entry.name}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          visibility: visible ? 'visible' : 'hidden',
+          overflowY: entry.kind === 'page' ? 'auto' : 'visible',
+          overflowX: 'hidden',
+          pointerEvents: entry.kind === 'page' ? undefined : 'none',
+          '& > *': { pointerEvents: 'auto' },
+          bgcolor: entry.kind === 'page' ? 'background.default' : 'transparent',
+        }}
+      >
+        {content}
+      </Box>
+    </RouteContext.Provider>
+  );
+}
+
+/** Renders the stack: the top page and every dialog or sheet above it are visible. */
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: StackNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  let topPage = 0;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, i) => (
+        <EntryView key={entry.id} entry={entry} visible={i >= topPage} navigator={navigator} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * Routes the browser's back button into the navigator. History always holds one guard entry
+ * above the app's own; each back pops it, asks the navigator, and puts the guard back, so the
+ * browser can never step onto a screen the navigator removed.
+ */
+export function installBrowserBack(navigator: StackNavigator = appNavigator): () => void {
+  if (typeof window === 'undefined' || !window.history) return () => {};
+  const guard = { vzGuard: true };
+  if (!(window.history.state && (window.history.state as { vzGuard?: boolean }).vzGuard)) {
+    window.history.pushState(guard, '');
+  }
+  const onPop = () => {
+    window.history.pushState(guard, '');
+    void navigator.handleBack();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useNavigator } from './NavigatorHost';
+
+/** The red app bar of a pushed page: back arrow, title and optional actions on the right. */
+export function ScreenAppBar({
+  title,
+  actions,
+  onBack,
+  showBack = true,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  /** Replaces the default back (the system back action, so leave guards apply). */
+  onBack?: () => void;
+  showBack?: boolean;
+}) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
+        {showBack && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={onBack ?? (() => void navigator.handleBack())}
+          >
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,76 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { Prefs } from './preferences';
+
+/** Supported locales, in the order the language screen lists them. */
+export const supportedLocales = ['en', 'hi', 'gu', 'mr', 'ta', 'te', 'kn', 'or', 'bho'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+export const fallbackLocale: AppLocale = 'en';
+
+// Each locale's file is its own chunk; only the current one is loaded.
+const files = import.meta.glob<{ default: Record<string, string> }>('../../assets/translations/*.json');
+
+function fileFor(locale: AppLocale) {
+  return files[`../../assets/translations/${locale}.json`];
+}
+
+export function isSupportedLocale(code: string): code is AppLocale {
+  return (supportedLocales as readonly string[]).includes(code);
+}
+
+/** The device's locale mapped to a supported one ("hi-IN" → "hi"), else the fallback. */
+export function deviceLocale(
+  languages: readonly string[] = navigator.languages ?? [navigator.language],
+): AppLocale {
+  for (const tag of languages) {
+    const lower = (tag ?? '').toLowerCase();
+    if (isSupportedLocale(lower)) return lower;
+    const lang = lower.split(/[-_]/)[0];
+    if (isSupportedLocale(lang)) return lang;
+  }
+  return fallbackLocale;
+}
+
+async function loadBundle(locale: AppLocale): Promise<void> {
+  if (i18next.hasResourceBundle(locale, 'translation')) return;
+  const load = fileFor(locale);
+  const table = load ? (await load()).default : {};
+  i18next.addResourceBundle(locale, 'translation', table, true, true);
+}
+
+/**
+ * Sets up the translation layer: the saved locale, else the device's. Keys missing in the
+ * current locale show as the key (no fallback translations).
+ */
+export async function configureLocalization(): Promise<AppLocale> {
+  const saved = await Prefs.get('locale');
+  const locale = saved && isSupportedLocale(saved) ? saved : deviceLocale();
+  if (!i18next.isInitialized) {
+    await i18next.use(initReactI18next).init({
+      lng: locale,
+      fallbackLng: false,
+      supportedLngs: [...supportedLocales],
+      resources: {},
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      react: { useSuspense: false },
+    });
+  }
+  await loadBundle(locale);
+  await i18next.changeLanguage(locale);
+  document.documentElement.lang = locale;
+  return locale;
+}
+
+/** Switches the app's language and remembers the choice for the next start. */
+export async function setAppLocale(locale: AppLocale): Promise<void> {
+  await loadBundle(locale);
+  await Prefs.set('locale', locale);
+  await i18next.changeLanguage(locale);
+  document.documentElement.lang = locale;
+}
+
+export function currentLocale(): AppLocale {
+  const lng = i18next.language;
+  return lng && isSupportedLocale(lng) ? lng : fallbackLocale;
+}

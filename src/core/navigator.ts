@@ -1,0 +1,167 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The app's stack navigator. Pages, dialogs and bottom sheets are all entries of one stack:
+ * pages beneath the top page stay mounted but hidden, and a page under a dialog or sheet stays
+ * visible. Every entry may veto back; `push` resolves with the value the entry is popped with.
+ */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteSpec {
+  kind?: RouteKind;
+  /** The route's name: "/login", "/dashboard" or the screen's name. */
+  name: string;
+  render: () => ReactNode;
+  /** Dialogs and sheets: whether a tap outside closes them (default true). */
+  dismissible?: boolean;
+}
+
+/** Answers whether back may pop the entry; it may also act on its own (show a dialog) and answer false. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly render: () => ReactNode;
+  readonly dismissible: boolean;
+  backHandler: BackHandler | null;
+  resolve: (value: unknown) => void;
+}
+
+type NamedRoutes = Record<string, () => ReactNode>;
+
+export class StackNavigator {
+  private entries: readonly RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private named: NamedRoutes = {};
+  private backInFlight = false;
+
+  /** Called when back is asked on the root entry and nothing vetoed it (Android: leave the app). */
+  onRootBack: (() => void) | null = null;
+
+  setNamedRoutes(routes: NamedRoutes): void {
+    this.named = routes;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.entries;
+
+  private commit(next: RouteEntry[]): void {
+    this.entries = next;
+    for (const l of this.listeners) l();
+  }
+
+  private makeEntry(spec: RouteSpec, resolve: (value: unknown) => void): RouteEntry {
+    const kind = spec.kind ?? 'page';
+    return {
+      id: this.nextId++,
+      kind,
+      name: spec.name,
+      render: spec.render,
+      dismissible: spec.dismissible ?? true,
+      backHandler: null,
+      resolve,
+    };
+  }
+
+  private spec(nameOrSpec: string | RouteSpec): RouteSpec {
+    if (typeof nameOrSpec !== 'string') return nameOrSpec;
+    const render = this.named[nameOrSpec];
+    if (!render) throw new Error(`unknown route ${nameOrSpec}`);
+    return { name: nameOrSpec, render };
+  }
+
+  push<T = unknown>(nameOrSpec: string | RouteSpec): Promise<T | undefined> {
+    const spec = this.spec(nameOrSpec);
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(spec, resolve as (value: unknown) => void);
+      this.commit([...this.entries, entry]);
+    });
+  }
+
+  /** Pops the top entry. Does nothing on the root entry. */
+  pop(result?: unknown): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top || this.entries.length < 2) return false;
+    return this.remove(top.id, result);
+  }
+
+  /** Removes one entry wherever it stands (a dialog closing itself). */
+  remove(id: number, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return false;
+    this.commit(this.entries.filter((e) => e.id !== id));
+    entry.resolve(result);
+    return true;
+  }
+
+  /** Pops entries above (not including) the first one that matches. */
+  popUntil(predicate: (entry: RouteEntry) => boolean): void {
+    const idx = this.entries.findIndex(predicate);
+    if (idx < 0) return;
+    const removed = this.entries.slice(idx + 1);
+    this.commit(this.entries.slice(0, idx + 1));
+    for (const e of removed.reverse()) e.resolve(undefined);
+  }
+
+  /** A fresh route on an empty stack: every other entry is removed and can never come back. */
+  replaceAll<T = unknown>(nameOrSpec: string | RouteSpec): Promise<T | undefined> {
+    const spec = this.spec(nameOrSpec);
+    const removed = this.entries;
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(spec, resolve as (value: unknown) => void);
+      this.commit([entry]);
+      for (const e of [...removed].reverse()) e.resolve(undefined);
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  contains(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  setBackHandler(id: number, handler: BackHandler | null): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) entry.backHandler = handler;
+  }
+
+  /** The system back action (browser back, Android back button): asks the top entry first. */
+  async handleBack(): Promise<void> {
+    if (this.backInFlight) return;
+    const top = this.top();
+    if (!top) return;
+    this.backInFlight = true;
+    try {
+      const allowed = top.backHandler ? await top.backHandler() : true;
+      if (!allowed || this.top() !== top) return;
+      if (this.entries.length > 1) this.remove(top.id);
+      else this.onRootBack?.();
+    } finally {
+      this.backInFlight = false;
+    }
+  }
+
+  /** Empties the stack (tests). */
+  reset(): void {
+    this.entries = [];
+    this.backInFlight = false;
+    this.onRootBack = null;
+    for (const l of this.listeners) l();
+  }
+}
+
+/** The one app-wide navigator. */
+export const appNavigator = new StackNavigator();

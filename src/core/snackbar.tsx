@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { darkBlue, errorRed } from './theme';
+
+export type SnackTone = 'error' | 'default' | 'confirm';
+
+export interface SnackMessage {
+  id: number;
+  message: string;
+  tone: SnackTone;
+  durationMs: number;
+}
+
+const toneColour: Record<SnackTone, string> = {
+  error: errorRed,
+  default: '#323232',
+  confirm: darkBlue,
+};
+
+let current: SnackMessage | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+/** Shows a snack bar at the bottom of the app, replacing the one on screen. */
+export function showSnackBar(message: string, tone: SnackTone = 'default', durationMs = 4000): void {
+  current = { id: nextId++, message, tone, durationMs };
+  emit();
+}
+
+/** The red snack bar of refusals and server errors, shown for 4 seconds. */
+export function showErrorSnackBar(message: string): void {
+  showSnackBar(message, 'error');
+}
+
+export function hideSnackBar(id?: number): void {
+  if (current && (id === undefined || current.id === id)) {
+    current = null;
+    emit();
+  }
+}
+
+export function currentSnackBar(): SnackMessage | null {
+  return current;
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+export function SnackbarHost() {
+  const snack = useSyncExternalStore(subscribe, currentSnackBar, currentSnackBar);
+  if (!snack) return null;
+  return (
+    <Snackbar
+      key={snack.id}
+      open
+      autoHideDuration={snack.durationMs}
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') hideSnackBar(snack.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}
+    >
+      <SnackbarContent
+        message={snack.message}
+        role="alert"
+        sx={{ bgcolor: toneColour[snack.tone], color: '#FFFFFF', width: '100%', fontWeight: 500 }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,65 @@
+import { capability } from './capability';
+
+/** Why a request got no HTTP answer. */
+export type HttpErrorKind = 'timeout' | 'network' | 'dns' | 'refused' | 'bad_url' | 'aborted';
+
+const kindText: Record<HttpErrorKind, string> = {
+  timeout: 'timeout',
+  network: 'network error',
+  dns: 'host not found',
+  refused: 'connection refused',
+  bad_url: 'bad url',
+  aborted: 'aborted',
+};
+
+/** A failed exchange. Its message names only the kind, never the URL (it carries tokens). */
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  constructor(kind: HttpErrorKind) {
+    super(kindText[kind]);
+    this.name = 'HttpError';
+    this.kind = kind;
+  }
+}
+
+export interface FilePart {
+  field: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export type HttpBody =
+  | { kind: 'form'; fields: [string, string][] }
+  | { kind: 'multipart'; fields: [string, string][]; file?: FilePart }
+  | { kind: 'json'; text: string };
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  url: string;
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  /** Limit for the whole exchange, body included. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+export interface HttpAdapter {
+  /** Resolves with any HTTP status; rejects only with an HttpError. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Whether this adapter tells a host that cannot be reached before anything was sent
+   * ('dns', 'refused') apart from a dropped exchange. `fetch` cannot.
+   */
+  readonly distinguishesUnsentFailures: boolean;
+}
+
+export const httpAdapter = capability<HttpAdapter>((native) => {
+  throw new Error(`no http adapter installed (${native ? 'native' : 'web'})`);
+});

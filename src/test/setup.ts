@@ -1,0 +1,22 @@
+import '@testing-library/jest-dom/vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { keyValueStore, createMemoryStore } from '../platform/keyValueStore';
+import { secureStorage, createMemorySecureStorage } from '../platform/secureStorage';
+import { appNavigator } from '../core/navigator';
+import { hideSnackBar } from '../core/snackbar';
+import { setLogSink } from '../platform/log';
+
+// Every test starts with an empty store, no secrets, an empty navigator and a silent log.
+beforeEach(() => {
+  keyValueStore.use(createMemoryStore());
+  secureStorage.use(createMemorySecureStorage());
+  setLogSink(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  appNavigator.reset();
+  hideSnackBar();
+  setLogSink(null);
+});
