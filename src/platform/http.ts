@@ -1,4 +1,6 @@
 import { capability } from './capability';
+import { createFetchAdapter } from './httpFetch';
+import { createCapacitorHttpAdapter } from './httpCapacitor';
 
 /** Why a request got no HTTP answer. */
 export type HttpErrorKind = 'timeout' | 'network' | 'dns' | 'refused' | 'bad_url' | 'aborted';
@@ -36,6 +38,7 @@ export type HttpBody =
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** Absolute URL, query included. */
   url: string;
   headers?: Record<string, string>;
   body?: HttpBody;
@@ -60,6 +63,13 @@ export interface HttpAdapter {
   readonly distinguishesUnsentFailures: boolean;
 }
 
-export const httpAdapter = capability<HttpAdapter>((native) => {
-  throw new Error(`no http adapter installed (${native ? 'native' : 'web'})`);
-});
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** application/x-www-form-urlencoded text (UTF-8, spaces as "+"), fields in the given order. */
+export function encodeFormFields(fields: [string, string][]): string {
+  return new URLSearchParams(fields).toString();
+}
+
+export const httpAdapter = capability<HttpAdapter>((native) =>
+  native ? createCapacitorHttpAdapter() : createFetchAdapter(),
+);

@@ -1,5 +1,6 @@
 import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
 import { capability } from './capability';
+import { fromBase64, toBase64 } from './base64';
 
 /** Storage for secrets: Keystore-backed on Android; encrypted at rest in the browser. */
 export interface SecureStorage {
@@ -61,16 +62,6 @@ function deviceKey(): Promise<CryptoKey> {
     return key;
   })();
   return keyPromise;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 function webCryptoAvailable(): boolean {

@@ -6,12 +6,20 @@ import { secureStorage, createMemorySecureStorage } from '../platform/secureStor
 import { appNavigator } from '../core/navigator';
 import { hideSnackBar } from '../core/snackbar';
 import { setLogSink } from '../platform/log';
+import { httpAdapter } from '../platform/http';
+import { resetApiBaseUrls } from '../api/baseUrls';
+import { resetWalletCache } from '../api/wallet';
+import { resetMinimumBetCache } from '../api/settings';
 
 // Every test starts with an empty store, no secrets, an empty navigator and a silent log.
 beforeEach(() => {
   keyValueStore.use(createMemoryStore());
   secureStorage.use(createMemorySecureStorage());
   setLogSink(() => {});
+  httpAdapter.reset();
+  resetApiBaseUrls();
+  resetWalletCache();
+  resetMinimumBetCache();
 });
 
 afterEach(() => {

@@ -1,0 +1,138 @@
+import {
+  httpAdapter,
+  HttpError,
+  type FilePart,
+  type HttpErrorKind,
+  type HttpRequest,
+  type HttpResponse,
+} from '../platform/http';
+import { candidateBaseUrls, resolveApiUrl, setPreferredBaseUrl } from './baseUrls';
+
+/** Per base URL, for the whole exchange. */
+export const REQUEST_TIME_LIMIT_MS = 8000;
+export const MULTIPART_TIME_LIMIT_MS = 30000;
+
+/** Form fields in the order they go on the wire (a record keeps its insertion order). */
+export type FormFields = Record<string, string> | [string, string][];
+
+export interface TransportOptions {
+  /**
+   * A request that moves money (bets, payment reports, withdrawals). The server may already
+   * have taken it once anything was sent, so it tries the next base URL only when the
+   * platform reports that nothing left the phone (unknown host, refused connection).
+   */
+  money?: boolean;
+}
+
+type Failure = number | HttpError | null;
+
+/** Every base URL failed. The text names a status or an error kind, never a URL or query. */
+export class ApiUnavailableError extends Error {
+  /** The last HTTP status, or the last error kind; null when there was no base URL at all. */
+  readonly lastFailure: number | HttpErrorKind | null;
+  constructor(last: Failure) {
+    super(`API unavailable: ${last instanceof HttpError ? last.message : String(last)}`);
+    this.name = 'ApiUnavailableError';
+    this.lastFailure = last instanceof HttpError ? last.kind : last;
+  }
+}
+
+function fieldList(fields: FormFields): [string, string][] {
+  return Array.isArray(fields) ? fields : Object.entries(fields);
+}
+
+function nothingWasSent(error: HttpError, distinguishes: boolean): boolean {
+  return distinguishes && (error.kind === 'dns' || error.kind === 'refused');
+}
+
+async function sendWithFailover(
+  build: (baseUrl: string) => HttpRequest,
+  options: TransportOptions,
+): Promise<HttpResponse> {
+  const adapter = httpAdapter.get();
+  // Each request walks its own snapshot; concurrent ones may each set the preferred base.
+  const bases = candidateBaseUrls();
+  let last: Failure = null;
+  for (const base of bases) {
+    let res: HttpResponse;
+    try {
+      res = await adapter.request(build(base));
+    } catch (e) {
+      last = e instanceof HttpError ? e : new HttpError('network');
+      if (options.money && !nothingWasSent(last, adapter.distinguishesUnsentFailures)) break;
+      continue;
+    }
+    if (res.status >= 200 && res.status <= 299) {
+      setPreferredBaseUrl(base);
+      return res;
+    }
+    last = res.status;
+    if (options.money) break;
+  }
+  throw new ApiUnavailableError(last);
+}
+
+/** POSTs a form (x-www-form-urlencoded, UTF-8) to each base URL in turn; the first 2xx wins. */
+export function postWithFailover(
+  path: string,
+  form: FormFields,
+  options: TransportOptions = {},
+): Promise<HttpResponse> {
+  const fields = fieldList(form);
+  return sendWithFailover(
+    (base) => ({
+      method: 'POST',
+      url: resolveApiUrl(base, path),
+      body: { kind: 'form', fields },
+      timeoutMs: REQUEST_TIME_LIMIT_MS,
+    }),
+    options,
+  );
+}
+
+/** GETs a relative reference (see `buildApiUri`) from each base URL in turn. */
+export function getWithFailover(reference: string, options: TransportOptions = {}): Promise<HttpResponse> {
+  return sendWithFailover(
+    (base) => ({ method: 'GET', url: resolveApiUrl(base, reference), timeoutMs: REQUEST_TIME_LIMIT_MS }),
+    options,
+  );
+}
+
+/** POSTs multipart/form-data: the text fields, then the file part when given. */
+export function postMultipartWithFailover(
+  path: string,
+  fields: FormFields,
+  file?: FilePart,
+  options: TransportOptions = {},
+): Promise<HttpResponse> {
+  const list = fieldList(fields);
+  return sendWithFailover(
+    (base) => ({
+      method: 'POST',
+      url: resolveApiUrl(base, path),
+      body: { kind: 'multipart', fields: list, file },
+      timeoutMs: MULTIPART_TIME_LIMIT_MS,
+    }),
+    options,
+  );
+}
+
+/**
+ * An overall limit around a whole failover. The late answer is ignored; the operation fails
+ * with a time-out as on any other error.
+ */
+export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HttpError('timeout')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

@@ -1,0 +1,136 @@
+import { useSyncExternalStore } from 'react';
+import { appConfig } from '../core/config';
+import { getDeviceId, readUserToken } from '../core/sessionStore';
+import { decodeJsonMap, isTruthy, responseText, valueText } from './replies';
+import { postWithFailover } from './transport';
+
+/** The last known balance as the server wrote it ("0" until a balance or dashboard reply). */
+export let lastWalletBalance = '0';
+/** When `fetch_user_balance` last answered with a balance (ms since the epoch); null at start. */
+export let lastWalletFetchTime: number | null = null;
+/** The balance request now running, shared by every caller that asks meanwhile. */
+export let walletRequestInFlight: Promise<string> | null = null;
+
+const FRESH_SECONDS = 5;
+
+let inFlightStartedAt = 0;
+// When the request whose answer fills the cache was started; an older request that answers
+// later must not put its balance back.
+let cacheStartedAt = Number.NEGATIVE_INFINITY;
+// Requests started before this moment are out of date (a bet was placed since).
+let staleBefore = Number.NEGATIVE_INFINITY;
+
+const listeners = new Set<() => void>();
+
+function storeBalance(text: string): void {
+  if (text === lastWalletBalance) return;
+  lastWalletBalance = text;
+  for (const l of listeners) l();
+}
+
+export function subscribeLastWalletBalance(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function getLastWalletBalance(): string {
+  return lastWalletBalance;
+}
+
+/** The dashboard's reply carries the balance too; it sets the value but not the fetch time. */
+export function setLastWalletBalance(text: string): void {
+  storeBalance(text);
+}
+
+/** The app-wide balance for screens that show it at once, without a request. */
+export function useLastWalletBalance(): string {
+  return useSyncExternalStore(subscribeLastWalletBalance, getLastWalletBalance, getLastWalletBalance);
+}
+
+/** Makes the next `fetchWalletBalance` ask the server (after a bet, say). */
+export function clearWalletFetchTime(): void {
+  lastWalletFetchTime = null;
+}
+
+export interface WalletFetchOptions {
+  /**
+   * From now on, neither a cached balance nor a running request that began before this
+   * moment (ms since the epoch) will do, for this caller and every later one: after a bet,
+   * only a balance asked for after its reply is current.
+   */
+  notStartedBefore?: number;
+}
+
+function isFresh(now: number): boolean {
+  if (lastWalletFetchTime === null) return false;
+  const elapsed = now - lastWalletFetchTime;
+  // A clock set back must not keep an old balance fresh.
+  return elapsed >= 0 && Math.trunc(elapsed / 1000) < FRESH_SECONDS;
+}
+
+/** The balance: reused for 5 s after an answer; callers during a request share it. */
+export async function fetchWalletBalance(options: WalletFetchOptions = {}): Promise<string> {
+  if (options.notStartedBefore !== undefined) staleBefore = Math.max(staleBefore, options.notStartedBefore);
+  const now = Date.now();
+  if (cacheStartedAt >= staleBefore && isFresh(now)) return lastWalletBalance;
+  if (walletRequestInFlight && inFlightStartedAt >= staleBefore) return walletRequestInFlight;
+  const request = startWalletRefresh().finally(() => {
+    if (walletRequestInFlight === request) walletRequestInFlight = null;
+  });
+  walletRequestInFlight = request;
+  inFlightStartedAt = now;
+  return request;
+}
+
+/** One balance request with the current balance as its fallback, filling the cache. */
+export function startWalletRefresh(): Promise<string> {
+  const startedAt = Date.now();
+  const current = () => startedAt >= cacheStartedAt && startedAt >= staleBefore;
+  return requestUserBalance(
+    lastWalletBalance,
+    (text) => {
+      if (!current()) return;
+      cacheStartedAt = startedAt;
+      storeBalance(text);
+    },
+    (time) => {
+      if (current()) lastWalletFetchTime = time;
+    },
+  );
+}
+
+/** Asks `fetch_user_balance`; any failure or unexpected reply gives the fallback unchanged. */
+export async function requestUserBalance(
+  fallback: string,
+  setValue: (text: string) => void,
+  setTime: (time: number) => void,
+): Promise<string> {
+  try {
+    const res = await postWithFailover('user_play.php', [
+      ['fetch_user_balance', '1'],
+      ['user_token', await readUserToken()],
+      ['tk', appConfig.appToken],
+      ['device_id', await getDeviceId()],
+    ]);
+    const reply = decodeJsonMap(responseText(res));
+    if (reply && isTruthy(reply.status) && Object.hasOwn(reply, 'money')) {
+      const text = valueText(reply.money);
+      setValue(text);
+      setTime(Date.now());
+      return text;
+    }
+  } catch {
+    // The screens keep showing the last known balance.
+  }
+  return fallback;
+}
+
+/** Empties the cache as at process start (tests). */
+export function resetWalletCache(): void {
+  lastWalletFetchTime = null;
+  walletRequestInFlight = null;
+  inFlightStartedAt = 0;
+  cacheStartedAt = Number.NEGATIVE_INFINITY;
+  staleBefore = Number.NEGATIVE_INFINITY;
+  storeBalance('0');
+}
