@@ -1,0 +1,29 @@
+// Small pieces shared by the action modules.
+import { playerByToken } from './state.mjs';
+
+/** A JSON reply with `status` true and the given keys. */
+export function ok(fields = {}) {
+  return { body: { status: true, ...fields } };
+}
+
+/** A JSON reply with `status` false and a message, the way the back end refuses. */
+export function fail(msg, fields = {}) {
+  return { body: { status: false, msg, ...fields } };
+}
+
+/** A refusal when the request's `tk` is not the app token, else null. */
+export function checkAppToken(req, state) {
+  return req.field('tk') === state.appToken ? null : fail('Invalid app token');
+}
+
+/**
+ * The signed-in player of a request: `tk` must be the app token and `user_token` a known
+ * session. Gives { player } or { refusal } (a reply to send as it is).
+ */
+export function requirePlayer(req, state) {
+  const refusal = checkAppToken(req, state);
+  if (refusal) return { refusal };
+  const player = playerByToken(state, req.field('user_token'));
+  if (!player) return { refusal: fail('Session expired. Please login again.') };
+  return { player };
+}

@@ -1,0 +1,347 @@
+// The dev back end: a local stand-in of the betting back end for tests and local runs.
+// Action handlers live in ./actions/*.mjs; each exports `actions` (and may export `seed`).
+import http from 'node:http';
+import path from 'node:path';
+import { readdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { mergeState, resetState } from './state.mjs';
+import { multipartBoundary, parseMultipart } from './multipart.mjs';
+
+/** Dev-only; the real access path is a secret build setting. */
+export const DEFAULT_ACCESS_PATH = 'dev_only_access_path_for_local_2024';
+
+// Endpoints that answer "Unknown action" even before any module handles them.
+const KNOWN_ENDPOINTS = ['user_play.php', 'login_reg.php', 'full_page.php', 'info_detail.php'];
+// Fields most requests carry besides their action key.
+const SHARED_FIELDS = new Set(['tk', 'user_token', 'device_id', '_']);
+
+const CHARSETS = {
+  'utf-8': 'utf8',
+  utf8: 'utf8',
+  latin1: 'latin1',
+  'latin-1': 'latin1',
+  'iso-8859-1': 'latin1',
+  iso88591: 'latin1',
+  'us-ascii': 'ascii',
+  ascii: 'ascii',
+  'utf-16le': 'utf16le',
+  utf16le: 'utf16le',
+};
+
+function bufferEncoding(charset) {
+  return CHARSETS[String(charset).toLowerCase()];
+}
+
+/** Reads every action module of `dir`, in file-name order. */
+export async function loadActions(dir = new URL('./actions/', import.meta.url)) {
+  const files = (await readdir(dir)).filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs')).sort();
+  const handlers = new Map();
+  const endpoints = new Set(KNOWN_ENDPOINTS);
+  const seeders = [];
+  for (const file of files) {
+    const mod = await import(new URL(file, dir).href);
+    if (typeof mod.seed === 'function') seeders.push(mod.seed);
+    for (const entry of mod.actions ?? []) {
+      // `action: null` is the endpoint's handler for requests without an action key
+      const key = `${entry.endpoint} ${entry.action ?? ''}`;
+      if (handlers.has(key)) throw new Error(`${file}: ${entry.endpoint} ${entry.action} is handled twice`);
+      handlers.set(key, entry);
+      endpoints.add(entry.endpoint);
+    }
+  }
+  return { handlers, endpoints, seeders };
+}
+
+function setCors(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+  res.setHeader('Access-Control-Expose-Headers', '*');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Writes a reply. A string body goes as HTML (the way PHP answers), anything else as
+ * JSON; `charset` picks the body's encoding and, without an explicit `contentType`,
+ * is named in the header.
+ */
+function send(res, { status = 200, headers = {}, body = '', contentType, charset = 'utf-8' }) {
+  if (status === 204 || status === 304) {
+    res.writeHead(status, headers);
+    res.end();
+    return;
+  }
+  let bytes;
+  let type;
+  if (Buffer.isBuffer(body)) {
+    bytes = body;
+    type = contentType ?? 'application/octet-stream';
+  } else {
+    const isText = typeof body === 'string';
+    const text = isText ? body : JSON.stringify(body);
+    bytes = Buffer.from(text, bufferEncoding(charset) ?? 'utf8');
+    type = contentType ?? `${isText ? 'text/html' : 'application/json'}; charset=${charset}`;
+  }
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length, ...headers });
+  res.end(bytes);
+}
+
+function sendJson(res, status, value) {
+  send(res, { status, body: value });
+}
+
+function parseRequestBody(contentType, buffer) {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const raw = buffer.toString('utf8');
+  if (type === 'multipart/form-data') {
+    const boundary = multipartBoundary(contentType);
+    const { fields, files } = boundary ? parseMultipart(buffer, boundary) : { fields: [], files: [] };
+    return { raw, fields, files, json: undefined };
+  }
+  if (type === 'application/json') {
+    let json;
+    try {
+      json = JSON.parse(raw);
+    } catch {
+      json = undefined;
+    }
+    return { raw, fields: [], files: [], json };
+  }
+  // PHP fills its form fields only for url-encoded bodies (or none at all)
+  const fields =
+    type === '' || type === 'application/x-www-form-urlencoded' ? [...new URLSearchParams(raw)] : [];
+  return { raw, fields, files: [], json: undefined };
+}
+
+function validateScript(spec) {
+  if (spec === null || typeof spec !== 'object' || Array.isArray(spec)) return 'a script is a JSON object';
+  const times = spec.times ?? 1;
+  if (!Number.isInteger(times) || times < 1) return '`times` is a whole number from 1';
+  if (spec.charset !== undefined && !bufferEncoding(spec.charset)) return `unknown charset ${spec.charset}`;
+  if (spec.match !== undefined && (typeof spec.match !== 'object' || spec.match === null)) {
+    return '`match` is an object';
+  }
+  return null;
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Starts the dev back end. Requests go to `<origin>/<accessPath>/<endpoint>`; the test
+ * controls live under `<origin>/__control/`.
+ */
+export async function startDevBackend({
+  port = 0,
+  accessPath = DEFAULT_ACCESS_PATH,
+  host = '127.0.0.1',
+} = {}) {
+  const { handlers, endpoints, seeders } = await loadActions();
+  const state = resetState({}, new Date(), seeders);
+  let scripts = [];
+  let records = [];
+  const hanging = new Set();
+
+  function releaseHanging() {
+    for (const res of hanging) res.socket?.destroy();
+    hanging.clear();
+  }
+
+  function resolveAction(endpoint, pairs) {
+    const names = pairs.map(([k]) => k);
+    const handled = names.find((n) => handlers.has(`${endpoint} ${n}`));
+    if (handled) return handled;
+    const scripted = names.find((n) => scripts.some((s) => s.match.action === n));
+    if (scripted) return scripted;
+    // an action nobody handles yet: the first key sent as "1" that is not a shared field
+    const flagged = pairs.find(([k, v]) => v === '1' && !SHARED_FIELDS.has(k));
+    return flagged ? flagged[0] : null;
+  }
+
+  function takeScript(endpoint, action, pairs) {
+    const index = scripts.findIndex(
+      ({ match }) =>
+        (!match.endpoint || match.endpoint === endpoint) &&
+        (!match.action || match.action === action || pairs.some(([k]) => k === match.action)),
+    );
+    if (index < 0) return null;
+    const script = scripts[index];
+    script.remaining -= 1;
+    if (script.remaining <= 0) scripts.splice(index, 1);
+    return script;
+  }
+
+  async function handleControl(req, res, url) {
+    const route = `${req.method} ${url.pathname}`;
+    let input;
+    if (req.method === 'POST') {
+      const text = (await readBody(req)).toString('utf8');
+      try {
+        input = text.trim() === '' ? {} : JSON.parse(text);
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'the body is not JSON' });
+      }
+    }
+    switch (route) {
+      case 'POST /__control/reset':
+        releaseHanging();
+        scripts = [];
+        records = [];
+        resetState(state, new Date(), seeders);
+        return sendJson(res, 200, { ok: true });
+      case 'POST /__control/script': {
+        const problem = validateScript(input);
+        if (problem) return sendJson(res, 400, { ok: false, error: problem });
+        scripts.push({ ...input, match: input.match ?? {}, remaining: input.times ?? 1 });
+        return sendJson(res, 200, { ok: true, pending: scripts.length });
+      }
+      case 'GET /__control/requests': {
+        const action = url.searchParams.get('action');
+        const endpoint = url.searchParams.get('endpoint');
+        const list = records.filter(
+          (r) => (!action || r.action === action) && (!endpoint || r.endpoint === endpoint),
+        );
+        return sendJson(res, 200, list);
+      }
+      case 'POST /__control/state':
+        if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+          return sendJson(res, 400, { ok: false, error: 'the state patch is a JSON object' });
+        }
+        mergeState(state, input);
+        return sendJson(res, 200, state);
+      case 'GET /__control/state':
+        return sendJson(res, 200, state);
+      default:
+        return sendJson(res, 404, { ok: false, error: 'no such control' });
+    }
+  }
+
+  async function handleApi(req, res, url, endpoint) {
+    const body = parseRequestBody(req.headers['content-type'], await readBody(req));
+    const query = [...url.searchParams];
+    const pairs = [...body.fields, ...query];
+    const action = resolveAction(endpoint, pairs);
+    const file = body.files[0] ?? null;
+    records.push({
+      method: req.method,
+      endpoint,
+      action,
+      query,
+      fields: body.fields,
+      raw: body.raw,
+      at: Date.now(),
+      ...(file && {
+        file: {
+          field: file.field,
+          filename: file.filename,
+          contentType: file.contentType,
+          size: file.data.length,
+        },
+      }),
+    });
+
+    const script = takeScript(endpoint, action, pairs);
+    if (script?.delayMs) await sleep(script.delayMs);
+    if (script?.hang) {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
+    if (script?.close) {
+      req.socket.destroy();
+      return;
+    }
+    if (script && (script.body !== undefined || script.status !== undefined)) {
+      return send(res, {
+        status: script.status ?? 200,
+        headers: script.headers,
+        body: script.body ?? '',
+        contentType: script.contentType,
+        charset: script.charset,
+      });
+    }
+
+    const handler =
+      handlers.get(`${endpoint} ${action ?? ''}`) ?? (action ? null : handlers.get(`${endpoint} `));
+    if (!handler) {
+      if (!endpoints.has(endpoint)) return send(res, { status: 404, body: 'Not Found' });
+      return sendJson(res, 200, { status: false, msg: 'Unknown action' });
+    }
+    const request = {
+      method: req.method,
+      endpoint,
+      path: endpoint,
+      action,
+      headers: req.headers,
+      query,
+      fields: body.fields,
+      raw: body.raw,
+      json: body.json,
+      file,
+      files: body.files,
+      field(name) {
+        const hit = body.fields.find(([k]) => k === name) ?? query.find(([k]) => k === name);
+        return hit ? hit[1] : undefined;
+      },
+    };
+    const reply = (await handler.handle(request, state)) ?? {};
+    return send(res, { status: reply.status, headers: reply.headers, body: reply.body ?? '' });
+  }
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      setCors(res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://dev-backend');
+      if (url.pathname.startsWith('/__control/')) return await handleControl(req, res, url);
+      const prefix = `/${accessPath}/`;
+      if (!url.pathname.startsWith(prefix)) return send(res, { status: 404, body: 'Not Found' });
+      return await handleApi(req, res, url, decodeURIComponent(url.pathname.slice(prefix.length)));
+    } catch (error) {
+      console.error('dev back end:', error);
+      if (!res.headersSent && !res.destroyed)
+        sendJson(res, 500, { status: false, msg: 'Dev back end error' });
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = server.address().port;
+  const origin = `http://${host}:${actualPort}`;
+  return {
+    port: actualPort,
+    origin,
+    baseUrl: `${origin}/${accessPath}/`,
+    state,
+    close() {
+      releaseHanging();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const backend = await startDevBackend({ port: Number(process.env.DEV_BACKEND_PORT ?? 8787) });
+  console.log(`Dev back end listening on ${backend.origin}`);
+  const stop = () => void backend.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

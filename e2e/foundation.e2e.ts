@@ -1,0 +1,41 @@
+import { beforeEach, expect, test } from 'vitest';
+import en from '../assets/translations/en.json';
+import { DEV_PLAYER, devBackend } from './support/backend';
+import { checkA11y, gotoApp, openPhone, seedPrefs, shot } from './support/phone';
+
+const backend = devBackend();
+beforeEach(() => backend.reset());
+
+test('a fresh start shows the sign-in screen', async () => {
+  const { page } = await openPhone();
+  await gotoApp(page);
+  await page.getByRole('heading', { name: en.login_securely }).waitFor();
+  await shot(page, 'foundation-fresh-start');
+  await checkA11y(page);
+});
+
+test('a stored session opens the dashboard', async () => {
+  const { page } = await openPhone();
+  await seedPrefs(page, {
+    is_logged_in: true,
+    user_token: DEV_PLAYER.user_token,
+    user_name: DEV_PLAYER.name,
+    user_phone: DEV_PLAYER.mobile,
+  });
+  await gotoApp(page);
+  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
+  expect(await page.getByRole('heading', { name: en.login_securely }).count()).toBe(0);
+  await shot(page, 'foundation-stored-session');
+  await checkA11y(page);
+});
+
+test('a window wider than a phone shows the app as a centred 520-wide column', async () => {
+  const { page } = await openPhone({ viewport: { width: 700, height: 844 } });
+  await gotoApp(page);
+  await page.getByRole('heading', { name: en.login_securely }).waitFor();
+  const frame = await page.getByTestId('app-frame').boundingBox();
+  expect(frame).not.toBeNull();
+  expect(frame?.width).toBeCloseTo(520, 0);
+  expect(frame?.x).toBeCloseTo((700 - 520) / 2, 0);
+  await shot(page, 'foundation-wide-window');
+});
