@@ -1,0 +1,96 @@
+import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { appNavigator } from './navigator';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** One main market as the server sent it, normalised by the dashboard. */
+export type MarketRecord = Record<string, unknown>;
+
+/**
+ * Where every screen is opened from. Each screen is a lazily loaded page; callers push it
+ * through these openers and never import the screen itself, so no screen lands in the
+ * bundle of the one that opens it.
+ */
+function pushPage<P extends object>(
+  name: string,
+  Screen: LazyExoticComponent<ComponentType<P>>,
+  props: P,
+): Promise<unknown> {
+  return appNavigator.push({
+    name,
+    render: () => (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    ),
+  });
+}
+
+function placeholder(name: string, title: string): Promise<unknown> {
+  return appNavigator.push({ name, render: () => <PlaceholderScreen title={title} /> });
+}
+
+type MarketScreen = LazyExoticComponent<ComponentType<{ market: MarketRecord }>>;
+
+/** The bid screens that exist; a game without one opens a placeholder titled with its name. */
+const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {};
+
+// Keep the helpers in use while screens are still placeholders.
+void lazy;
+
+export const Screens = {
+  // dashboard and information pages
+  ChartsMenuScreen: () => placeholder('ChartsMenuScreen', 'Charts'),
+  PanelChartScreen: (_url: string, title: string) => placeholder('PanelChartScreen', title),
+  GameRatesScreen: () => placeholder('GameRatesScreen', 'Game Rates'),
+  TimeTableScreen: () => placeholder('TimeTableScreen', 'Time Table'),
+  NoticeBoardScreen: () => placeholder('NoticeBoardScreen', 'Notice Board'),
+  // account
+  ProfileScreen: () => placeholder('ProfileScreen', 'Profile'),
+  LanguageScreen: () => placeholder('LanguageScreen', 'Language'),
+  // funds and histories
+  AddMoneyScreen: () => placeholder('AddMoneyScreen', 'Add Money'),
+  WithdrawScreen: () => placeholder('WithdrawScreen', 'Withdraw'),
+  FundsHubScreen: () => placeholder('FundsHubScreen', 'Funds'),
+  WalletHistoryScreen: () => placeholder('WalletHistoryScreen', 'Wallet Statement'),
+  BidHistoryMenuScreen: () => placeholder('BidHistoryMenuScreen', 'My Bids'),
+  MyBidsScreen: () => placeholder('MyBidsScreen', 'My Bids History'),
+  // starline and jackpot
+  StarlineMarketScreen: () => placeholder('StarlineMarketScreen', 'Starline'),
+  JackpotMarketScreen: () => placeholder('JackpotMarketScreen', 'Jackpot'),
+  // notifications and support
+  NotificationsScreen: () => placeholder('NotificationsScreen', 'Notifications'),
+  SupportChatScreen: (_userName: string, title: string) =>
+    placeholder('SupportChatScreen', `${title} Support`),
+  // bidding
+  SelectGameScreen: (_market: MarketRecord) => placeholder('SelectGameScreen', 'Select Game'),
+  /** A bid screen of one game type, by the screen's name. */
+  BidScreen: (screen: BidScreenName, market: MarketRecord, title: string) => {
+    const Screen = bidScreens[screen];
+    return Screen ? pushPage(screen, Screen, { market }) : placeholder(screen, title);
+  },
+};
+
+export type BidScreenName =
+  | 'SingleDigitScreen'
+  | 'SingleDigitBulkScreen'
+  | 'JodiDigitScreen'
+  | 'RedJodiScreen'
+  | 'JodiFamilyScreen'
+  | 'CycleJodiScreen'
+  | 'DigitBasedJodiScreen'
+  | 'DigitJodiPanaScreen'
+  | 'FullSangamScreen'
+  | 'HalfSangamAScreen'
+  | 'HalfSangamBScreen'
+  | 'SinglePanaScreen'
+  | 'SinglePanaBulkScreen'
+  | 'DoublePanaScreen'
+  | 'DoublePanaBulkScreen'
+  | 'TriplePanaScreen'
+  | 'PanaFamilyScreen'
+  | 'SpDpTpScreen'
+  | 'SpMotorScreen'
+  | 'DpMotorScreen'
+  | 'TwoDigitPanaScreen'
+  | 'SpCommonScreen'
+  | 'DpCommonScreen';
