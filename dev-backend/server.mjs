@@ -6,6 +6,7 @@ import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { mergeState, resetState } from './state.mjs';
 import { multipartBoundary, parseMultipart } from './multipart.mjs';
+import { createPushHub } from './push.mjs';
 
 /** Dev-only; the real access path is a secret build setting. */
 export const DEFAULT_ACCESS_PATH = 'dev_only_access_path_for_local_2024';
@@ -149,6 +150,7 @@ export async function startDevBackend({
   let scripts = [];
   let records = [];
   const hanging = new Set();
+  const push = createPushHub();
 
   function releaseHanging() {
     for (const res of hanging) res.socket?.destroy();
@@ -180,6 +182,7 @@ export async function startDevBackend({
   }
 
   async function handleControl(req, res, url) {
+    if (push.handles(url.pathname)) return push.handle(req, res, url);
     const route = `${req.method} ${url.pathname}`;
     let input;
     if (req.method === 'POST') {
@@ -193,6 +196,7 @@ export async function startDevBackend({
     switch (route) {
       case 'POST /__control/reset':
         releaseHanging();
+        push.reset();
         scripts = [];
         records = [];
         resetState(state, new Date(), seeders);
@@ -332,6 +336,7 @@ export async function startDevBackend({
     state,
     close() {
       releaseHanging();
+      push.close();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },

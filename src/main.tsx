@@ -20,6 +20,11 @@ async function main(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
+  // push and the notification jobs start behind the first frames (their code loads then too);
+  // nothing waits for them
+  void import('./core/startup')
+    .then(({ startBackgroundServices }) => startBackgroundServices())
+    .catch((error) => debugLog(`Background services stopped: ${String(error)}`));
 }
 
 void main();

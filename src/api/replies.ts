@@ -170,3 +170,12 @@ export function sanitizeServerMessage(
 export function logWarning(message: string, error?: unknown, stack?: string, tag = 'ApiService'): void {
   developerLog({ level: 'warning', message, error, stack, name: tag });
 }
+
+/** The value of the first key that is present and not null; undefined when none is. */
+export function firstPresent(map: JsonMap, keys: readonly string[]): JsonValue | undefined {
+  for (const key of keys) {
+    const v = Object.hasOwn(map, key) ? map[key] : undefined;
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}

@@ -6,21 +6,34 @@ const wholeNumber = /^[+-]?\d+$/;
  * the range where every integer is exact.
  */
 export function parseWholeNumber(value: unknown): number | null {
-  let n: number;
-  if (typeof value === 'number') {
-    n = value;
-  } else if (typeof value === 'string') {
-    const t = value.trim();
-    if (!wholeNumber.test(t)) return null;
-    n = Number(t);
-  } else {
-    return null;
-  }
-  if (!Number.isSafeInteger(n)) return null;
-  return n === 0 ? 0 : n; // no -0
+  const n = readNumber(value, wholeNumber);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 /** An amount in whole rupees; anything that is not a whole number counts as 0. */
 export function parseAmount(value: unknown): number {
   return parseWholeNumber(value) ?? 0;
+}
+
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal number ("12", "12.50", ".5", "1e3"), blanks around allowed; null otherwise. */
+export function parseDecimalNumber(value: unknown): number | null {
+  const n = readNumber(value, decimalNumber);
+  return n !== null && Number.isFinite(n) ? n : null;
+}
+
+/** A number, or a text that matches `pattern` once trimmed; never -0. */
+function readNumber(value: unknown, pattern: RegExp): number | null {
+  let n: number;
+  if (typeof value === 'number') {
+    n = value;
+  } else if (typeof value === 'string') {
+    const t = value.trim();
+    if (!pattern.test(t)) return null;
+    n = Number(t);
+  } else {
+    return null;
+  }
+  return n === 0 ? 0 : n;
 }

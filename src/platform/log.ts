@@ -32,3 +32,15 @@ export function debugLog(message: string): void {
 export function developerLog(entry: LogEntry): void {
   sink(entry);
 }
+
+/** An error's own text, for a log line or a stored record. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** A failure's line, then its stack trace when it has one. */
+export function debugLogFailure(message: string, error: unknown): void {
+  debugLog(message);
+  if (error instanceof Error && error.stack) debugLog(error.stack);
+}

@@ -1,0 +1,363 @@
+// Bid and transaction histories of the dev back end, and the shared ledger the bet, payment
+// and history actions write to. Seeded for the dev player: ten days of bids on the seeded
+// markets with their debits and wins, deposits and a withdrawal, with consistent balances.
+import { DEV_PLAYER } from '../state.mjs';
+import { ok, requirePlayer } from '../helpers.mjs';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const pad = (n) => String(n).padStart(2, '0');
+
+/** Local "yyyy-MM-dd". */
+export function dayKey(date) {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Local "yyyy-MM-dd HH:mm:ss", the way the back end writes its times. */
+export function stamp(date) {
+  return `${dayKey(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+// A fixed pseudo-random sequence, so every reset seeds the same histories.
+function sequence(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+/** Winnings per rupee by the server's game name. */
+export const GAME_RATES = {
+  singleank: 9.5,
+  jodi: 95,
+  SinglePana: 150,
+  DoublePana: 300,
+  TriplePana: 1000,
+  HalfSangam: 1000,
+  FullSangam: 10000,
+};
+
+// How often a seeded bid wins; rarer the higher the rate, so the balances stay believable.
+const WIN_CHANCE = {
+  singleank: 0.2,
+  jodi: 0.04,
+  SinglePana: 0.02,
+  DoublePana: 0.01,
+  TriplePana: 0.004,
+  HalfSangam: 0.002,
+  FullSangam: 0,
+};
+
+const GAME_NAMES = {
+  singleank: 'Single Digit',
+  jodi: 'Jodi Digit',
+  SinglePana: 'Single Pana',
+  DoublePana: 'Double Pana',
+  TriplePana: 'Triple Pana',
+  HalfSangam: 'Half Sangam',
+  FullSangam: 'Full Sangam',
+};
+
+function numberFor(type, rnd) {
+  const digit = () => String(Math.floor(rnd() * 10));
+  const sp = () => {
+    const picked = new Set();
+    while (picked.size < 3) picked.add(1 + Math.floor(rnd() * 9));
+    return [...picked].sort().join('');
+  };
+  switch (type) {
+    case 'singleank':
+      return digit();
+    case 'jodi':
+      return digit() + digit();
+    case 'SinglePana':
+      return sp();
+    case 'DoublePana': {
+      const d = 1 + Math.floor(rnd() * 8);
+      return `${d}${d}${d + 1}`;
+    }
+    case 'TriplePana':
+      return digit().repeat(3);
+    case 'HalfSangam':
+      return `${sp()}-${digit()}`;
+    default:
+      return `${sp()}-${sp()}`;
+  }
+}
+
+/** The player's ledger, created on first use. */
+export function ledgerOf(state, userId) {
+  state.ledgers ??= {};
+  state.ledgers[userId] ??= { bids: [], transactions: [], starlineBids: [], nextId: 1 };
+  return state.ledgers[userId];
+}
+
+/** Moves the player's balance and writes the transaction row; gives the row. */
+export function recordTransaction(state, player, { amount, mode, comment, at = new Date(), extra = {} }) {
+  const ledger = ledgerOf(state, player.user_id);
+  const before = Number(player.wallet);
+  const after = mode === 'credit' ? before + amount : before - amount;
+  player.wallet = String(after);
+  const row = {
+    transaction_id: String(ledger.nextId++),
+    uid: player.user_id,
+    amount: String(amount),
+    transaction_amount: String(amount),
+    before_balance: String(before),
+    c_amount: String(before),
+    after_balance: String(after),
+    final_amount: String(after),
+    transaction_mode: mode,
+    trans_add_withdraw: mode === 'credit' ? 'add' : 'withdraw',
+    comment,
+    status: 'success',
+    created_at: stamp(at),
+    date: dayKey(at),
+    ...extra,
+  };
+  ledger.transactions.push(row);
+  return row;
+}
+
+/** Writes one placed bid (its debit is written by the caller, once per bet request). */
+export function recordBid(state, player, { market, bid, gameType, amount, at = new Date(), transactionId }) {
+  const ledger = ledgerOf(state, player.user_id);
+  const row = {
+    bid_id: String(ledger.nextId++),
+    transaction_id: transactionId,
+    game_id: market.id,
+    game_name: market.game_name,
+    bid_game_number: bid.number,
+    open_close: bid.session === 'close' ? 'Close' : 'Open',
+    game_type: gameType,
+    gametypefull: GAME_NAMES[gameType] ?? gameType,
+    bid_amount: String(amount),
+    win_amount: '0',
+    status: 'pending',
+    created_at: stamp(at),
+    raw_created_at: stamp(at),
+  };
+  ledger.bids.push(row);
+  return row;
+}
+
+function seedLedger(state, now) {
+  const player = state.players[DEV_PLAYER.user_id];
+  if (!player) return;
+  const rnd = sequence(57);
+  const types = Object.keys(GAME_RATES);
+  const events = [];
+  // 23 bids a day on each of the ten days before today and a few earlier today: more than two
+  // pages of the bid history (100 a page).
+  for (let back = 10; back >= 0; back -= 1) {
+    const day = new Date(now.getTime() - back * DAY_MS);
+    const count = back === 0 ? 5 : 23;
+    for (let i = 0; i < count; i += 1) {
+      const at = new Date(day);
+      at.setHours(9 + Math.floor((i * 12) / count), Math.floor(rnd() * 60), Math.floor(rnd() * 60), 0);
+      if (at >= now) continue;
+      const market = state.markets[Math.floor(rnd() * state.markets.length)];
+      const gameType = types[Math.floor(rnd() * types.length)];
+      const amounts = GAME_RATES[gameType] >= 100 ? [10, 20] : [10, 20, 50, 100];
+      const amount = amounts[Math.floor(rnd() * amounts.length)];
+      const session =
+        gameType === 'singleank' || gameType.endsWith('Pana') ? (rnd() < 0.5 ? 'open' : 'close') : 'open';
+      const settled = back > 0;
+      const r = rnd();
+      const outcome = !settled
+        ? 'pending'
+        : r < WIN_CHANCE[gameType]
+          ? 'win'
+          : r < 0.96
+            ? 'loose'
+            : 'cancelled';
+      events.push({
+        kind: 'bid',
+        at,
+        market,
+        gameType,
+        amount,
+        session,
+        outcome,
+        number: numberFor(gameType, rnd),
+      });
+    }
+    if (back % 3 === 1) {
+      const at = new Date(day);
+      at.setHours(8, 15, 0, 0);
+      events.push({ kind: 'deposit', at, amount: 500 + 250 * Math.floor(rnd() * 3) });
+    }
+  }
+  // Wins are paid and cancelled bids refunded a little after the bid, never later than now.
+  const lastMoment = new Date(now.getTime() - 60 * 1000);
+  for (const e of [...events]) {
+    if (e.kind !== 'bid' || (e.outcome !== 'win' && e.outcome !== 'cancelled')) continue;
+    const at = new Date(Math.min(e.at.getTime() + 45 * 60 * 1000, lastMoment.getTime()));
+    events.push({ kind: e.outcome, at, bid: e });
+  }
+  events.sort((a, b) => a.at - b.at || (a.kind === 'bid' ? -1 : 1));
+
+  const ledger = ledgerOf(state, player.user_id);
+  ledger.bids = [];
+  ledger.transactions = [];
+  ledger.nextId = 1001;
+  player.wallet = '0';
+  const gameExtra = (e) => ({ game_name: e.market.game_name, game_type: e.gameType, number: e.number });
+  for (const e of events) {
+    if (e.kind === 'deposit') {
+      recordTransaction(state, player, {
+        amount: e.amount,
+        mode: 'credit',
+        comment: 'Add money (UPI)',
+        at: e.at,
+      });
+    } else if (e.kind === 'bid') {
+      if (Number(player.wallet) < e.amount) {
+        recordTransaction(state, player, {
+          amount: 1000,
+          mode: 'credit',
+          comment: 'Add money (UPI)',
+          at: e.at,
+        });
+      }
+      const debit = recordTransaction(state, player, {
+        amount: e.amount,
+        mode: 'debit',
+        comment: `Bid placed on ${e.market.game_name}`,
+        at: e.at,
+        extra: gameExtra(e),
+      });
+      e.row = recordBid(state, player, {
+        market: e.market,
+        bid: { number: e.number, session: e.session },
+        gameType: e.gameType,
+        amount: e.amount,
+        at: e.at,
+        transactionId: debit.transaction_id,
+      });
+      e.row.status = e.outcome;
+    } else if (e.kind === 'win') {
+      const win = Math.round(e.bid.amount * GAME_RATES[e.bid.gameType]);
+      e.bid.row.win_amount = String(win);
+      recordTransaction(state, player, {
+        amount: win,
+        mode: 'credit',
+        comment: `Win on ${e.bid.market.game_name}`,
+        at: e.at,
+        extra: gameExtra(e.bid),
+      });
+    } else {
+      recordTransaction(state, player, {
+        amount: e.bid.amount,
+        mode: 'credit',
+        comment: `Refund: bid on ${e.bid.market.game_name} cancelled`,
+        at: e.at,
+      });
+    }
+  }
+  // End on the seeded balance, the one the balance request reports.
+  const gap = Number(player.wallet) - Number(DEV_PLAYER.wallet);
+  const settle = { at: new Date(now.getTime() - 1000) };
+  if (gap > 0)
+    recordTransaction(state, player, { amount: gap, mode: 'debit', comment: 'Withdraw to bank', ...settle });
+  if (gap < 0)
+    recordTransaction(state, player, { amount: -gap, mode: 'credit', comment: 'Add money (UPI)', ...settle });
+
+  // Starline and Jackpot bids of today and yesterday, under the one key both markets share.
+  ledger.starlineBids = [];
+  for (const back of [1, 0]) {
+    for (let i = 0; i < 6; i += 1) {
+      const at = new Date(now.getTime() - back * DAY_MS);
+      at.setHours(10 + i, 5, 0, 0);
+      if (at >= now) continue;
+      const jackpot = i % 2 === 1;
+      const slot = `${(10 + i) % 12 || 12}:00 ${10 + i < 12 ? 'AM' : 'PM'}`;
+      const amount = 10 * (1 + (i % 3));
+      const won = back === 1 && i === 2;
+      ledger.starlineBids.push({
+        bid_id: String(ledger.nextId++),
+        game_name: `${jackpot ? 'JACKPOT' : 'STARLINE'} ${slot}`,
+        type: jackpot ? 'jackpot' : 'starline',
+        bid_number: jackpot ? numberFor('jodi', rnd) : numberFor('singleank', rnd),
+        bid_amount: String(amount),
+        win_amount: won ? String(amount * 9) : '0',
+        status: back === 1 ? (won ? 'win' : 'loose') : 'pending',
+        created_at: stamp(at),
+        date: dayKey(at),
+      });
+    }
+  }
+}
+
+export function seed(state, now) {
+  seedLedger(state, now);
+}
+
+const BID_STATUS = { pending: 'pending', win: 'win', loose: 'loose', cancelled: 'cancelled' };
+
+function pageOf(list, limit, offset) {
+  const size = Math.max(1, Math.min(Number.parseInt(limit, 10) || 50, 500));
+  const page = Math.max(0, Number.parseInt(offset, 10) || 0);
+  return list.slice(page * size, page * size + size);
+}
+
+const newestFirst = (a, b) =>
+  Number(b.transaction_id) - Number(a.transaction_id) || Number(b.bid_id) - Number(a.bid_id);
+
+export const actions = [
+  {
+    endpoint: 'user_play.php',
+    action: 'fetch_game_bid_history',
+    handle(req, state) {
+      const { player, refusal } = requirePlayer(req, state);
+      if (refusal) return refusal;
+      const from = req.field('from_date') ?? '';
+      const to = req.field('to_date') ?? '';
+      const wanted = (req.field('status') ?? '')
+        .split(',')
+        .map((s) => BID_STATUS[s.trim()])
+        .filter(Boolean);
+      const rows = ledgerOf(state, player.user_id)
+        .bids.filter((b) => {
+          const day = b.created_at.slice(0, 10);
+          return (
+            (!from || day >= from) && (!to || day <= to) && (wanted.length === 0 || wanted.includes(b.status))
+          );
+        })
+        .sort(newestFirst);
+      return ok({ count: rows.length, results: pageOf(rows, req.field('limit'), req.field('offset')) });
+    },
+  },
+  {
+    endpoint: 'user_play.php',
+    action: 'fetch_transaction_history',
+    handle(req, state) {
+      const { player, refusal } = requirePlayer(req, state);
+      if (refusal) return refusal;
+      const rows = [...ledgerOf(state, player.user_id).transactions].sort(
+        (a, b) => Number(b.transaction_id) - Number(a.transaction_id),
+      );
+      return ok({
+        total: rows.length,
+        transaction_history_modal: pageOf(rows, req.field('limit'), req.field('offset')),
+      });
+    },
+  },
+  {
+    endpoint: 'user_play.php',
+    action: 'fetch_game_bid_history_starline',
+    handle(req, state) {
+      const { player, refusal } = requirePlayer(req, state);
+      if (refusal) return refusal;
+      const from = req.field('date') ?? '';
+      const to = req.field('date_to') || from;
+      // Like the real back end, both markets' rows come back whatever `game_name` asks for.
+      const rows = ledgerOf(state, player.user_id)
+        .starlineBids.filter((b) => b.date >= from && b.date <= to)
+        .sort((a, b) => Number(b.bid_id) - Number(a.bid_id));
+      return ok({
+        starline_bid_history_results: pageOf(rows, req.field('limit') ?? '100', req.field('offset')),
+      });
+    },
+  },
+];

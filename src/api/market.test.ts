@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../core/config';
+import { Prefs } from '../core/preferences';
+import { httpAdapter } from '../platform/http';
+import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
+import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
+import {
+  fetchDashboardResults,
+  isMarketPlayableToday,
+  readCachedDashboardData,
+  submitMainMarketBets,
+  todayDateKey,
+} from './market';
+import type { JsonMap } from './replies';
+
+let fake: FakeHttp;
+
+beforeEach(async () => {
+  configureApiBaseUrls({ primary: 'https://api.test/path', backup: 'https://backup.test/path' });
+  fake = createFakeHttp().install();
+  fake.route('fetch_settings2', json({ status: true, data: [{ name: 'min_bid', value: '10' }] }));
+  await Prefs.set('user_token', '57');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  httpAdapter.reset();
+  resetApiBaseUrls();
+});
+
+const singlePana: JsonMap = {
+  gameid: 101,
+  number: '128',
+  price: '20',
+  openclose: 'open',
+  gametype: 'single_pana',
+  gametypefull: 'Single Pana',
+};
+
+async function submit(bids: JsonMap[] = [singlePana]) {
+  let error = '';
+  let timeOver = false;
+  const placed = await submitMainMarketBets(
+    bids,
+    (message) => (error = message),
+    () => (timeOver = true),
+  );
+  return { placed, error, timeOver };
+}
+
+const betRequests = () =>
+  fake.requests.filter((r) => r.field('tk') !== undefined && !r.field('fetch_settings2'));
+
+describe('bet replies', () => {
+  const placed = { placed: true, error: 'Bet Failed. Server Error.', timeOver: false };
+  const refused = (error: string) => ({ placed: false, error, timeOver: false });
+  const timeOver = { placed: false, error: 'Time is over', timeOver: true };
+
+  it.each<[string, string, { placed: boolean; error: string; timeOver: boolean }]>([
+    ['status true', '{"status":true}', placed],
+    ['status "1"', '{"status":"1"}', placed],
+    ['status "success"', '{"status":"success"}', placed],
+    ['status "yes"', '{"status":"yes"}', placed],
+    ['success true', '{"success":true}', placed],
+    [
+      'a refusal mentioning success',
+      '{"success":false,"msg":"Insufficient balance"}',
+      refused('Insufficient balance'),
+    ],
+    [
+      '"unsuccessful" with a false status',
+      '{"status":false,"msg":"Bet unsuccessful"}',
+      refused('Bet unsuccessful'),
+    ],
+    ['status 0 with a message', '{"status":0,"msg":"Insufficient balance"}', refused('Insufficient balance')],
+    ['status 0 alone', '{"status":0}', refused('Bet Failed. Server Error.')],
+    ['a refusal saying yes', '{"status":false,"msg":"yes, but no balance"}', refused('yes, but no balance')],
+    ['time-over code', '{"status":false,"code":"time_over"}', timeOver],
+    ['time-over message', '{"status":"0","message":"Sorry, Time is over!"}', timeOver],
+    ['plain no', 'no', timeOver],
+    ['plain no with blanks', '  No \n', timeOver],
+    ['plain time is over', 'Time is over', timeOver],
+    ['no flag, placed message', '{"msg":"Bet placed successfully"}', placed],
+    ['no flag, denied message', '{"msg":"Bet not successful"}', refused('Bet not successful')],
+    ['plain Yes', 'Yes', placed],
+    ['plain success', 'success', placed],
+    ['plain sentence', 'Bet placed successfully', placed],
+    ['JSON after stray text', 'Notice: x {"status":true,"msg":"ok"}', placed],
+    ['plain unsuccessful', 'unsuccessful', refused('Bet Failed. Server Error.')],
+    ['plain Not successful', 'Not successful', refused('Bet Failed. Server Error.')],
+    ['plain yesterday', 'yesterday market closed', refused('Bet Failed. Server Error.')],
+    ['an HTML error page', '<html><body>Internal error</body></html>', refused('Bet Failed. Server Error.')],
+    [
+      'an HTML message',
+      '{"status":false,"msg":"<b>Fatal</b> error"}',
+      refused('Server busy. Please try again.'),
+    ],
+    [
+      'a long message',
+      JSON.stringify({ status: false, msg: 'x'.repeat(181) }),
+      refused('Server busy. Please try again.'),
+    ],
+    ['a blank message', '{"status":false,"msg":"  "}', refused('Bet Failed. Server Error.')],
+  ])('%s: %s', async (_name, body, outcome) => {
+    fake.route('play_game_bet', { status: 200, body });
+    expect(await submit()).toEqual(outcome);
+  });
+
+  it('a status other than exactly 200 is a server error, however the body reads', async () => {
+    fake.route('play_game_bet', json({ status: true }, 201));
+    expect(await submit()).toEqual(refused('Server Error. Please try again.'));
+  });
+
+  it('a body that cannot be read as text keeps the first message', async () => {
+    fake.route('play_game_bet', { status: 200, body: new Uint8Array([0xff, 0xfe]), charset: 'utf-8' });
+    expect(await submit()).toEqual(refused('Bet Failed. Server Error.'));
+  });
+});
+
+describe('bet request', () => {
+  it('posts the list in its server form, fields in order', async () => {
+    fake.route('play_game_bet', json({ status: true }));
+    const bids = [
+      singlePana,
+      { ...singlePana, number: '112', gametype: 'two_digit_pana', gametypefull: 'Two Digit Pana' },
+    ];
+    expect((await submit(bids)).placed).toBe(true);
+    const [bet] = fake.requestsWith('play_game_bet');
+    expect(bet.url).toBe('https://api.test/path/user_play.php');
+    expect(bet.fields).toEqual([
+      ['tk', appConfig.appToken],
+      ['user_token', '57'],
+      ['play_game_bet', '1'],
+      [
+        'data',
+        '[{"gameid":101,"number":"128","price":"20","openclose":"open","gametype":"SinglePana","gametypefull":"Single Pana"},' +
+          '{"gameid":101,"number":"112","price":"20","openclose":"open","gametype":"DoublePana","gametypefull":"Two Digit Pana"}]',
+      ],
+    ]);
+  });
+
+  it('a sangam list goes as the sangam form', async () => {
+    fake.route('bet_play_half_and_full_sangam', json({ status: true }));
+    const sangam = {
+      gameid: '101',
+      gametype: 'half_sangam',
+      gametypefull: 'Half Sangam',
+      bidamount: '10',
+      bid: '123-4',
+    };
+    expect((await submit([sangam])).placed).toBe(true);
+    expect(fake.requestsWith('bet_play_half_and_full_sangam')[0].fields).toEqual([
+      ['tk', appConfig.appToken],
+      ['user_token', '57'],
+      [
+        'bet_play_half_and_full_sangam',
+        '[{"gameid":"101","gametype":"HalfSangam","gametypefull":"Half Sangam","bidamount":"10","bid":"123-4"}]',
+      ],
+    ]);
+  });
+
+  it('a bid under the minimum is refused before anything is sent', async () => {
+    expect(await submit([singlePana, { ...singlePana, price: '5' }])).toEqual({
+      placed: false,
+      error: 'Min bet amount is ₹10',
+      timeOver: false,
+    });
+    expect(betRequests()).toEqual([]);
+  });
+
+  it('a market that does not play today is refused as a time-over, without a request', async () => {
+    const today = new Date().getDay();
+    const days = [0, 1, 2, 3, 4, 5, 6].filter((d) => d !== today).join(',');
+    await Prefs.set('cached_dashboard_date', todayDateKey());
+    await Prefs.set('cached_dashboard_data', JSON.stringify({ data: [{ id: '101', days }] }));
+    expect(await submit()).toEqual({ placed: false, error: 'Market is closed today', timeOver: true });
+    expect(betRequests()).toEqual([]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a server error', { status: 502, body: 'bad gateway' }],
+    ['a time-out', { hang: true }],
+    ['a dropped connection', { error: 'network' }],
+  ])('is never sent to the next base URL after %s', async (_name, reply) => {
+    vi.useFakeTimers();
+    fake.route('play_game_bet', reply);
+    const outcome = submit();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(await outcome).toEqual({ placed: false, error: 'Bet Failed. Server Error.', timeOver: false });
+    expect(fake.requestsWith('play_game_bet').map((r) => new URL(r.url).host)).toEqual(['api.test']);
+  });
+
+  it('fails over only when the platform reports nothing was sent', async () => {
+    fake = createFakeHttp({ distinguishesUnsentFailures: true }).install();
+    fake.route('fetch_settings2', json({ status: true, data: [] }));
+    fake.route('play_game_bet', { error: 'refused' }, json({ status: true }));
+    expect((await submit()).placed).toBe(true);
+    expect(fake.requestsWith('play_game_bet').map((r) => new URL(r.url).host)).toEqual([
+      'api.test',
+      'backup.test',
+    ]);
+  });
+});
+
+describe('market list and the same-day cache', () => {
+  const market = { id: '101', game_name: 'SITARA', open_time: '10:00 AM', close_time: '11:00 AM', days: '' };
+
+  it('asks with the query in order and hands the wallet to the hook', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 7, 12, 0));
+    fake.route('fetch_game_result_with_datetime', json({ status: true, wallet: 1250, data: [market] }));
+    const hook = vi.fn();
+    await fetchDashboardResults(hook);
+    expect(hook).toHaveBeenCalledWith('1250');
+    expect(fake.requests[0].method).toBe('GET');
+    expect(fake.requests[0].query).toEqual([
+      ['tk', appConfig.appToken],
+      ['user_token', '57'],
+      ['fetch_game_result_with_datetime', '1'],
+      ['_', String(new Date(2024, 2, 7, 12, 0).getTime())],
+    ]);
+  });
+
+  it('copies GameResultModel into result, annotates both and caches the reply as fetched', async () => {
+    const closedToday = { id: '102', days: [0, 1, 2, 3, 4, 5, 6].filter((d) => d !== new Date().getDay()) };
+    fake.route('fetch_game_result_with_datetime', json({ GameResultModel: [market, closedToday, 'x'] }));
+    const reply = await fetchDashboardResults(() => {});
+    const annotated = [
+      { ...market, available_today: true, closed_today: false },
+      { ...closedToday, available_today: false, closed_today: true, msg_status: 'Closed' },
+      'x',
+    ];
+    expect(reply).toEqual({ GameResultModel: annotated, result: annotated });
+    expect(await Prefs.read('cached_dashboard_date')).toBe(todayDateKey());
+    expect(JSON.parse(await Prefs.read('cached_dashboard_data'))).toEqual({
+      GameResultModel: [market, closedToday, 'x'],
+      result: [market, closedToday, 'x'],
+    });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['an empty list', json({ status: true, wallet: '5', data: [] })],
+    ['an error reply', json({ status: false, msg: 'Session expired' })],
+  ])('%s does not replace today’s good list', async (_name, reply) => {
+    fake.route('fetch_game_result_with_datetime', json({ data: [market] }), reply);
+    await fetchDashboardResults(() => {});
+    await fetchDashboardResults(() => {});
+    expect(await readCachedDashboardData()).toEqual({ data: [market] });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refused request', { status: 500 }],
+    ['a list instead of a map', json([market])],
+    ['HTML', { body: '<html>busy</html>' }],
+  ])('%s gives an empty map', async (_name, reply) => {
+    fake.route('fetch_game_result_with_datetime', reply);
+    const hook = vi.fn();
+    expect(await fetchDashboardResults(hook)).toEqual({});
+    expect(hook).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, string]>([
+    ['another day', '2000-01-01', '{"data":[]}'],
+    ['not JSON', 'today', '{"data":['],
+    ['a list', 'today', '[1]'],
+    ['empty', 'today', ''],
+  ])('a cache of %s reads as empty', async (_name, date, data) => {
+    await Prefs.set('cached_dashboard_date', date === 'today' ? todayDateKey() : date);
+    await Prefs.set('cached_dashboard_data', data);
+    expect(await readCachedDashboardData()).toEqual({});
+  });
+
+  it('a cache written at 23:59 is not today’s at midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 7, 23, 59));
+    fake.route('fetch_game_result_with_datetime', json({ data: [market] }));
+    await fetchDashboardResults(() => {});
+    expect(await readCachedDashboardData()).toEqual({ data: [market] });
+    vi.setSystemTime(new Date(2024, 2, 8, 0, 0));
+    expect(await readCachedDashboardData()).toEqual({});
+  });
+
+  it.each<[string, JsonMap[], JsonMap | null, boolean]>([
+    ['no bids', [], { data: [{ id: '1', days: 'x9' }] }, true],
+    ['a bid without a market id', [{ number: '1' }], { data: [{ id: '1', days: '9' }] }, true],
+    ['no cache', [{ gameid: 1 }], null, true],
+    ['a market the cache lacks', [{ gameid: 2 }], { data: [{ id: '1', days: '9' }] }, true],
+    ['a market not playing today', [{ gameid: 1 }], { data: [{ id: '1', days: '9' }] }, false],
+    ['matched by game_id', [{ game_id: '1' }], { result: [{ game_id: 1, days: '9' }] }, false],
+    ['a market playing today', [{ gameid: 1 }], { data: [{ id: '1', days: '' }] }, true],
+  ])('weekday check: %s', async (_name, bids, cache, playable) => {
+    if (cache) {
+      await Prefs.set('cached_dashboard_date', todayDateKey());
+      await Prefs.set('cached_dashboard_data', JSON.stringify(cache));
+    }
+    expect(await isMarketPlayableToday(bids)).toBe(playable);
+  });
+});

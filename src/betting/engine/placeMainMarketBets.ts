@@ -1,0 +1,63 @@
+import { submitMainMarketBets } from '../../api/market';
+import type { JsonMap } from '../../api/replies';
+import { normalizeBetForServer } from './betNormalizer';
+
+/** What one caller of `placeMainMarketBets` gets back. */
+export interface BetOutcome {
+  placed: boolean;
+  /** The text to show when not placed. */
+  message: string;
+  /** The market's time is over (or it does not play today): the screen returns to the dashboard. */
+  timeOver: boolean;
+}
+
+export const BET_IN_FLIGHT_MESSAGE = 'Please wait, previous bet is still being submitted.';
+
+/** The message of the latest submission; "" before the first. */
+export let lastBetError = '';
+/** The latest submission failed with a time-over or because the market does not play today. */
+export let betTimeOver = false;
+
+let inFlight: { key: string; outcome: Promise<BetOutcome> } | null = null;
+
+// Two lists are the same submission when their server forms are the same JSON text.
+function submissionKey(bets: JsonMap[]): string {
+  return JSON.stringify(bets.map(normalizeBetForServer));
+}
+
+/**
+ * The one way main-market bids are sent, one submission at a time. A caller with the same
+ * list while one is out (a second tap, a second screen) joins it and gets its outcome; a
+ * caller with another list is refused at once, and its list is not sent.
+ */
+export function placeMainMarketBets(bets: JsonMap[]): Promise<BetOutcome> {
+  const key = submissionKey(bets);
+  if (inFlight) {
+    if (inFlight.key === key) return inFlight.outcome;
+    return Promise.resolve({ placed: false, message: BET_IN_FLIGHT_MESSAGE, timeOver: false });
+  }
+  betTimeOver = false;
+  const outcome = submitMainMarketBets(
+    bets,
+    (message) => {
+      lastBetError = message;
+    },
+    (timeOver) => {
+      betTimeOver = timeOver;
+    },
+  )
+    .catch(() => false)
+    .then((placed): BetOutcome => ({ placed, message: lastBetError, timeOver: betTimeOver }))
+    .finally(() => {
+      if (inFlight?.outcome === outcome) inFlight = null;
+    });
+  inFlight = { key, outcome };
+  return outcome;
+}
+
+/** Back to the state at app start (tests). */
+export function resetMainMarketBets(): void {
+  inFlight = null;
+  lastBetError = '';
+  betTimeOver = false;
+}

@@ -1,0 +1,73 @@
+import { parseWholeNumber } from '../core/numbers';
+import {
+  annotateMarketAvailability,
+  fetchDashboardResults,
+  readCachedDashboardData,
+  saveDashboardCache,
+  todayDateKey,
+} from '../api/market';
+import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
+import { setLastWalletBalance } from '../api/wallet';
+
+// The request owns the same-day cache and the availability marks; the dashboard reads them here.
+export { annotateMarketAvailability, readCachedDashboardData, saveDashboardCache, todayDateKey };
+
+/** The dashboard's market list request; its `wallet` becomes the app-wide last known balance. */
+export function fetchDashboardData(): Promise<JsonMap> {
+  return fetchDashboardResults(setLastWalletBalance);
+}
+
+const normalizedKeys: [string, string[], string][] = [
+  ['game_name', ['game_name', 'name'], 'Unknown'],
+  ['ot', ['ot', 'open_time'], '--:--'],
+  ['ct', ['ct', 'close_time'], '--:--'],
+  ['calculated_result', ['calculated_result', 'result'], '***-**-***'],
+];
+
+/** A copy of a market map with its name, times and result under the keys the cards read. */
+export function normalizeMarket(entry: JsonValue): JsonValue {
+  if (!isJsonMap(entry)) return entry;
+  const market: JsonMap = { ...entry };
+  for (const [key, sources, fallback] of normalizedKeys) {
+    market[key] = firstPresent(entry, sources) ?? fallback;
+  }
+  return market;
+}
+
+/** Minutes after midnight of "9:30 PM", "12:15 AM" or "21:00"; 0 when unreadable. */
+export function parseClockMinutes(clock: string): number {
+  const text = clock.toUpperCase().trim();
+  const pm = text.includes('PM');
+  const am = text.includes('AM');
+  const parts = text.replaceAll('AM', '').replaceAll('PM', '').trim().split(':');
+  let hour = parseWholeNumber(parts[0]);
+  const minute = parts.length > 1 ? parseWholeNumber(parts[1]) : 0;
+  if (hour === null || minute === null) return 0;
+  if (pm && hour !== 12) hour += 12;
+  if (am && hour === 12) return minute;
+  return hour * 60 + minute;
+}
+
+export interface MarketStatus {
+  closed: boolean;
+  label: 'OPEN RUNNING' | 'CLOSE RUNNING' | 'MARKET CLOSED';
+}
+
+const offFlags = new Set(['no', '0', 'off', 'false', 'closed']);
+
+function textOf(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : valueText(value);
+}
+
+/** Open, running or closed at `now`, from the on/off flag, today's schedule and the clock. */
+export function evaluateMarketStatus(market: JsonMap, now: Date = new Date()): MarketStatus {
+  const off = offFlags.has(textOf(market.game_on_off).trim().toLowerCase());
+  const notToday = market.closed_today === true || market.available_today === false;
+  const open = parseClockMinutes(textOf(market.ot));
+  const close = parseClockMinutes(textOf(market.ct));
+  const minutes = now.getHours() * 60 + now.getMinutes();
+  // From midnight to 00:59 every market reads closed, whatever its times.
+  const earlyHour = minutes < 60;
+  if (off || notToday || earlyHour || minutes > close) return { closed: true, label: 'MARKET CLOSED' };
+  return { closed: false, label: minutes > open ? 'CLOSE RUNNING' : 'OPEN RUNNING' };
+}
