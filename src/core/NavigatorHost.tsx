@@ -82,7 +82,7 @@ function EntryView({
         disablePortal
         onClose={onOutside}
         transitionDuration={{ enter: 150, exit: 0 }}
-        slotProps={{ paper: { sx: { borderRadius: 4, mx: 2 } } }}
+        slotProps={{ paper: { 'aria-label': entry.label, sx: { borderRadius: '16px', mx: 2 } } }}
       >
         {content}
       </Dialog>
@@ -95,7 +95,9 @@ function EntryView({
         disablePortal
         onClose={onOutside}
         transitionDuration={{ enter: 200, exit: 0 }}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+        slotProps={{
+          paper: { 'aria-label': entry.label, sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+        }}
       >
         {content}
       </Drawer>

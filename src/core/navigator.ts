@@ -14,6 +14,8 @@ export interface RouteSpec {
   render: () => ReactNode;
   /** Dialogs and sheets: whether a tap outside closes them (default true). */
   dismissible?: boolean;
+  /** Dialogs and sheets: their accessible name (usually their title). */
+  label?: string;
 }
 
 /** Answers whether back may pop the entry; it may also act on its own (show a dialog) and answer false. */
@@ -25,6 +27,7 @@ export interface RouteEntry {
   readonly name: string;
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
+  readonly label?: string;
   backHandler: BackHandler | null;
   resolve: (value: unknown) => void;
 }
@@ -65,6 +68,7 @@ export class StackNavigator {
       name: spec.name,
       render: spec.render,
       dismissible: spec.dismissible ?? true,
+      label: spec.label,
       backHandler: null,
       resolve,
     };

@@ -37,6 +37,9 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {};
 // Keep the helpers in use while screens are still placeholders.
 void lazy;
 
+const LanguageScreen = lazy(() => import('../account/LanguageScreen'));
+const RegistrationScreen = lazy(() => import('../account/RegistrationScreen'));
+
 export const Screens = {
   // dashboard and information pages
   ChartsMenuScreen: () => placeholder('ChartsMenuScreen', 'Charts'),
@@ -46,7 +49,10 @@ export const Screens = {
   NoticeBoardScreen: () => placeholder('NoticeBoardScreen', 'Notice Board'),
   // account
   ProfileScreen: () => placeholder('ProfileScreen', 'Profile'),
-  LanguageScreen: () => placeholder('LanguageScreen', 'Language'),
+  /** Resolves with true once a language was chosen, nothing after back. */
+  LanguageScreen: () => pushPage('LanguageScreen', LanguageScreen, {}),
+  RegistrationScreen: (mobile: string, otpRequired: boolean) =>
+    pushPage('RegistrationScreen', RegistrationScreen, { mobile, otpRequired }),
   // funds and histories
   AddMoneyScreen: () => placeholder('AddMoneyScreen', 'Add Money'),
   WithdrawScreen: () => placeholder('WithdrawScreen', 'Withdraw'),
