@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { capability } from './capability';
 
 /**
@@ -67,14 +67,12 @@ const nativeLocation: LocationService = {
     });
     return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
   },
-  // AppLauncher starts an intent with the given action when the text is no URL it can view.
   async openLocationSettings() {
-    await AppLauncher.openUrl({ url: 'android.settings.LOCATION_SOURCE_SETTINGS' });
+    await NativeSettings.openAndroid({ option: AndroidSettings.Location });
   },
-  // The app-details page needs the package as intent data, which AppLauncher cannot pass;
-  // the list of apps is the nearest page it can open.
+  // This app's own details page, where a permission denied for good can be allowed again.
   async openAppSettings() {
-    await AppLauncher.openUrl({ url: 'android.settings.APPLICATION_SETTINGS' });
+    await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   },
 };
 
