@@ -39,18 +39,21 @@ export async function loadActions(dir = new URL('./actions/', import.meta.url)) 
   const handlers = new Map();
   const endpoints = new Set(KNOWN_ENDPOINTS);
   const seeders = [];
+  const pages = new Set();
   for (const file of files) {
     const mod = await import(new URL(file, dir).href);
     if (typeof mod.seed === 'function') seeders.push(mod.seed);
     for (const entry of mod.actions ?? []) {
-      // `action: null` is the endpoint's handler for requests without an action key
+      // `action: null` is the endpoint's handler for requests without an action key;
+      // with `page: true` it takes every request (an HTML page's `id=1` is no action)
       const key = `${entry.endpoint} ${entry.action ?? ''}`;
       if (handlers.has(key)) throw new Error(`${file}: ${entry.endpoint} ${entry.action} is handled twice`);
       handlers.set(key, entry);
       endpoints.add(entry.endpoint);
+      if (entry.page) pages.add(entry.endpoint);
     }
   }
-  return { handlers, endpoints, seeders };
+  return { handlers, endpoints, seeders, pages };
 }
 
 function setCors(res) {
@@ -145,7 +148,7 @@ export async function startDevBackend({
   accessPath = DEFAULT_ACCESS_PATH,
   host = '127.0.0.1',
 } = {}) {
-  const { handlers, endpoints, seeders } = await loadActions();
+  const { handlers, endpoints, seeders, pages } = await loadActions();
   const state = resetState({}, new Date(), seeders);
   let scripts = [];
   let records = [];
@@ -232,7 +235,7 @@ export async function startDevBackend({
     const body = parseRequestBody(req.headers['content-type'], await readBody(req));
     const query = [...url.searchParams];
     const pairs = [...body.fields, ...query];
-    const action = resolveAction(endpoint, pairs);
+    const action = pages.has(endpoint) ? null : resolveAction(endpoint, pairs);
     const file = body.files[0] ?? null;
     records.push({
       method: req.method,

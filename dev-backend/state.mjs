@@ -45,7 +45,7 @@ function roundTo5(minutes) {
 }
 
 // A declared result looks like "123-68-459"; after the open draw only "123-6*-***".
-function resultFor(index, openPassed, closePassed) {
+export function resultFor(index, openPassed, closePassed) {
   const open = String(120 + index * 37).padStart(3, '0');
   const close = String(340 + index * 23).padStart(3, '0');
   const sum = (t) => [...t].reduce((s, d) => s + Number(d), 0) % 10;

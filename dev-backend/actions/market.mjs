@@ -1,6 +1,7 @@
 // Main markets of the dev back end: the day's market list with results, and the two bet forms.
 import { fail, ok, requirePlayer } from '../helpers.mjs';
 import { recordBid, recordTransaction } from './history.mjs';
+import { marketsNow } from './dashboard.mjs';
 
 /** Minutes of the day of "h:mm AM" (or "HH:mm"); null when unreadable. */
 export function clockMinutes(text) {
@@ -131,7 +132,10 @@ export const actions = [
         wallet: player.wallet,
         phone: player.mobile,
         created_at: player.created_at,
-        data: state.markets,
+        data: marketsNow(state),
+        // the real back end sends the list under this key too; the chart list and the
+        // time table read it
+        GameResultModel: state.markets,
       });
     },
   },

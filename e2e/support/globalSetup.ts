@@ -61,7 +61,8 @@ const APP_SETTINGS = [
 ];
 
 function buildApp(outDir: string, settings: Record<string, string>): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, APP_OUT_DIR: outDir };
+  // The runner sets NODE_ENV=test; the journeys run the production build players get.
+  const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', APP_OUT_DIR: outDir };
   for (const key of APP_SETTINGS) env[key] = settings[key] ?? '';
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {

@@ -44,6 +44,9 @@ export const prefSchema = {
   cached_dashboard_date: text(),
   saved_app_name: text(),
   user_register_date: text(),
+  // registration dates stored by older builds
+  register_date: text(),
+  created_at: text(),
   dismissed_update_version: text(),
   // push and notices
   fcm_token: text(),

@@ -32,23 +32,40 @@ function placeholder(name: string, title: string): Promise<unknown> {
 type MarketScreen = LazyExoticComponent<ComponentType<{ market: MarketRecord }>>;
 
 /** The bid screens that exist; a game without one opens a placeholder titled with its name. */
-const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {};
+const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
+  SingleDigitScreen: lazy(() => import('../betting/games/SingleDigitScreen')),
+};
 
 // Keep the helpers in use while screens are still placeholders.
 void lazy;
 
+const SelectGameScreen = lazy(() => import('../betting/engine/SelectGameScreen'));
 const LanguageScreen = lazy(() => import('../account/LanguageScreen'));
 const RegistrationScreen = lazy(() => import('../account/RegistrationScreen'));
+const ProfileScreen = lazy(() => import('../account/ProfileScreen'));
+const ChartsMenuScreen = lazy(() => import('../info/ChartsMenuScreen'));
+const MarketChartsScreen = lazy(() => import('../info/MarketChartsScreen'));
+const ChartWebViewScreen = lazy(() => import('../info/ChartWebViewScreen'));
+const PanelChartScreen = lazy(() => import('../info/PanelChartScreen'));
+const GameRatesScreen = lazy(() => import('../info/GameRatesScreen'));
+const TimeTableScreen = lazy(() => import('../info/TimeTableScreen'));
+const NoticeBoardScreen = lazy(() => import('../info/NoticeBoardScreen'));
 
 export const Screens = {
   // dashboard and information pages
-  ChartsMenuScreen: () => placeholder('ChartsMenuScreen', 'Charts'),
-  PanelChartScreen: (_url: string, title: string) => placeholder('PanelChartScreen', title),
-  GameRatesScreen: () => placeholder('GameRatesScreen', 'Game Rates'),
-  TimeTableScreen: () => placeholder('TimeTableScreen', 'Time Table'),
-  NoticeBoardScreen: () => placeholder('NoticeBoardScreen', 'Notice Board'),
+  ChartsMenuScreen: () => pushPage('ChartsMenuScreen', ChartsMenuScreen, {}),
+  MarketChartsScreen: () => pushPage('MarketChartsScreen', MarketChartsScreen, {}),
+  /** A back-end chart page with watchdog, backup base and error bar. */
+  ChartWebViewScreen: (url: string, title: string) =>
+    pushPage('ChartWebViewScreen', ChartWebViewScreen, { url, title }),
+  /** The plain chart page of a dashboard card. */
+  PanelChartScreen: (url: string, title: string) =>
+    pushPage('PanelChartScreen', PanelChartScreen, { url, title }),
+  GameRatesScreen: () => pushPage('GameRatesScreen', GameRatesScreen, {}),
+  TimeTableScreen: () => pushPage('TimeTableScreen', TimeTableScreen, {}),
+  NoticeBoardScreen: () => pushPage('NoticeBoardScreen', NoticeBoardScreen, {}),
   // account
-  ProfileScreen: () => placeholder('ProfileScreen', 'Profile'),
+  ProfileScreen: () => pushPage('ProfileScreen', ProfileScreen, {}),
   /** Resolves with true once a language was chosen, nothing after back. */
   LanguageScreen: () => pushPage('LanguageScreen', LanguageScreen, {}),
   RegistrationScreen: (mobile: string, otpRequired: boolean) =>
@@ -68,7 +85,7 @@ export const Screens = {
   SupportChatScreen: (_userName: string, title: string) =>
     placeholder('SupportChatScreen', `${title} Support`),
   // bidding
-  SelectGameScreen: (_market: MarketRecord) => placeholder('SelectGameScreen', 'Select Game'),
+  SelectGameScreen: (market: MarketRecord) => pushPage('SelectGameScreen', SelectGameScreen, { market }),
   /** A bid screen of one game type, by the screen's name. */
   BidScreen: (screen: BidScreenName, market: MarketRecord, title: string) => {
     const Screen = bidScreens[screen];

@@ -1,10 +1,137 @@
-import Box from '@mui/material/Box';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Screens } from '../core/screens';
+import { valueText, type JsonMap } from '../api/replies';
+import { buildSiteUrl } from '../info/siteUrl';
+import { haptics } from '../platform/haptics';
+import { DashboardController, type DashboardSideTasks } from './dashboardController';
+import type { MarketStatus } from './dashboardData';
+import { DashboardHeader, type DashboardHeaderActions } from './DashboardHeader';
+import { MarketArea, RefreshOverlay } from './MarketArea';
+import { marketText } from './MarketCard';
+import { showMarketClosedDialog } from './MarketClosedDialog';
+import css from './dashboard.module.css';
+import { DashboardBottomBar } from './DashboardBottomBar';
+import { DashboardDrawer } from './DashboardDrawer';
+import { confirmExit } from './ExitAppDialog';
+import { dashboardSideHost, dashboardSideTasks } from './sideTasks';
+import { useBackHandler } from '../core/NavigatorHost';
 
+// The dashboard's side tasks: support mode, app update and welcome bonus.
+const sideTasks: DashboardSideTasks = dashboardSideTasks;
+
+export interface DashboardActions extends DashboardHeaderActions {
+  openMarket: (market: JsonMap, status: MarketStatus) => void;
+  openPanelChart: (market: JsonMap) => void;
+  pullToRefresh: () => Promise<void>;
+}
+
+/** Where the dashboard's controls lead. */
+export function dashboardActions(dashboard: DashboardController): DashboardActions {
+  const light = () => haptics.get().light();
+  // back from adding money, the header shows the stored player and the last known balance
+  const addMoney = () => void Screens.AddMoneyScreen().then(() => dashboard.loadUserInfo());
+  return {
+    openMenu: () => dashboard.openDrawer(),
+    openWallet: addMoney,
+    openAddMoney: () => {
+      light();
+      addMoney();
+    },
+    openWithdraw: () => {
+      light();
+      void Screens.WithdrawScreen();
+    },
+    openStarline: () => {
+      light();
+      void Screens.StarlineMarketScreen();
+    },
+    openJackpot: () => {
+      light();
+      void Screens.JackpotMarketScreen();
+    },
+    openNotifications: () => {
+      light();
+      dashboard.clearUnreadNotices();
+      void Screens.NotificationsScreen();
+    },
+    openMarket: (market, status) => {
+      light();
+      if (status.closed) {
+        haptics.get().vibrate?.();
+        void showMarketClosedDialog(market);
+      } else {
+        void Screens.SelectGameScreen(market);
+      }
+    },
+    openPanelChart: (market) => {
+      light();
+      const id = market.id === undefined || market.id === null ? '' : valueText(market.id);
+      const url = buildSiteUrl('panelchart.php', { id });
+      void Screens.PanelChartScreen(url, `${marketText(market, 'game_name', 'Unknown')} Panel Chart`);
+    },
+    pullToRefresh: () => dashboard.refreshDashboard(true),
+  };
+}
+
+/** The home screen after sign-in ("/dashboard"). */
 export default function DashboardScreen() {
+  const [dashboard] = useState(() => new DashboardController(sideTasks));
+  const state = useSyncExternalStore(dashboard.subscribe, dashboard.getSnapshot, dashboard.getSnapshot);
+  const actions = useMemo(() => dashboardActions(dashboard), [dashboard]);
+  useEffect(() => {
+    dashboard.start();
+    return () => dashboard.dispose();
+  }, [dashboard]);
+
+  const sideHost = useMemo(() => dashboardSideHost(dashboard), [dashboard]);
+  // the system never pops the dashboard: back closes the drawer or asks before leaving
+  useBackHandler(() => {
+    void confirmExit(sideHost);
+    return false;
+  });
+
+  // The side drawer plugs in here; it reads `state` and closes with dashboard.closeDrawer().
+  const drawer: ReactNode = (
+    <DashboardDrawer
+      open={state.drawerOpen}
+      onClose={() => dashboard.closeDrawer()}
+      userName={state.userName}
+      userPhone={state.userPhone}
+      registerDate={state.registerDate}
+      host={sideHost}
+    />
+  );
+  // The bottom bar plugs in here; its centre button runs dashboard.centreRefresh() and
+  // shows state.isRefreshing and state.refreshSpinCount.
+  const bottomBar: ReactNode = (
+    <DashboardBottomBar
+      isRefreshing={state.isRefreshing}
+      refreshSpinCount={state.refreshSpinCount}
+      onCentreRefresh={() => void dashboard.centreRefresh()}
+      supportHost={sideHost}
+    />
+  );
+
   return (
-    <Box>
-      <ScreenAppBar title="VORKA ZUDOVA" showBack={false} />
-    </Box>
+    <div className={css.screen}>
+      <DashboardHeader
+        walletText={state.walletText}
+        starlineTitle={state.starlineTitle}
+        jackpotTitle={state.jackpotTitle}
+        noticeText={state.noticeText}
+        unreadNoticeCount={state.unreadNoticeCount}
+        actions={actions}
+      />
+      <MarketArea
+        isLoading={state.isLoading}
+        markets={state.markets}
+        onRefresh={actions.pullToRefresh}
+        onOpen={actions.openMarket}
+        onChart={actions.openPanelChart}
+      />
+      {state.isRefreshing && <RefreshOverlay spin={state.refreshSpinCount} />}
+      {bottomBar}
+      {drawer}
+    </div>
   );
 }

@@ -4,11 +4,14 @@ import { capability } from './capability';
 export interface HapticFeedback {
   light(): void;
   medium(): void;
+  /** A plain buzz, longer than an impact (a tap on a closed market). */
+  vibrate?(): void;
 }
 
 const nativeHaptics: HapticFeedback = {
   light: () => void Haptics.impact({ style: ImpactStyle.Light }).catch(() => {}),
   medium: () => void Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {}),
+  vibrate: () => void Haptics.vibrate().catch(() => {}),
 };
 
 const webHaptics: HapticFeedback = {
@@ -17,6 +20,9 @@ const webHaptics: HapticFeedback = {
   },
   medium: () => {
     if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate?.(20);
+  },
+  vibrate: () => {
+    if (typeof navigator !== 'undefined' && 'vibrate' in navigator) navigator.vibrate?.(300);
   },
 };
 

@@ -1,0 +1,178 @@
+import { beforeEach, expect, inject, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import en from '../assets/translations/en.json';
+import { DEV_PLAYER, devBackend } from './support/backend';
+import { checkA11y, gotoApp, openPhone, seedPrefs, shot, type Phone } from './support/phone';
+
+const backend = devBackend();
+beforeEach(() => backend.reset());
+
+/** Today at 14:00 on this machine's clock, the moment the page clock starts at. */
+function todayAt(hours: number, minutes = 0, seconds = 0): Date {
+  const d = new Date();
+  d.setHours(hours, minutes, seconds, 0);
+  return d;
+}
+
+const otherDays = [0, 1, 2, 3, 4, 5, 6].filter((d) => d !== new Date().getDay()).join(',');
+
+// The day as seen at 14:00: one market closed with its result, one closing at 2:01 PM,
+// one still to open, one switched off and one that does not play today.
+const MARKETS = [
+  { id: '201', game_name: 'EVENING GOLD', open_time: '4:00 PM', close_time: '6:00 PM', result: '***-**-***' },
+  { id: '202', game_name: 'NOON STAR', open_time: '12:00 PM', close_time: '2:01 PM', result: '470-1*-***' },
+  { id: '203', game_name: 'MORNING KING', open_time: '9:00 AM', close_time: '11:00 AM', result: '238-31-489' },
+  { id: '204', game_name: 'SWITCHED OFF', open_time: '1:00 PM', close_time: '8:00 PM', game_on_off: '0' },
+  { id: '205', game_name: 'OFF TODAY', open_time: '1:30 PM', close_time: '9:00 PM', days: otherDays },
+].map((m) => ({ game_on_off: '1', days: '0,1,2,3,4,5,6', msg_status: '', result: '***-**-***', ...m }));
+
+const EXPECTED = [
+  ['MORNING KING', 'MARKET CLOSED'],
+  ['NOON STAR', 'CLOSE RUNNING'],
+  ['SWITCHED OFF', 'MARKET CLOSED'],
+  ['OFF TODAY', 'MARKET CLOSED'],
+  ['EVENING GOLD', 'OPEN RUNNING'],
+];
+
+async function storedSession(page: Page): Promise<void> {
+  await seedPrefs(page, {
+    is_logged_in: true,
+    user_token: DEV_PLAYER.user_token,
+    user_name: DEV_PLAYER.name,
+    user_phone: DEV_PLAYER.mobile,
+  });
+}
+
+/** The cards as [name, status], top to bottom. */
+async function cards(page: Page): Promise<string[][]> {
+  return page.getByRole('article').evaluateAll((articles) =>
+    articles.map((a) => [
+      a.getAttribute('aria-label') ?? '',
+      a.querySelector('[data-testid="market-status"]')?.textContent ?? '',
+    ]),
+  );
+}
+
+const statusOf = (page: Page, name: string) =>
+  page.getByRole('article', { name, exact: true }).getByTestId('market-status');
+
+const marketsAsked = async () => (await backend.requests({ action: 'fetch_game_result_with_datetime' })).length;
+
+/** The browser's own lines for requests that could not reach the back end. */
+function expectBackendDown(phone: Phone): void {
+  phone.expectErrors(/Failed to load resource/, /ERR_CONNECTION_REFUSED/, /EventSource/);
+}
+
+test('sign in, then the dashboard lists the markets with the right status', async () => {
+  await backend.setState({ markets: MARKETS });
+  const phone = await openPhone();
+  const { page, context } = phone;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 19.076, longitude: 72.8777, accuracy: 20 });
+  await page.clock.install({ time: todayAt(14) });
+  await gotoApp(page);
+  await page.getByRole('textbox', { name: en.mobile_number }).pressSequentially(DEV_PLAYER.mobile);
+  await page.getByLabel(en.password, { exact: true }).fill(DEV_PLAYER.password);
+  await page.getByRole('button', { name: en.login_securely }).click();
+
+  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
+  await page.getByRole('article', { name: 'EVENING GOLD' }).waitFor();
+  expect(await cards(page)).toEqual(EXPECTED);
+  const morning = page.getByRole('article', { name: 'MORNING KING' });
+  expect(await morning.getByText('238-31-489').count()).toBe(1);
+  await page.getByRole('button', { name: `Wallet balance ${DEV_PLAYER.wallet}` }).waitFor();
+  await shot(page, 'dashboard-markets');
+  await checkA11y(page);
+
+  // a closed market explains itself; an open one leads to the game menu
+  await morning.click();
+  const dialog = page.getByRole('dialog', { name: 'Market is closed' });
+  await dialog.getByText('MARKET IS CLOSED').waitFor();
+  await shot(page, 'dashboard-market-closed');
+  await checkA11y(page);
+  await dialog.getByRole('button', { name: 'OK, UNDERSTOOD' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'PLAY NOON STAR' }).click();
+  await page.locator('[data-route="SelectGameScreen"]').waitFor();
+});
+
+test('a card turns to MARKET CLOSED on the first 20-second refresh after its close minute', async () => {
+  await backend.setState({ markets: MARKETS });
+  const { page } = await openPhone();
+  await storedSession(page);
+  await page.clock.install({ time: todayAt(14) });
+  await gotoApp(page);
+  await page.getByRole('article', { name: 'NOON STAR' }).waitFor();
+  console.log('a');
+  await page.clock.pauseAt(todayAt(14, 0, 5));
+  console.log('b');
+  expect(await statusOf(page, 'NOON STAR').textContent()).toBe('CLOSE RUNNING');
+  const asked = await marketsAsked();
+
+  // the clock passes 2:01 PM; nothing is rebuilt until the timer's refresh
+  await page.clock.setSystemTime(todayAt(14, 2, 5));
+  console.log('c');
+  await page.clock.runFor(10000);
+  console.log('d');
+  console.log(await Promise.race([page.evaluate(() => 1 + 1), new Promise((r) => setTimeout(() => r('eval timeout'), 3000))]));
+  const race = (p: Promise<unknown>, label: string) =>
+    Promise.race([p, new Promise((r) => setTimeout(() => r(`${label} timeout`), 3000))]);
+  console.log('css', await race(page.locator('article[aria-label="NOON STAR"] [data-testid="market-status"]').textContent(), 'css'));
+  console.log('role', await race(page.getByRole('article', { name: 'NOON STAR', exact: true }).count(), 'role'));
+  console.log('eval', await race(page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r('raf')))), 'raf'));
+  console.log('eval', await race(page.evaluate(() => new Promise((r) => setTimeout(() => r('st'), 10))), 'st'));
+  console.log(await Promise.race([statusOf(page, 'NOON STAR').textContent(), new Promise((r) => setTimeout(() => r('text timeout'), 3000))]));
+  expect(await statusOf(page, 'NOON STAR').textContent()).toBe('CLOSE RUNNING');
+  expect(await marketsAsked()).toBe(asked);
+
+  await page.clock.runFor(10000);
+  await expect.poll(() => statusOf(page, 'NOON STAR').textContent()).toBe('MARKET CLOSED');
+  expect(await marketsAsked()).toBe(asked + 1);
+  expect(await statusOf(page, 'EVENING GOLD').textContent()).toBe('OPEN RUNNING');
+  await shot(page, 'dashboard-after-close');
+});
+
+test("a reload shows today's list before the network answers", async () => {
+  await backend.setState({ markets: MARKETS });
+  const { page } = await openPhone();
+  await storedSession(page);
+  await gotoApp(page);
+  await page.getByRole('article', { name: 'EVENING GOLD' }).waitFor();
+
+  await backend.script({ match: { action: 'fetch_game_result_with_datetime' }, delayMs: 6000 });
+  const started = Date.now();
+  await page.reload();
+  await page.getByRole('article', { name: 'EVENING GOLD' }).waitFor({ timeout: 4000 });
+  expect(Date.now() - started).toBeLessThan(6000);
+  expect(await page.getByRole('progressbar', { name: 'Loading markets' }).count()).toBe(0);
+  expect((await cards(page)).map(([name]) => name)).toEqual(EXPECTED.map(([name]) => name));
+});
+
+test('with the back end down the list on screen and the cached list stay', async () => {
+  await backend.setState({ markets: MARKETS });
+  const phone = await openPhone();
+  const { page } = phone;
+  await storedSession(page);
+  await page.clock.install({ time: todayAt(14) });
+  await gotoApp(page);
+  await page.getByRole('article', { name: 'EVENING GOLD' }).waitFor();
+
+  expectBackendDown(phone);
+  const origin = inject('backendOrigin');
+  await page.route(
+    (url) => url.origin === origin,
+    (route) => route.abort('connectionrefused'),
+  );
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('fetch_game_result_with_datetime'));
+  await page.clock.runFor(20000);
+  await failed;
+  await page.clock.runFor(1000);
+  expect(await cards(page)).toEqual(EXPECTED);
+
+  await page.reload();
+  await page.getByRole('article', { name: 'EVENING GOLD' }).waitFor();
+  await page.clock.runFor(20000);
+  expect(await cards(page)).toEqual(EXPECTED);
+  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
+  await shot(page, 'dashboard-backend-down');
+});

@@ -1,0 +1,146 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Screens, type MarketRecord } from '../../core/screens';
+import { useNavigator } from '../../core/NavigatorHost';
+import { brandRed, cream, darkBlue } from '../../core/theme';
+import { marketName } from '../games/shared/bidScreenState';
+import { iconForGameName, visibleGameTiles, type GameTile } from './gameMenu';
+import { isBeforeOpenTime } from './openTime';
+
+const iconUrls = import.meta.glob<string>('../../../assets/matka_play_icons/*.png', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The bundled address of an icon path such as "assets/matka_play_icons/single_digit.png". */
+function iconUrl(assetPath: string): string | undefined {
+  return iconUrls[`../../../${assetPath}`];
+}
+
+/** Pushes the game's bid screen with the market as the menu got it; nothing comes back. */
+export function openBidScreen(tile: GameTile, market: MarketRecord): void {
+  void Screens.BidScreen(tile.screen, market, tile.label);
+}
+
+export function buildGameTile(label: string, onTap: () => void) {
+  const src = iconUrl(iconForGameName(label));
+  return (
+    <ButtonBase
+      key={label}
+      onClick={onTap}
+      focusRipple
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 1,
+        p: 1,
+        minWidth: 0,
+        aspectRatio: '1.02',
+        '@container (min-width: 340px)': { aspectRatio: '1.15' },
+        '@container (min-width: 480px)': { aspectRatio: '1.05' },
+        borderRadius: '18px',
+        background: `linear-gradient(135deg, #FFFFFF 0%, ${cream} 100%)`,
+        border: '1px solid rgba(30,41,59,0.28)',
+        boxShadow: '0 3px 10px rgba(0,0,0,0.10)',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{ width: 74, height: 74, flexShrink: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}
+        aria-hidden
+      >
+        {src && <Box component="img" src={src} alt="" sx={{ maxWidth: '100%', maxHeight: '100%' }} />}
+      </Box>
+      <Typography
+        component="span"
+        sx={{
+          fontSize: 12,
+          '@container (min-width: 340px)': { fontSize: 13 },
+          fontWeight: 900,
+          color: '#1E293B',
+          textAlign: 'center',
+          lineHeight: 1.2,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {label.toUpperCase()}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The game menu of one main market. The jodi, sangam and Digit Jodi Pana games are offered
+ * only until the open time; the gate is read each time the menu is drawn.
+ */
+export default function SelectGameScreen({ market }: { market: MarketRecord }) {
+  const navigator = useNavigator();
+  const tiles = visibleGameTiles(isBeforeOpenTime(market));
+  const title = marketName(market, 'SELECT GAME').toUpperCase();
+  return (
+    <Box sx={{ minHeight: '100%', containerType: 'inline-size' }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          minHeight: 60,
+          px: 1,
+          color: '#FFFFFF',
+          background: `linear-gradient(135deg, ${brandRed} 0%, ${darkBlue} 100%)`,
+          borderBottomLeftRadius: 22,
+          borderBottomRightRadius: 22,
+          boxShadow: '0 3px 10px rgba(0,0,0,0.2)',
+        }}
+      >
+        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.handleBack()}>
+          <ArrowBack />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 18,
+            fontWeight: 900,
+            letterSpacing: '1.5px',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </Typography>
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Games"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: '8px',
+          px: '8px',
+          pt: '12px',
+          pb: '16px',
+          '@container (min-width: 340px)': { rowGap: '12px', columnGap: '10px', px: '12px' },
+          '@container (min-width: 480px)': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' },
+        }}
+      >
+        {tiles.map((tile) => buildGameTile(tile.label, () => openBidScreen(tile, market)))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+import { useMemo } from 'react';
+import { useMounted, useNavigator } from '../../core/NavigatorHost';
+import type { RouteSpec, StackNavigator } from '../../core/navigator';
+
+/**
+ * What the guards and the bid flow need of the screen they serve: whether it is still
+ * shown (checked after every wait) and the navigator its dialogs go on.
+ */
+export interface BidContext {
+  isMounted: () => boolean;
+  navigator: StackNavigator;
+}
+
+export function useBidContext(): BidContext {
+  const isMounted = useMounted();
+  const navigator = useNavigator();
+  return useMemo(() => ({ isMounted, navigator }), [isMounted, navigator]);
+}
+
+/** A dialog on the stack that its opener can close again, by itself and only itself. */
+export interface DialogHandle<T> {
+  readonly id: number;
+  /** Settles when the dialog leaves the stack, with the value it was closed with. */
+  readonly result: Promise<T | undefined>;
+  isOpen(): boolean;
+  close(result?: T): void;
+}
+
+export function pushDialog<T = unknown>(
+  navigator: StackNavigator,
+  spec: Omit<RouteSpec, 'kind'>,
+): DialogHandle<T> {
+  const result = navigator.push<T>({ ...spec, kind: 'dialog' });
+  // push puts the entry on top before it returns
+  const id = navigator.top()!.id;
+  return {
+    id,
+    result,
+    isOpen: () => navigator.contains(id),
+    close: (value) => void navigator.remove(id, value),
+  };
+}
+
+/** Takes the focus off the field being typed in, so the keyboard closes. */
+export function blurActiveElement(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

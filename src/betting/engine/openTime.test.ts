@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { parseClockMinutes } from '../../dashboard/dashboardData';
+import { hasOpenTimePassed, isBeforeOpenTime, OpenTimeError, parseClockTime } from './openTime';
+
+const at = (h: number, m: number, s = 0) => new Date(2024, 2, 7, h, m, s);
+
+describe('one clock reader for the menu and the bid screens', () => {
+  it.each([
+    ['10:00 AM', 600, 0],
+    ['12:30 AM', 30, 0],
+    ['12:05 PM', 725, 0],
+    ['7:15 pm', 1155, 0],
+    ['18:20', 1100, 0],
+    ['10:15:30', 615, 30],
+    ['09:30:20 PM', 1290, 20],
+    [' 9 : 30 PM ', 1290, 0],
+    ['21', 1260, 0],
+  ])('%j reads as minute %i, second %i, as the dashboard reads it', (text, minutes, seconds) => {
+    expect(parseClockTime(text)).toEqual({ minutes, seconds });
+    expect(parseClockMinutes(text)).toBe(minutes);
+  });
+
+  it.each(['--:--', '', 'soon', '10.30', '25:00', '10:75', '13:00 PM', '0:30 AM', '10:00:00:00', '10:00:61'])(
+    '%j is no time of day',
+    (text) => expect(parseClockTime(text)).toBeNull(),
+  );
+});
+
+describe('the menu gate', () => {
+  it.each([
+    [{ ot: '10:00 AM' }, at(9, 59), true],
+    [{ ot: '10:00 AM' }, at(10, 0, 59), true],
+    [{ ot: '10:00 AM' }, at(10, 1), false],
+    // the menu reads `ot` first
+    [{ ot: '10:00 AM', open_time: '11:00 AM' }, at(10, 30), false],
+    // a market that sends only `open_time` is gated by it, not closed all day
+    [{ open_time: '11:00:00' }, at(10, 30), true],
+    [{}, at(0, 0), true],
+    [{}, at(0, 1), false],
+    [{ ot: '--:--' }, at(0, 0, 30), true],
+    [{ ot: '--:--' }, at(6, 0), false],
+  ])('%j at %s: before the open time %s', (market, now, before) => {
+    expect(isBeforeOpenTime(market, now)).toBe(before);
+  });
+});
+
+describe('a bid screen\u2019s open time', () => {
+  it.each([
+    // seconds dropped: 10:15:30 opens at 10:15:00
+    [{ open_time: '10:15:30' }, false, at(10, 15, 10), true],
+    [{ open_time: '10:15:30' }, false, at(10, 15, 0), false],
+    // seconds counted
+    [{ open_time: '09:30:20' }, true, at(9, 30, 10), false],
+    [{ open_time: '09:30:20' }, true, at(9, 30, 21), true],
+    [{ open_time: '10:30 AM' }, true, at(10, 31), true],
+    // `open_time` first, else `ot`; a market with only `ot` is not closed from midnight
+    [{ open_time: '10:00:00', ot: '08:00 AM' }, false, at(9, 0), false],
+    [{ ot: '10:00 AM' }, false, at(9, 0), false],
+    [{}, false, at(0, 0, 1), true],
+  ])('%j (seconds counted: %s) at %s: passed %s', (market, countSeconds, now, passed) => {
+    expect(hasOpenTimePassed(market, { countSeconds, now })).toBe(passed);
+  });
+
+  it.each([[{ open_time: 'soon' }], [{ open_time: 36000 }], [{ ot: '--:--' }]])(
+    '%j cannot be read: the screen decides what that means',
+    (market) => {
+      expect(() => hasOpenTimePassed(market, { countSeconds: false, now: at(12, 0) })).toThrow(OpenTimeError);
+    },
+  );
+});

@@ -1,0 +1,86 @@
+import { parseClockMinutes } from '../../dashboard/dashboardData';
+import type { MarketRecord } from '../../core/screens';
+
+/** A clock time read from a market: minutes after midnight and the seconds past that minute. */
+export interface ClockTime {
+  minutes: number;
+  seconds: number;
+}
+
+const twoDigits = /^\d{1,2}$/;
+
+/**
+ * Reads a market's clock text: "10:15 AM", "9:30 PM", "21:00", "10:15:30" or "9:05:00 PM".
+ * The minutes are those of `parseClockMinutes`, so the menu and the dashboard never disagree;
+ * null when the text is no time of day.
+ */
+export function parseClockTime(clock: string): ClockTime | null {
+  const upper = clock.toUpperCase().trim();
+  const pm = upper.includes('PM');
+  const am = upper.includes('AM');
+  const parts = upper
+    .replaceAll('AM', '')
+    .replaceAll('PM', '')
+    .trim()
+    .split(':')
+    .map((p) => p.trim());
+  if (parts.length > 3 || !parts.every((p) => twoDigits.test(p))) return null;
+  const [hour, minute = 0, second = 0] = parts.map(Number);
+  if (minute > 59 || second > 59) return null;
+  if (am || pm ? hour < 1 || hour > 12 : hour > 23) return null;
+  return { minutes: parseClockMinutes(upper), seconds: second };
+}
+
+function textAt(market: MarketRecord, key: string): string | undefined {
+  const value = market[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The menu's open time: `ot`, else `open_time`, else "12:00 AM". A market that sends only
+ * one of the two keys is read by that key.
+ */
+export function menuOpenTimeText(market: MarketRecord): string {
+  return textAt(market, 'ot') ?? textAt(market, 'open_time') ?? '12:00 AM';
+}
+
+/** The menu's gate: true until the open minute has passed; an unreadable time is minute 0. */
+export function isBeforeOpenTime(market: MarketRecord, now: Date = new Date()): boolean {
+  const open = parseClockTime(menuOpenTimeText(market))?.minutes ?? 0;
+  return open >= now.getHours() * 60 + now.getMinutes();
+}
+
+export class OpenTimeError extends Error {
+  constructor(text: unknown) {
+    super(`Unreadable open time: ${typeof text === 'string' ? JSON.stringify(text) : typeof text}`);
+    this.name = 'OpenTimeError';
+  }
+}
+
+/**
+ * A bid screen's open time: `open_time`, else `ot`, else "00:00:00" when the market has
+ * neither. A value that is not text, or text that is no time of day, throws `OpenTimeError`
+ * so that each screen can keep its own answer to it.
+ */
+export function bidScreenOpenTime(market: MarketRecord): ClockTime {
+  const key = ['open_time', 'ot'].find((k) => market[k] !== undefined && market[k] !== null);
+  const value = key === undefined ? '00:00:00' : market[key];
+  const time = typeof value === 'string' ? parseClockTime(value) : null;
+  if (!time) throw new OpenTimeError(value);
+  return time;
+}
+
+/**
+ * Whether `now` is strictly later than today's open moment. `countSeconds` false drops the
+ * open time's seconds (10:15:30 opens at 10:15:00). Throws `OpenTimeError` as above.
+ */
+export function hasOpenTimePassed(
+  market: MarketRecord,
+  { countSeconds, now = new Date() }: { countSeconds: boolean; now?: Date },
+): boolean {
+  const open = bidScreenOpenTime(market);
+  const moment = new Date(now);
+  moment.setHours(Math.floor(open.minutes / 60), open.minutes % 60, countSeconds ? open.seconds : 0, 0);
+  return now.getTime() > moment.getTime();
+}

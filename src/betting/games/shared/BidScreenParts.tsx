@@ -1,0 +1,313 @@
+import type { ReactNode, Ref } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import { format } from 'date-fns';
+import { ScreenAppBar } from '../../../core/ScreenAppBar';
+import { WalletBalanceChip } from '../../../core/WalletBalanceChip';
+import { FitText } from '../../../core/FitText';
+import { MarqueeText } from '../../../dashboard/MarqueeText';
+import { brandRed, darkBlue } from '../../../core/theme';
+
+export const amber = '#F5A623';
+export const slate = '#1E293B';
+/** The red-orange of CLEAR-style actions, dark enough for white text on it and for text on white. */
+export const redOrange = '#D6300C';
+
+/** Header, a scrolling middle and a bottom bar that stays in view. */
+export function BidScreenLayout({
+  header,
+  bottomBar,
+  children,
+}: {
+  header: ReactNode;
+  bottomBar?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      {header}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
+      {bottomBar}
+    </Box>
+  );
+}
+
+/**
+ * The red header of a bid screen: back, the title on one line (shrunk to fit, or moving as a
+ * ticker with `marquee`) and the wallet chip, or `right` in its place.
+ */
+export function BidScreenHeader({
+  title,
+  marquee = false,
+  walletText,
+  right,
+  onBack,
+}: {
+  title: string;
+  marquee?: boolean;
+  walletText?: string;
+  right?: ReactNode;
+  onBack?: () => void;
+}) {
+  return (
+    <ScreenAppBar
+      onBack={onBack}
+      title={
+        marquee ? (
+          <MarqueeText
+            text={title}
+            style={{ fontWeight: 700, fontSize: 16, height: 30, lineHeight: '30px' }}
+          />
+        ) : (
+          <FitText fontSize={17} minScale={0.65} style={{ fontWeight: 700 }}>
+            {title}
+          </FitText>
+        )
+      }
+      actions={right ?? (walletText !== undefined ? <WalletBalanceChip balance={walletText} /> : null)}
+    />
+  );
+}
+
+/** Today's date with a calendar icon, in a white pill; `pattern` is the screen's date format. */
+export function DateChip({ pattern = 'dd-MM-yyyy', now = new Date() }: { pattern?: string; now?: Date }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        px: 1.5,
+        height: 40,
+        borderRadius: '20px',
+        bgcolor: '#FFFFFF',
+        border: '1px solid #E0E0E0',
+        fontWeight: 700,
+        fontSize: 14,
+        color: slate,
+      }}
+    >
+      <CalendarMonthRounded sx={{ fontSize: 18, color: brandRed }} aria-hidden />
+      {format(now, pattern)}
+    </Box>
+  );
+}
+
+/** Today's date as "dd-MM-yyyy" in a light box 50 high; `compact` has the smaller corners. */
+export function DateBadge({ compact = false, now = new Date() }: { compact?: boolean; now?: Date }) {
+  return (
+    <Box
+      sx={{
+        height: 50,
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: '#FAFAFA',
+        border: '1px solid #E0E0E0',
+        borderRadius: compact ? '10px' : '18px',
+        fontWeight: 700,
+      }}
+    >
+      {format(now, 'dd-MM-yyyy')}
+    </Box>
+  );
+}
+
+export type Session = 'OPEN' | 'CLOSE';
+
+/** The session picker: "OPEN" and "CLOSE", or only "CLOSE" once the open time has passed. */
+export function SessionSelect({
+  value,
+  openTimePassed,
+  onChange,
+}: {
+  value: Session;
+  openTimePassed: boolean;
+  onChange: (session: Session) => void;
+}) {
+  const sessions: Session[] = openTimePassed ? ['CLOSE'] : ['OPEN', 'CLOSE'];
+  return (
+    <Select
+      value={value}
+      onChange={(e) => onChange(e.target.value as Session)}
+      size="small"
+      inputProps={{ 'aria-label': 'Session' }}
+      sx={{ minWidth: 120, height: 40, fontWeight: 700, borderRadius: '20px', bgcolor: '#FFFFFF' }}
+    >
+      {sessions.map((s) => (
+        <MenuItem key={s} value={s} sx={{ fontWeight: 700 }}>
+          {s}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+/** The bar under the list: the screen's totals on the left, its submit button on the right. */
+export function BidBottomBar({ children, action }: { children: ReactNode; action: ReactNode }) {
+  return (
+    <Box
+      component="footer"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1.25,
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 -2px 10px rgba(0,0,0,0.12)',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      {action}
+    </Box>
+  );
+}
+
+export function SubmitButton({
+  label = 'SUBMIT',
+  onClick,
+  disabled,
+}: {
+  label?: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      disabled={disabled}
+      sx={{ minWidth: 120, height: 46, borderRadius: '12px', fontWeight: 800, letterSpacing: 0.5 }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The dark blue line over a bid list, one label per column. */
+export function BidListHeader({ labels }: { labels: string[] }) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${labels.length}, 1fr)`,
+        bgcolor: darkBlue,
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: 14,
+        textAlign: 'center',
+        py: 1,
+        px: 1,
+      }}
+    >
+      {labels.map((l) => (
+        <span key={l}>{l}</span>
+      ))}
+    </Box>
+  );
+}
+
+export function DeleteBidButton({ onClick, label }: { onClick: () => void; label: string }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={{ color: brandRed }}>
+      <DeleteRounded />
+    </IconButton>
+  );
+}
+
+/**
+ * One number's amount box: the number on a label at the left, the amount field at the
+ * right (digits only), with an amber border once it holds text.
+ */
+export function AmountBox({
+  number,
+  value,
+  onChange,
+  onBlur,
+  disabled,
+  placeholder,
+  inputRef,
+  labelColor = brandRed,
+}: {
+  number: string;
+  value: string;
+  onChange: (text: string) => void;
+  onBlur?: () => void;
+  disabled?: boolean;
+  placeholder?: string;
+  inputRef?: Ref<HTMLInputElement>;
+  labelColor?: string;
+}) {
+  const filled = value !== '';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'stretch',
+        height: 46,
+        borderRadius: '10px',
+        overflow: 'hidden',
+        bgcolor: '#FFFFFF',
+        border: filled ? `2px solid ${amber}` : '1px solid #D6D6D6',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: labelColor,
+          color: '#FFFFFF',
+          fontWeight: 800,
+          fontSize: 18,
+        }}
+      >
+        {number}
+      </Box>
+      <InputBase
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onBlur={onBlur}
+        disabled={disabled}
+        placeholder={placeholder}
+        inputRef={inputRef}
+        inputProps={{
+          inputMode: 'numeric',
+          'aria-label': `Amount for ${number}`,
+          style: { textAlign: 'center', fontWeight: 700 },
+        }}
+        sx={{ flex: 1, px: 1 }}
+      />
+    </Box>
+  );
+}
+
+/** A line of the bottom bar: a label and a value. */
+export function TotalLine({ label, value, strong }: { label: string; value: ReactNode; strong?: boolean }) {
+  return (
+    <Typography
+      sx={{
+        fontSize: strong ? 17 : 13,
+        fontWeight: strong ? 800 : 600,
+        color: strong ? brandRed : '#444444',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {label}
+      {value}
+    </Typography>
+  );
+}

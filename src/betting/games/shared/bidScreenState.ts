@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import type { MarketRecord } from '../../../core/screens';
+import { getLastWalletBalance } from '../../../api/wallet';
+import { valueText } from '../../../api/replies';
+import { useBidContext, type BidContext } from '../../engine/bidContext';
+import type { AmountField } from '../../engine/MinBetGuard';
+import { showBetConfirmDialog, type BetConfirmDetails } from '../../engine/BetDialogs';
+import { confirmAndPlaceBets, refreshWallet, type PlaceBetsPlan } from '../../engine/bidFlow';
+import type { BetOutcome } from '../../engine/placeMainMarketBets';
+
+function presentText(market: MarketRecord, key: string): string | undefined {
+  const value = market[key];
+  return value === undefined || value === null ? undefined : valueText(value);
+}
+
+/** The market's name: `game_name`, else `name`, else the screen's fallback. */
+export function marketName(market: MarketRecord, fallback: string): string {
+  return presentText(market, 'game_name') ?? presentText(market, 'name') ?? fallback;
+}
+
+/** "NAME - SUFFIX" of a bid screen's header; most screens upper-case the name. */
+export function bidScreenTitle(
+  market: MarketRecord,
+  suffix: string,
+  { upperCase = true, fallback = 'GAME' } = {},
+) {
+  const name = marketName(market, fallback);
+  return `${upperCase ? name.toUpperCase() : name} - ${suffix}`;
+}
+
+/**
+ * Where a bid screen's wallet text starts:
+ * - 'market': the market's `wallet`, else `money`; the last known balance when neither is there;
+ * - 'marketUnlessZero': the same, and a "0" or "null" from the market gives way to it too;
+ * - 'cache': the last known balance, whatever the market holds.
+ */
+export type WalletStart = 'market' | 'marketUnlessZero' | 'cache';
+
+export function startWalletText(market: MarketRecord, rule: WalletStart): string {
+  if (rule === 'cache') return getLastWalletBalance();
+  const text = presentText(market, 'wallet') ?? presentText(market, 'money');
+  if (text === undefined) return getLastWalletBalance();
+  if (rule === 'marketUnlessZero' && (text === '0' || text === 'null')) return getLastWalletBalance();
+  return text;
+}
+
+type SetState<T> = (next: T | ((prev: T) => T)) => void;
+
+/** State whose latest value async handlers can read after a wait. */
+export function useStateRef<T>(initial: T | (() => T)): [T, SetState<T>, { readonly current: T }] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(value);
+  const set = useCallback<SetState<T>>((next) => {
+    ref.current = typeof next === 'function' ? (next as (prev: T) => T)(ref.current) : next;
+    setValue(ref.current);
+  }, []);
+  return [value, set, ref];
+}
+
+/** A text field's state with the handle the minimum guards use. */
+export interface TextFieldState {
+  value: string;
+  setValue: SetState<string>;
+  inputRef: RefObject<HTMLInputElement | null>;
+  field: AmountField;
+}
+
+export function useTextField(initial = ''): TextFieldState {
+  const [value, setValue, ref] = useStateRef(initial);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const field = useMemo<AmountField>(
+    () => ({ text: () => ref.current, clear: () => setValue(''), focus: () => inputRef.current?.focus() }),
+    [ref, setValue],
+  );
+  return { value, setValue, inputRef, field };
+}
+
+/** Digits only, as the number keyboards of the bid screens type them; `max` cuts the rest. */
+export function digitsOnly(text: string, max?: number): string {
+  const digits = text.replace(/\D+/g, '');
+  return max === undefined ? digits : digits.slice(0, max);
+}
+
+export interface BidScreen {
+  ctx: BidContext;
+  walletText: string;
+  /** The wallet text now, for handlers that read it after a wait. */
+  currentWalletText: () => string;
+  refreshWallet: (options?: { after?: number }) => Promise<void>;
+  /**
+   * Runs a submit handler unless one is running: a second SUBMIT while the confirm dialog,
+   * the request or its outcome is on screen does nothing.
+   */
+  submitOnce: (handler: () => Promise<void>) => Promise<void>;
+  showBetConfirm: (details: BetConfirmDetails) => Promise<boolean>;
+  confirmAndPlaceBets: (plan: Omit<PlaceBetsPlan, 'refreshWallet'>) => Promise<BetOutcome | null>;
+}
+
+/**
+ * What every main-market bid screen shares: the wallet (started by the screen's rule and
+ * refreshed at once), its context for the guards and one submission at a time.
+ */
+export function useBidScreen(market: MarketRecord, { wallet }: { wallet: WalletStart }): BidScreen {
+  const ctx = useBidContext();
+  const [walletText, setWalletText, walletRef] = useStateRef(() => startWalletText(market, wallet));
+  const busy = useRef(false);
+
+  const refresh = useCallback(
+    async (options: { after?: number } = {}) => {
+      if (wallet === 'cache') setWalletText(getLastWalletBalance());
+      await refreshWallet(ctx, setWalletText, options);
+    },
+    [ctx, wallet, setWalletText],
+  );
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  return useMemo<BidScreen>(
+    () => ({
+      ctx,
+      walletText,
+      currentWalletText: () => walletRef.current,
+      refreshWallet: refresh,
+      submitOnce: async (handler) => {
+        if (busy.current) return;
+        busy.current = true;
+        try {
+          await handler();
+        } finally {
+          busy.current = false;
+        }
+      },
+      showBetConfirm: (details) => showBetConfirmDialog(ctx, details),
+      confirmAndPlaceBets: (plan) => confirmAndPlaceBets(ctx, { ...plan, refreshWallet: refresh }),
+    }),
+    [ctx, walletText, walletRef, refresh],
+  );
+}

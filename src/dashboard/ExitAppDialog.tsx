@@ -1,0 +1,108 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ExitToAppRounded from '@mui/icons-material/ExitToAppRounded';
+import { useRoute } from '../core/NavigatorHost';
+import { appNavigator, type StackNavigator } from '../core/navigator';
+import { brandRed, cream, darkBlue } from '../core/theme';
+import { haptics } from '../platform/haptics';
+import { lifecycle } from '../platform/lifecycle';
+
+/** Asks the platform to close the app. */
+export function closeApp(): void {
+  lifecycle.get().exitApp();
+}
+
+/** "Exit App?": NO answers false; YES closes the app with the dialog still up. */
+export function ExitAppDialog() {
+  const route = useRoute();
+  return (
+    <Box
+      sx={{
+        bgcolor: cream,
+        border: `2px solid ${brandRed}`,
+        borderRadius: '16px',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 60,
+          height: 60,
+          borderRadius: '50%',
+          bgcolor: brandRed,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <ExitToAppRounded sx={{ color: '#FFFFFF', fontSize: 32 }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 21, fontWeight: 800 }}>
+        Exit App?
+      </Typography>
+      <Typography>Are you sure you want to close the app?</Typography>
+      <Box sx={{ display: 'flex', gap: 1.5, width: '100%', mt: 1 }}>
+        <Button
+          fullWidth
+          onClick={() => route?.close(false)}
+          sx={{
+            height: 46,
+            bgcolor: '#FFFFFF',
+            color: '#000000',
+            fontWeight: 800,
+            border: '1px solid rgba(0,0,0,0.25)',
+            '&:hover': { bgcolor: '#F4F4F4' },
+          }}
+        >
+          NO
+        </Button>
+        <Button
+          fullWidth
+          onClick={closeApp}
+          sx={{
+            height: 46,
+            bgcolor: darkBlue,
+            color: '#FFFFFF',
+            fontWeight: 800,
+            '&:hover': { bgcolor: darkBlue },
+          }}
+        >
+          YES
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The dashboard's drawer, as far as back needs it. */
+export interface ExitHost {
+  isDrawerOpen(): boolean;
+  closeDrawer(): void;
+}
+
+/**
+ * Back on the dashboard: an open drawer closes; otherwise the exit question. Resolves false,
+ * or the dialog's answer (false when it was closed without one).
+ */
+export async function confirmExit(
+  host: ExitHost,
+  navigator: StackNavigator = appNavigator,
+): Promise<boolean> {
+  haptics.get().light();
+  if (host.isDrawerOpen()) {
+    host.closeDrawer();
+    return false;
+  }
+  const answer = await navigator.push<boolean>({
+    kind: 'dialog',
+    name: 'ExitAppDialog',
+    label: 'Exit App?',
+    render: () => <ExitAppDialog />,
+  });
+  return answer === true;
+}

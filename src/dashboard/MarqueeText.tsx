@@ -1,0 +1,104 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import css from './MarqueeText.module.css';
+
+/** Between two repetitions of the text. */
+export const MARQUEE_SEPARATOR = '     •     ';
+/** The time one unit (text and separator) takes to move by its own width. */
+export const MARQUEE_LOOP_MS = 18000;
+
+/** A unit's width: the measured text and separator plus 28, at least 1. */
+export function marqueeUnitWidth(measured: number): number {
+  return Math.max(1, measured + 28);
+}
+
+/** Enough copies to fill the line while it moves by one unit, and at least 4. */
+export function marqueeCopyCount(available: number, unitWidth: number): number {
+  return Math.max(4, Math.ceil(available / unitWidth) + 3);
+}
+
+/** The text the ticker repeats: trimmed, a single blank for none. */
+export function marqueeShownText(text: string): string {
+  const shown = text.trim();
+  return shown === '' ? ' ' : shown;
+}
+
+interface Layout {
+  unit: string;
+  width: number;
+  copies: number;
+}
+
+/**
+ * One line of text scrolling endlessly from right to left. Identical copies sit side by side
+ * and the row moves one unit per 18 seconds, then jumps back unseen; longer texts therefore
+ * move faster. Only a transform moves, so no frame does layout work.
+ */
+export function MarqueeText({
+  text,
+  style,
+  className,
+}: {
+  text: string;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  const shown = marqueeShownText(text);
+  const unit = shown + MARQUEE_SEPARATOR;
+  const box = useRef<HTMLDivElement>(null);
+  const measure = useRef<HTMLSpanElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState<Layout | null>(null);
+
+  // the unit is measured when the text changes; the copies follow the line's width
+  useLayoutEffect(() => {
+    const el = box.current;
+    const probe = measure.current;
+    if (!el || !probe) return;
+    const width = marqueeUnitWidth(probe.getBoundingClientRect().width);
+    const fit = () => {
+      const own = el.clientWidth;
+      const available = Number.isFinite(own) && own > 0 ? own : window.innerWidth;
+      const copies = marqueeCopyCount(available, width);
+      setLayout((prev) =>
+        prev && prev.unit === unit && prev.width === width && prev.copies === copies
+          ? prev
+          : { unit, width, copies },
+      );
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [unit]);
+
+  const width = layout?.unit === unit ? layout.width : null;
+  // a new text starts the loop again from 0
+  useLayoutEffect(() => {
+    const row = track.current;
+    if (!row || width === null || typeof row.animate !== 'function') return;
+    const loop = row.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }], {
+      duration: MARQUEE_LOOP_MS,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => loop.cancel();
+  }, [width, unit]);
+
+  const copies = layout?.unit === unit ? layout.copies : 0;
+  return (
+    <div ref={box} className={className ? `${css.marquee} ${className}` : css.marquee} style={style}>
+      <span className={css.readable}>{shown}</span>
+      <span ref={measure} className={css.measure} aria-hidden>
+        {unit}
+      </span>
+      <div ref={track} className={css.track} aria-hidden>
+        {Array.from({ length: copies }, (_, i) => (
+          <span key={i} className={css.unit} style={{ width: width ?? undefined }}>
+            {unit}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useMounted, useRoute } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../core/ScreenAppBar';
+import { cream } from '../core/theme';
+import { handlePageNavigation } from './chartNavigation';
+import { useWebPage } from './useWebPage';
+
+/** A market's panel chart from its dashboard card: the page with a spinner until it has loaded. */
+export function PanelChartScreen({ url, title }: { url: string; title: string }) {
+  const mounted = useMounted();
+  const route = useRoute();
+  const [isLoading, setIsLoading] = useState(true);
+  const web = useWebPage({
+    title,
+    background: '#FFFFFF',
+    events: {
+      pageFinished() {
+        if (mounted()) setIsLoading(false);
+      },
+      decideNavigation: (address) => handlePageNavigation(address, mounted),
+      closed() {
+        if (mounted()) route?.close();
+      },
+    },
+  });
+
+  const start = useEffectEvent(() => web.load(url));
+  useEffect(() => start(), []);
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: '#FFFFFF',
+        '& .MuiAppBar-root': { bgcolor: cream, color: '#1A1A1A' },
+      }}
+    >
+      <ScreenAppBar title={title} />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box ref={web.containerRef} sx={{ width: '100%', height: '100%' }} />
+        {isLoading && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Loading chart" />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export default PanelChartScreen;

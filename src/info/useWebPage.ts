@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { inAppWebView, type InAppWebView, type WebPage, type WebPageEvents } from '../platform/webView';
+
+/**
+ * One back-end page view for the life of a screen. `events` may change on every render; the
+ * view always calls the latest. `load` is stable and safe to call from the screen's start.
+ */
+export function useWebPage({
+  title,
+  background,
+  events,
+}: {
+  title: string;
+  background: string;
+  events: WebPageEvents;
+}): {
+  containerRef: React.RefObject<HTMLDivElement | null>;
+  load: (url: string) => void;
+  view: InAppWebView;
+} {
+  const [view] = useState(() => inAppWebView.get());
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const pageRef = useRef<WebPage | null>(null);
+  const eventsRef = useRef(events);
+  const openOptions = useRef({ title, background });
+  useEffect(() => {
+    eventsRef.current = events;
+  });
+
+  const open = useCallback((): WebPage | null => {
+    const container = containerRef.current;
+    if (!container) return null;
+    const latest = () => eventsRef.current;
+    pageRef.current = view.open({
+      container,
+      ...openOptions.current,
+      events: {
+        pageStarted: (url) => latest().pageStarted?.(url),
+        pageFinished: (url) => latest().pageFinished?.(url),
+        progress: (percent) => latest().progress?.(percent),
+        error: (failure) => latest().error?.(failure),
+        decideNavigation: (url) => latest().decideNavigation?.(url) ?? 'navigate',
+        closed: () => latest().closed?.(),
+      },
+    });
+    return pageRef.current;
+  }, [view]);
+
+  useEffect(
+    () => () => {
+      pageRef.current?.dispose();
+      pageRef.current = null;
+    },
+    [],
+  );
+
+  const load = useCallback((url: string) => (pageRef.current ?? open())?.load(url), [open]);
+  return { containerRef, load, view };
+}

@@ -1,0 +1,157 @@
+import { appConfig } from '../core/config';
+import { parseWholeNumber } from '../core/numbers';
+import { readUserToken } from '../core/sessionStore';
+import { buildApiUri } from '../api/baseUrls';
+import {
+  decodeJsonMap,
+  decodeJsonStrict,
+  firstPresent,
+  isJsonMap,
+  responseText,
+  valueText,
+  type JsonMap,
+  type JsonValue,
+} from '../api/replies';
+import { getWithFailover, postWithFailover } from '../api/transport';
+
+/** One Starline or Jackpot time slot: every key the server sent, with the keys the screens read. */
+export type SlotRow = JsonMap;
+
+export type SlotGame = 'starline' | 'jackpot';
+
+const STARLINE_GAME_ID = '1';
+const JACKPOT_GAME_ID = '2';
+
+/** A present value as text; absent and null give "". */
+function textOf(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : valueText(value);
+}
+
+/** The keys both games fill the same way; `result` and the defaults differ. */
+function normalizeSlot(row: JsonMap, defaults: { id: string; name: string }, type: SlotGame): SlotRow {
+  const slot: SlotRow = { ...row };
+  slot.id = firstPresent(row, ['id', 'game_id']) ?? defaults.id;
+  slot.game_id = firstPresent(row, ['game_id']) ?? slot.id;
+  slot.name = firstPresent(row, ['name', 'game_name']) ?? defaults.name;
+  slot.game_name = firstPresent(row, ['game_name']) ?? slot.name;
+  slot.time = firstPresent(row, ['open_time', 'time']) ?? '00:00:00';
+  slot.show_time = firstPresent(row, ['ot', 'show_time']) ?? slot.time;
+  const playStatus = row.play_status;
+  slot.msg_status = playStatus === true || textOf(playStatus) === '1' ? 'Open' : 'Closed';
+  slot.type = type;
+  return slot;
+}
+
+/** A Starline row: its result is "pana-ank" once both are declared, else "***-*". */
+export function normalizeStarlineSlot(row: JsonValue): SlotRow {
+  if (!isJsonMap(row)) throw new TypeError('a slot row is not a map');
+  const slot = normalizeSlot(row, { id: STARLINE_GAME_ID, name: 'RIV UVOVIVEV' }, 'starline');
+  const pana = textOf(row.pana).trim();
+  const ank = textOf(firstPresent(row, ['ank', 'number'])).trim();
+  slot.result = pana !== '' && ank !== '' ? `${pana}-${ank}` : '***-*';
+  return slot;
+}
+
+/** A Jackpot row: its result is the first declared number, else "**". */
+export function normalizeJackpotSlot(row: JsonValue): SlotRow {
+  if (!isJsonMap(row)) throw new TypeError('a slot row is not a map');
+  const slot = normalizeSlot(row, { id: JACKPOT_GAME_ID, name: 'ROR EVUDODO' }, 'jackpot');
+  const result = textOf(firstPresent(row, ['pana', 'result', 'number', 'ank'])).trim();
+  slot.result = result === '' || result.toLowerCase() === 'null' ? '**' : result;
+  return slot;
+}
+
+async function fetchSlots(gameId: string, normalize: (row: JsonValue) => SlotRow): Promise<SlotRow[]> {
+  try {
+    const reference = buildApiUri('user_play.php', [
+      ['tk', appConfig.appToken],
+      ['user_token', await readUserToken()],
+      ['fetch_game_starline_result_with_datetime', '1'],
+      ['game_id', gameId],
+    ]);
+    const reply = decodeJsonMap(responseText(await getWithFailover(reference)));
+    const rows = reply ? reply.GameStarlineResult : undefined;
+    if (rows === undefined || rows === null) return [];
+    if (!Array.isArray(rows)) return [];
+    // one row that is not a map empties the whole list
+    return rows.map(normalize);
+  } catch {
+    return [];
+  }
+}
+
+/** Today's Starline slots in the server's order; empty on any failure. */
+export function fetchStarlineResults(): Promise<SlotRow[]> {
+  return fetchSlots(STARLINE_GAME_ID, normalizeStarlineSlot);
+}
+
+/** Today's Jackpot slots in the server's order; empty on any failure. */
+export function fetchJackpotResults(): Promise<SlotRow[]> {
+  return fetchSlots(JACKPOT_GAME_ID, normalizeJackpotSlot);
+}
+
+/** The game-rate list of "starline" or "jackpot" exactly as sent; empty on any failure. */
+export async function fetchStarlineGameRates(type: SlotGame): Promise<JsonValue[]> {
+  try {
+    const res = await postWithFailover('user_play.php', [
+      ['fetch_starline_game_type_list', '1'],
+      ['type', type],
+      ['user_token', await readUserToken()],
+      ['tk', appConfig.appToken],
+    ]);
+    const value = decodeJsonStrict(responseText(res));
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+interface ClockTime {
+  hour: number;
+  minute: number;
+}
+
+/** "HH:mm:ss" on a 24-hour clock; null for anything else ("14:00" included). */
+function parseSlotTime(time: string): ClockTime | null {
+  const m = /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(time.trim());
+  if (!m) return null;
+  const [hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return { hour, minute };
+}
+
+const CUT_OFF_MS = 2 * 60 * 1000;
+
+/** Closed by the clock: from 2 minutes before the draw, all through 00:00-00:59, or when unreadable. */
+export function isStarlineSlotClosed(time: string, now: Date = new Date()): boolean {
+  if (now.getHours() === 0) return true;
+  const parsed = parseSlotTime(time);
+  if (!parsed) return true;
+  const draw = new Date(now.getFullYear(), now.getMonth(), now.getDate(), parsed.hour, parsed.minute, 0, 0);
+  return now.getTime() > draw.getTime() - CUT_OFF_MS;
+}
+
+/** The Jackpot slots close by the same rule. */
+export const isJackpotSlotClosed = isStarlineSlotClosed;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function twelveHour(hour: number, minute: number): string {
+  const marker = hour < 12 ? 'AM' : 'PM';
+  const shown = hour === 0 ? 12 : hour > 12 ? hour - 12 : hour;
+  return `${pad2(shown)}:${pad2(minute)} ${marker}`;
+}
+
+/** The slot tiles' time: 21:05:00 reads "09:05 PM"; an unreadable time is shown as sent, upper-cased. */
+export function formatSlotTime(time: string): string {
+  const parsed = parseSlotTime(time);
+  return parsed ? twelveHour(parsed.hour, parsed.minute) : time.toUpperCase();
+}
+
+/** The time written into every Starline bet and shown on the bid screens: "01:05 PM". */
+export function starlineSlotShowTime(slot: SlotRow): string {
+  const parts = textOf(firstPresent(slot, ['time', 'open_time']) ?? '00:00:00').split(':');
+  const hour = parseWholeNumber(parts[0]) ?? 0;
+  const minute = parts.length > 1 ? (parseWholeNumber(parts[1]) ?? 0) : 0;
+  return twelveHour(hour, minute);
+}
