@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
+import { clearSession } from '../core/sessionStore';
 import { httpAdapter } from '../platform/http';
 import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
@@ -246,6 +247,20 @@ describe('market list and the same-day cache', () => {
     await fetchDashboardResults(() => {});
     await fetchDashboardResults(() => {});
     expect(await readCachedDashboardData()).toEqual({ data: [market] });
+  });
+
+  it('a reply that arrives after a logout neither refills the cache nor sets the wallet', async () => {
+    fake.route('fetch_game_result_with_datetime', {
+      ...json({ wallet: '900', data: [market] }),
+      delayMs: 30,
+    });
+    const hook = vi.fn();
+    const pending = fetchDashboardResults(hook);
+    await new Promise((r) => setTimeout(r, 5));
+    await clearSession();
+    expect(await pending).toEqual({});
+    expect(hook).not.toHaveBeenCalled();
+    expect(await Prefs.get('cached_dashboard_data')).toBeUndefined();
   });
 
   it.each<[string, FakeReply]>([

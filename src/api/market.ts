@@ -75,14 +75,17 @@ export function annotateMarketAvailability(list: JsonValue[], now: Date = new Da
  */
 export async function fetchDashboardResults(walletHook: (text: string) => void): Promise<JsonMap> {
   try {
+    const userToken = await readUserToken();
     const reference = buildApiUri('user_play.php', [
       ['tk', appConfig.appToken],
-      ['user_token', await readUserToken()],
+      ['user_token', userToken],
       ['fetch_game_result_with_datetime', '1'],
       ['_', String(Date.now())],
     ]);
     const map = decodeJsonMap(responseText(await getWithFailover(reference)));
     if (!map) return {};
+    // A reply for a player who has logged out meanwhile must not refill the cleared store.
+    if ((await readUserToken()) !== userToken) return {};
     if (Object.hasOwn(map, 'wallet')) walletHook(valueText(map.wallet));
     if (Object.hasOwn(map, 'GameResultModel')) map.result = map.GameResultModel;
     const copy: JsonMap = { ...map };

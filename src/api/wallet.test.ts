@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
+import { clearSession } from '../core/sessionStore';
 import { httpAdapter } from '../platform/http';
 import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
@@ -216,5 +217,15 @@ describe('useLastWalletBalance', () => {
     fake.route('fetch_user_balance', json({ status: true, money: '1100' }));
     await act(() => fetchWalletBalance());
     expect(result.current).toBe('1100');
+  });
+});
+
+describe('logout', () => {
+  it('forgets the balance so the next player never sees it', async () => {
+    fake.route('fetch_user_balance', json({ status: true, money: '1250' }));
+    await fetchWalletBalance();
+    await clearSession();
+    expect(wallet.lastWalletBalance).toBe('0');
+    expect(wallet.lastWalletFetchTime).toBeNull();
   });
 });

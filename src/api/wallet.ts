@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { appConfig } from '../core/config';
-import { getDeviceId, readUserToken } from '../core/sessionStore';
+import { getDeviceId, onSessionCleared, readUserToken } from '../core/sessionStore';
 import { decodeJsonMap, isTruthy, responseText, valueText } from './replies';
 import { postWithFailover } from './transport';
 
@@ -134,3 +134,6 @@ export function resetWalletCache(): void {
   staleBefore = Number.NEGATIVE_INFINITY;
   storeBalance('0');
 }
+
+// The next player must never see the last player's balance.
+onSessionCleared(resetWalletCache);

@@ -111,10 +111,19 @@ export async function readUserToken(): Promise<string> {
   return Prefs.read('user_token');
 }
 
+const sessionClearedListeners = new Set<() => void>();
+
+/** Runs `listener` after every logout, for caches kept in memory (the wallet balance). */
+export function onSessionCleared(listener: () => void): () => void {
+  sessionClearedListeners.add(listener);
+  return () => sessionClearedListeners.delete(listener);
+}
+
 /** Logout: the whole preferences store and both payment secrets go. */
 export async function clearSession(): Promise<void> {
   await Prefs.clearAll();
   const store = secureStorage.get();
   await store.remove(SessionStore.encKey);
   await store.remove(SessionStore.encIv);
+  for (const listener of sessionClearedListeners) listener();
 }
