@@ -18,6 +18,13 @@ const toneColour: Record<SnackTone, string> = {
   confirm: darkBlue,
 };
 
+// White on the error red is too faint to read (3.7:1); near-black on it reads well (5.6:1).
+const textColour: Record<SnackTone, string> = {
+  error: '#111111',
+  default: '#FFFFFF',
+  confirm: '#FFFFFF',
+};
+
 let current: SnackMessage | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -70,7 +77,7 @@ export function SnackbarHost() {
       <SnackbarContent
         message={snack.message}
         role="alert"
-        sx={{ bgcolor: toneColour[snack.tone], color: '#FFFFFF', width: '100%', fontWeight: 500 }}
+        sx={{ bgcolor: toneColour[snack.tone], color: textColour[snack.tone], width: '100%', fontWeight: 500 }}
       />
     </Snackbar>
   );
