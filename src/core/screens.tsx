@@ -34,6 +34,16 @@ type MarketScreen = LazyExoticComponent<ComponentType<{ market: MarketRecord }>>
 /** The bid screens that exist; a game without one opens a placeholder titled with its name. */
 const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   SingleDigitScreen: lazy(() => import('../betting/games/SingleDigitScreen')),
+  SingleDigitBulkScreen: lazy(() => import('../betting/games/SingleDigitBulkScreen')),
+  JodiDigitScreen: lazy(() => import('../betting/games/JodiDigitScreen')),
+  RedJodiScreen: lazy(() => import('../betting/games/RedJodiScreen')),
+  JodiFamilyScreen: lazy(() => import('../betting/games/JodiFamilyScreen')),
+  CycleJodiScreen: lazy(() => import('../betting/games/CycleJodiScreen')),
+  DigitBasedJodiScreen: lazy(() => import('../betting/games/DigitBasedJodiScreen')),
+  DigitJodiPanaScreen: lazy(() => import('../betting/games/DigitJodiPanaScreen')),
+  FullSangamScreen: lazy(() => import('../betting/games/FullSangamScreen')),
+  HalfSangamAScreen: lazy(() => import('../betting/games/HalfSangamAScreen')),
+  HalfSangamBScreen: lazy(() => import('../betting/games/HalfSangamBScreen')),
 };
 
 // Keep the helpers in use while screens are still placeholders.

@@ -77,7 +77,12 @@ export function SnackbarHost() {
       <SnackbarContent
         message={snack.message}
         role="alert"
-        sx={{ bgcolor: toneColour[snack.tone], color: textColour[snack.tone], width: '100%', fontWeight: 500 }}
+        sx={{
+          bgcolor: toneColour[snack.tone],
+          color: textColour[snack.tone],
+          width: '100%',
+          fontWeight: 500,
+        }}
       />
     </Snackbar>
   );

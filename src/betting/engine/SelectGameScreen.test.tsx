@@ -46,8 +46,8 @@ describe('SelectGameScreen', () => {
     await act(async () => screen.getByRole('button', { name: 'SINGLE DIGIT' }).click());
     expect(appNavigator.top()?.name).toBe('SingleDigitScreen');
     act(() => void appNavigator.pop());
-    await act(async () => screen.getByRole('button', { name: 'FULL SANGAM' }).click());
-    expect(appNavigator.top()?.name).toBe('FullSangamScreen');
-    expect(await screen.findByRole('heading', { name: 'Full Sangam' })).toBeInTheDocument();
+    await act(async () => screen.getByRole('button', { name: 'SP MOTOR' }).click());
+    expect(appNavigator.top()?.name).toBe('SpMotorScreen');
+    expect(await screen.findByRole('heading', { name: 'SP Motor' })).toBeInTheDocument();
   });
 });

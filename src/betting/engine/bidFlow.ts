@@ -46,6 +46,8 @@ export interface SendBetsSteps {
   clearBidList: () => void;
   /** A screen's own lines in the success dialog. */
   successContent?: ReactNode;
+  /** A screen's own icon over "Bet Submitted!". */
+  successIcon?: ReactNode;
 }
 
 /**
@@ -65,7 +67,7 @@ export async function sendBets(ctx: BidContext, bids: WireBid[], steps: SendBets
   if (!ctx.isMounted()) return outcome;
   if (outcome.placed) {
     const repliedAt = Date.now();
-    showBetSubmittedDialog(ctx, steps.successContent);
+    showBetSubmittedDialog(ctx, steps.successContent, steps.successIcon);
     await steps.refreshWallet({ after: repliedAt });
     if (ctx.isMounted()) steps.clearBidList();
   } else {

@@ -78,8 +78,8 @@ export function BidScreenHeader({
   );
 }
 
-/** Today's date with a calendar icon, in a white pill; `pattern` is the screen's date format. */
-export function DateChip({ pattern = 'dd-MM-yyyy', now = new Date() }: { pattern?: string; now?: Date }) {
+/** A white pill with an icon and a short text (the date, the session). */
+export function InfoChip({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -94,12 +94,18 @@ export function DateChip({ pattern = 'dd-MM-yyyy', now = new Date() }: { pattern
         fontWeight: 700,
         fontSize: 14,
         color: slate,
+        '& > svg': { fontSize: 18, color: brandRed },
       }}
     >
-      <CalendarMonthRounded sx={{ fontSize: 18, color: brandRed }} aria-hidden />
-      {format(now, pattern)}
+      {icon}
+      {children}
     </Box>
   );
+}
+
+/** Today's date with a calendar icon, in a white pill; `pattern` is the screen's date format. */
+export function DateChip({ pattern = 'dd-MM-yyyy', now = new Date() }: { pattern?: string; now?: Date }) {
+  return <InfoChip icon={<CalendarMonthRounded aria-hidden />}>{format(now, pattern)}</InfoChip>;
 }
 
 /** Today's date as "dd-MM-yyyy" in a light box 50 high; `compact` has the smaller corners. */
@@ -119,6 +125,11 @@ export function DateBadge({ compact = false, now = new Date() }: { compact?: boo
       {format(now, 'dd-MM-yyyy')}
     </Box>
   );
+}
+
+/** The date badge of an input card, with the smaller corners. */
+export function buildCompactDateBadge(now?: Date) {
+  return <DateBadge compact now={now} />;
 }
 
 export type Session = 'OPEN' | 'CLOSE';
@@ -172,21 +183,31 @@ export function BidBottomBar({ children, action }: { children: ReactNode; action
   );
 }
 
+/** `greyed` looks disabled but still answers a tap (a screen that explains why it refuses). */
 export function SubmitButton({
   label = 'SUBMIT',
   onClick,
   disabled,
+  greyed = false,
 }: {
   label?: string;
   onClick: () => void;
   disabled?: boolean;
+  greyed?: boolean;
 }) {
   return (
     <Button
       variant="contained"
       onClick={onClick}
       disabled={disabled}
-      sx={{ minWidth: 120, height: 46, borderRadius: '12px', fontWeight: 800, letterSpacing: 0.5 }}
+      sx={{
+        minWidth: 120,
+        height: 46,
+        borderRadius: '12px',
+        fontWeight: 800,
+        letterSpacing: 0.5,
+        ...(greyed && { bgcolor: '#757575', '&:hover': { bgcolor: '#757575' } }),
+      }}
     >
       {label}
     </Button>

@@ -5,7 +5,7 @@ import { valueText } from '../../../api/replies';
 import { useBidContext, type BidContext } from '../../engine/bidContext';
 import type { AmountField } from '../../engine/MinBetGuard';
 import { showBetConfirmDialog, type BetConfirmDetails } from '../../engine/BetDialogs';
-import { confirmAndPlaceBets, refreshWallet, type PlaceBetsPlan } from '../../engine/bidFlow';
+import { confirmAndPlaceBets, refreshWallet, wholeWallet, type PlaceBetsPlan } from '../../engine/bidFlow';
 import type { BetOutcome } from '../../engine/placeMainMarketBets';
 
 function presentText(market: MarketRecord, key: string): string | undefined {
@@ -42,6 +42,12 @@ export function startWalletText(market: MarketRecord, rule: WalletStart): string
   if (text === undefined) return getLastWalletBalance();
   if (rule === 'marketUnlessZero' && (text === '0' || text === 'null')) return getLastWalletBalance();
   return text;
+}
+
+/** The balance check of screens that compare and show the wallet in whole rupees. */
+export function wholeWalletLimit(walletText: string): { amount: number; label: string } {
+  const whole = wholeWallet(walletText);
+  return { amount: whole, label: String(whole) };
 }
 
 type SetState<T> = (next: T | ((prev: T) => T)) => void;

@@ -1,0 +1,213 @@
+import { useId, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputBase from '@mui/material/InputBase';
+import { format } from 'date-fns';
+import type { MarketRecord } from '../../core/screens';
+import { useBackHandler } from '../../core/NavigatorHost';
+import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
+import { brandRed } from '../../core/theme';
+import { haptics } from '../../platform/haptics';
+import type { JsonValue } from '../../api/replies';
+import { blurActiveElement } from '../engine/bidContext';
+import { listWireBid } from '../engine/bidRow';
+import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
+import {
+  checkAmountFieldMinimum,
+  dropBidsBelowMinimum,
+  watchAmountFieldMinimum,
+} from '../engine/MinBetGuard';
+import { cycleJodis, notYetListed } from './jodiGenerators';
+import {
+  BidBottomBar,
+  BidScreenHeader,
+  BidScreenLayout,
+  slate,
+  SubmitButton,
+  TotalLine,
+} from './shared/BidScreenParts';
+import { InputCard } from './shared/BidInputs';
+import { BidTable } from './shared/BidTable';
+import { askChoice } from './shared/QuestionDialogs';
+import {
+  bidScreenTitle,
+  digitsOnly,
+  marketName,
+  useBidScreen,
+  useStateRef,
+  useTextField,
+  wholeWalletLimit,
+  type TextFieldState,
+} from './shared/bidScreenState';
+
+interface CycleJodiRow {
+  number: string;
+  price: string;
+  openclose: string;
+  gametype: string;
+  gametypefull: string;
+}
+
+export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
+  const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
+  const { ctx } = screen;
+  const [bids, setBids, bidsRef] = useStateRef<CycleJodiRow[]>([]);
+  const openAnks = useTextField();
+  const closeAnks = useTextField();
+  const points = useTextField();
+
+  useBackHandler(async () => {
+    haptics.get().light();
+    if (bidsRef.current.length === 0) return true;
+    const leave = await askChoice(ctx, {
+      name: 'PendingBidsDialog',
+      title: 'Pending Bids!',
+      message: 'You have unsaved bids. Do you want to leave?',
+      choices: [
+        { label: 'No', value: false },
+        { label: 'Yes', value: true },
+      ],
+    });
+    return leave === true;
+  });
+
+  const generateCycleJodis = async () => {
+    const open = openAnks.field.text().trim();
+    const close = closeAnks.field.text().trim();
+    const price = points.field.text().trim();
+    if (open === '' || close === '' || price === '') {
+      showErrorSnackBar('Ank aur Points bharna zaruri hai!');
+      return;
+    }
+    if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
+    const batch = notYetListed(cycleJodis(open, close), bidsRef.current).map((number) => ({
+      number,
+      price,
+      openclose: 'open',
+      gametype: 'jodi_digit',
+      gametypefull: 'Jodi Digit',
+    }));
+    setBids((prev) => [...batch, ...prev]);
+    openAnks.setValue('');
+    closeAnks.setValue('');
+    points.setValue('');
+    blurActiveElement();
+  };
+
+  const reviewBets = () =>
+    screen.submitOnce(async () => {
+      const rows = bidsRef.current;
+      if (rows.length === 0) {
+        showSnackBar('Please generate bids first!');
+        return;
+      }
+      const confirmed = await screen.showBetConfirm({
+        marketName: marketName(market, 'Market'),
+        gameTypeLabel: 'Cycle Jodi',
+        sessionLabel: 'open',
+        totalBids: rows.length,
+        totalAmount: sumBidPoints(rows),
+        walletBalance: wholeWallet(screen.currentWalletText()),
+      });
+      if (!confirmed || !ctx.isMounted()) return;
+      await screen.confirmAndPlaceBets({
+        dropBelowMinimum: () => dropBidsBelowMinimum(ctx, bidsRef.current, setBids),
+        buildBids: () => bidsRef.current.map((row) => listWireBid((market.id ?? null) as JsonValue, row)),
+        wallet: () => wholeWalletLimit(screen.currentWalletText()),
+        clearBidList: () => setBids([]),
+      });
+    });
+
+  return (
+    <BidScreenLayout
+      header={<BidScreenHeader title={bidScreenTitle(market, 'CYCLE JODI')} walletText={screen.walletText} />}
+      bottomBar={
+        <BidBottomBar action={<SubmitButton onClick={() => void reviewBets()} />}>
+          <TotalLine label="TOTAL: ₹" value={sumBidPoints(bids)} strong />
+          <TotalLine label="Wallet: ₹" value={wholeWallet(screen.walletText)} />
+        </BidBottomBar>
+      }
+    >
+      <InputCard>
+        <Box
+          sx={{
+            textAlign: 'center',
+            fontWeight: 800,
+            color: slate,
+            bgcolor: '#FAFAFA',
+            border: '1px solid #E0E0E0',
+            borderRadius: '10px',
+            py: 1,
+          }}
+        >
+          DATE: {format(new Date(), 'dd-MM-yyyy')}
+        </Box>
+        <AnkInputRow label="Open Anks:" hint="e.g. 123" state={openAnks} />
+        <AnkInputRow label="Close Anks:" hint="e.g. 456" state={closeAnks} />
+        <AnkInputRow
+          label="Enter Pts:"
+          hint="Points"
+          state={points}
+          onBlur={watchAmountFieldMinimum(ctx, points.field)}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void generateCycleJodis()}
+          sx={{ height: 48, borderRadius: '14px', fontWeight: 800, letterSpacing: 0.5 }}
+        >
+          GENERATE JODIS
+        </Button>
+      </InputCard>
+      <BidTable
+        labels={['JODI', 'POINTS', 'DELETE']}
+        rows={bids}
+        onDelete={(i) => setBids((prev) => prev.filter((_r, j) => j !== i))}
+      />
+    </BidScreenLayout>
+  );
+}
+
+/** One labelled row of the input card: the label on the left, a digits-only field on the right. */
+function AnkInputRow({
+  label,
+  hint,
+  state,
+  onBlur,
+}: {
+  label: string;
+  hint: string;
+  state: TextFieldState;
+  onBlur?: () => void;
+}) {
+  const id = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        component="label"
+        htmlFor={id}
+        sx={{ width: 104, flexShrink: 0, fontWeight: 800, fontSize: 15, color: slate }}
+      >
+        {label}
+      </Box>
+      <InputBase
+        id={id}
+        value={state.value}
+        inputRef={state.inputRef as Ref<HTMLInputElement>}
+        placeholder={hint}
+        onChange={(e) => state.setValue(digitsOnly(e.target.value))}
+        onBlur={onBlur}
+        inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
+        sx={{
+          flex: 1,
+          height: 46,
+          px: 1.5,
+          bgcolor: '#FFFFFF',
+          border: `1.5px solid ${brandRed}`,
+          borderRadius: '12px',
+          fontSize: 17,
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,172 @@
+import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { MarketRecord } from '../../core/screens';
+import { showSnackBar } from '../../core/snackbar';
+import { valueText } from '../../api/replies';
+import { listWireBid } from '../engine/bidRow';
+import { sumBidPoints, walletAmount, wholeWallet } from '../engine/bidFlow';
+import {
+  checkAmountFieldMinimum,
+  dropBidsBelowMinimum,
+  watchAmountFieldMinimum,
+} from '../engine/MinBetGuard';
+import { digitBasedJodis, notYetListed, sortByNumber } from './jodiGenerators';
+import {
+  BidBottomBar,
+  BidScreenHeader,
+  BidScreenLayout,
+  buildCompactDateBadge,
+  slate,
+  SubmitButton,
+  TotalLine,
+} from './shared/BidScreenParts';
+import { BidNumberField, InputCard } from './shared/BidInputs';
+import { BidTable, SessionCell } from './shared/BidTable';
+import {
+  bidScreenTitle,
+  digitsOnly,
+  marketName,
+  useBidScreen,
+  useStateRef,
+  useTextField,
+} from './shared/bidScreenState';
+
+interface JodiRow {
+  number: string;
+  price: string;
+  openclose: string;
+  gametype: string;
+  gametypefull: string;
+}
+
+const digitChips = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+
+export default function DigitBasedJodiScreen({ market }: { market: MarketRecord }) {
+  const { t } = useTranslation();
+  const screen = useBidScreen(market, { wallet: 'market' });
+  const { ctx } = screen;
+  const [bids, setBids, bidsRef] = useStateRef<JodiRow[]>([]);
+  const points = useTextField();
+
+  const addDigitBasedJodis = async (digit: string) => {
+    const price = points.field.text().trim();
+    if (price === '') {
+      showSnackBar('Pehle Points dalo!');
+      return;
+    }
+    if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
+    setBids((prev) => {
+      const batch = notYetListed(digitBasedJodis(digit), prev).map((number) => ({
+        number,
+        price,
+        openclose: 'open',
+        gametype: 'jodi_digit',
+        gametypefull: 'Jodi Digit',
+      }));
+      return sortByNumber([...prev, ...batch]);
+    });
+  };
+
+  const reviewBets = () =>
+    screen.submitOnce(async () => {
+      if (bidsRef.current.length === 0) return;
+      const dropBelowMinimum = () => dropBidsBelowMinimum(ctx, bidsRef.current, setBids);
+      if (!(await dropBelowMinimum()) || !ctx.isMounted()) return;
+      const rows = bidsRef.current;
+      const confirmed = await screen.showBetConfirm({
+        marketName: marketName(market, 'Market'),
+        gameTypeLabel: 'Digit Based Jodi',
+        sessionLabel: 'OPEN',
+        totalBids: rows.length,
+        totalAmount: sumBidPoints(rows),
+        walletBalance: wholeWallet(screen.currentWalletText()),
+      });
+      if (!confirmed || !ctx.isMounted()) return;
+      await screen.confirmAndPlaceBets({
+        dropBelowMinimum,
+        buildBids: () => bidsRef.current.map((row) => listWireBid(valueText(market.id), row)),
+        // the wallet as it reads, decimals and all
+        wallet: () => {
+          const text = screen.currentWalletText();
+          return { amount: walletAmount(text), label: text };
+        },
+        clearBidList: () => setBids([]),
+      });
+    });
+
+  return (
+    <BidScreenLayout
+      header={
+        <BidScreenHeader title={bidScreenTitle(market, 'DIGIT BASED JODI')} walletText={screen.walletText} />
+      }
+      bottomBar={
+        <BidBottomBar
+          action={
+            <SubmitButton label="Submit" disabled={bids.length === 0} onClick={() => void reviewBets()} />
+          }
+        >
+          <TotalLine label="Bids: " value={bids.length} />
+          <TotalLine label="Points: ₹" value={sumBidPoints(bids)} strong />
+          <TotalLine label="Wallet: ₹" value={screen.walletText} />
+        </BidBottomBar>
+      }
+    >
+      <InputCard>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <Box
+            sx={{
+              height: 50,
+              display: 'grid',
+              placeItems: 'center',
+              fontWeight: 800,
+              color: slate,
+              border: '1px solid #BDBDBD',
+              borderRadius: '10px',
+            }}
+          >
+            OPEN
+          </Box>
+          {buildCompactDateBadge()}
+        </Box>
+        <BidNumberField
+          label={t('enter_points')}
+          value={points.value}
+          inputRef={points.inputRef}
+          onChange={(text) => points.setValue(digitsOnly(text, 5))}
+          onBlur={watchAmountFieldMinimum(ctx, points.field)}
+        />
+        <Box
+          role="group"
+          aria-label="First digit"
+          sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
+        >
+          {digitChips.map((digit) => (
+            <Button
+              key={digit}
+              variant="contained"
+              onClick={() => void addDigitBasedJodis(digit)}
+              sx={{
+                // five to a row where the card is narrower than five chips of 17 % of the screen
+                width: 'min(17vw, calc((100% - 32px) / 5))',
+                minWidth: 0,
+                height: 45,
+                borderRadius: '22px',
+                fontSize: 18,
+                fontWeight: 700,
+              }}
+            >
+              {digit}
+            </Button>
+          ))}
+        </Box>
+      </InputCard>
+      <BidTable
+        labels={[t('jodi'), 'Point', 'Type', 'Delete']}
+        rows={bids}
+        extra={(row) => <SessionCell session={row.openclose} />}
+        onDelete={(i) => setBids((prev) => prev.filter((_r, j) => j !== i))}
+      />
+    </BidScreenLayout>
+  );
+}

@@ -1,0 +1,7 @@
+import type { MarketRecord } from '../../core/screens';
+import { HalfSangamScreen } from './HalfSangamScreen';
+
+/** Open pana and close ank, written "123-4". */
+export default function HalfSangamAScreen({ market }: { market: MarketRecord }) {
+  return <HalfSangamScreen market={market} variant="A" />;
+}

@@ -1,0 +1,376 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
+import type { MarketRecord } from '../../core/screens';
+import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
+import { brandRed, cream, darkBlue } from '../../core/theme';
+import { haptics } from '../../platform/haptics';
+import type { JsonValue } from '../../api/replies';
+import { listWireBid } from '../engine/bidRow';
+import { sendBets, sumBidPoints, wholeWallet } from '../engine/bidFlow';
+import {
+  clearAmountsBelowMinimum,
+  dropBidsBelowMinimum,
+  validateMinimumBet,
+  watchAmountFieldMinimum,
+} from '../engine/MinBetGuard';
+import { allJodis, jodiDigitEntries, jodiSuggestions, type JodiDigitTab } from './jodiGenerators';
+import { checkOpenTimePassed } from './shared/openTimeCheck';
+import {
+  AmountBox,
+  BidBottomBar,
+  BidScreenHeader,
+  BidScreenLayout,
+  DateChip,
+  InfoChip,
+  SubmitButton,
+} from './shared/BidScreenParts';
+import { InputCard } from './shared/BidInputs';
+import { BadgeBidCard, BidCardList } from './shared/BidTable';
+import {
+  digitsOnly,
+  marketName,
+  bidScreenTitle,
+  useBidScreen,
+  useStateRef,
+  useTextField,
+} from './shared/bidScreenState';
+
+interface EasyRow {
+  number: string;
+  price: string;
+  openclose: string;
+}
+
+const TABS: JodiDigitTab[] = ['special', 'easy'];
+const EMPTY_BOXES = allJodis.map(() => '');
+// A sideways drag this long, and longer than it is tall, turns the page.
+const SWIPE_PX = 60;
+
+export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
+  const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
+  const { ctx } = screen;
+  const [isClosed] = useState(() =>
+    // Seconds of the open time are dropped; an unreadable one leaves the screen open.
+    checkOpenTimePassed(market, { countSeconds: false, failureLabel: 'Jodi digit session check failed: ' }),
+  );
+  const session = isClosed ? 'CLOSE' : 'OPEN';
+  const [tab, setTab, tabRef] = useStateRef<JodiDigitTab>('special');
+  const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
+  const [easyBids, setEasyBids, easyRef] = useStateRef<EasyRow[]>([]);
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  const jodi = useTextField();
+  const points = useTextField();
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  const setBox = (n: number, text: string) => setBoxes((prev) => prev.map((t, i) => (i === n ? text : t)));
+
+  const onJodiInputChanged = (text: string) => {
+    jodi.setValue(text);
+    setSuggestions(jodiSuggestions(text));
+    if (text.length === 2) points.field.focus();
+  };
+
+  const pickSuggestion = (suggestion: string) => {
+    jodi.setValue(suggestion);
+    setSuggestions([]);
+    points.field.focus();
+  };
+
+  const addJodiDigit = () => {
+    if (isClosed) {
+      showErrorSnackBar('Market Closed!');
+      return;
+    }
+    const number = jodi.field.text().trim();
+    const price = points.field.text().trim();
+    if (number.length !== 2 || price === '') return;
+    setEasyBids((prev) => [{ number, price, openclose: 'open' }, ...prev]);
+    jodi.setValue('');
+    points.setValue('');
+    setSuggestions([]);
+    jodi.field.focus();
+  };
+
+  const clearEverything = () => {
+    setEasyBids([]);
+    setBoxes(EMPTY_BOXES);
+    jodi.setValue('');
+    points.setValue('');
+  };
+
+  // Minimum filter, bids, balance, confirmation, request: all from the tab showing, in this order.
+  const submitJodiDigitBets = () =>
+    screen.submitOnce(async () => {
+      haptics.get().light();
+      if (isClosed) {
+        showErrorSnackBar('Market Closed!');
+        return;
+      }
+      const activeTab = tabRef.current;
+      const passes =
+        activeTab === 'easy'
+          ? await dropBidsBelowMinimum(ctx, easyRef.current, setEasyBids)
+          : await clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+      if (!passes || !ctx.isMounted()) return;
+      if (activeTab === 'easy' && easyRef.current.length === 0) return;
+      const entries = jodiDigitEntries(activeTab, easyRef.current, boxesRef.current);
+      if (entries.length === 0) {
+        showSnackBar('Please add at least one bid!');
+        return;
+      }
+      const bids = entries.map((entry) =>
+        listWireBid((market.id ?? null) as JsonValue, {
+          ...entry,
+          openclose: 'open',
+          gametype: 'jodi_digit',
+          gametypefull: 'Jodi Digit',
+        }),
+      );
+      const total = sumBidPoints(entries);
+      const wallet = wholeWallet(screen.currentWalletText());
+      if (wallet < total) {
+        showErrorSnackBar(`Insufficient Balance! Wallet: ₹${wallet}`);
+        return;
+      }
+      const confirmed = await screen.showBetConfirm({
+        marketName: marketName(market, 'JODI'),
+        gameTypeLabel: 'Jodi Digit',
+        sessionLabel: session,
+        totalBids: bids.length,
+        totalAmount: total,
+        walletBalance: wallet,
+      });
+      if (!confirmed || !ctx.isMounted()) return;
+      await sendBets(ctx, bids, {
+        refreshWallet: screen.refreshWallet,
+        clearBidList: clearEverything,
+        successIcon: (
+          <Box
+            aria-hidden
+            sx={{
+              width: 78,
+              height: 78,
+              mx: 'auto',
+              borderRadius: '50%',
+              bgcolor: darkBlue,
+              display: 'grid',
+              placeItems: 'center',
+            }}
+          >
+            <CheckRounded sx={{ fontSize: 54, color: '#FFFFFF' }} />
+          </Box>
+        ),
+        successContent: (
+          <Box sx={{ mt: 1.5 }}>
+            <Typography sx={{ fontWeight: 700, color: '#424242' }}>
+              {marketName(market, 'JODI')} - Jodi Digit
+            </Typography>
+            <Typography sx={{ fontWeight: 900, color: brandRed, whiteSpace: 'pre' }}>
+              {`Bids: ${bids.length}   Total: ${total}`}
+            </Typography>
+          </Box>
+        ),
+      });
+    });
+
+  const onPointerDown = (e: PointerEvent) => {
+    swipeStart.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(e.clientY - start.y)) return;
+    setTab(dx < 0 ? 'easy' : 'special');
+  };
+
+  const total = sumBidPoints(jodiDigitEntries(tab, easyBids, boxes));
+
+  return (
+    <BidScreenLayout
+      header={
+        <BidScreenHeader
+          title={bidScreenTitle(market, 'JODI DIGIT', { fallback: 'JODI' })}
+          marquee
+          walletText={screen.walletText}
+        />
+      }
+      bottomBar={
+        <BidBottomBar
+          action={
+            <SubmitButton label="SUBMIT BET" disabled={isClosed} onClick={() => void submitJodiDigitBets()} />
+          }
+        >
+          <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#6B6B6B' }}>TOTAL</Typography>
+          <Typography sx={{ fontSize: 22, fontWeight: 900, color: brandRed, lineHeight: 1.2 }}>
+            ₹{total}
+          </Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#444444' }}>
+            Wallet: ₹{wholeWallet(screen.walletText)}
+          </Typography>
+        </BidBottomBar>
+      }
+    >
+      <Tabs
+        value={TABS.indexOf(tab)}
+        onChange={(_e, index: number) => setTab(TABS[index])}
+        variant="fullWidth"
+        aria-label="Bid entry mode"
+        sx={{
+          bgcolor: '#FFFFFF',
+          '& .MuiTab-root': { fontWeight: 800 },
+          '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+          '& .MuiTabs-indicator': { display: 'none' },
+        }}
+      >
+        <Tab label="SPECIAL MODE" />
+        <Tab label="EASY MODE" />
+      </Tabs>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', px: 2, pt: 2 }}>
+        <DateChip />
+        <InfoChip icon={<EventAvailableRounded aria-hidden />}>
+          {isClosed ? 'JODI CLOSED' : 'SESSION: OPEN'}
+        </InfoChip>
+      </Box>
+      {isClosed && (
+        <Typography
+          role="status"
+          sx={{
+            mx: 2,
+            mt: 1.5,
+            py: 1,
+            borderRadius: '10px',
+            textAlign: 'center',
+            fontWeight: 800,
+            color: brandRed,
+            bgcolor: cream,
+          }}
+        >
+          JODI MARKET CLOSED
+        </Typography>
+      )}
+      <Box
+        role="tabpanel"
+        aria-label={tab === 'special' ? 'SPECIAL MODE' : 'EASY MODE'}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (swipeStart.current = null)}
+        sx={{ p: tab === 'special' ? 2 : 0, touchAction: 'pan-y' }}
+      >
+        {tab === 'special' ? (
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            {allJodis.map((number, n) => (
+              <AmountBox
+                key={number}
+                number={number}
+                value={boxes[n]}
+                labelColor={darkBlue}
+                disabled={isClosed}
+                onChange={(text) => setBox(n, digitsOnly(text))}
+                onBlur={() =>
+                  void validateMinimumBet(ctx, boxesRef.current[n], { clear: () => setBox(n, '') })
+                }
+              />
+            ))}
+          </Box>
+        ) : (
+          <>
+            <InputCard>
+              <Typography component="label" htmlFor="jodi-digit-jodi" sx={{ fontWeight: 800 }}>
+                Enter Jodi Digit:
+              </Typography>
+              <InputBase
+                id="jodi-digit-jodi"
+                value={jodi.value}
+                inputRef={jodi.inputRef}
+                placeholder="e.g. 21"
+                disabled={isClosed}
+                onChange={(e) => onJodiInputChanged(digitsOnly(e.target.value, 2))}
+                inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
+                sx={fieldSx}
+              />
+              {suggestions.length > 0 && (
+                <Box
+                  role="group"
+                  aria-label="Jodi suggestions"
+                  sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+                >
+                  {suggestions.map((s) => (
+                    <Chip
+                      key={s}
+                      label={s}
+                      onClick={() => pickSuggestion(s)}
+                      sx={{ fontWeight: 800, fontSize: 15, bgcolor: cream, color: brandRed }}
+                    />
+                  ))}
+                </Box>
+              )}
+              <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+                <InputBase
+                  value={points.value}
+                  inputRef={points.inputRef}
+                  disabled={isClosed}
+                  onChange={(e) => points.setValue(digitsOnly(e.target.value))}
+                  onBlur={watchAmountFieldMinimum(ctx, points.field)}
+                  inputProps={{
+                    inputMode: 'numeric',
+                    'aria-label': 'Points',
+                    style: { textAlign: 'center', fontWeight: 700 },
+                  }}
+                  sx={{ ...fieldSx, flex: 1 }}
+                />
+                <IconButton
+                  aria-label="Add bid"
+                  disabled={isClosed}
+                  onClick={addJodiDigit}
+                  sx={{
+                    width: 55,
+                    height: 55,
+                    borderRadius: '12px',
+                    bgcolor: brandRed,
+                    color: '#FFFFFF',
+                    '&:hover': { bgcolor: brandRed },
+                    '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#FFFFFF' },
+                  }}
+                >
+                  <AddRounded />
+                </IconButton>
+              </Box>
+            </InputCard>
+            <Box sx={{ px: 1.5, pb: 2 }}>
+              <BidCardList>
+                {easyBids.map((row, i) => (
+                  <BadgeBidCard
+                    key={`${easyBids.length - i}`}
+                    number={row.number}
+                    price={row.price}
+                    onDelete={() => setEasyBids((prev) => prev.filter((_r, j) => j !== i))}
+                  />
+                ))}
+              </BidCardList>
+            </Box>
+          </>
+        )}
+      </Box>
+    </BidScreenLayout>
+  );
+}
+
+const fieldSx = {
+  height: 50,
+  px: 1.5,
+  bgcolor: '#FFFFFF',
+  border: `1.5px solid ${brandRed}`,
+  borderRadius: '12px',
+  fontSize: 18,
+};

@@ -1,0 +1,141 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import type { MarketRecord } from '../../core/screens';
+import { parseAmount } from '../../core/numbers';
+import { showSnackBar } from '../../core/snackbar';
+import { valueText } from '../../api/replies';
+import { listWireBid, type WireBid } from '../engine/bidRow';
+import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
+import { clearAmountsBelowMinimum, validateMinimumBet } from '../engine/MinBetGuard';
+import { redJodis } from './jodiGenerators';
+import { checkOpenTimePassed } from './shared/openTimeCheck';
+import {
+  AmountBox,
+  BidBottomBar,
+  BidScreenHeader,
+  BidScreenLayout,
+  DateChip,
+  InfoChip,
+  redOrange,
+  SubmitButton,
+  TotalLine,
+} from './shared/BidScreenParts';
+import {
+  bidScreenTitle,
+  digitsOnly,
+  marketName,
+  useBidScreen,
+  useStateRef,
+  wholeWalletLimit,
+} from './shared/bidScreenState';
+
+const EMPTY_BOXES = redJodis.map(() => '');
+
+export default function RedJodiScreen({ market }: { market: MarketRecord }) {
+  const screen = useBidScreen(market, { wallet: 'cache' });
+  const { ctx } = screen;
+  const [isClosed] = useState(() =>
+    // Seconds count here; an unreadable open time leaves the market open.
+    checkOpenTimePassed(market, { countSeconds: true, failureLabel: 'Time Logic Error: ' }),
+  );
+  const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+
+  const setBox = (index: number, text: string) =>
+    setBoxes((prev) => prev.map((t, i) => (i === index ? text : t)));
+
+  // Boxes in the table's order; one holding 0 is no bid.
+  const buildBids = (): WireBid[] =>
+    boxesRef.current.flatMap((text, i) => {
+      const price = text.trim();
+      if (price === '' || parseAmount(price) <= 0) return [];
+      return [
+        listWireBid(valueText(market.id), {
+          number: redJodis[i],
+          price,
+          openclose: 'open',
+          gametype: 'jodi_digit',
+          gametypefull: 'Red Jodi',
+        }),
+      ];
+    });
+
+  const dropBelowMinimum = () => clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+
+  const reviewBets = () =>
+    screen.submitOnce(async () => {
+      if (!(await dropBelowMinimum()) || !ctx.isMounted()) return;
+      const bids = buildBids();
+      const total = sumBidPoints(bids);
+      if (total <= 0) {
+        showSnackBar('Please enter points for at least one Jodi!');
+        return;
+      }
+      const confirmed = await screen.showBetConfirm({
+        marketName: marketName(market, 'Market'),
+        gameTypeLabel: 'Red Jodi',
+        sessionLabel: 'OPEN',
+        totalBids: bids.length,
+        totalAmount: total,
+        walletBalance: wholeWallet(screen.currentWalletText()),
+      });
+      if (!confirmed || !ctx.isMounted()) return;
+      await screen.confirmAndPlaceBets({
+        dropBelowMinimum,
+        buildBids,
+        wallet: () => wholeWalletLimit(screen.currentWalletText()),
+        clearBidList: () => setBoxes(EMPTY_BOXES),
+      });
+    });
+
+  const totalPoints = boxes.reduce((sum, text) => sum + (text === '' ? 0 : parseAmount(text)), 0);
+
+  return (
+    <BidScreenLayout
+      header={<BidScreenHeader title={bidScreenTitle(market, 'RED JODI')} walletText={screen.walletText} />}
+      bottomBar={
+        <BidBottomBar action={<SubmitButton disabled={isClosed} onClick={() => void reviewBets()} />}>
+          <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>Total Points</Typography>
+          <TotalLine label="₹" value={totalPoints} strong />
+        </BidBottomBar>
+      }
+    >
+      {isClosed && (
+        <Typography
+          role="status"
+          sx={{ textAlign: 'center', fontWeight: 800, color: redOrange, bgcolor: '#FFFFFF', py: 1 }}
+        >
+          MARKET CLOSED
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 2 }}>
+        <DateChip />
+        <InfoChip icon={<LightModeRounded aria-hidden />}>OPEN</InfoChip>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, p: 2 }}>
+        {redJodis.map((jodi, i) => (
+          <AmountBox
+            key={jodi}
+            number={jodi}
+            value={boxes[i]}
+            placeholder="Pts"
+            disabled={isClosed}
+            inputRef={(el) => {
+              inputs.current[i] = el;
+            }}
+            // digits only, as every amount field: the total shown is the total sent
+            onChange={(text) => setBox(i, digitsOnly(text))}
+            onBlur={() =>
+              void validateMinimumBet(ctx, boxesRef.current[i], {
+                clear: () => setBox(i, ''),
+                refocus: () => inputs.current[i]?.focus(),
+              })
+            }
+          />
+        ))}
+      </Box>
+    </BidScreenLayout>
+  );
+}

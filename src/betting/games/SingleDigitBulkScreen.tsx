@@ -1,0 +1,273 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import type { MarketRecord } from '../../core/screens';
+import { FitText } from '../../core/FitText';
+import { showSnackBar } from '../../core/snackbar';
+import { brandRed } from '../../core/theme';
+import { haptics } from '../../platform/haptics';
+import type { JsonValue } from '../../api/replies';
+import { listWireBid } from '../engine/bidRow';
+import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
+import { hasOpenTimePassed } from '../engine/openTime';
+import { dropBidsBelowMinimum, validateMinimumBet, watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { addBulkDigitPoints, digitTotal, type BulkDigitRow } from './singleDigitBulk';
+import {
+  BidBottomBar,
+  BidScreenHeader,
+  BidScreenLayout,
+  SessionSelect,
+  slate,
+  SubmitButton,
+  type Session,
+} from './shared/BidScreenParts';
+import { InputCard } from './shared/BidInputs';
+import { BadgeBidCard, BidCardList } from './shared/BidTable';
+import {
+  bidScreenTitle,
+  digitsOnly,
+  marketName,
+  useBidScreen,
+  useStateRef,
+  useTextField,
+  wholeWalletLimit,
+} from './shared/bidScreenState';
+
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+// Seconds of the open time are dropped; an unreadable one leaves both sessions, unremarked.
+function checkOpenTimePassed(market: MarketRecord): boolean {
+  try {
+    return hasOpenTimePassed(market, { countSeconds: false });
+  } catch {
+    return false;
+  }
+}
+
+export default function SingleDigitBulkScreen({ market }: { market: MarketRecord }) {
+  const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
+  const { ctx } = screen;
+  const [openTimePassed] = useState(() => checkOpenTimePassed(market));
+  const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
+  const [bids, setBids, bidsRef] = useStateRef<BulkDigitRow[]>([]);
+  const points = useTextField();
+
+  // A new session starts a new list, without asking.
+  const switchBulkSession = (next: Session) => {
+    if (next === sessionRef.current) return;
+    setSession(next);
+    setBids([]);
+  };
+
+  const addBulkDigitBid = async (digit: string) => {
+    const price = points.field.text().trim();
+    if (price === '') {
+      points.field.focus();
+      showSnackBar('Please enter points first');
+      return;
+    }
+    const passes = await validateMinimumBet(ctx, price, {
+      clear: points.field.clear,
+      refocus: points.field.focus,
+    });
+    if (!passes || !ctx.isMounted()) return;
+    haptics.get().light();
+    setBids((prev) => addBulkDigitPoints(prev, digit, sessionRef.current.toLowerCase(), price));
+  };
+
+  const reviewBets = () =>
+    screen.submitOnce(async () => {
+      const dropBelowMinimum = () => dropBidsBelowMinimum(ctx, bidsRef.current, setBids);
+      if (!(await dropBelowMinimum()) || !ctx.isMounted()) return;
+      const rows = bidsRef.current;
+      if (rows.length === 0) return;
+      const confirmed = await screen.showBetConfirm({
+        marketName: marketName(market, 'Market'),
+        gameTypeLabel: 'Single Digit Bulk',
+        sessionLabel: sessionRef.current,
+        totalBids: rows.length,
+        totalAmount: sumBidPoints(rows),
+        walletBalance: wholeWallet(screen.currentWalletText()),
+      });
+      if (!confirmed || !ctx.isMounted()) return;
+      await screen.confirmAndPlaceBets({
+        dropBelowMinimum,
+        buildBids: () =>
+          bidsRef.current.map((row) =>
+            listWireBid((market.id ?? null) as JsonValue, {
+              ...row,
+              gametype: 'single_digit',
+              gametypefull: 'Single Digit',
+            }),
+          ),
+        wallet: () => wholeWalletLimit(screen.currentWalletText()),
+        clearBidList: () => {
+          setBids([]);
+          points.setValue('');
+        },
+      });
+    });
+
+  const total = sumBidPoints(bids);
+
+  return (
+    <BidScreenLayout
+      header={
+        <BidScreenHeader
+          title={bidScreenTitle(market, 'SINGLE DIGIT BULK')}
+          marquee
+          right={
+            <Typography
+              data-testid="wallet-text"
+              sx={{ fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap', flexShrink: 0 }}
+            >
+              ₹{screen.walletText}
+            </Typography>
+          }
+        />
+      }
+      bottomBar={
+        <BidBottomBar
+          action={<SubmitButton disabled={bids.length === 0} onClick={() => void reviewBets()} />}
+        >
+          <Box sx={{ display: 'flex', gap: 3 }}>
+            <BarFigure label="Total Bids" value={String(bids.length)} />
+            <BarFigure label="Total Points" value={`₹${total}`} />
+          </Box>
+        </BidBottomBar>
+      }
+    >
+      <InputCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          <Typography sx={{ fontWeight: 800, color: slate }}>Select Session</Typography>
+          <SessionSelect value={session} openTimePassed={openTimePassed} onChange={switchBulkSession} />
+        </Box>
+        <InputBase
+          autoFocus
+          value={points.value}
+          inputRef={points.inputRef}
+          placeholder="Enter Points"
+          onChange={(e) => points.setValue(digitsOnly(e.target.value))}
+          onBlur={watchAmountFieldMinimum(ctx, points.field)}
+          inputProps={{
+            inputMode: 'numeric',
+            'aria-label': 'Points',
+            style: { textAlign: 'center', fontWeight: 700 },
+          }}
+          sx={{
+            height: 48,
+            px: 1.5,
+            border: `1.5px solid ${brandRed}`,
+            borderRadius: '12px',
+            fontSize: 18,
+          }}
+        />
+        <Box
+          role="group"
+          aria-label="Digits"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 1 }}
+        >
+          {DIGITS.map((digit) => (
+            <DigitTile
+              key={digit}
+              digit={digit}
+              total={digitTotal(bids, digit)}
+              onTap={() => void addBulkDigitBid(digit)}
+            />
+          ))}
+        </Box>
+      </InputCard>
+      <Box sx={{ px: 1.5, pb: 2 }}>
+        {bids.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', color: '#6B6B6B', fontWeight: 600, py: 4 }}>
+            No bids added yet. Tap on digits to add bids.
+          </Typography>
+        ) : (
+          <BidCardList>
+            {bids.map((row, i) => (
+              <BadgeBidCard
+                key={`${row.openclose}-${row.number}`}
+                number={row.number}
+                price={row.price}
+                detail={
+                  <>
+                    <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Single Digit</Typography>
+                    <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>
+                      {row.openclose.toUpperCase()}
+                    </Typography>
+                  </>
+                }
+                onDelete={() => setBids((prev) => prev.filter((_r, j) => j !== i))}
+              />
+            ))}
+          </BidCardList>
+        )}
+      </Box>
+    </BidScreenLayout>
+  );
+}
+
+/** A digit tile; over the digit, once it holds points, a badge with its total. */
+function DigitTile({ digit, total, onTap }: { digit: string; total: number; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        height: 64,
+        borderRadius: '12px',
+        fontFamily: 'inherit',
+        bgcolor: brandRed,
+        color: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      {total > 0 && (
+        <Box
+          component="span"
+          aria-hidden
+          sx={{
+            maxWidth: 48,
+            px: 0.5,
+            borderRadius: '8px',
+            bgcolor: '#FFFFFF',
+            color: brandRed,
+            fontWeight: 800,
+            lineHeight: '16px',
+          }}
+        >
+          <FitText fontSize={12} minScale={0.4}>
+            {total}
+          </FitText>
+        </Box>
+      )}
+      <Box component="span" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.1 }}>
+        {digit}
+        {/* the badge, as a screen reader says it: "5 ₹40" */}
+        {total > 0 && <Box component="span" sx={hiddenText}>{` ₹${total}`}</Box>}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+// Read out, not shown.
+const hiddenText = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+function BarFigure({ label, value }: { label: string; value: string }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 800, color: brandRed }}>{value}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,94 @@
+import { useId, type FocusEventHandler, type KeyboardEventHandler, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { brandRed } from '../../../core/theme';
+
+/**
+ * A labelled field for the number keyboard, text centred. `error` shows under it; `tag`
+ * stands at its right end (a pana's SP, DP or TP). The caller filters what is typed.
+ */
+export function BidNumberField({
+  label,
+  value,
+  onChange,
+  inputRef,
+  disabled,
+  error,
+  tag,
+  onFocus,
+  onBlur,
+  onKeyDown,
+  enterKeyHint,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  disabled?: boolean;
+  error?: string;
+  tag?: string;
+  onFocus?: FocusEventHandler<HTMLInputElement>;
+  onBlur?: FocusEventHandler<HTMLInputElement>;
+  onKeyDown?: KeyboardEventHandler<HTMLInputElement>;
+  enterKeyHint?: 'done' | 'next';
+}) {
+  const id = useId();
+  return (
+    <FormControl fullWidth variant="outlined" disabled={disabled} error={Boolean(error)}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        inputRef={inputRef}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onKeyDown={onKeyDown}
+        endAdornment={
+          tag ? (
+            <InputAdornment position="end">
+              <Box component="span" sx={{ color: brandRed, fontWeight: 800, fontSize: 14 }}>
+                {tag}
+              </Box>
+            </InputAdornment>
+          ) : undefined
+        }
+        inputProps={{
+          inputMode: 'numeric',
+          enterKeyHint,
+          'aria-describedby': error ? `${id}-error` : undefined,
+          style: { textAlign: 'center', fontWeight: 700, fontSize: 17 },
+        }}
+      />
+      {error && (
+        <FormHelperText id={`${id}-error`} sx={{ mx: 0.5 }}>
+          {error}
+        </FormHelperText>
+      )}
+    </FormControl>
+  );
+}
+
+/** The white card that holds a bid screen's inputs. */
+export function InputCard({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        m: 1.5,
+        p: 1.5,
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.10)',
+        display: 'grid',
+        gap: 1.5,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,186 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { brandRed, cream } from '../../../core/theme';
+import { BidListHeader, DeleteBidButton } from './BidScreenParts';
+
+// Dark enough for white text on it.
+const closedGrey = '#757575';
+
+/** Across the top of the input card once the market's open time has passed. */
+export function MarketClosedBanner() {
+  return (
+    <Typography
+      role="status"
+      sx={{
+        textAlign: 'center',
+        color: brandRed,
+        fontWeight: 800,
+        bgcolor: '#FDECEC',
+        borderRadius: '10px',
+        py: 0.75,
+        letterSpacing: 0.5,
+      }}
+    >
+      MARKET CLOSED
+    </Typography>
+  );
+}
+
+/** The card's full-width action; once the market has closed it is grey and does nothing. */
+export function SangamAddButton({
+  label,
+  closed,
+  onClick,
+}: {
+  label: string;
+  closed: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={closed}
+      onClick={onClick}
+      sx={{
+        height: 48,
+        borderRadius: '14px',
+        fontWeight: 800,
+        letterSpacing: 0.5,
+        '&.Mui-disabled': { bgcolor: closedGrey, color: '#FFFFFF' },
+      }}
+    >
+      {closed ? 'MARKET CLOSED' : label}
+    </Button>
+  );
+}
+
+/**
+ * The panas a field can still become, four to a line in a short scrolling box. A tap keeps
+ * the focus in the field it serves, so the grid is still there when the tap lands.
+ */
+export function PanaSuggestionGrid({ panas, onPick }: { panas: string[]; onPick: (pana: string) => void }) {
+  return (
+    <Box
+      role="group"
+      aria-label="Pana suggestions"
+      onMouseDown={(e) => e.preventDefault()}
+      sx={{
+        mx: 1.5,
+        mb: 1.5,
+        maxHeight: 120,
+        overflowY: 'auto',
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: 0.75,
+        p: 1,
+      }}
+    >
+      {panas.map((pana) => (
+        <ButtonBase
+          key={pana}
+          onClick={() => onPick(pana)}
+          sx={{
+            height: 34,
+            borderRadius: '8px',
+            border: `1px solid ${brandRed}`,
+            color: brandRed,
+            fontFamily: 'inherit',
+            fontWeight: 800,
+            fontSize: 15,
+          }}
+        >
+          {pana}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+export interface ListedPanaBid {
+  number: string;
+  price: string;
+}
+
+/**
+ * The dark blue heading and a line per bid: the number in red with `detail` under it, the
+ * points (`points`, else "₹" and the price) and the delete button.
+ */
+export function PanaBidTable<R extends ListedPanaBid>({
+  labels,
+  rows,
+  rowKey,
+  detail,
+  points,
+  onDelete,
+}: {
+  labels: [string, string, string];
+  rows: R[];
+  rowKey: (row: R, index: number) => string;
+  detail?: (row: R) => ReactNode;
+  points?: (row: R) => ReactNode;
+  onDelete: (index: number) => void;
+}) {
+  return (
+    <>
+      <BidListHeader labels={labels} />
+      <Box component="ul" aria-label="Bids" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {rows.map((row, i) => (
+          <Box
+            component="li"
+            key={rowKey(row, i)}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, 1fr)',
+              alignItems: 'center',
+              textAlign: 'center',
+              bgcolor: '#FFFFFF',
+              borderBottom: '1px solid #EEEEEE',
+              px: 1,
+              py: 0.25,
+              minHeight: 44,
+            }}
+          >
+            <Box>
+              <Typography sx={{ color: brandRed, fontWeight: 800, fontSize: 16 }}>{row.number}</Typography>
+              {detail?.(row)}
+            </Box>
+            <Typography sx={{ fontWeight: 700 }}>{points ? points(row) : `₹${row.price}`}</Typography>
+            <Box>
+              <DeleteBidButton label={`Delete bid ${row.number}`} onClick={() => onDelete(i)} />
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </>
+  );
+}
+
+/** A kind badge under a half sangam's number: red on cream; empty when the row has none. */
+export function TypeTagBadge({ tag }: { tag: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        minWidth: 28,
+        minHeight: 18,
+        px: 0.75,
+        borderRadius: '6px',
+        bgcolor: cream,
+        color: brandRed,
+        fontSize: 11,
+        fontWeight: 800,
+        lineHeight: '18px',
+      }}
+    >
+      {tag}
+    </Box>
+  );
+}
