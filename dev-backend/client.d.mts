@@ -39,6 +39,7 @@ export interface BackendClient {
   requests(filter?: { action?: string; endpoint?: string }): Promise<RecordedRequest[]>;
   setState(patch: DevStatePatch): Promise<DevState>;
   state(): Promise<DevState>;
+  setClock(at: Date | string | null): Promise<void>;
 }
 
 export function createBackendClient(origin: string): BackendClient;

@@ -36,5 +36,9 @@ export function createBackendClient(origin) {
     async state() {
       return call(origin, 'GET', 'state');
     },
+    /** Sets the back end's clock to `at` (a Date or ISO text; null for the real clock) and reseeds its day. */
+    async setClock(at) {
+      await call(origin, 'POST', 'clock', { at: at === null ? null : new Date(at).toISOString() });
+    },
   };
 }

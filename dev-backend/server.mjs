@@ -1,5 +1,6 @@
 // The dev back end: a local stand-in of the betting back end for tests and local runs.
 // Action handlers live in ./actions/*.mjs; each exports `actions` (and may export `seed`).
+import { devNow, setDevClock } from './clock.mjs';
 import http from 'node:http';
 import path from 'node:path';
 import { readdir } from 'node:fs/promises';
@@ -149,7 +150,7 @@ export async function startDevBackend({
   host = '127.0.0.1',
 } = {}) {
   const { handlers, endpoints, seeders, pages } = await loadActions();
-  const state = resetState({}, new Date(), seeders);
+  const state = resetState({}, devNow(), seeders);
   let scripts = [];
   let records = [];
   const hanging = new Set();
@@ -202,8 +203,13 @@ export async function startDevBackend({
         push.reset();
         scripts = [];
         records = [];
-        resetState(state, new Date(), seeders);
+        setDevClock(null);
+        resetState(state, devNow(), seeders);
         return sendJson(res, 200, { ok: true });
+      case 'POST /__control/clock':
+        setDevClock(input.at ?? null);
+        resetState(state, devNow(), seeders);
+        return sendJson(res, 200, { ok: true, now: devNow().toISOString() });
       case 'POST /__control/script': {
         const problem = validateScript(input);
         if (problem) return sendJson(res, 400, { ok: false, error: problem });

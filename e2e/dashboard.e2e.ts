@@ -1,10 +1,12 @@
 import { beforeEach, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import en from '../assets/translations/en.json';
+import { createPushClient } from '../dev-backend/push.mjs';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { checkA11y, gotoApp, openPhone, seedPrefs, shot, type Phone } from './support/phone';
 
 const backend = devBackend();
+const push = createPushClient(inject('backendOrigin'));
 beforeEach(() => backend.reset());
 
 /** Today at 14:00 on this machine's clock, the moment the page clock starts at. */
@@ -21,7 +23,13 @@ const otherDays = [0, 1, 2, 3, 4, 5, 6].filter((d) => d !== new Date().getDay())
 const MARKETS = [
   { id: '201', game_name: 'EVENING GOLD', open_time: '4:00 PM', close_time: '6:00 PM', result: '***-**-***' },
   { id: '202', game_name: 'NOON STAR', open_time: '12:00 PM', close_time: '2:01 PM', result: '470-1*-***' },
-  { id: '203', game_name: 'MORNING KING', open_time: '9:00 AM', close_time: '11:00 AM', result: '238-31-489' },
+  {
+    id: '203',
+    game_name: 'MORNING KING',
+    open_time: '9:00 AM',
+    close_time: '11:00 AM',
+    result: '238-31-489',
+  },
   { id: '204', game_name: 'SWITCHED OFF', open_time: '1:00 PM', close_time: '8:00 PM', game_on_off: '0' },
   { id: '205', game_name: 'OFF TODAY', open_time: '1:30 PM', close_time: '9:00 PM', days: otherDays },
 ].map((m) => ({ game_on_off: '1', days: '0,1,2,3,4,5,6', msg_status: '', result: '***-**-***', ...m }));
@@ -45,18 +53,33 @@ async function storedSession(page: Page): Promise<void> {
 
 /** The cards as [name, status], top to bottom. */
 async function cards(page: Page): Promise<string[][]> {
-  return page.getByRole('article').evaluateAll((articles) =>
-    articles.map((a) => [
-      a.getAttribute('aria-label') ?? '',
-      a.querySelector('[data-testid="market-status"]')?.textContent ?? '',
-    ]),
-  );
+  return page
+    .getByRole('article')
+    .evaluateAll((articles) =>
+      articles.map((a) => [
+        a.getAttribute('aria-label') ?? '',
+        a.querySelector('[data-testid="market-status"]')?.textContent ?? '',
+      ]),
+    );
 }
 
 const statusOf = (page: Page, name: string) =>
   page.getByRole('article', { name, exact: true }).getByTestId('market-status');
 
-const marketsAsked = async () => (await backend.requests({ action: 'fetch_game_result_with_datetime' })).length;
+const marketsAsked = async () =>
+  (await backend.requests({ action: 'fetch_game_result_with_datetime' })).length;
+
+/**
+ * Moves the paused page clock a second at a time until the dashboard asks for its markets,
+ * so the request is not outlived by its own time limit on the page clock.
+ */
+async function runUntilRefresh(page: Page, asked: number): Promise<void> {
+  for (let second = 0; second < 25; second++) {
+    await page.clock.runFor(1000);
+    if ((await marketsAsked()) > asked) return;
+  }
+  throw new Error('the dashboard did not refresh');
+}
 
 /** The browser's own lines for requests that could not reach the back end. */
 function expectBackendDown(phone: Phone): void {
@@ -97,39 +120,60 @@ test('sign in, then the dashboard lists the markets with the right status', asyn
 });
 
 test('a card turns to MARKET CLOSED on the first 20-second refresh after its close minute', async () => {
+  // the app and its back end share one time of day, whenever the run happens
+  await backend.setClock(todayAt(14));
   await backend.setState({ markets: MARKETS });
   const { page } = await openPhone();
   await storedSession(page);
   await page.clock.install({ time: todayAt(14) });
   await gotoApp(page);
   await page.getByRole('article', { name: 'NOON STAR' }).waitFor();
-  console.log('a');
   await page.clock.pauseAt(todayAt(14, 0, 5));
-  console.log('b');
   expect(await statusOf(page, 'NOON STAR').textContent()).toBe('CLOSE RUNNING');
   const asked = await marketsAsked();
 
   // the clock passes 2:01 PM; nothing is rebuilt until the timer's refresh
   await page.clock.setSystemTime(todayAt(14, 2, 5));
-  console.log('c');
-  await page.clock.runFor(10000);
-  console.log('d');
-  console.log(await Promise.race([page.evaluate(() => 1 + 1), new Promise((r) => setTimeout(() => r('eval timeout'), 3000))]));
-  const race = (p: Promise<unknown>, label: string) =>
-    Promise.race([p, new Promise((r) => setTimeout(() => r(`${label} timeout`), 3000))]);
-  console.log('css', await race(page.locator('article[aria-label="NOON STAR"] [data-testid="market-status"]').textContent(), 'css'));
-  console.log('role', await race(page.getByRole('article', { name: 'NOON STAR', exact: true }).count(), 'role'));
-  console.log('eval', await race(page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r('raf')))), 'raf'));
-  console.log('eval', await race(page.evaluate(() => new Promise((r) => setTimeout(() => r('st'), 10))), 'st'));
-  console.log(await Promise.race([statusOf(page, 'NOON STAR').textContent(), new Promise((r) => setTimeout(() => r('text timeout'), 3000))]));
+  await page.clock.runFor(5000);
   expect(await statusOf(page, 'NOON STAR').textContent()).toBe('CLOSE RUNNING');
   expect(await marketsAsked()).toBe(asked);
 
-  await page.clock.runFor(10000);
+  await runUntilRefresh(page, asked);
   await expect.poll(() => statusOf(page, 'NOON STAR').textContent()).toBe('MARKET CLOSED');
   expect(await marketsAsked()).toBe(asked + 1);
   expect(await statusOf(page, 'EVENING GOLD').textContent()).toBe('OPEN RUNNING');
+  // the screenshot waits for a frame, and frames follow the page clock
+  await page.clock.resume();
   await shot(page, 'dashboard-after-close');
+});
+
+test('an admin notice pushed while the dashboard is open raises the bell; a result does not', async () => {
+  const { page } = await openPhone();
+  await storedSession(page);
+  await gotoApp(page);
+  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
+  await push.waitForDevice({ topic: 'VORKA_NEW' });
+  await push.send({ topic: 'VORKA_NEW', notification: { title: 'NOON STAR Open Result', body: '470-1' } });
+  await push.send({
+    topic: 'VORKA_NEW',
+    notification: { title: 'Holiday notice', body: 'All markets stay shut on Diwali.' },
+    data: { type: 'admin' },
+  });
+  const bell = page.getByRole('button', { name: 'Notifications, 1 new' });
+  await bell.waitFor();
+  await shot(page, 'dashboard-bell-badge');
+  await bell.click();
+  await page.locator('[data-route="NotificationsScreen"]').waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Notifications', exact: true }).waitFor();
+
+  // the centre refresh lays its card over the list while it runs
+  await backend.script({ match: { action: 'fetch_game_result_with_datetime' }, delayMs: 1500 });
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  const overlay = page.getByRole('status').filter({ hasText: 'Updating live data...' });
+  await overlay.waitFor();
+  await shot(page, 'dashboard-centre-refresh');
+  await overlay.waitFor({ state: 'detached' });
 });
 
 test("a reload shows today's list before the network answers", async () => {
@@ -163,7 +207,9 @@ test('with the back end down the list on screen and the cached list stay', async
     (url) => url.origin === origin,
     (route) => route.abort('connectionrefused'),
   );
-  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('fetch_game_result_with_datetime'));
+  const failed = page.waitForEvent('requestfailed', (r) =>
+    r.url().includes('fetch_game_result_with_datetime'),
+  );
   await page.clock.runFor(20000);
   await failed;
   await page.clock.runFor(1000);

@@ -1,5 +1,6 @@
 // Accounts: the mobile check, sign-in by password or one-time code, registration, the
 // one-time codes of the password reset, and the push switch.
+import { devNow } from '../clock.mjs';
 import { checkAppToken, fail, ok, requirePlayer } from '../helpers.mjs';
 import { playerByMobile } from '../state.mjs';
 
@@ -135,7 +136,7 @@ function register(req, state) {
     password,
     user_token: `devsession${id}localonly`.padEnd(32, '0'),
     wallet: '0',
-    created_at: new Date().toISOString().slice(0, 10),
+    created_at: devNow().toISOString().slice(0, 10),
     approved: account.approve_registrations === true,
   };
   const bonus = Number(account.welcome_bonus);

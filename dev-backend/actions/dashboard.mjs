@@ -1,5 +1,6 @@
 // The dashboard's extras in the dev back end: the market results filling in as the day goes
 // on, and the operator's notices (the scrolling notice among them) from each of their sources.
+import { devNow } from '../clock.mjs';
 import { ok, requirePlayer } from '../helpers.mjs';
 import { resultFor } from '../state.mjs';
 import { clockMinutes } from './market.mjs';
@@ -33,7 +34,7 @@ export function seed(state) {
 }
 
 /** The market list as of `now`: a seeded market's result appears as its draws pass. */
-export function marketsNow(state, now = new Date()) {
+export function marketsNow(state, now = devNow()) {
   const nowMinutes = now.getHours() * 60 + now.getMinutes();
   return state.markets.map((market) => {
     if (!seededMarkets.has(market)) return market;

@@ -1,5 +1,6 @@
 // Funds of the dev back end: add and withdraw rules, payment history, how-to videos, the
 // secure payment report, the merchant UPI id and the player's bank details.
+import { devNow } from '../clock.mjs';
 import { DEV_PLAYER } from '../state.mjs';
 import { checkAppToken, fail, ok, requirePlayer } from '../helpers.mjs';
 import { dayKey, recordTransaction, stamp } from './history.mjs';
@@ -97,7 +98,7 @@ export const actions = [
       // The dev build has no payment cipher; a plain whole amount stands in for one it can read.
       const amountText = req.field('amount') ?? '';
       const utr = req.field('utr') ?? '';
-      const now = new Date();
+      const now = devNow();
       const payments = paymentsOf(state, player.user_id);
       const entry = {
         id: String(501 + payments.length),

@@ -1,6 +1,7 @@
 // Bid and transaction histories of the dev back end, and the shared ledger the bet, payment
 // and history actions write to. Seeded for the dev player: ten days of bids on the seeded
 // markets with their debits and wins, deposits and a withdrawal, with consistent balances.
+import { devNow } from '../clock.mjs';
 import { DEV_PLAYER } from '../state.mjs';
 import { ok, requirePlayer } from '../helpers.mjs';
 
@@ -93,7 +94,7 @@ export function ledgerOf(state, userId) {
 }
 
 /** Moves the player's balance and writes the transaction row; gives the row. */
-export function recordTransaction(state, player, { amount, mode, comment, at = new Date(), extra = {} }) {
+export function recordTransaction(state, player, { amount, mode, comment, at = devNow(), extra = {} }) {
   const ledger = ledgerOf(state, player.user_id);
   const before = Number(player.wallet);
   const after = mode === 'credit' ? before + amount : before - amount;
@@ -120,7 +121,7 @@ export function recordTransaction(state, player, { amount, mode, comment, at = n
 }
 
 /** Writes one placed bid (its debit is written by the caller, once per bet request). */
-export function recordBid(state, player, { market, bid, gameType, amount, at = new Date(), transactionId }) {
+export function recordBid(state, player, { market, bid, gameType, amount, at = devNow(), transactionId }) {
   const ledger = ledgerOf(state, player.user_id);
   const row = {
     bid_id: String(ledger.nextId++),

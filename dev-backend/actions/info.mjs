@@ -100,7 +100,7 @@ function notFound(what) {
 function jodiChart(req, state) {
   const market = marketFor(req, state);
   if (!market) return notFound('Jodi Chart');
-  const body = chartWeeks(market.id, new Date(), (seed) => {
+  const body = chartWeeks(market.id, devNow(), (seed) => {
     const jodi = jodiOf(seed);
     return `<span class="${jodi[0] === jodi[1] ? 'red' : ''}">${jodi}</span>`;
   });
@@ -110,7 +110,7 @@ function jodiChart(req, state) {
 function panelChart(req, state) {
   const market = marketFor(req, state);
   if (!market) return notFound('Panel Chart');
-  const body = chartWeeks(market.id, new Date(), (seed) => {
+  const body = chartWeeks(market.id, devNow(), (seed) => {
     const open = pana(`${seed}o`);
     const close = pana(`${seed}c`);
     return `<span>${open.pana}</span><span class="red">${open.ank}${close.ank}</span><span>${close.pana}</span>`;
@@ -123,7 +123,7 @@ const JACKPOT_SLOTS = ['11:00 AM', '01:00 PM', '03:00 PM', '05:00 PM', '07:00 PM
 
 /** The last seven days of timed slots: a pana and its ank for Starline, a jodi for Jackpot. */
 function slotChart(title, slots, prefix, cell) {
-  const now = new Date();
+  const now = devNow();
   const rows = [];
   for (let back = 6; back >= 0; back--) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);

@@ -1,4 +1,5 @@
 // Main markets of the dev back end: the day's market list with results, and the two bet forms.
+import { devNow } from '../clock.mjs';
 import { fail, ok, requirePlayer } from '../helpers.mjs';
 import { recordBid, recordTransaction } from './history.mjs';
 import { marketsNow } from './dashboard.mjs';
@@ -74,7 +75,7 @@ function placeBets(req, state, listText, sangam) {
   if (refusal) return refusal;
   const bids = parseList(listText);
   if (!bids) return fail('Invalid bid data');
-  const now = new Date();
+  const now = devNow();
   const nowMinutes = now.getHours() * 60 + now.getMinutes();
   const min = Number(state.settings.min_bid ?? 1);
   const max = Number(state.settings.max_bid ?? Infinity);
@@ -127,15 +128,16 @@ export const actions = [
     handle(req, state) {
       const { player, refusal } = requirePlayer(req, state);
       if (refusal) return refusal;
+      const markets = marketsNow(state);
       return ok({
         msg: 'Success',
         wallet: player.wallet,
         phone: player.mobile,
         created_at: player.created_at,
-        data: marketsNow(state),
+        data: markets,
         // the real back end sends the list under this key too; the chart list and the
         // time table read it
-        GameResultModel: state.markets,
+        GameResultModel: markets,
       });
     },
   },

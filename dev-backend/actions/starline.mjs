@@ -1,5 +1,6 @@
 // Starline and Jackpot slots of the dev back end: today's timed slots of each game, whose
 // results appear once their draw has passed, and the two games' rate lists.
+import { devNow } from '../clock.mjs';
 import { checkAppToken, ok, requirePlayer } from '../helpers.mjs';
 
 const GAMES = {
@@ -45,7 +46,7 @@ function draw(slotId) {
 }
 
 /** One game's rows as the back end sends them: open until two minutes before the draw. */
-export function slotRows(state, gameId, now = new Date()) {
+export function slotRows(state, gameId, now = devNow()) {
   const game = GAMES[gameId];
   const nowMinutes = now.getHours() * 60 + now.getMinutes();
   return (state.slots[gameId] ?? []).map(({ id, minutes }) => {

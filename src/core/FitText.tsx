@@ -26,7 +26,8 @@ export function FitText({
       const avail = el.clientWidth;
       const need = el.scrollWidth;
       if (avail > 0 && need > avail) {
-        el.style.fontSize = `${Math.max(minScale, avail / need) * fontSize}px`;
+        // scrollWidth is rounded: one pixel spare, or a fraction of a pixel still cuts the text
+        el.style.fontSize = `${Math.max(minScale, avail / (need + 1)) * fontSize}px`;
       }
     };
     fit();

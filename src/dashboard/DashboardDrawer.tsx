@@ -34,9 +34,9 @@ import { SHARE_LINK_MISSING, buildShareText, fetchShareLink } from '../core/shar
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, errorRed } from '../core/theme';
 import { fetchYoutubeLinks } from '../api/funds';
-import { valueText } from '../api/replies';
 import { haptics } from '../platform/haptics';
 import { externalLauncher, launchableUrl } from '../platform/launcher';
+import { trimmedText } from './appUpdate';
 import { openSettingsSheet, type SettingsHost } from './SettingsSheet';
 
 export const WHATSAPP_FAILED = 'Unable to open WhatsApp';
@@ -44,10 +44,6 @@ export const HOW_TO_PLAY_MISSING = 'How to Play video not available';
 
 // The share message is shared with the profile's "Share App".
 export { SHARE_LINK_MISSING, buildShareText, fetchShareLink };
-
-function trimmedText(value: unknown): string {
-  return value === null || value === undefined ? '' : valueText(value).trim();
-}
 
 /** Shares the app's link through WhatsApp. */
 export async function shareApp(isShown: () => boolean): Promise<void> {

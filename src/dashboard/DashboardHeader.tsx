@@ -118,7 +118,11 @@ export const DashboardHeader = memo(function DashboardHeader({
         <NotificationBell count={unreadNoticeCount} onClick={actions.openNotifications} />
       </div>
       <div className={css.pair}>
-        <GameButton title={starlineTitle} icon={<StarRounded sx={{ fontSize: 20 }} />} onClick={actions.openStarline} />
+        <GameButton
+          title={starlineTitle}
+          icon={<StarRounded sx={{ fontSize: 20 }} />}
+          onClick={actions.openStarline}
+        />
         <GameButton
           title={jackpotTitle}
           icon={<EmojiEventsRounded sx={{ fontSize: 19 }} />}

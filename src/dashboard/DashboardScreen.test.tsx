@@ -98,7 +98,9 @@ async function showDashboard(): Promise<DashboardController> {
     start.apply(this, args);
   });
   renderScreen(() => <DashboardScreen />, '/dashboard');
+  // the replies, and the frame after which every card is in
   await flush();
+  await flush(20);
   return started[started.length - 1];
 }
 
@@ -120,8 +122,11 @@ describe('the market list', () => {
     expect(spinner()).toBeInTheDocument();
     expect(cardNames()).toEqual([]);
 
-    await flush(1000);
+    await flush(980);
     expect(spinner()).toBeNull();
+    // the cards that fit the screen first, the others a frame later
+    expect(cardNames()).toEqual(['EARLY BIRD', 'MORNING STAR', 'SWITCHED OFF', 'NOT TODAY']);
+    await flush(20);
     expect(cardNames()).toEqual([
       'EARLY BIRD',
       'MORNING STAR',
@@ -237,7 +242,7 @@ describe('refreshing', () => {
     answerDashboard({ hang: true });
     await showDashboard();
     // the request gives up after 8 s; the tick at 20 s finds the spinner gone and refreshes
-    await flush(7999);
+    await flush(7979);
     expect(spinner()).toBeInTheDocument();
     await flush(1);
     expect(spinner()).toBeNull();

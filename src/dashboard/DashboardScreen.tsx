@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBackHandler } from '../core/NavigatorHost';
 import { Screens } from '../core/screens';
 import { valueText, type JsonMap } from '../api/replies';
 import { buildSiteUrl } from '../info/siteUrl';
@@ -14,7 +15,6 @@ import { DashboardBottomBar } from './DashboardBottomBar';
 import { DashboardDrawer } from './DashboardDrawer';
 import { confirmExit } from './ExitAppDialog';
 import { dashboardSideHost, dashboardSideTasks } from './sideTasks';
-import { useBackHandler } from '../core/NavigatorHost';
 
 // The dashboard's side tasks: support mode, app update and welcome bonus.
 const sideTasks: DashboardSideTasks = dashboardSideTasks;
@@ -90,46 +90,57 @@ export default function DashboardScreen() {
     return false;
   });
 
+  // The drawer and the bottom bar are built again only when what they show changes: the
+  // dashboard's state changes with every refresh.
+  const { drawerOpen, userName, userPhone, registerDate, isRefreshing, refreshSpinCount } = state;
   // The side drawer plugs in here; it reads `state` and closes with dashboard.closeDrawer().
-  const drawer: ReactNode = (
-    <DashboardDrawer
-      open={state.drawerOpen}
-      onClose={() => dashboard.closeDrawer()}
-      userName={state.userName}
-      userPhone={state.userPhone}
-      registerDate={state.registerDate}
-      host={sideHost}
-    />
+  const drawer: ReactNode = useMemo(
+    () => (
+      <DashboardDrawer
+        open={drawerOpen}
+        onClose={() => dashboard.closeDrawer()}
+        userName={userName}
+        userPhone={userPhone}
+        registerDate={registerDate}
+        host={sideHost}
+      />
+    ),
+    [dashboard, sideHost, drawerOpen, userName, userPhone, registerDate],
   );
   // The bottom bar plugs in here; its centre button runs dashboard.centreRefresh() and
   // shows state.isRefreshing and state.refreshSpinCount.
-  const bottomBar: ReactNode = (
-    <DashboardBottomBar
-      isRefreshing={state.isRefreshing}
-      refreshSpinCount={state.refreshSpinCount}
-      onCentreRefresh={() => void dashboard.centreRefresh()}
-      supportHost={sideHost}
-    />
+  const bottomBar: ReactNode = useMemo(
+    () => (
+      <DashboardBottomBar
+        isRefreshing={isRefreshing}
+        refreshSpinCount={refreshSpinCount}
+        onCentreRefresh={() => void dashboard.centreRefresh()}
+        supportHost={sideHost}
+      />
+    ),
+    [dashboard, sideHost, isRefreshing, refreshSpinCount],
   );
 
   return (
     <div className={css.screen}>
-      <DashboardHeader
-        walletText={state.walletText}
-        starlineTitle={state.starlineTitle}
-        jackpotTitle={state.jackpotTitle}
-        noticeText={state.noticeText}
-        unreadNoticeCount={state.unreadNoticeCount}
-        actions={actions}
-      />
-      <MarketArea
-        isLoading={state.isLoading}
-        markets={state.markets}
-        onRefresh={actions.pullToRefresh}
-        onOpen={actions.openMarket}
-        onChart={actions.openPanelChart}
-      />
-      {state.isRefreshing && <RefreshOverlay spin={state.refreshSpinCount} />}
+      <div className={css.body}>
+        <DashboardHeader
+          walletText={state.walletText}
+          starlineTitle={state.starlineTitle}
+          jackpotTitle={state.jackpotTitle}
+          noticeText={state.noticeText}
+          unreadNoticeCount={state.unreadNoticeCount}
+          actions={actions}
+        />
+        <MarketArea
+          isLoading={state.isLoading}
+          markets={state.markets}
+          onRefresh={actions.pullToRefresh}
+          onOpen={actions.openMarket}
+          onChart={actions.openPanelChart}
+        />
+        {state.isRefreshing && <RefreshOverlay spin={state.refreshSpinCount} />}
+      </div>
       {bottomBar}
       {drawer}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { isJsonMap, type JsonMap, type JsonValue } from '../api/replies';
@@ -6,6 +6,8 @@ import { evaluateMarketStatus, type MarketStatus } from './dashboardData';
 import { MarketCard } from './MarketCard';
 import css from './dashboard.module.css';
 
+// more than the panel shows at once; the rest follow once these are on screen
+export const FIRST_CARDS = 4;
 const PULL_TRIGGER_PX = 56;
 const PULL_MAX_PX = 80;
 
@@ -49,10 +51,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
   return (
     <div className={css.panel}>
       {(distance > 0 || refreshing) && (
-        <div
-          className={css.pullIndicator}
-          style={{ transform: `translateY(${offset - 40}px)` }}
-        >
+        <div className={css.pullIndicator} style={{ transform: `translateY(${offset - 40}px)` }}>
           <CircularProgress
             size={24}
             thickness={5}
@@ -90,6 +89,22 @@ interface MarketAreaProps {
  * builds this again, and each status is read off the clock at that moment.
  */
 export function MarketArea({ isLoading, markets, onRefresh, onOpen, onChart }: MarketAreaProps) {
+  const cards = markets.filter(isJsonMap);
+  // the first list draws the cards on screen at once and the others a frame later
+  const [allCards, setAllCards] = useState(false);
+  const waiting = !isLoading && !allCards && cards.length > FIRST_CARDS;
+  useEffect(() => {
+    if (!waiting) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAllCards(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+
   if (isLoading) {
     return (
       <div className={css.marketArea}>
@@ -103,7 +118,7 @@ export function MarketArea({ isLoading, markets, onRefresh, onOpen, onChart }: M
   return (
     <div className={css.marketArea}>
       <PullToRefresh onRefresh={onRefresh}>
-        {markets.filter(isJsonMap).map((market, i) => (
+        {(waiting ? cards.slice(0, FIRST_CARDS) : cards).map((market, i) => (
           <MarketCard
             key={i}
             market={market}

@@ -49,20 +49,26 @@ function MarketCardView({ market, status, onOpen, onChart }: MarketCardProps) {
   };
   return (
     <article className={css.card} aria-label={name} onClick={() => onOpen(market, status)}>
-      <div className={css.cardName}>
-        <h2 className={css.cardNameText} style={{ '--fit': fitChars(name) } as CSSProperties}>
-          {name}
-        </h2>
-      </div>
+      <h2 className={css.cardName} style={{ '--fit': fitChars(name) } as CSSProperties}>
+        {name}
+      </h2>
       <span className={css.result}>{marketText(market, 'calculated_result', '***-**-***')}</span>
       <div className={css.cardRow}>
-        <button type="button" className={css.chartButton} onClick={openChart} aria-label={`RESULT CHART ${name}`}>
+        <button
+          type="button"
+          className={css.chartButton}
+          onClick={openChart}
+          aria-label={`RESULT CHART ${name}`}
+        >
           RESULT
           <br />
           CHART
         </button>
         <TimeBox label="OPEN" time={marketText(market, 'ot', '--')} />
-        <div className={`${css.status} ${closed ? css.statusClosed : css.statusOpen}`} data-testid="market-status">
+        <div
+          className={`${css.status} ${closed ? css.statusClosed : css.statusOpen}`}
+          data-testid="market-status"
+        >
           {status.label}
         </div>
         <TimeBox label="CLOSE" time={marketText(market, 'ct', '--')} />
@@ -83,5 +89,8 @@ function MarketCardView({ market, status, onOpen, onChart }: MarketCardProps) {
 export const MarketCard = memo(
   MarketCardView,
   (a, b) =>
-    a.market === b.market && a.status.label === b.status.label && a.onOpen === b.onOpen && a.onChart === b.onChart,
+    a.market === b.market &&
+    a.status.label === b.status.label &&
+    a.onOpen === b.onOpen &&
+    a.onChart === b.onChart,
 );

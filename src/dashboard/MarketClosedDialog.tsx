@@ -28,7 +28,9 @@ function MarketClosedDialog({ market }: { market: JsonMap }) {
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, overflowWrap: 'anywhere' }}>
           {marketText(market, 'game_name', 'Unknown').toUpperCase()}
         </Typography>
-        <Typography sx={{ mt: 0.5, fontSize: 15, fontWeight: 800, color: closedRed }}>MARKET IS CLOSED</Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 15, fontWeight: 800, color: closedRed }}>
+          MARKET IS CLOSED
+        </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 2, mb: 2.5 }}>
           {time('OPEN TIME', 'ot')}
           <Typography aria-hidden sx={{ color: 'text.disabled', fontSize: 22 }}>

@@ -33,7 +33,8 @@ export function isTruthyFlag(value: unknown): boolean {
   return ['1', 'true', 'yes'].includes(String(value).trim().toLowerCase());
 }
 
-function trimmedText(value: unknown): string {
+/** A reply value as trimmed text; "" when it is missing or null. */
+export function trimmedText(value: unknown): string {
   return value === null || value === undefined ? '' : valueText(value).trim();
 }
 

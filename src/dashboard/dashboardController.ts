@@ -7,7 +7,7 @@ import { debugLog, errorText } from '../platform/log';
 import { pushService, type PushMessage } from '../platform/push';
 import { areNotificationsEnabled } from '../notifications/NotificationService';
 import { enqueueNoticeStore, isAdminNotice, pushTexts } from '../notifications/noticeStore';
-import { fetchJackpotResults, fetchStarlineResults, type SlotRow } from '../starline_jackpot/slotService';
+import type { SlotRow } from '../starline_jackpot/slotService';
 import {
   annotateMarketAvailability,
   fetchDashboardData,
@@ -15,7 +15,6 @@ import {
   parseClockMinutes,
   readCachedDashboardData,
 } from './dashboardData';
-import { fetchMarqueeNotice } from './marqueeNotice';
 
 export const AUTO_REFRESH_MS = 20000;
 export const DEFERRED_TASKS_DELAY_MS = 700;
@@ -433,6 +432,8 @@ export class DashboardController {
   async loadGameTitles(): Promise<void> {
     const isShown = this.showing();
     try {
+      // the deferred tasks bring their own code, after the first frame
+      const { fetchJackpotResults, fetchStarlineResults } = await import('../starline_jackpot/slotService');
       const [starline, jackpot] = await Promise.all([fetchStarlineResults(), fetchJackpotResults()]);
       if (!isShown()) return;
       const patch: Partial<DashboardState> = {};
@@ -452,8 +453,13 @@ export class DashboardController {
 
   async loadMarqueeNotice(): Promise<void> {
     const isShown = this.showing();
-    const text = await fetchMarqueeNotice();
-    if (isShown() && text !== '') this.update({ noticeText: text });
+    try {
+      const { fetchMarqueeNotice } = await import('./marqueeNotice');
+      const text = await fetchMarqueeNotice();
+      if (isShown() && text !== '') this.update({ noticeText: text });
+    } catch {
+      // the welcome text stays
+    }
   }
 }
 

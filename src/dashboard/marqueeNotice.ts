@@ -77,7 +77,11 @@ function noticeOf(res: HttpResponse): string {
 
 function adminDetailNotice(detail: JsonMap): string {
   for (const candidate of [detail, detail.data, detail.admin_detail, detail.admin_deatil]) {
-    const maps = Array.isArray(candidate) ? candidate.filter(isJsonMap) : isJsonMap(candidate) ? [candidate] : [];
+    const maps = Array.isArray(candidate)
+      ? candidate.filter(isJsonMap)
+      : isJsonMap(candidate)
+        ? [candidate]
+        : [];
     for (const map of maps) {
       const text = pickNoticeText(map);
       if (text !== '') return text;
@@ -136,7 +140,11 @@ export async function fetchMarqueeNotice(): Promise<string> {
     const text = noticeOf(await getWithFailover('marquee_notice.php'));
     if (text !== '') return text;
   } catch (error) {
-    logWarning('Marquee notice endpoint request failed', error, error instanceof Error ? error.stack : undefined);
+    logWarning(
+      'Marquee notice endpoint request failed',
+      error,
+      error instanceof Error ? error.stack : undefined,
+    );
   }
   return adminDetailNotice(await fetchAdminDetail());
 }
