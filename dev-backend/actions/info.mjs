@@ -1,5 +1,7 @@
 // The back end's web pages shown inside the app: result charts and the notice board.
 // Small HTML pages whose numbers follow from the market and the day, so they stay put.
+import { devNow } from '../clock.mjs';
+
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const WEEKS = 6;
