@@ -2,7 +2,6 @@
 // Small HTML pages whose numbers follow from the market and the day, so they stay put.
 import { devNow } from '../clock.mjs';
 
-
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const WEEKS = 6;
 
