@@ -33,6 +33,7 @@ beforeEach(async () => {
       opened.push(url);
       return launcherWorks;
     },
+    openApp: async () => false,
   });
   appNavigator.setNamedRoutes({ '/login': () => <p>sign in</p> });
 });

@@ -34,6 +34,7 @@ beforeEach(async () => {
       opened.push(url);
       return launcherWorks;
     },
+    openApp: async () => false,
   });
 });
 afterEach(() => externalLauncher.reset());

@@ -71,7 +71,18 @@ describe('leaving the page', () => {
     expect(open.mock.calls.map(([u]) => u)).toEqual(['tel:123', 'upi://pay?pa=a@b']);
   });
 
-  it('never launches an unsupported link or a bare package, and stays quiet once the screen is gone', async () => {
+  it('starts a named package only as an app, and says so when it is not installed', async () => {
+    renderScreen(() => <h1>Chart</h1>);
+    const open = installFakeLauncher((name) => name === 'com.phonepe.app');
+    await leavePage({ action: 'package', packageName: 'com.phonepe.app' }, () => true);
+    expect(screen.queryByText(APP_NOT_INSTALLED)).not.toBeInTheDocument();
+    await leavePage({ action: 'package', packageName: 'com.evil' }, () => true);
+    expect(await screen.findByText(APP_NOT_INSTALLED)).toBeInTheDocument();
+    expect(open.openApp.mock.calls.map(([p]) => p)).toEqual(['com.phonepe.app', 'com.evil']);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('never launches an unsupported link, and stays quiet once the screen is gone', async () => {
     renderScreen(() => <h1>Chart</h1>);
     const open = installFakeLauncher();
     await leavePage({ action: 'unsupported' }, () => false);

@@ -96,8 +96,7 @@ export async function leavePage(navigation: PageNavigation, shown: () => boolean
       opened = await launcher.open(navigation.url);
       break;
     case 'package':
-      // The launcher opens links, not apps by package name: such a link counts as an app
-      // that is not there.
+      opened = await launcher.openApp(navigation.packageName);
       break;
     case 'unsupported':
       break;

@@ -49,7 +49,8 @@ export function installFakeWebView(presentation: InAppWebView['presentation'] = 
 /** A launcher that takes the links the test lets it take, recording every one. */
 export function installFakeLauncher(opens: (url: string) => boolean = () => true) {
   const open = vi.fn(async (url: string) => opens(url));
-  const fake: ExternalLauncher = { open };
+  const openApp = vi.fn(async (packageName: string) => opens(packageName));
+  const fake: ExternalLauncher = { open, openApp };
   externalLauncher.use(fake);
-  return open;
+  return Object.assign(open, { openApp });
 }

@@ -5,7 +5,11 @@ import { capability } from './capability';
 export interface ExternalLauncher {
   /** True when the link was handed to another app; false when it is not a link or nothing took it. */
   open(url: string): Promise<boolean>;
+  /** Starts an installed app by its package name (Android); false when there is none. */
+  openApp(packageName: string): Promise<boolean>;
 }
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 /** Calls, UPI and the UPI apps' own links, and the chat apps: handed to the app that owns them. */
 export const appLinkSchemes: ReadonlySet<string> = new Set([
@@ -47,6 +51,16 @@ const nativeLauncher: ExternalLauncher = {
       return false;
     }
   },
+  async openApp(packageName) {
+    // Given a package name, the launcher starts that app's main screen and nothing else.
+    if (!PACKAGE_NAME.test(packageName)) return false;
+    try {
+      if (!(await AppLauncher.canOpenUrl({ url: packageName })).value) return false;
+      return (await AppLauncher.openUrl({ url: packageName })).completed;
+    } catch {
+      return false;
+    }
+  },
 };
 
 // A browser does not tell whether a window opened with "noopener" came up, so only a link
@@ -62,6 +76,8 @@ const webLauncher: ExternalLauncher = {
       return false;
     }
   },
+  // A browser cannot start an app by its package name.
+  openApp: async () => false,
 };
 
 export const externalLauncher = capability<ExternalLauncher>((native) =>
