@@ -6,6 +6,8 @@ const config = {
   plugins: {
     CapacitorHttp: { enabled: true },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // the brand red behind light status-bar icons, set natively before the first frame
+    StatusBar: { backgroundColor: '#C10303', style: 'DARK', overlaysWebView: false },
   },
   android: { allowMixedContent: false },
 };
