@@ -1,62 +1,20 @@
 import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_APP_TOKEN, DEV_PLAYER, devBackend } from './support/backend';
-import { checkA11y, gotoApp, openPhone, seedPrefs, shot } from './support/phone';
+import { DEV_APP_TOKEN, DEV_PLAYER } from './support/backend';
+import {
+  betPosts,
+  confirmRows,
+  openGame,
+  openGameTile,
+  openMarketMenu,
+  resetToMarket,
+  storedWallet,
+  todayAt,
+  walletChip,
+} from './support/bidJourney';
+import { checkA11y, openPhone, shot } from './support/phone';
 
-const backend = devBackend();
-
-/** Today at this hour on this machine's clock. */
-function todayAt(hours: number, minutes = 0): Date {
-  const d = new Date();
-  d.setHours(hours, minutes, 0, 0);
-  return d;
-}
-
-// The page's clock stands at noon, so the market reads open (and its jodi games are on
-// offer) whenever the run happens; the back end checks its own clock against 11:58 PM.
-const MARKET = {
-  id: '301',
-  game_name: 'SITARA NIGHT',
-  open_time: '11:58 PM',
-  close_time: '11:59 PM',
-  result: '***-**-***',
-  game_on_off: '1',
-  days: '0,1,2,3,4,5,6',
-  msg_status: '',
-};
-
-beforeEach(async () => {
-  await backend.reset();
-  await backend.setState({ markets: [MARKET] });
-});
-
-/** From a stored session: the dashboard, the market's menu, then the game's tile. */
-async function openGame(tile: string, title: string): Promise<Page> {
-  const { page } = await openPhone();
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
-  await page.clock.install({ time: todayAt(12) });
-  await gotoApp(page);
-  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
-  await page.getByRole('button', { name: 'PLAY SITARA NIGHT' }).click();
-  await page.getByRole('heading', { name: 'SITARA NIGHT' }).waitFor();
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await page.getByRole('heading', { name: `SITARA NIGHT - ${title}` }).waitFor();
-  return page;
-}
-
-/** The bid screen's own wallet chip once it shows this balance. */
-const walletChip = (page: Page, screen: string, balance: string) =>
-  page.locator(`[data-route="${screen}"]`).getByLabel(`Wallet balance ${balance}`, { exact: true });
-
-async function confirmRows(page: Page): Promise<string[]> {
-  const cells = page.getByRole('dialog', { name: 'Confirm bet' }).getByRole('cell');
-  return cells.allTextContents();
-}
+beforeEach(resetToMarket);
 
 /** Confirms, waits for "Bet Submitted!" to come and go, and gives the one bet request's data. */
 async function submitBet(page: Page, name: string, successText?: string): Promise<unknown> {
@@ -66,7 +24,7 @@ async function submitBet(page: Page, name: string, successText?: string): Promis
   if (successText) await done.getByText(successText, { exact: true }).waitFor();
   await shot(page, `${name}-submitted`);
   await done.waitFor({ state: 'detached' });
-  const posts = await backend.requests({ action: 'play_game_bet' });
+  const posts = await betPosts();
   expect(posts).toHaveLength(1);
   const fields = posts[0].fields;
   expect(fields.map(([key]) => key)).toEqual(['tk', 'user_token', 'play_game_bet', 'data']);
@@ -88,7 +46,7 @@ const jodiBid = (number: string, price: string, gametypefull = 'Jodi Digit') => 
 });
 
 async function walletAfter(expected: string) {
-  expect((await backend.state()).players[DEV_PLAYER.user_id].wallet).toBe(expected);
+  expect(await storedWallet()).toBe(expected);
 }
 
 test('Cycle Jodi pairs the anks, asks before leaving with bids and places them', async () => {
@@ -229,20 +187,11 @@ test('Jodi Family places the whole family of a jodi', async () => {
 
 test('a jodi screen opened once the open time has passed refuses its bets', async () => {
   const { page } = await openPhone();
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
   // the menu is built a minute before the open time and the tile tapped just after it
-  await page.clock.install({ time: todayAt(23, 57) });
-  await gotoApp(page);
-  await page.getByRole('button', { name: 'PLAY SITARA NIGHT' }).click();
+  await openMarketMenu(page, todayAt(23, 57));
   await page.getByRole('button', { name: 'JODI FAMILY', exact: true }).waitFor();
   await page.clock.setSystemTime(new Date(todayAt(23, 58).getTime() + 30_000));
-  await page.getByRole('button', { name: 'JODI FAMILY', exact: true }).click();
-  await page.getByRole('heading', { name: 'SITARA NIGHT - JODI FAMILY' }).waitFor();
+  await openGameTile(page, 'JODI FAMILY', 'JODI FAMILY');
   await page.getByText('MARKET CLOSED').waitFor();
   expect(await page.getByRole('textbox', { name: 'Enter Jodi' }).isDisabled()).toBe(true);
   expect(await page.getByRole('button', { name: 'Add Jodi Family' }).isDisabled()).toBe(true);
@@ -250,5 +199,5 @@ test('a jodi screen opened once the open time has passed refuses its bets', asyn
   await page.getByRole('alert').filter({ hasText: 'Market Closed!' }).waitFor();
   await shot(page, 'bid-jodi-family-closed');
   await checkA11y(page);
-  expect(await backend.requests({ action: 'play_game_bet' })).toHaveLength(0);
+  expect(await betPosts()).toHaveLength(0);
 });

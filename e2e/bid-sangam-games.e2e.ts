@@ -1,60 +1,30 @@
 import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_APP_TOKEN, DEV_PLAYER, devBackend } from './support/backend';
-import { checkA11y, gotoApp, openPhone, seedPrefs, shot } from './support/phone';
+import {
+  betForm,
+  betPosts,
+  confirmRows,
+  MARKET,
+  openGame as openGameScreen,
+  openGameTile,
+  openMarketMenu,
+  resetToMarket,
+  storedWallet,
+  todayAt,
+  walletChip,
+} from './support/bidJourney';
+import { checkA11y, openPhone, shot } from './support/phone';
 
 const backend = devBackend();
 
-function todayAt(hours: number, minutes = 0): Date {
-  const d = new Date();
-  d.setHours(hours, minutes, 0, 0);
-  return d;
-}
+beforeEach(resetToMarket);
 
-// The page's clock stands at noon, so the market reads open before its open time and every
-// jodi, pana and sangam tile is on offer; the back end checks its own clock against 11:58 PM.
-const MARKET = {
-  id: '301',
-  game_name: 'SITARA NIGHT',
-  open_time: '11:58 PM',
-  close_time: '11:59 PM',
-  result: '***-**-***',
-  game_on_off: '1',
-  days: '0,1,2,3,4,5,6',
-  msg_status: '',
-};
-
-beforeEach(async () => {
-  await backend.reset();
-  await backend.setState({ markets: [MARKET] });
-});
-
-/** Signed in, from the dashboard through the market's menu to one game's screen. */
+/** Signed in, from the dashboard through the market's menu to one game's screen and its balance. */
 async function openGame(tile: string, title: string, route: string): Promise<Page> {
-  const { page } = await openPhone();
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
-  await page.clock.install({ time: todayAt(12) });
-  await gotoApp(page);
-  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
-  await page.getByRole('button', { name: 'PLAY SITARA NIGHT' }).click();
-  await page.getByRole('heading', { name: 'SITARA NIGHT' }).waitFor();
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  await page.getByRole('heading', { name: `SITARA NIGHT - ${title}` }).waitFor();
+  const page = await openGameScreen(tile, title);
   await walletChip(page, route, DEV_PLAYER.wallet).waitFor();
   return page;
-}
-
-const walletChip = (page: Page, route: string, balance: string) =>
-  page.locator(`[data-route="${route}"]`).getByLabel(`Wallet balance ${balance}`, { exact: true });
-
-async function confirmRow(page: Page, label: string): Promise<string> {
-  const row = page.getByRole('dialog', { name: 'Confirm bet' }).getByRole('row', { name: label });
-  return (await row.getByRole('cell').textContent()) ?? '';
 }
 
 /** Confirms, waits for "Bet Submitted!" to come and go, and for the screen's new balance. */
@@ -89,20 +59,14 @@ test('Digit Jodi Pana turns two digits into ten pana bids of their own kinds', a
   await page.getByRole('contentinfo').getByText('BIDS: 10').waitFor();
   await shot(page, 'bid-digit-jodi-pana-list');
   await checkA11y(page);
-  expect(await confirmRowsAfterSubmit(page)).toEqual([
-    'Digit Jodi Pana',
-    'OPEN',
-    '10',
-    '100',
-    '1250',
-    '1150',
-  ]);
+  await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  expect(await confirmRows(page)).toEqual(['Digit Jodi Pana', 'OPEN', '10', '100', '1250', '1150']);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('dialog', { name: 'Confirm bet' }).waitFor({ state: 'detached' });
 
   await submitAndSee(page, 'bid-digit-jodi-pana', 'DigitJodiPanaScreen', '1150');
   await shot(page, 'bid-digit-jodi-pana-after');
-  const posts = await backend.requests({ action: 'play_game_bet' });
+  const posts = await betPosts();
   expect(posts).toHaveLength(1);
   const pana = (number: string, kind: 'Single' | 'Double') => ({
     gameid: '301',
@@ -112,36 +76,14 @@ test('Digit Jodi Pana turns two digits into ten pana bids of their own kinds', a
     gametype: `${kind}Pana`,
     gametypefull: `${kind} Pana`,
   });
-  expect(posts[0].fields).toEqual([
-    ['tk', DEV_APP_TOKEN],
-    ['user_token', DEV_PLAYER.user_token],
-    ['play_game_bet', '1'],
-    [
-      'data',
-      JSON.stringify([
-        ...['190', '290', '390', '490', '590', '690', '790', '890'].map((n) => pana(n, 'Single')),
-        pana('900', 'Double'),
-        pana('990', 'Double'),
-      ]),
-    ],
-  ]);
+  expect(posts[0].fields).toEqual(
+    betForm([
+      ...['190', '290', '390', '490', '590', '690', '790', '890'].map((n) => pana(n, 'Single')),
+      pana('900', 'Double'),
+      pana('990', 'Double'),
+    ]),
+  );
 });
-
-async function confirmRowsAfterSubmit(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Confirm bet' }).waitFor();
-  const labels = [
-    'Game Type',
-    'Session',
-    'Total Bids',
-    'Total Bid Amount',
-    'Wallet Balance Before Deduction',
-    'Wallet Balance After Deduction',
-  ];
-  const values: string[] = [];
-  for (const label of labels) values.push(await confirmRow(page, label));
-  return values;
-}
 
 test('Full Sangam joins an open and a close pana picked from the suggestions', async () => {
   const page = await openGame('FULL SANGAM', 'FULL SANGAM', 'FullSangamScreen');
@@ -268,24 +210,15 @@ test('Half Sangam B joins an open ank and a close pana; the ank takes one digit 
       },
     ]),
   );
-  expect((await backend.state()).players[DEV_PLAYER.user_id].wallet).toBe('1210');
+  expect(await storedWallet()).toBe('1210');
 });
 
 test('a sangam screen opened in the open minute, after its second, is closed and refuses', async () => {
   await backend.setState({ markets: [{ ...MARKET, open_time: '12:00:30 PM', close_time: '11:59 PM' }] });
   const { page } = await openPhone();
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
-  await page.clock.install({ time: new Date(todayAt(12).getTime() + 45_000) });
-  await gotoApp(page);
-  await page.getByRole('button', { name: 'PLAY SITARA NIGHT' }).click();
+  await openMarketMenu(page, new Date(todayAt(12).getTime() + 45_000));
   // the menu counts whole minutes, so the sangam tiles are still on offer
-  await page.getByRole('button', { name: 'HALF SANGAM A', exact: true }).click();
-  await page.getByRole('heading', { name: 'SITARA NIGHT - HALF SANGAM (A)' }).waitFor();
+  await openGameTile(page, 'HALF SANGAM A', 'HALF SANGAM (A)');
   await page.getByRole('status').getByText('MARKET CLOSED').waitFor();
   expect(await page.getByRole('textbox', { name: 'Open Pana' }).isDisabled()).toBe(true);
   expect(await page.getByRole('button', { name: 'MARKET CLOSED' }).isDisabled()).toBe(true);

@@ -1,48 +1,25 @@
 import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEV_APP_TOKEN, DEV_PLAYER, devBackend } from './support/backend';
-import { checkA11y, gotoApp, openPhone, seedPrefs, shot } from './support/phone';
+import { DEV_PLAYER, devBackend } from './support/backend';
+import {
+  betForm,
+  betPosts,
+  confirmRow,
+  openGameTile,
+  openMarketMenu,
+  resetToMarket,
+  storedWallet,
+  walletChip,
+} from './support/bidJourney';
+import { checkA11y, openPhone, shot } from './support/phone';
 
 const backend = devBackend();
 
-/** Today at this hour on this machine's clock. */
-function todayAt(hours: number, minutes = 0): Date {
-  const d = new Date();
-  d.setHours(hours, minutes, 0, 0);
-  return d;
-}
-
-// The page's clock stands at noon, so the card reads open whenever the run happens; the back
-// end checks against its own clock, and an open draw at 11:58 PM is still ahead for it.
-const MARKET = {
-  id: '301',
-  game_name: 'SITARA NIGHT',
-  open_time: '11:58 PM',
-  close_time: '11:59 PM',
-  result: '***-**-***',
-  game_on_off: '1',
-  days: '0,1,2,3,4,5,6',
-  msg_status: '',
-};
-
-beforeEach(async () => {
-  await backend.reset();
-  await backend.setState({ markets: [MARKET] });
-});
+beforeEach(resetToMarket);
 
 async function openSingleDigit({ lookAtMenu = false } = {}): Promise<Page> {
   const { page } = await openPhone();
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
-  await page.clock.install({ time: todayAt(12) });
-  await gotoApp(page);
-  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
-  await page.getByRole('button', { name: 'PLAY SITARA NIGHT' }).click();
-  await page.getByRole('heading', { name: 'SITARA NIGHT' }).waitFor();
+  await openMarketMenu(page);
   if (lookAtMenu) {
     // before the open time every game is on offer
     expect(await page.getByRole('navigation', { name: 'Games' }).getByRole('button').count()).toBe(23);
@@ -54,22 +31,12 @@ async function openSingleDigit({ lookAtMenu = false } = {}): Promise<Page> {
     await shot(page, 'bid-select-game');
     await checkA11y(page);
   }
-  await page.getByRole('button', { name: 'SINGLE DIGIT', exact: true }).click();
-  await page.getByRole('heading', { name: 'SITARA NIGHT - SINGLE ANK' }).waitFor();
-  await walletChip(page, DEV_PLAYER.wallet).waitFor();
+  await openGameTile(page, 'SINGLE DIGIT', 'SINGLE ANK');
+  await singleDigitWallet(page, DEV_PLAYER.wallet).waitFor();
   return page;
 }
 
-/** The bid screen's own wallet chip once it shows this balance. */
-const walletChip = (page: Page, balance: string) =>
-  page.locator('[data-route="SingleDigitScreen"]').getByLabel(`Wallet balance ${balance}`, { exact: true });
-
-const betPosts = () => backend.requests({ action: 'play_game_bet' });
-
-async function confirmRow(page: Page, label: string): Promise<string> {
-  const row = page.getByRole('dialog', { name: 'Confirm bet' }).getByRole('row', { name: label });
-  return (await row.getByRole('cell').textContent()) ?? '';
-}
+const singleDigitWallet = (page: Page, balance: string) => walletChip(page, 'SingleDigitScreen', balance);
 
 test('a Single Digit bid goes from the dashboard to "Bet Submitted!" and the new balance', async () => {
   const page = await openSingleDigit({ lookAtMenu: true });
@@ -91,39 +58,33 @@ test('a Single Digit bid goes from the dashboard to "Bet Submitted!" and the new
   await page.getByRole('dialog', { name: 'Bet Submitted!' }).waitFor();
   await shot(page, 'bid-single-digit-submitted');
   await page.getByRole('dialog', { name: 'Bet Submitted!' }).waitFor({ state: 'detached' });
-  await walletChip(page, '1200').waitFor();
+  await singleDigitWallet(page, '1200').waitFor();
   expect(await page.getByRole('textbox', { name: 'Amount for 3' }).inputValue()).toBe('');
   await shot(page, 'bid-single-digit-after');
 
   const posts = await betPosts();
   expect(posts).toHaveLength(1);
-  expect(posts[0].fields).toEqual([
-    ['tk', DEV_APP_TOKEN],
-    ['user_token', DEV_PLAYER.user_token],
-    ['play_game_bet', '1'],
-    [
-      'data',
-      JSON.stringify([
-        {
-          gameid: '301',
-          number: '3',
-          price: '20',
-          openclose: 'open',
-          gametype: 'singleank',
-          gametypefull: 'Single Digit',
-        },
-        {
-          gameid: '301',
-          number: '7',
-          price: '30',
-          openclose: 'open',
-          gametype: 'singleank',
-          gametypefull: 'Single Digit',
-        },
-      ]),
-    ],
-  ]);
-  expect((await backend.state()).players[DEV_PLAYER.user_id].wallet).toBe('1200');
+  expect(posts[0].fields).toEqual(
+    betForm([
+      {
+        gameid: '301',
+        number: '3',
+        price: '20',
+        openclose: 'open',
+        gametype: 'singleank',
+        gametypefull: 'Single Digit',
+      },
+      {
+        gameid: '301',
+        number: '7',
+        price: '30',
+        openclose: 'open',
+        gametype: 'singleank',
+        gametypefull: 'Single Digit',
+      },
+    ]),
+  );
+  expect(await storedWallet()).toBe('1200');
 });
 
 test('a time-over reply shows "Time is Over" and leaves the dashboard alone', async () => {

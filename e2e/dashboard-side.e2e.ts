@@ -4,20 +4,13 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_ACCESS_PATH } from '../dev-backend/server.mjs';
 import { UPDATE_DOWNLOAD_PATH } from '../dev-backend/actions/sideTasks.mjs';
 import { DEV_PLAYER, devBackend } from './support/backend';
-import { checkA11y, gotoApp, openPhone, seedPrefs, shot } from './support/phone';
+import { checkA11y, gotoApp, openPhone, seedSignedIn, shot } from './support/phone';
 
 const backend = devBackend();
 beforeEach(() => backend.reset());
 
-const session = {
-  is_logged_in: true,
-  user_token: DEV_PLAYER.user_token,
-  user_name: DEV_PLAYER.name,
-  user_phone: DEV_PLAYER.mobile,
-} as const;
-
 async function openDashboard(page: Page): Promise<void> {
-  await seedPrefs(page, session);
+  await seedSignedIn(page);
   await gotoApp(page);
   // a popup over the dashboard hides it from assistive technology, not from the screen
   await page.getByRole('heading', { name: 'VORKA ZUDOVA', includeHidden: true }).waitFor();
@@ -106,7 +99,7 @@ test('the drawer, the settings sheet, the support options and the exit question'
 
 test('the welcome bonus popup shows once', async () => {
   const { page } = await openPhone();
-  await seedPrefs(page, { ...session, pending_welcome_bonus_popup: true, pending_welcome_bonus_amount: 50 });
+  await seedSignedIn(page, { pending_welcome_bonus_popup: true, pending_welcome_bonus_amount: 50 });
   await gotoApp(page);
   const bonus = page.getByRole('dialog', { name: 'Welcome Bonus' });
   await bonus.getByText('₹50').waitFor();

@@ -1,8 +1,8 @@
 import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import en from '../assets/translations/en.json';
-import { DEV_PLAYER, devBackend } from './support/backend';
-import { checkA11y, gotoApp, openPhone, seedPrefs, shot } from './support/phone';
+import { devBackend } from './support/backend';
+import { checkA11y, gotoApp, openPhone, seedSignedIn, shot } from './support/phone';
 
 const backend = devBackend();
 beforeEach(() => backend.reset());
@@ -12,12 +12,7 @@ const CHART_ERROR = 'Chart loading issue. Try backup domain.';
 
 async function openDashboard(): Promise<Page> {
   const { page } = await openPhone();
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
+  await seedSignedIn(page);
   await gotoApp(page);
   await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
   return page;

@@ -2,7 +2,7 @@ import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import en from '../assets/translations/en.json';
 import { DEV_PLAYER, devBackend } from './support/backend';
-import { checkA11y, gotoApp, openPhone, seedPrefs, shot } from './support/phone';
+import { checkA11y, gotoApp, openPhone, seedSignedIn, shot } from './support/phone';
 
 const backend = devBackend();
 beforeEach(() => backend.reset());
@@ -14,12 +14,7 @@ async function snack(page: Page, text: string): Promise<void> {
 }
 
 async function openProfileFromDrawer(page: Page): Promise<void> {
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
+  await seedSignedIn(page);
   await gotoApp(page);
   await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { AxeResults } from 'axe-core';
 import { inject, onTestFinished } from 'vitest';
 import type { PrefKey, PrefValue } from '../../src/core/preferences';
+import { DEV_PLAYER } from './backend';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 export const screenshotDir = path.join(root, 'test-results', 'e2e');
@@ -113,6 +114,17 @@ export async function seedPrefs(page: Page, prefs: PrefSeed): Promise<void> {
     },
     { entries, marker },
   );
+}
+
+/** The dev player's stored session (and `extra`), so the app starts signed in on the dashboard. */
+export async function seedSignedIn(page: Page, extra: PrefSeed = {}): Promise<void> {
+  await seedPrefs(page, {
+    is_logged_in: true,
+    user_token: DEV_PLAYER.user_token,
+    user_name: DEV_PLAYER.name,
+    user_phone: DEV_PLAYER.mobile,
+    ...extra,
+  });
 }
 
 /** Waits for fonts and running finite animations (MUI fades), then saves a PNG. */

@@ -1,14 +1,16 @@
 // Shared set-up of the account screens' component tests (not part of the app).
-import { act, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { act } from '@testing-library/react';
 import { configureApiBaseUrls } from '../api/baseUrls';
-import { appNavigator } from '../core/navigator';
 import { locationService, type LocationService } from '../platform/location';
 import { smsCodeListener } from '../platform/smsCode';
 import { pushService } from '../platform/push';
 import { createFakePush } from '../test/fakePush';
 import { createFakeHttp, type FakeHttp } from '../test/fakeHttp';
+import { withFakeClock } from '../test/fakeClock';
+import { standInNamedRoutes } from '../test/render';
+
+export { advance, typist } from '../test/fakeClock';
+export { routeNames, snackText } from '../test/render';
 
 export interface AccountFakes {
   http: FakeHttp;
@@ -46,10 +48,7 @@ export function installAccountFakes(): AccountFakes {
     },
   });
 
-  appNavigator.setNamedRoutes({
-    '/dashboard': () => <h1>Dashboard</h1>,
-    '/login': () => <h1>Login</h1>,
-  });
+  standInNamedRoutes();
 
   return {
     http,
@@ -62,50 +61,9 @@ export function installAccountFakes(): AccountFakes {
 }
 
 /**
- * Fake timers that Testing Library also sees: its async helpers wait on a zero timer and
- * advance it only when a global `jest` clock is present.
- */
-export function useFakeClock(): void {
-  vi.useFakeTimers();
-  (globalThis as { jest?: unknown }).jest = {
-    advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
-  };
-}
-
-export function useRealClock(): void {
-  delete (globalThis as { jest?: unknown }).jest;
-  vi.useRealTimers();
-}
-
-/** Lets pending answers and timers up to `ms` run (fake timers). */
-export async function advance(ms = 0): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
-
-export const routeNames = () => appNavigator.getSnapshot().map((e) => e.name);
-
-export const snackText = () => screen.queryByRole('alert')?.textContent ?? null;
-
-/**
  * Every test of the file gets fresh fakes and the fake clock; read them through the result
  * once a test runs.
  */
 export function setUpAccountScreens(): { readonly fakes: AccountFakes } {
-  let fakes: AccountFakes | null = null;
-  beforeEach(() => {
-    useFakeClock();
-    fakes = installAccountFakes();
-  });
-  afterEach(useRealClock);
-  return {
-    get fakes() {
-      if (!fakes) throw new Error('the fakes are made before each test');
-      return fakes;
-    },
-  };
-}
-
-/** A user-event session that moves the fake clock along with its own waits. */
-export function typist() {
-  return userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  return withFakeClock(installAccountFakes);
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { render, type RenderResult } from '@testing-library/react';
+import { render, screen, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -26,13 +26,24 @@ export function initTestI18n(): void {
 }
 
 /** Renders a screen as the root entry of the app navigator, inside the app's theme. */
-export function renderScreen(screen: () => ReactElement, name = '/test'): RenderResult {
+export function renderScreen(build: () => ReactElement, name = '/test'): RenderResult {
   initTestI18n();
-  void appNavigator.replaceAll({ name, render: screen });
+  void appNavigator.replaceAll({ name, render: build });
   return render(
     <ThemeProvider theme={buildAppTheme()}>
       <NavigatorHost navigator={appNavigator} />
       <SnackbarHost />
     </ThemeProvider>,
   );
+}
+
+/** The navigator's entries by name, bottom first. */
+export const routeNames = () => appNavigator.getSnapshot().map((e) => e.name);
+
+/** The snack bar's text; null while none shows. */
+export const snackText = () => screen.queryByRole('alert')?.textContent ?? null;
+
+/** Headings that stand in for the named routes, so a test sees where the app went. */
+export function standInNamedRoutes(): void {
+  appNavigator.setNamedRoutes({ '/dashboard': () => <h1>Dashboard</h1>, '/login': () => <h1>Login</h1> });
 }

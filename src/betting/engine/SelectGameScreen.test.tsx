@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/render';
 import { appNavigator } from '../../core/navigator';
-import { useFakeClock, useRealClock } from '../../account/testKit';
+import { useFakeClock, useRealClock } from '../../test/fakeClock';
 import SelectGameScreen from './SelectGameScreen';
 
 const market = { id: '101', game_name: 'Lotus Morning', ot: '10:00 AM', ct: '11:30 AM' };

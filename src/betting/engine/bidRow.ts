@@ -16,11 +16,17 @@ export interface BidRow {
 /** A bid as it goes into the JSON list of a bet request. Key order is the wire order. */
 export type WireBid = JsonMap;
 
-/** The six keys of every list game (all but the sangams), in wire order. */
-export function listWireBid(
-  gameId: JsonValue,
-  row: { number: string; price: string; openclose: string; gametype: string; gametypefull: string },
-): WireBid {
+/** A bid of a list game (all but the sangams) as its screen lists it. */
+export interface ListBidRow {
+  number: string;
+  price: string;
+  openclose: string;
+  gametype: string;
+  gametypefull: string;
+}
+
+/** The six keys of every list game, in wire order. */
+export function listWireBid(gameId: JsonValue, row: ListBidRow): WireBid {
   return {
     gameid: gameId,
     number: row.number,

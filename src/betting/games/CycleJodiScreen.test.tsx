@@ -5,39 +5,33 @@ import {
   advance,
   balances,
   betPosts,
-  confirmRows,
-  pushBidScreen,
+  bidScreenOpener,
+  button,
+  confirmValues,
+  listedNumbers as jodis,
+  lotusMarket,
+  openConfirm,
+  placeBet,
   routeNames,
   sentBids,
-  setUpBidTests,
+  setUpBidScreenTests,
   snackText,
+  tapButton,
   typist,
 } from '../engine/bidTestKit';
 import CycleJodiScreen from './CycleJodiScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
-
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '10:15:30' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <CycleJodiScreen market={market} />, 'CycleJodiScreen');
-  await advance(0);
-}
+const t = setUpBidScreenTests();
+const open = bidScreenOpener(CycleJodiScreen, 'CycleJodiScreen', lotusMarket({ open_time: '10:15:30' }));
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
-const button = (name: string) => screen.getByRole('button', { name });
-const jodis = () =>
-  within(screen.getByRole('list', { name: 'Bids' }))
-    .queryAllByRole('listitem')
-    .map((li) => li.firstChild?.textContent);
 
 async function generate(openAnks: string, closeAnks: string, points: string) {
   const user = typist();
   if (openAnks) await user.type(field('Open Anks:'), openAnks);
   if (closeAnks) await user.type(field('Close Anks:'), closeAnks);
   if (points) await user.type(field('Enter Pts:'), points);
-  await act(async () => button('GENERATE JODIS').click());
-  await advance(0);
+  await tapButton('GENERATE JODIS');
 }
 
 describe('CycleJodiScreen', () => {
@@ -97,12 +91,9 @@ describe('CycleJodiScreen', () => {
     t.fakes.replyToBalance(...balances('1000', '960'));
     await open();
     await generate('1', '23', '20');
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
-    const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, v]) => v)).toEqual(['Cycle Jodi', 'open', '2', '40', '1000', '960']);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    expect(confirmValues(confirm)).toEqual(['Cycle Jodi', 'open', '2', '40', '1000', '960']);
+    await placeBet(confirm);
     expect(sentBids(t.fakes.http)).toEqual(
       ['12', '13'].map((number) => ({
         gameid: 101,
@@ -122,10 +113,7 @@ describe('CycleJodiScreen', () => {
     t.fakes.replyToBalance(...balances('39.99'));
     await open();
     await generate('1', '23', '20');
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
-    act(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    await placeBet(await openConfirm());
     expect(snackText()).toBe('Insufficient Balance! Wallet: ₹39');
     expect(betPosts(t.fakes.http)).toHaveLength(0);
   });

@@ -5,19 +5,14 @@ import InputBase from '@mui/material/InputBase';
 import { format } from 'date-fns';
 import type { MarketRecord } from '../../core/screens';
 import { useBackHandler } from '../../core/NavigatorHost';
-import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
+import { showErrorSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
-import type { JsonValue } from '../../api/replies';
 import { blurActiveElement } from '../engine/bidContext';
-import { listWireBid } from '../engine/bidRow';
+import { listWireBid, type ListBidRow } from '../engine/bidRow';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import {
-  checkAmountFieldMinimum,
-  dropBidsBelowMinimum,
-  watchAmountFieldMinimum,
-} from '../engine/MinBetGuard';
-import { cycleJodis, notYetListed } from './jodiGenerators';
+import { checkAmountFieldMinimum, watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { cycleJodis, notYetListed, openJodiBids } from './jodiGenerators';
 import {
   BidBottomBar,
   BidScreenHeader,
@@ -29,29 +24,21 @@ import {
 import { InputCard } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
 import { askChoice } from './shared/QuestionDialogs';
+import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
-  marketName,
+  removeAt,
   useBidScreen,
   useStateRef,
   useTextField,
-  wholeWalletLimit,
   type TextFieldState,
 } from './shared/bidScreenState';
-
-interface CycleJodiRow {
-  number: string;
-  price: string;
-  openclose: string;
-  gametype: string;
-  gametypefull: string;
-}
 
 export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
   const { ctx } = screen;
-  const [bids, setBids, bidsRef] = useStateRef<CycleJodiRow[]>([]);
+  const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
   const openAnks = useTextField();
   const closeAnks = useTextField();
   const points = useTextField();
@@ -80,13 +67,7 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
       return;
     }
     if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
-    const batch = notYetListed(cycleJodis(open, close), bidsRef.current).map((number) => ({
-      number,
-      price,
-      openclose: 'open',
-      gametype: 'jodi_digit',
-      gametypefull: 'Jodi Digit',
-    }));
+    const batch = openJodiBids(notYetListed(cycleJodis(open, close), bidsRef.current), price);
     setBids((prev) => [...batch, ...prev]);
     openAnks.setValue('');
     closeAnks.setValue('');
@@ -95,27 +76,14 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
   };
 
   const reviewBets = () =>
-    screen.submitOnce(async () => {
-      const rows = bidsRef.current;
-      if (rows.length === 0) {
-        showSnackBar('Please generate bids first!');
-        return;
-      }
-      const confirmed = await screen.showBetConfirm({
-        marketName: marketName(market, 'Market'),
-        gameTypeLabel: 'Cycle Jodi',
-        sessionLabel: 'open',
-        totalBids: rows.length,
-        totalAmount: sumBidPoints(rows),
-        walletBalance: wholeWallet(screen.currentWalletText()),
-      });
-      if (!confirmed || !ctx.isMounted()) return;
-      await screen.confirmAndPlaceBets({
-        dropBelowMinimum: () => dropBidsBelowMinimum(ctx, bidsRef.current, setBids),
-        buildBids: () => bidsRef.current.map((row) => listWireBid((market.id ?? null) as JsonValue, row)),
-        wallet: () => wholeWalletLimit(screen.currentWalletText()),
-        clearBidList: () => setBids([]),
-      });
+    reviewListedBets(screen, {
+      market,
+      gameTypeLabel: 'Cycle Jodi',
+      sessionLabel: 'open',
+      rows: bidsRef,
+      setRows: setBids,
+      toWire: listWireBid,
+      emptyMessage: 'Please generate bids first!',
     });
 
   return (
@@ -159,11 +127,7 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
           GENERATE JODIS
         </Button>
       </InputCard>
-      <BidTable
-        labels={['JODI', 'POINTS', 'DELETE']}
-        rows={bids}
-        onDelete={(i) => setBids((prev) => prev.filter((_r, j) => j !== i))}
-      />
+      <BidTable labels={['JODI', 'POINTS', 'DELETE']} rows={bids} onDelete={(i) => setBids(removeAt(i))} />
     </BidScreenLayout>
   );
 }

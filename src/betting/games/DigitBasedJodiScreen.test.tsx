@@ -4,31 +4,25 @@ import {
   advance,
   balances,
   betPosts,
-  confirmRows,
-  pushBidScreen,
+  bidScreenOpener,
+  confirmValues,
+  listedNumbers as jodis,
+  lotusMarket,
+  openConfirm,
+  placeBet,
   sentBids,
-  setUpBidTests,
+  setUpBidScreenTests,
   snackText,
   typist,
 } from '../engine/bidTestKit';
 import DigitBasedJodiScreen from './DigitBasedJodiScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
-
-const lotus = { id: 101, game_name: 'Lotus Morning' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <DigitBasedJodiScreen market={market} />, 'DigitBasedJodiScreen');
-  await advance(0);
-}
+const t = setUpBidScreenTests();
+const open = bidScreenOpener(DigitBasedJodiScreen, 'DigitBasedJodiScreen', lotusMarket());
 
 const points = () => screen.getByRole('textbox', { name: 'Enter Points' }) as HTMLInputElement;
 const chip = (digit: string) =>
   within(screen.getByRole('group', { name: 'First digit' })).getByRole('button', { name: digit });
-const jodis = () =>
-  within(screen.getByRole('list', { name: 'Bids' }))
-    .queryAllByRole('listitem')
-    .map((li) => li.firstChild?.textContent);
 const range = (first: number) => Array.from({ length: 10 }, (_v, i) => String(first + i).padStart(2, '0'));
 
 async function tap(digit: string) {
@@ -78,19 +72,9 @@ describe('DigitBasedJodiScreen', () => {
     await open();
     await typist().type(points(), '25');
     await tap('4');
-    await act(async () => screen.getByRole('button', { name: 'Submit' }).click());
-    await advance(0);
-    const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, v]) => v)).toEqual([
-      'Digit Based Jodi',
-      'OPEN',
-      '10',
-      '250',
-      '250',
-      '0',
-    ]);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm('Submit');
+    expect(confirmValues(confirm)).toEqual(['Digit Based Jodi', 'OPEN', '10', '250', '250', '0']);
+    await placeBet(confirm);
     const sent = sentBids(t.fakes.http) as Record<string, string>[];
     expect(sent.map((b) => b.number)).toEqual(range(40));
     expect(sent[0]).toEqual({
@@ -111,10 +95,7 @@ describe('DigitBasedJodiScreen', () => {
     await open();
     await typist().type(points(), '26');
     await tap('4');
-    await act(async () => screen.getByRole('button', { name: 'Submit' }).click());
-    await advance(0);
-    act(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    await placeBet(await openConfirm('Submit'));
     expect(snackText()).toBe('Insufficient Balance! Wallet: ₹250.50');
     expect(betPosts(t.fakes.http)).toHaveLength(0);
     expect(jodis()).toHaveLength(10);

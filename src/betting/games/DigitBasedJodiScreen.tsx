@@ -4,14 +4,10 @@ import Button from '@mui/material/Button';
 import type { MarketRecord } from '../../core/screens';
 import { showSnackBar } from '../../core/snackbar';
 import { valueText } from '../../api/replies';
-import { listWireBid } from '../engine/bidRow';
-import { sumBidPoints, walletAmount, wholeWallet } from '../engine/bidFlow';
-import {
-  checkAmountFieldMinimum,
-  dropBidsBelowMinimum,
-  watchAmountFieldMinimum,
-} from '../engine/MinBetGuard';
-import { digitBasedJodis, notYetListed, sortByNumber } from './jodiGenerators';
+import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { sumBidPoints, walletAmount } from '../engine/bidFlow';
+import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
+import { digitBasedJodis, notYetListed, openJodiBids, sortByNumber } from './jodiGenerators';
 import {
   BidBottomBar,
   BidScreenHeader,
@@ -21,24 +17,10 @@ import {
   SubmitButton,
   TotalLine,
 } from './shared/BidScreenParts';
-import { BidNumberField, InputCard } from './shared/BidInputs';
+import { InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
-import {
-  bidScreenTitle,
-  digitsOnly,
-  marketName,
-  useBidScreen,
-  useStateRef,
-  useTextField,
-} from './shared/bidScreenState';
-
-interface JodiRow {
-  number: string;
-  price: string;
-  openclose: string;
-  gametype: string;
-  gametypefull: string;
-}
+import { reviewListedBets } from './shared/reviewBets';
+import { bidScreenTitle, removeAt, useBidScreen, useStateRef, useTextField } from './shared/bidScreenState';
 
 const digitChips = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
@@ -46,7 +28,7 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
   const { t } = useTranslation();
   const screen = useBidScreen(market, { wallet: 'market' });
   const { ctx } = screen;
-  const [bids, setBids, bidsRef] = useStateRef<JodiRow[]>([]);
+  const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
   const points = useTextField();
 
   const addDigitBasedJodis = async (digit: string) => {
@@ -56,43 +38,22 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
       return;
     }
     if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
-    setBids((prev) => {
-      const batch = notYetListed(digitBasedJodis(digit), prev).map((number) => ({
-        number,
-        price,
-        openclose: 'open',
-        gametype: 'jodi_digit',
-        gametypefull: 'Jodi Digit',
-      }));
-      return sortByNumber([...prev, ...batch]);
-    });
+    setBids((prev) =>
+      sortByNumber([...prev, ...openJodiBids(notYetListed(digitBasedJodis(digit), prev), price)]),
+    );
   };
 
   const reviewBets = () =>
-    screen.submitOnce(async () => {
-      if (bidsRef.current.length === 0) return;
-      const dropBelowMinimum = () => dropBidsBelowMinimum(ctx, bidsRef.current, setBids);
-      if (!(await dropBelowMinimum()) || !ctx.isMounted()) return;
-      const rows = bidsRef.current;
-      const confirmed = await screen.showBetConfirm({
-        marketName: marketName(market, 'Market'),
-        gameTypeLabel: 'Digit Based Jodi',
-        sessionLabel: 'OPEN',
-        totalBids: rows.length,
-        totalAmount: sumBidPoints(rows),
-        walletBalance: wholeWallet(screen.currentWalletText()),
-      });
-      if (!confirmed || !ctx.isMounted()) return;
-      await screen.confirmAndPlaceBets({
-        dropBelowMinimum,
-        buildBids: () => bidsRef.current.map((row) => listWireBid(valueText(market.id), row)),
-        // the wallet as it reads, decimals and all
-        wallet: () => {
-          const text = screen.currentWalletText();
-          return { amount: walletAmount(text), label: text };
-        },
-        clearBidList: () => setBids([]),
-      });
+    reviewListedBets(screen, {
+      market,
+      gameTypeLabel: 'Digit Based Jodi',
+      sessionLabel: 'OPEN',
+      rows: bidsRef,
+      setRows: setBids,
+      toWire: (gameId, row) => listWireBid(valueText(gameId), row),
+      minimumFirst: true,
+      // the wallet as it reads, decimals and all
+      wallet: (text) => ({ amount: walletAmount(text), label: text }),
     });
 
   return (
@@ -129,13 +90,7 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
           </Box>
           {buildCompactDateBadge()}
         </Box>
-        <BidNumberField
-          label={t('enter_points')}
-          value={points.value}
-          inputRef={points.inputRef}
-          onChange={(text) => points.setValue(digitsOnly(text, 5))}
-          onBlur={watchAmountFieldMinimum(ctx, points.field)}
-        />
+        <PointsField ctx={ctx} state={points} label={t('enter_points')} maxDigits={5} />
         <Box
           role="group"
           aria-label="First digit"
@@ -165,7 +120,7 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
         labels={[t('jodi'), 'Point', 'Type', 'Delete']}
         rows={bids}
         extra={(row) => <SessionCell session={row.openclose} />}
-        onDelete={(i) => setBids((prev) => prev.filter((_r, j) => j !== i))}
+        onDelete={(i) => setBids(removeAt(i))}
       />
     </BidScreenLayout>
   );

@@ -1,38 +1,36 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../platform/log';
 import {
   advance,
   balances,
   betPosts,
-  confirmRows,
-  pushBidScreen,
+  bidScreenOpener,
+  bottomBar,
+  button,
+  captureLog,
+  chooseSession,
+  confirmValues,
+  listedBids as rows,
+  lotusMarket,
+  openConfirm,
+  placeBet,
   sentBids,
-  setUpBidTests,
+  sessionBox,
+  sessionOptions,
+  setUpBidScreenTests,
   snackText,
+  tapButton,
   typist,
 } from '../engine/bidTestKit';
 import DigitJodiPanaScreen from './DigitJodiPanaScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
+const t = setUpBidScreenTests();
+const lotus = lotusMarket({ open_time: '10:15:30' });
+const open = bidScreenOpener(DigitJodiPanaScreen, 'DigitJodiPanaScreen', lotus);
 
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '10:15:30' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <DigitJodiPanaScreen market={market} />, 'DigitJodiPanaScreen');
-  await advance(0);
-}
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const digitsField = () => screen.getByRole('textbox', { name: 'Enter 2 Digits' });
 const pointsField = () => screen.getByRole('textbox', { name: 'Enter Points' });
-const bottomBar = () => screen.getByRole('contentinfo');
-const sessionBox = () => screen.getByRole('combobox', { name: 'Session' });
-const rows = () =>
-  within(screen.getByRole('list', { name: 'Bids' }))
-    .queryAllByRole('listitem')
-    .map((r) => r.textContent);
-const numbers = () => rows().map((r) => r?.slice(0, 3));
+const numbers = () => rows().map((r) => r.slice(0, 3));
 
 async function generate(digits: string, points: string) {
   const user = typist();
@@ -40,23 +38,7 @@ async function generate(digits: string, points: string) {
   await user.clear(pointsField());
   if (digits) await user.type(digitsField(), digits);
   if (points) await user.type(pointsField(), points);
-  await act(async () => button('GENERATE PANA LIST').click());
-  await advance(0);
-}
-
-async function sessionOptions(): Promise<string[]> {
-  const user = typist();
-  await user.click(sessionBox());
-  const options = screen.getAllByRole('option').map((o) => o.textContent ?? '');
-  await user.keyboard('{Escape}');
-  return options;
-}
-
-async function chooseSession(name: string) {
-  const user = typist();
-  await user.click(sessionBox());
-  await user.click(screen.getByRole('option', { name }));
-  await advance(0);
+  await tapButton('GENERATE PANA LIST');
 }
 
 describe('DigitJodiPanaScreen at the start', () => {
@@ -92,8 +74,7 @@ describe('DigitJodiPanaScreen at the start', () => {
   });
 
   it('an unreadable open time is logged and leaves both sessions', async () => {
-    const lines: string[] = [];
-    setLogSink((e) => lines.push(e.message));
+    const lines = captureLog();
     await open({ ...lotus, open_time: 'soon' });
     expect(await sessionOptions()).toEqual(['OPEN', 'CLOSE']);
     expect(lines.some((l) => l.startsWith('Digit based jodi pana session check failed: '))).toBe(true);
@@ -107,8 +88,7 @@ describe('GENERATE PANA LIST', () => {
     await user.type(digitsField(), '12');
     expect(pointsField()).toHaveFocus();
     await user.type(pointsField(), '10');
-    await act(async () => button('GENERATE PANA LIST').click());
-    await advance(0);
+    await tapButton('GENERATE PANA LIST');
     expect(rows()).toEqual(
       ['112', '120', '122', '123', '124', '125', '126', '127', '128', '129'].map((n) => `${n}₹10 (OPEN)`),
     );
@@ -195,19 +175,9 @@ describe('Submit Bet', () => {
     t.fakes.replyToBalance(...balances('1000', '900'));
     await open();
     await generate('12', '10');
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
-    const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, value]) => value)).toEqual([
-      'Digit Jodi Pana',
-      'OPEN',
-      '10',
-      '100',
-      '1000',
-      '900',
-    ]);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    expect(confirmValues(confirm)).toEqual(['Digit Jodi Pana', 'OPEN', '10', '100', '1000', '900']);
+    await placeBet(confirm);
     const sent = sentBids(t.fakes.http) as Record<string, string>[];
     expect(sent).toHaveLength(10);
     expect(sent.slice(0, 2)).toEqual([
@@ -246,10 +216,7 @@ describe('Submit Bet', () => {
   it('111 goes as a triple pana', async () => {
     await open();
     await generate('11', '10');
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
-    act(() => button('Submit Bet').click());
-    await advance(0);
+    await placeBet(await openConfirm());
     const sent = sentBids(t.fakes.http) as Record<string, string>[];
     expect(sent.find((b) => b.number === '111')).toMatchObject({
       gametype: 'TriplePana',
@@ -261,10 +228,7 @@ describe('Submit Bet', () => {
     t.fakes.replyToBalance(...balances('99.90'));
     await open();
     await generate('12', '10');
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
-    act(() => button('Submit Bet').click());
-    await advance(0);
+    await placeBet(await openConfirm());
     expect(snackText()).toBe('Insufficient Balance! Wallet: ₹99');
     expect(betPosts(t.fakes.http)).toHaveLength(0);
     expect(rows()).toHaveLength(10);

@@ -1,18 +1,13 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { MarketRecord } from '../../core/screens';
 import { parseAmount } from '../../core/numbers';
 import { showSnackBar } from '../../core/snackbar';
-import { valueText, type JsonValue } from '../../api/replies';
-import { listWireBid } from '../engine/bidRow';
+import { valueText } from '../../api/replies';
+import { listWireBid, type ListBidRow } from '../engine/bidRow';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import {
-  checkAmountFieldMinimum,
-  dropBidsBelowMinimum,
-  watchAmountFieldMinimum,
-} from '../engine/MinBetGuard';
+import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { compareBidNumbers, panaGameType, panasHoldingDigits } from './panaTable';
 import {
   BidBottomBar,
@@ -24,26 +19,11 @@ import {
   TotalLine,
   type Session,
 } from './shared/BidScreenParts';
-import { BidNumberField, InputCard } from './shared/BidInputs';
-import { PanaBidTable } from './shared/PanaBidParts';
-import { checkOpenTimePassed } from './shared/openTimeCheck';
-import {
-  digitsOnly,
-  marketName,
-  useBidScreen,
-  useStateRef,
-  useTextField,
-  wholeWalletLimit,
-} from './shared/bidScreenState';
-
-/** One pana of a generated list, bid as a single, double or triple pana by its digits. */
-interface PanaRow {
-  number: string;
-  price: string;
-  openclose: string;
-  gametype: string;
-  gametypefull: string;
-}
+import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
+import { BidTable } from './shared/BidTable';
+import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { reviewListedBets } from './shared/reviewBets';
+import { digitsOnly, removeAt, useBidScreen, useStateRef, useTextField } from './shared/bidScreenState';
 
 // This title reads `game_name` only.
 function screenTitle(market: MarketRecord): string {
@@ -57,16 +37,14 @@ export default function DigitJodiPanaScreen({ market }: { market: MarketRecord }
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
   const { ctx } = screen;
   // seconds of the open time are dropped
-  const [openTimePassed] = useState(() =>
-    checkOpenTimePassed(market, {
-      countSeconds: false,
-      failureLabel: 'Digit based jodi pana session check failed: ',
-    }),
-  );
+  const openTimePassed = useOpenTimePassedAtStart(market, {
+    countSeconds: false,
+    failureLabel: 'Digit based jodi pana session check failed: ',
+  });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
   const digits = useTextField();
   const points = useTextField();
-  const [bids, setBids, bidsRef] = useStateRef<PanaRow[]>([]);
+  const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
 
   const switchDigitJodiPanaSession = (next: Session) => {
     if (next === sessionRef.current) return;
@@ -92,7 +70,7 @@ export default function DigitJodiPanaScreen({ market }: { market: MarketRecord }
     const listed = new Set(bidsRef.current.filter((r) => r.openclose === openclose).map((r) => r.number));
     const fresh = panasHoldingDigits(pair)
       .filter((pana) => !listed.has(pana))
-      .map((pana): PanaRow => ({ number: pana, price, openclose, ...panaGameType(pana) }));
+      .map((pana): ListBidRow => ({ number: pana, price, openclose, ...panaGameType(pana) }));
     if (fresh.length === 0) {
       showSnackBar('In digits se koi pana nahi banta!');
       return;
@@ -103,25 +81,13 @@ export default function DigitJodiPanaScreen({ market }: { market: MarketRecord }
   };
 
   const reviewBets = () =>
-    screen.submitOnce(async () => {
-      const total = sumBidPoints(bidsRef.current);
-      if (total <= 0) return;
-      const confirmed = await screen.showBetConfirm({
-        marketName: marketName(market, 'Market'),
-        gameTypeLabel: 'Digit Jodi Pana',
-        sessionLabel: sessionRef.current,
-        totalBids: bidsRef.current.length,
-        totalAmount: total,
-        walletBalance: wholeWallet(screen.currentWalletText()),
-      });
-      if (!confirmed || !ctx.isMounted()) return;
-      const gameId = valueText((market.id ?? null) as JsonValue);
-      await screen.confirmAndPlaceBets({
-        dropBelowMinimum: () => dropBidsBelowMinimum(ctx, bidsRef.current, setBids),
-        buildBids: () => bidsRef.current.map((row) => listWireBid(gameId, row)),
-        wallet: () => wholeWalletLimit(screen.currentWalletText()),
-        clearBidList: () => setBids([]),
-      });
+    reviewListedBets(screen, {
+      market,
+      gameTypeLabel: 'Digit Jodi Pana',
+      sessionLabel: sessionRef.current,
+      rows: bidsRef,
+      setRows: setBids,
+      toWire: (gameId, row) => listWireBid(valueText(gameId), row),
     });
 
   return (
@@ -163,13 +129,7 @@ export default function DigitJodiPanaScreen({ market }: { market: MarketRecord }
               if (text.length === 2) points.field.focus();
             }}
           />
-          <BidNumberField
-            label={t('enter_points')}
-            value={points.value}
-            inputRef={points.inputRef}
-            onChange={(raw) => points.setValue(digitsOnly(raw, 5))}
-            onBlur={watchAmountFieldMinimum(ctx, points.field)}
-          />
+          <PointsField ctx={ctx} state={points} label={t('enter_points')} maxDigits={5} />
         </Box>
         <Button
           fullWidth
@@ -180,12 +140,12 @@ export default function DigitJodiPanaScreen({ market }: { market: MarketRecord }
           GENERATE PANA LIST
         </Button>
       </InputCard>
-      <PanaBidTable
+      <BidTable
         labels={[t('pana'), 'Points / Session', t('action')]}
         rows={bids}
         rowKey={(row) => `${row.openclose}-${row.number}`}
         points={(row) => `₹${row.price} (${row.openclose.toUpperCase()})`}
-        onDelete={(index) => setBids((prev) => prev.filter((_row, i) => i !== index))}
+        onDelete={(i) => setBids(removeAt(i))}
       />
     </BidScreenLayout>
   );

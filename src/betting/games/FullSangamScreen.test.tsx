@@ -1,57 +1,41 @@
 import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { json } from '../../test/fakeHttp';
-import { setLogSink } from '../../platform/log';
+import { describe, expect, it, vi } from 'vitest';
 import {
   advance,
   balances,
-  confirmRows,
-  pushBidScreen,
+  bidScreenOpener,
+  bottomBar,
+  button,
+  captureLog,
+  confirmValues,
+  listedBids as rows,
+  lotusMarket,
+  offeredPanas as offered,
+  openConfirm,
+  panaGrid as grid,
+  placeBet,
   sentBids,
-  setUpBidTests,
+  setUpBidScreenTests,
   snackText,
+  tapButton,
   typist,
 } from '../engine/bidTestKit';
 import FullSangamScreen from './FullSangamScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
+const t = setUpBidScreenTests();
+const lotus = lotusMarket({ open_time: '10:00:00' });
+const open = bidScreenOpener(FullSangamScreen, 'FullSangamScreen', lotus);
 
-// the sangams go out on their own form
-beforeEach(() => {
-  t.fakes.http.route('bet_play_half_and_full_sangam', json({ status: true, msg: 'Bet placed successfully' }));
-});
-
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '10:00:00' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <FullSangamScreen market={market} />, 'FullSangamScreen');
-  await advance(0);
-}
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const openPana = () => screen.getByRole('textbox', { name: 'Open Pana' });
 const closePana = () => screen.getByRole('textbox', { name: 'Close Pana' });
 const points = () => screen.getByRole('textbox', { name: 'Enter Points' });
-const bottomBar = () => screen.getByRole('contentinfo');
-const grid = () => screen.queryByRole('group', { name: 'Pana suggestions' });
-const offered = () =>
-  grid()
-    ? within(grid()!)
-        .getAllByRole('button')
-        .map((b) => b.textContent)
-    : [];
-const rows = () =>
-  within(screen.getByRole('list', { name: 'Bids' }))
-    .queryAllByRole('listitem')
-    .map((r) => r.textContent);
 
 async function add(open: string, close: string, pts: string) {
   const user = typist();
   if (open) await user.type(openPana(), open);
   if (close) await user.type(closePana(), close);
   if (pts) await user.type(points(), pts);
-  await act(async () => button('ADD TO LIST').click());
-  await advance(0);
+  await tapButton('ADD TO LIST');
 }
 
 describe('FullSangamScreen at the start', () => {
@@ -83,8 +67,7 @@ describe('FullSangamScreen at the start', () => {
   });
 
   it('an unreadable open time is logged and counts as open', async () => {
-    const lines: string[] = [];
-    setLogSink((e) => lines.push(e.message));
+    const lines = captureLog();
     await open({ ...lotus, open_time: 'soon' });
     expect(openPana()).toBeEnabled();
     expect(lines.some((l) => l.startsWith('Time Logic Error: '))).toBe(true);
@@ -180,8 +163,7 @@ describe('ADD TO LIST', () => {
 describe('SUBMIT NOW', () => {
   it('an empty list asks for a bid', async () => {
     await open();
-    await act(async () => button('SUBMIT NOW').click());
-    await advance(0);
+    await tapButton('SUBMIT NOW');
     expect(snackText()).toBe('Please add at least one bid!');
   });
 
@@ -190,8 +172,7 @@ describe('SUBMIT NOW', () => {
     await open();
     expect(button('MARKET CLOSED')).toBeDisabled();
     expect(points()).toBeDisabled();
-    await act(async () => button('SUBMIT NOW').click());
-    await advance(0);
+    await tapButton('SUBMIT NOW');
     expect(snackText()).toBe('Market Closed!');
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(255, 42, 22)' });
   });
@@ -201,19 +182,9 @@ describe('SUBMIT NOW', () => {
     await open();
     await add('123', '456', '10');
     await add('100', '000', '15');
-    await act(async () => button('SUBMIT NOW').click());
-    await advance(0);
-    const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, value]) => value)).toEqual([
-      'Full Sangam',
-      'OPEN-CLOSE',
-      '2',
-      '25',
-      '1000',
-      '975',
-    ]);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm('SUBMIT NOW');
+    expect(confirmValues(confirm)).toEqual(['Full Sangam', 'OPEN-CLOSE', '2', '25', '1000', '975']);
+    await placeBet(confirm);
     expect(t.fakes.http.requestsWith('bet_play_half_and_full_sangam')).toHaveLength(1);
     const sent = JSON.parse(
       t.fakes.http.requestsWith('bet_play_half_and_full_sangam')[0].field('bet_play_half_and_full_sangam')!,

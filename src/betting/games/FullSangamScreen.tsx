@@ -6,7 +6,7 @@ import type { MarketRecord } from '../../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { fullSangamWireBid } from '../engine/bidRow';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import { checkAmountFieldMinimum, watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { isPana, panaSuggestions, panaTagOf } from './panaTable';
 import {
   BidBottomBar,
@@ -15,10 +15,20 @@ import {
   SubmitButton,
   TotalLine,
 } from './shared/BidScreenParts';
-import { BidNumberField, InputCard } from './shared/BidInputs';
-import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton, PanaBidTable } from './shared/PanaBidParts';
-import { bidScreenTitle, digitsOnly, useBidScreen, useStateRef, useTextField } from './shared/bidScreenState';
-import { checkSangamClosed, reviewSangamBets, sangamPoints, usePanaInput } from './shared/sangamState';
+import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
+import { BidTable } from './shared/BidTable';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton } from './shared/PanaBidParts';
+import { reviewListedBets } from './shared/reviewBets';
+import {
+  bidScreenTitle,
+  digitsOnly,
+  removeAt,
+  useBidScreen,
+  useStateRef,
+  useTextField,
+} from './shared/bidScreenState';
+import { sangamPoints, usePanaInput } from './shared/sangamState';
 
 /** One listed bid: the open and close pana as "123-678", with their kinds as "SP | DP". */
 interface FullSangamRow {
@@ -35,7 +45,8 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
   const { t } = useTranslation();
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
   const { ctx } = screen;
-  const [isClosed] = useState(() => checkSangamClosed(market));
+  // played on the open draw: closed for good once its moment has passed at the start
+  const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const open = usePanaInput();
   const close = usePanaInput();
   const points = useTextField();
@@ -88,13 +99,15 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
   };
 
   const reviewBets = () =>
-    reviewSangamBets(screen, {
+    reviewListedBets(screen, {
       market,
-      closed: isClosed,
       gameTypeLabel: 'Full Sangam',
+      sessionLabel: 'OPEN-CLOSE',
       rows: bidsRef,
       setRows: setBids,
       toWire: fullSangamWireBid,
+      closed: isClosed,
+      emptyMessage: 'Please add at least one bid!',
     });
 
   const panaField = (side: PanaSide, label: string) => {
@@ -133,23 +146,16 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
           {panaField('open', 'Open Pana')}
           {panaField('close', 'Close Pana')}
         </Box>
-        <BidNumberField
-          label={t('enter_points')}
-          value={points.value}
-          inputRef={points.inputRef}
-          onChange={(text) => points.setValue(digitsOnly(text))}
-          onBlur={watchAmountFieldMinimum(ctx, points.field)}
-          disabled={isClosed}
-        />
+        <PointsField ctx={ctx} state={points} label={t('enter_points')} disabled={isClosed} />
         <SangamAddButton label="ADD TO LIST" closed={isClosed} onClick={() => void addFullSangam()} />
       </InputCard>
       {suggestions.length > 0 && <PanaSuggestionGrid panas={suggestions} onPick={pickPanaSuggestion} />}
-      <PanaBidTable
+      <BidTable
         labels={['SANGAM (O-C)', 'POINTS', 'DEL']}
         rows={bids}
         rowKey={(_row, i) => String(bids.length - i)}
         detail={(row) => <Typography sx={{ fontSize: 12, color: '#666666' }}>{row.tags}</Typography>}
-        onDelete={(index) => setBids((prev) => prev.filter((_row, i) => i !== index))}
+        onDelete={(i) => setBids(removeAt(i))}
       />
     </BidScreenLayout>
   );

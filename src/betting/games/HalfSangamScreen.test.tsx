@@ -1,52 +1,37 @@
-import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { setLastWalletBalance } from '../../api/wallet';
 import { json } from '../../test/fakeHttp';
 import {
   advance,
   balances,
-  confirmRows,
-  pushBidScreen,
-  setUpBidTests,
+  bidScreenOpener,
+  button,
+  confirmValues,
+  listedBids as rows,
+  lotusMarket,
+  offeredPanas as offered,
+  openConfirm,
+  panaGrid as grid,
+  placeBet,
+  setUpBidScreenTests,
   snackText,
+  tapButton,
   typist,
 } from '../engine/bidTestKit';
 import HalfSangamAScreen from './HalfSangamAScreen';
 import HalfSangamBScreen from './HalfSangamBScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
+const t = setUpBidScreenTests();
+const lotus = lotusMarket({ open_time: '10:00:00' });
+const openers = {
+  A: bidScreenOpener(HalfSangamAScreen, 'HalfSangamAScreen', lotus),
+  B: bidScreenOpener(HalfSangamBScreen, 'HalfSangamBScreen', lotus),
+};
+const open = (variant: 'A' | 'B', market?: Record<string, unknown>) => openers[variant](market);
 
-// the sangams go out on their own form
-let sangamReply = json({ status: true, msg: 'Bet placed successfully' });
-beforeEach(() => {
-  sangamReply = json({ status: true, msg: 'Bet placed successfully' });
-  t.fakes.http.route('bet_play_half_and_full_sangam', () => sangamReply);
-});
-
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '10:00:00' };
-
-const screens = { A: HalfSangamAScreen, B: HalfSangamBScreen };
-
-async function open(variant: 'A' | 'B', market: Record<string, unknown> = lotus) {
-  const Screen = screens[variant];
-  await pushBidScreen(() => <Screen market={market} />, `HalfSangam${variant}Screen`);
-  await advance(0);
-}
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const field = (name: string) => screen.getByRole('textbox', { name });
 const points = () => field('Points');
-const grid = () => screen.queryByRole('group', { name: 'Pana suggestions' });
-const offered = () =>
-  grid()
-    ? within(grid()!)
-        .getAllByRole('button')
-        .map((b) => b.textContent)
-    : [];
-const rows = () =>
-  within(screen.getByRole('list', { name: 'Bids' }))
-    .queryAllByRole('listitem')
-    .map((r) => r.textContent);
 
 // The two designs, side by side: where the pana and the ank stand and what they are called.
 const sides = {
@@ -60,8 +45,7 @@ async function add(variant: 'A' | 'B', pana: string, ank: string, pts: string) {
   if (pana) await user.type(field(s.pana), pana);
   if (ank) await user.type(field(s.ank), ank);
   if (pts) await user.type(points(), pts);
-  await act(async () => button('ADD COMBINATION').click());
-  await advance(0);
+  await tapButton('ADD COMBINATION');
 }
 
 describe.each(['A', 'B'] as const)('Half Sangam %s', (variant) => {
@@ -142,26 +126,21 @@ describe.each(['A', 'B'] as const)('Half Sangam %s', (variant) => {
     expect(field(s.ank)).toBeDisabled();
     expect(points()).toBeDisabled();
     expect(button('MARKET CLOSED')).toBeDisabled();
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
+    await tapButton('SUBMIT');
     expect(snackText()).toBe('Market Closed!');
   });
 
   it('an empty list asks for a bid', async () => {
     await open(variant);
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
+    await tapButton('SUBMIT');
     expect(snackText()).toBe('Please add at least one bid!');
   });
 
   it('a refusal keeps the list', async () => {
-    sangamReply = json({ status: 0, msg: 'Sangam closed' });
+    t.fakes.replyToSangamBets(json({ status: 0, msg: 'Sangam closed' }));
     await open(variant);
     await add(variant, '123', '4', '10');
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
-    act(() => button('Submit Bet').click());
-    await advance(0);
+    await placeBet(await openConfirm());
     expect(snackText()).toBe('Sangam closed');
     expect(rows()).toHaveLength(1);
   });
@@ -184,8 +163,7 @@ describe('Half Sangam A', () => {
     await user.type(field('Close Ank'), '4');
     expect(points()).toHaveFocus();
     await user.type(points(), '10');
-    await act(async () => button('ADD COMBINATION').click());
-    await advance(0);
+    await tapButton('ADD COMBINATION');
     expect(rows()).toEqual(['123-4SP₹10']);
     expect(field('Open Pana')).toHaveFocus();
   });
@@ -201,8 +179,7 @@ describe('Half Sangam B', () => {
     expect(screen.getByText('TP')).toBeInTheDocument();
     expect(points()).toHaveFocus();
     await user.type(points(), '10');
-    await act(async () => button('ADD COMBINATION').click());
-    await advance(0);
+    await tapButton('ADD COMBINATION');
     expect(rows()).toEqual(['4-000TP₹10']);
     expect(field('Open Ank')).toHaveFocus();
   });
@@ -216,19 +193,9 @@ describe('Submit Bet on the half sangams', () => {
     t.fakes.replyToBalance(...balances('1000', '990'));
     await open(variant);
     await add(variant, pana, ank, '10');
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
-    const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, value]) => value)).toEqual([
-      label,
-      'OPEN-CLOSE',
-      '1',
-      '10',
-      '1000',
-      '990',
-    ]);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    expect(confirmValues(confirm)).toEqual([label, 'OPEN-CLOSE', '1', '10', '1000', '990']);
+    await placeBet(confirm);
     const [post] = t.fakes.http.requestsWith('bet_play_half_and_full_sangam');
     expect(JSON.stringify(JSON.parse(post.field('bet_play_half_and_full_sangam')!))).toBe(
       JSON.stringify([

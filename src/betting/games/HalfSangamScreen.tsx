@@ -4,7 +4,7 @@ import type { MarketRecord } from '../../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { halfSangamWireBid, type HalfSangamRow } from '../engine/bidRow';
 import { sumBidPoints } from '../engine/bidFlow';
-import { checkAmountFieldMinimum, watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { isPana, panaSuggestions, panaTagOf } from './panaTable';
 import {
   BidBottomBar,
@@ -13,16 +13,20 @@ import {
   SubmitButton,
   TotalLine,
 } from './shared/BidScreenParts';
-import { BidNumberField, InputCard } from './shared/BidInputs';
+import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
+import { BidTable } from './shared/BidTable';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton, TypeTagBadge } from './shared/PanaBidParts';
+import { reviewListedBets } from './shared/reviewBets';
 import {
-  MarketClosedBanner,
-  PanaSuggestionGrid,
-  SangamAddButton,
-  PanaBidTable,
-  TypeTagBadge,
-} from './shared/PanaBidParts';
-import { bidScreenTitle, digitsOnly, useBidScreen, useStateRef, useTextField } from './shared/bidScreenState';
-import { checkSangamClosed, reviewSangamBets, sangamPoints, usePanaInput } from './shared/sangamState';
+  bidScreenTitle,
+  digitsOnly,
+  removeAt,
+  useBidScreen,
+  useStateRef,
+  useTextField,
+} from './shared/bidScreenState';
+import { sangamPoints, usePanaInput } from './shared/sangamState';
 
 /** A listed bid; A holds `open_pana` and `close_ank`, B `open_ank` and `close_pana`. */
 type HalfRow = HalfSangamRow & { gametype: 'half_sangam'; type_tag: string };
@@ -84,7 +88,8 @@ export function HalfSangamScreen({ market, variant }: { market: MarketRecord; va
   const v = variants[variant];
   const screen = useBidScreen(market, { wallet: 'cache' });
   const { ctx } = screen;
-  const [isClosed] = useState(() => checkSangamClosed(market));
+  // played on the open draw: closed for good once its moment has passed at the start
+  const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const pana = usePanaInput();
   const ank = useTextField();
   const points = useTextField();
@@ -140,13 +145,15 @@ export function HalfSangamScreen({ market, variant }: { market: MarketRecord; va
   };
 
   const reviewBets = () =>
-    reviewSangamBets(screen, {
+    reviewListedBets(screen, {
       market,
-      closed: isClosed,
       gameTypeLabel: v.gameTypeLabel,
+      sessionLabel: 'OPEN-CLOSE',
       rows: bidsRef,
       setRows: setBids,
       toWire: halfSangamWireBid,
+      closed: isClosed,
+      emptyMessage: 'Please add at least one bid!',
     });
 
   const panaField = (
@@ -197,25 +204,18 @@ export function HalfSangamScreen({ market, variant }: { market: MarketRecord; va
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
           {v.panaFirst ? [panaField, ankField] : [ankField, panaField]}
         </Box>
-        <BidNumberField
-          label="Points"
-          value={points.value}
-          inputRef={points.inputRef}
-          onChange={(text) => points.setValue(digitsOnly(text))}
-          onBlur={watchAmountFieldMinimum(ctx, points.field)}
-          disabled={isClosed}
-        />
+        <PointsField ctx={ctx} state={points} label="Points" disabled={isClosed} />
         <SangamAddButton label="ADD COMBINATION" closed={isClosed} onClick={() => void addHalfSangam()} />
       </InputCard>
       {panaFocused && suggestions.length > 0 && (
         <PanaSuggestionGrid panas={suggestions} onPick={pickPanaSuggestion} />
       )}
-      <PanaBidTable
+      <BidTable
         labels={[v.heading, 'POINTS', 'DEL']}
         rows={bids}
         rowKey={(_row, i) => String(bids.length - i)}
         detail={(row) => <TypeTagBadge tag={row.type_tag ?? ''} />}
-        onDelete={(index) => setBids((prev) => prev.filter((_row, i) => i !== index))}
+        onDelete={(i) => setBids(removeAt(i))}
       />
     </BidScreenLayout>
   );

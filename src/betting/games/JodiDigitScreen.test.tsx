@@ -1,27 +1,28 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../platform/log';
 import {
   advance,
   balances,
   betPosts,
+  bidScreenOpener,
+  bottomBar as bar,
+  captureLog,
   confirmRows,
-  pushBidScreen,
+  confirmValues,
+  listedBids as rows,
+  lotusMarket,
+  placeBet,
   sentBids,
-  setUpBidTests,
+  setUpBidScreenTests,
   snackText,
+  tapButton,
   typist,
 } from '../engine/bidTestKit';
 import JodiDigitScreen from './JodiDigitScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
-
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '10:00:00' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <JodiDigitScreen market={market} />, 'JodiDigitScreen');
-  await advance(0);
-}
+const t = setUpBidScreenTests();
+const lotus = lotusMarket({ open_time: '10:00:00' });
+const open = bidScreenOpener(JodiDigitScreen, 'JodiDigitScreen', lotus);
 
 const box = (jodi: string) => screen.getByRole('textbox', { name: `Amount for ${jodi}` }) as HTMLInputElement;
 const jodiField = () => screen.getByRole('textbox', { name: 'Enter Jodi Digit:' }) as HTMLInputElement;
@@ -32,24 +33,8 @@ const chips = () =>
         .getAllByRole('button')
         .map((c) => c.textContent)
     : [];
-const rows = () =>
-  within(screen.getByRole('list', { name: 'Bids' }))
-    .queryAllByRole('listitem')
-    .map((li) => li.textContent);
-const bar = () => screen.getByRole('contentinfo');
 const showTab = (name: string) => act(async () => screen.getByRole('tab', { name }).click());
-const submitBet = async () => {
-  await act(async () => screen.getByRole('button', { name: 'SUBMIT BET' }).click());
-  await advance(0);
-};
-const confirmBet = async () => {
-  act(() =>
-    within(screen.getByRole('dialog', { name: 'Confirm bet' }))
-      .getByRole('button', { name: 'Submit Bet' })
-      .click(),
-  );
-  await advance(0);
-};
+const submitBet = () => tapButton('SUBMIT BET');
 
 async function addEasy(jodi: string, price: string) {
   const user = typist();
@@ -113,8 +98,8 @@ describe('JodiDigitScreen tabs', () => {
     await addEasy('21', '20');
     await submitBet();
     const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, v]) => v)).toEqual(['Jodi Digit', 'OPEN', '2', '30', '1000', '970']);
-    await confirmBet();
+    expect(confirmValues(confirm)).toEqual(['Jodi Digit', 'OPEN', '2', '30', '1000', '970']);
+    await placeBet();
     expect(sentBids(t.fakes.http)).toEqual([jodiBid('21', '20'), jodiBid('21', '10')]);
     const done = screen.getByRole('dialog', { name: 'Bet Submitted!' });
     expect(done).toHaveTextContent('Lotus Morning - Jodi Digit');
@@ -134,8 +119,8 @@ describe('JodiDigitScreen tabs', () => {
     await user.type(box('15'), '0');
     expect(bar()).toHaveTextContent('₹30');
     await submitBet();
-    expect(confirmRows(screen.getByRole('dialog')).map(([, v]) => v)[2]).toBe('2');
-    await confirmBet();
+    expect(confirmValues(screen.getByRole('dialog'))[2]).toBe('2');
+    await placeBet();
     expect(sentBids(t.fakes.http)).toEqual([jodiBid('07', '010'), jodiBid('93', '20')]);
   });
 
@@ -224,8 +209,7 @@ describe('JodiDigitScreen after the open time', () => {
   });
 
   it('an unreadable open time is logged and leaves the screen open', async () => {
-    const lines: string[] = [];
-    setLogSink((e) => lines.push(e.message));
+    const lines = captureLog();
     await open({ ...lotus, open_time: 42 });
     expect(screen.getByText('SESSION: OPEN')).toBeInTheDocument();
     expect(lines.some((l) => l.startsWith('Jodi digit session check failed: '))).toBe(true);

@@ -15,7 +15,7 @@ import { brandRed, cream, darkBlue } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import type { JsonValue } from '../../api/replies';
 import { listWireBid } from '../engine/bidRow';
-import { sendBets, sumBidPoints, wholeWallet } from '../engine/bidFlow';
+import { INSUFFICIENT_BALANCE, sendBets, sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import {
   clearAmountsBelowMinimum,
   dropBidsBelowMinimum,
@@ -23,7 +23,7 @@ import {
   watchAmountFieldMinimum,
 } from '../engine/MinBetGuard';
 import { allJodis, jodiDigitEntries, jodiSuggestions, type JodiDigitTab } from './jodiGenerators';
-import { checkOpenTimePassed } from './shared/openTimeCheck';
+import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import {
   AmountBox,
   BidBottomBar,
@@ -36,9 +36,10 @@ import {
 import { InputCard } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import {
+  bidScreenTitle,
   digitsOnly,
   marketName,
-  bidScreenTitle,
+  removeAt,
   useBidScreen,
   useStateRef,
   useTextField,
@@ -58,10 +59,11 @@ const SWIPE_PX = 60;
 export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
   const { ctx } = screen;
-  const [isClosed] = useState(() =>
-    // Seconds of the open time are dropped; an unreadable one leaves the screen open.
-    checkOpenTimePassed(market, { countSeconds: false, failureLabel: 'Jodi digit session check failed: ' }),
-  );
+  // Seconds of the open time are dropped; an unreadable one leaves the screen open.
+  const isClosed = useOpenTimePassedAtStart(market, {
+    countSeconds: false,
+    failureLabel: 'Jodi digit session check failed: ',
+  });
   const session = isClosed ? 'CLOSE' : 'OPEN';
   const [tab, setTab, tabRef] = useStateRef<JodiDigitTab>('special');
   const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
@@ -138,7 +140,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
       const total = sumBidPoints(entries);
       const wallet = wholeWallet(screen.currentWalletText());
       if (wallet < total) {
-        showErrorSnackBar(`Insufficient Balance! Wallet: ₹${wallet}`);
+        showErrorSnackBar(INSUFFICIENT_BALANCE + wallet);
         return;
       }
       const confirmed = await screen.showBetConfirm({
@@ -354,7 +356,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                     key={`${easyBids.length - i}`}
                     number={row.number}
                     price={row.price}
-                    onDelete={() => setEasyBids((prev) => prev.filter((_r, j) => j !== i))}
+                    onDelete={() => setEasyBids(removeAt(i))}
                   />
                 ))}
               </BidCardList>

@@ -1,36 +1,32 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../platform/log';
 import {
   advance,
   balances,
   betPosts,
-  confirmRows,
-  pushBidScreen,
+  bidScreenOpener,
+  bottomBar as bar,
+  captureLog,
+  confirmValues,
+  listedBids as listed,
+  lotusMarket,
+  openConfirm,
+  placeBet,
   sentBids,
-  setUpBidTests,
+  setUpBidScreenTests,
   snackText,
+  tapButton,
   typist,
 } from '../engine/bidTestKit';
 import JodiFamilyScreen from './JodiFamilyScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
-
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '10:30 AM' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <JodiFamilyScreen market={market} />, 'JodiFamilyScreen');
-  await advance(0);
-}
+const t = setUpBidScreenTests();
+const lotus = lotusMarket({ open_time: '10:30 AM' });
+const open = bidScreenOpener(JodiFamilyScreen, 'JodiFamilyScreen', lotus);
 
 const jodiField = () => screen.getByRole('textbox', { name: 'Enter Jodi' }) as HTMLInputElement;
 const points = () => screen.getByRole('textbox', { name: 'Enter Points' }) as HTMLInputElement;
-const listed = () =>
-  within(screen.getByRole('list', { name: 'Bids' }))
-    .queryAllByRole('listitem')
-    .map((li) => li.textContent);
-const jodis = () => listed().map((text) => text?.slice(0, 2));
-const bar = () => screen.getByRole('contentinfo');
+const jodis = () => listed().map((text) => text.slice(0, 2));
 
 async function addFamily(jodi: string, price: string) {
   const user = typist();
@@ -38,8 +34,7 @@ async function addFamily(jodi: string, price: string) {
   await user.clear(points());
   if (jodi) await user.type(jodiField(), jodi);
   if (price) await user.type(points(), price);
-  await act(async () => screen.getByRole('button', { name: 'Add Jodi Family' }).click());
-  await advance(0);
+  await tapButton('Add Jodi Family');
 }
 
 describe('JodiFamilyScreen', () => {
@@ -52,8 +47,7 @@ describe('JodiFamilyScreen', () => {
     // the second digit moves on to the points
     expect(points()).toHaveFocus();
     await typist().type(points(), '10');
-    await act(async () => screen.getByRole('button', { name: 'Add Jodi Family' }).click());
-    await advance(0);
+    await tapButton('Add Jodi Family');
     expect(jodis()).toEqual(['12', '17', '21', '26', '62', '67', '71', '76']);
     expect(listed()[0]).toBe('12₹10OPEN');
     expect([jodiField().value, points().value]).toEqual(['', '']);
@@ -102,12 +96,9 @@ describe('JodiFamilyScreen', () => {
     await open();
     expect(bar()).toHaveTextContent('Wallet: ₹250.75');
     await addFamily('05', '10');
-    await act(async () => screen.getByRole('button', { name: 'SUBMIT' }).click());
-    await advance(0);
-    const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, v]) => v)).toEqual(['Jodi Family', 'OPEN', '4', '40', '250', '210']);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    expect(confirmValues(confirm)).toEqual(['Jodi Family', 'OPEN', '4', '40', '250', '210']);
+    await placeBet(confirm);
     expect(sentBids(t.fakes.http)).toEqual(
       ['00', '05', '50', '55'].map((number) => ({
         gameid: '101',
@@ -127,10 +118,7 @@ describe('JodiFamilyScreen', () => {
     t.fakes.replyToBalance(...balances('79.99'));
     await open();
     await addFamily('12', '10');
-    await act(async () => screen.getByRole('button', { name: 'SUBMIT' }).click());
-    await advance(0);
-    act(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    await placeBet(await openConfirm());
     expect(snackText()).toBe('Insufficient Balance! Wallet: ₹79');
     expect(betPosts(t.fakes.http)).toHaveLength(0);
   });
@@ -160,8 +148,7 @@ describe('JodiFamilyScreen after the open time', () => {
   });
 
   it('an unreadable open time is logged and leaves the screen open', async () => {
-    const lines: string[] = [];
-    setLogSink((e) => lines.push(e.message));
+    const lines = captureLog();
     await open({ ...lotus, open_time: '--:--' });
     expect(screen.getByText('JODI (OPEN)')).toBeInTheDocument();
     expect(lines.some((l) => l.startsWith('Time Logic Error: '))).toBe(true);

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,14 +7,10 @@ import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { brandRed, cream } from '../../core/theme';
 import { valueText } from '../../api/replies';
 import { blurActiveElement } from '../engine/bidContext';
-import { listWireBid } from '../engine/bidRow';
-import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import {
-  checkAmountFieldMinimum,
-  dropBidsBelowMinimum,
-  watchAmountFieldMinimum,
-} from '../engine/MinBetGuard';
-import { jodiFamily, notYetListed, sortByNumber } from './jodiGenerators';
+import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { sumBidPoints } from '../engine/bidFlow';
+import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
+import { jodiFamily, notYetListed, openJodiBids, sortByNumber } from './jodiGenerators';
 import {
   BidBottomBar,
   BidScreenHeader,
@@ -24,36 +19,26 @@ import {
   SubmitButton,
   TotalLine,
 } from './shared/BidScreenParts';
-import { checkOpenTimePassed } from './shared/openTimeCheck';
-import { BidNumberField, InputCard } from './shared/BidInputs';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
+import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
-  marketName,
+  removeAt,
   useBidScreen,
   useStateRef,
   useTextField,
-  wholeWalletLimit,
 } from './shared/bidScreenState';
-
-interface JodiRow {
-  number: string;
-  price: string;
-  openclose: string;
-  gametype: string;
-  gametypefull: string;
-}
 
 export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
   const { t } = useTranslation();
   const screen = useBidScreen(market, { wallet: 'cache' });
   const { ctx } = screen;
-  const [isClosed] = useState(() =>
-    // Seconds count here; an unreadable open time leaves the market open.
-    checkOpenTimePassed(market, { countSeconds: true, failureLabel: 'Time Logic Error: ' }),
-  );
-  const [bids, setBids, bidsRef] = useStateRef<JodiRow[]>([]);
+  // Seconds count here; an unreadable open time leaves the market open.
+  const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
+  const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
   const jodi = useTextField();
   const points = useTextField();
 
@@ -79,45 +64,22 @@ export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
       showSnackBar('Already Added!');
       return;
     }
-    const rows = fresh.map((member) => ({
-      number: member,
-      price,
-      openclose: 'open',
-      gametype: 'jodi_digit',
-      gametypefull: 'Jodi Digit',
-    }));
-    setBids((prev) => sortByNumber([...prev, ...rows]));
+    setBids((prev) => sortByNumber([...prev, ...openJodiBids(fresh, price)]));
     jodi.setValue('');
     points.setValue('');
     blurActiveElement();
   };
 
   const reviewBets = () =>
-    screen.submitOnce(async () => {
-      if (isClosed) {
-        showErrorSnackBar('Market Closed!');
-        return;
-      }
-      const rows = bidsRef.current;
-      if (rows.length === 0) {
-        showSnackBar('Please add at least one bid!');
-        return;
-      }
-      const confirmed = await screen.showBetConfirm({
-        marketName: marketName(market, 'Market'),
-        gameTypeLabel: 'Jodi Family',
-        sessionLabel: 'OPEN',
-        totalBids: rows.length,
-        totalAmount: sumBidPoints(rows),
-        walletBalance: wholeWallet(screen.currentWalletText()),
-      });
-      if (!confirmed || !ctx.isMounted()) return;
-      await screen.confirmAndPlaceBets({
-        dropBelowMinimum: () => dropBidsBelowMinimum(ctx, bidsRef.current, setBids),
-        buildBids: () => bidsRef.current.map((row) => listWireBid(valueText(market.id), row)),
-        wallet: () => wholeWalletLimit(screen.currentWalletText()),
-        clearBidList: () => setBids([]),
-      });
+    reviewListedBets(screen, {
+      market,
+      gameTypeLabel: 'Jodi Family',
+      sessionLabel: 'OPEN',
+      rows: bidsRef,
+      setRows: setBids,
+      toWire: (gameId, row) => listWireBid(valueText(gameId), row),
+      closed: isClosed,
+      emptyMessage: 'Please add at least one bid!',
     });
 
   return (
@@ -159,14 +121,7 @@ export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
           disabled={isClosed}
           onChange={(text) => onJodiChanged(digitsOnly(text, 2))}
         />
-        <BidNumberField
-          label={t('enter_points')}
-          value={points.value}
-          inputRef={points.inputRef}
-          disabled={isClosed}
-          onChange={(text) => points.setValue(digitsOnly(text, 5))}
-          onBlur={watchAmountFieldMinimum(ctx, points.field)}
-        />
+        <PointsField ctx={ctx} state={points} label={t('enter_points')} maxDigits={5} disabled={isClosed} />
         <Button
           fullWidth
           variant="contained"
@@ -181,7 +136,7 @@ export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
         labels={['Jodi', 'Point', 'Type', t('action')]}
         rows={bids}
         extra={(row) => <SessionCell session={row.openclose} />}
-        onDelete={(i) => setBids((prev) => prev.filter((_r, j) => j !== i))}
+        onDelete={(i) => setBids(removeAt(i))}
       />
     </BidScreenLayout>
   );

@@ -1,27 +1,26 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../platform/log';
 import {
   advance,
   balances,
-  confirmRows,
-  pushBidScreen,
+  bidScreenOpener,
+  captureLog,
+  confirmValues,
+  lotusMarket,
+  openConfirm,
+  placeBet,
   sentBids,
-  setUpBidTests,
+  setUpBidScreenTests,
   snackText,
+  tapButton,
   typist,
 } from '../engine/bidTestKit';
 import RedJodiScreen from './RedJodiScreen';
 import { redJodis } from './jodiGenerators';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
-
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '09:30:20' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <RedJodiScreen market={market} />, 'RedJodiScreen');
-  await advance(0);
-}
+const t = setUpBidScreenTests();
+const lotus = lotusMarket({ open_time: '09:30:20' });
+const open = bidScreenOpener(RedJodiScreen, 'RedJodiScreen', lotus);
 
 const box = (jodi: string) => screen.getByRole('textbox', { name: `Amount for ${jodi}` }) as HTMLInputElement;
 const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
@@ -47,12 +46,9 @@ describe('RedJodiScreen', () => {
     await user.type(box('94'), '20');
     await user.type(box('05'), '10');
     await user.type(box('50'), '0');
-    await act(async () => submit().click());
-    await advance(0);
-    const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, v]) => v)).toEqual(['Red Jodi', 'OPEN', '2', '30', '1000', '970']);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    expect(confirmValues(confirm)).toEqual(['Red Jodi', 'OPEN', '2', '30', '1000', '970']);
+    await placeBet(confirm);
     const bid = (number: string, price: string) => ({
       gameid: '101',
       number,
@@ -70,8 +66,7 @@ describe('RedJodiScreen', () => {
   it('SUBMIT with no points asks for one jodi at least', async () => {
     await open();
     await typist().type(box('11'), '0');
-    await act(async () => submit().click());
-    await advance(0);
+    await tapButton('SUBMIT');
     expect(snackText()).toBe('Please enter points for at least one Jodi!');
   });
 
@@ -100,8 +95,7 @@ describe('RedJodiScreen', () => {
   });
 
   it('an unreadable open time is logged and leaves the market open', async () => {
-    const lines: string[] = [];
-    setLogSink((e) => lines.push(e.message));
+    const lines = captureLog();
     await open({ ...lotus, open_time: 'soon' });
     expect(screen.queryByText('MARKET CLOSED')).toBeNull();
     expect(lines.some((l) => l.startsWith('Time Logic Error: '))).toBe(true);

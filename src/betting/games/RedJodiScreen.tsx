@@ -1,16 +1,14 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import type { MarketRecord } from '../../core/screens';
 import { parseAmount } from '../../core/numbers';
-import { showSnackBar } from '../../core/snackbar';
 import { valueText } from '../../api/replies';
 import { listWireBid, type WireBid } from '../engine/bidRow';
-import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { clearAmountsBelowMinimum, validateMinimumBet } from '../engine/MinBetGuard';
 import { redJodis } from './jodiGenerators';
-import { checkOpenTimePassed } from './shared/openTimeCheck';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import {
   AmountBox,
   BidBottomBar,
@@ -22,24 +20,16 @@ import {
   SubmitButton,
   TotalLine,
 } from './shared/BidScreenParts';
-import {
-  bidScreenTitle,
-  digitsOnly,
-  marketName,
-  useBidScreen,
-  useStateRef,
-  wholeWalletLimit,
-} from './shared/bidScreenState';
+import { reviewBuiltBets } from './shared/reviewBets';
+import { bidScreenTitle, digitsOnly, useBidScreen, useStateRef } from './shared/bidScreenState';
 
 const EMPTY_BOXES = redJodis.map(() => '');
 
 export default function RedJodiScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'cache' });
   const { ctx } = screen;
-  const [isClosed] = useState(() =>
-    // Seconds count here; an unreadable open time leaves the market open.
-    checkOpenTimePassed(market, { countSeconds: true, failureLabel: 'Time Logic Error: ' }),
-  );
+  // Seconds count here; an unreadable open time leaves the market open.
+  const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
@@ -65,29 +55,14 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
   const dropBelowMinimum = () => clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
 
   const reviewBets = () =>
-    screen.submitOnce(async () => {
-      if (!(await dropBelowMinimum()) || !ctx.isMounted()) return;
-      const bids = buildBids();
-      const total = sumBidPoints(bids);
-      if (total <= 0) {
-        showSnackBar('Please enter points for at least one Jodi!');
-        return;
-      }
-      const confirmed = await screen.showBetConfirm({
-        marketName: marketName(market, 'Market'),
-        gameTypeLabel: 'Red Jodi',
-        sessionLabel: 'OPEN',
-        totalBids: bids.length,
-        totalAmount: total,
-        walletBalance: wholeWallet(screen.currentWalletText()),
-      });
-      if (!confirmed || !ctx.isMounted()) return;
-      await screen.confirmAndPlaceBets({
-        dropBelowMinimum,
-        buildBids,
-        wallet: () => wholeWalletLimit(screen.currentWalletText()),
-        clearBidList: () => setBoxes(EMPTY_BOXES),
-      });
+    reviewBuiltBets(screen, {
+      market,
+      gameTypeLabel: 'Red Jodi',
+      sessionLabel: 'OPEN',
+      dropBelowMinimum,
+      buildBids,
+      emptyMessage: 'Please enter points for at least one Jodi!',
+      clearBidList: () => setBoxes(EMPTY_BOXES),
     });
 
   const totalPoints = boxes.reduce((sum, text) => sum + (text === '' ? 0 : parseAmount(text)), 0);

@@ -4,44 +4,36 @@ import {
   advance,
   balances,
   betPosts,
-  confirmRows,
-  pushBidScreen,
+  bidScreenOpener,
+  bottomBar as bar,
+  chooseSession,
+  confirmValues,
+  listedBids as cards,
+  lotusMarket,
+  openConfirm,
+  placeBet,
   sentBids,
-  setUpBidTests,
+  setUpBidScreenTests,
   snackText,
   typist,
 } from '../engine/bidTestKit';
 import SingleDigitBulkScreen from './SingleDigitBulkScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
-
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '10:15:30' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <SingleDigitBulkScreen market={market} />, 'SingleDigitBulkScreen');
-  await advance(0);
-}
+const t = setUpBidScreenTests();
+const open = bidScreenOpener(
+  SingleDigitBulkScreen,
+  'SingleDigitBulkScreen',
+  lotusMarket({ open_time: '10:15:30' }),
+);
 
 const points = () => screen.getByRole('textbox', { name: 'Points' }) as HTMLInputElement;
 const tile = (digit: string) =>
   within(screen.getByRole('group', { name: 'Digits' })).getByRole('button', {
     name: new RegExp(`^${digit}(\\s*₹|$)`),
   });
-const cards = () =>
-  within(screen.getByRole('list', { name: 'Bids' }))
-    .queryAllByRole('listitem')
-    .map((li) => li.textContent);
-const bar = () => screen.getByRole('contentinfo');
 
 async function tap(digit: string) {
   await act(async () => tile(digit).click());
-  await advance(0);
-}
-
-async function chooseSession(name: string) {
-  const user = typist();
-  await user.click(screen.getByRole('combobox', { name: 'Session' }));
-  await user.click(screen.getByRole('option', { name }));
   await advance(0);
 }
 
@@ -114,19 +106,9 @@ describe('SingleDigitBulkScreen', () => {
     await tap('5');
     await tap('3');
     await tap('5');
-    await act(async () => screen.getByRole('button', { name: 'SUBMIT' }).click());
-    await advance(0);
-    const confirm = screen.getByRole('dialog', { name: 'Confirm bet' });
-    expect(confirmRows(confirm).map(([, v]) => v)).toEqual([
-      'Single Digit Bulk',
-      'OPEN',
-      '2',
-      '60',
-      '1000',
-      '940',
-    ]);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    expect(confirmValues(confirm)).toEqual(['Single Digit Bulk', 'OPEN', '2', '60', '1000', '940']);
+    await placeBet(confirm);
     const bid = (number: string, price: string) => ({
       gameid: 101,
       number,
@@ -148,10 +130,7 @@ describe('SingleDigitBulkScreen', () => {
     await open();
     await typist().type(points(), '20');
     await tap('1');
-    await act(async () => screen.getByRole('button', { name: 'SUBMIT' }).click());
-    await advance(0);
-    act(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    await placeBet(await openConfirm());
     expect(snackText()).toBe('Insufficient Balance! Wallet: ₹19');
     expect(betPosts(t.fakes.http)).toHaveLength(0);
   });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
@@ -8,11 +7,9 @@ import { FitText } from '../../core/FitText';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
-import type { JsonValue } from '../../api/replies';
 import { listWireBid } from '../engine/bidRow';
-import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import { hasOpenTimePassed } from '../engine/openTime';
-import { dropBidsBelowMinimum, validateMinimumBet, watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { sumBidPoints } from '../engine/bidFlow';
+import { validateMinimumBet, watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import { addBulkDigitPoints, digitTotal, type BulkDigitRow } from './singleDigitBulk';
 import {
   BidBottomBar,
@@ -25,31 +22,24 @@ import {
 } from './shared/BidScreenParts';
 import { InputCard } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
+import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
-  marketName,
+  removeAt,
   useBidScreen,
   useStateRef,
   useTextField,
-  wholeWalletLimit,
 } from './shared/bidScreenState';
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
-// Seconds of the open time are dropped; an unreadable one leaves both sessions, unremarked.
-function checkOpenTimePassed(market: MarketRecord): boolean {
-  try {
-    return hasOpenTimePassed(market, { countSeconds: false });
-  } catch {
-    return false;
-  }
-}
-
 export default function SingleDigitBulkScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
   const { ctx } = screen;
-  const [openTimePassed] = useState(() => checkOpenTimePassed(market));
+  // Seconds of the open time are dropped; an unreadable one leaves both sessions, unremarked.
+  const openTimePassed = useOpenTimePassedAtStart(market, { countSeconds: false });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
   const [bids, setBids, bidsRef] = useStateRef<BulkDigitRow[]>([]);
   const points = useTextField();
@@ -78,36 +68,19 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
   };
 
   const reviewBets = () =>
-    screen.submitOnce(async () => {
-      const dropBelowMinimum = () => dropBidsBelowMinimum(ctx, bidsRef.current, setBids);
-      if (!(await dropBelowMinimum()) || !ctx.isMounted()) return;
-      const rows = bidsRef.current;
-      if (rows.length === 0) return;
-      const confirmed = await screen.showBetConfirm({
-        marketName: marketName(market, 'Market'),
-        gameTypeLabel: 'Single Digit Bulk',
-        sessionLabel: sessionRef.current,
-        totalBids: rows.length,
-        totalAmount: sumBidPoints(rows),
-        walletBalance: wholeWallet(screen.currentWalletText()),
-      });
-      if (!confirmed || !ctx.isMounted()) return;
-      await screen.confirmAndPlaceBets({
-        dropBelowMinimum,
-        buildBids: () =>
-          bidsRef.current.map((row) =>
-            listWireBid((market.id ?? null) as JsonValue, {
-              ...row,
-              gametype: 'single_digit',
-              gametypefull: 'Single Digit',
-            }),
-          ),
-        wallet: () => wholeWalletLimit(screen.currentWalletText()),
-        clearBidList: () => {
-          setBids([]);
-          points.setValue('');
-        },
-      });
+    reviewListedBets(screen, {
+      market,
+      gameTypeLabel: 'Single Digit Bulk',
+      sessionLabel: sessionRef.current,
+      rows: bidsRef,
+      setRows: setBids,
+      toWire: (gameId, row) =>
+        listWireBid(gameId, { ...row, gametype: 'single_digit', gametypefull: 'Single Digit' }),
+      minimumFirst: true,
+      clearBidList: () => {
+        setBids([]);
+        points.setValue('');
+      },
     });
 
   const total = sumBidPoints(bids);
@@ -199,7 +172,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
                     </Typography>
                   </>
                 }
-                onDelete={() => setBids((prev) => prev.filter((_r, j) => j !== i))}
+                onDelete={() => setBids(removeAt(i))}
               />
             ))}
           </BidCardList>

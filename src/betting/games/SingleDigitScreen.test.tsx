@@ -1,60 +1,44 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
-import { setLogSink } from '../../platform/log';
 import { json } from '../../test/fakeHttp';
 import {
   advance,
   balances,
   betPosts,
-  confirmRows,
-  pushBidScreen,
+  bidScreenOpener,
+  bottomBar,
+  button,
+  captureLog,
+  chooseSession,
+  confirmValues,
+  listedBids,
+  lotusMarket,
+  openConfirm,
+  placeBet,
   routeNames,
   sentBids,
-  setUpBidTests,
+  sessionBox,
+  sessionOptions,
+  setUpBidScreenTests,
   snackText,
+  tapButton,
   typist,
 } from '../engine/bidTestKit';
 import SingleDigitScreen from './SingleDigitScreen';
 
-const t = setUpBidTests({ clock: new Date(2024, 2, 7, 9, 0) });
-
-const lotus = { id: 101, game_name: 'Lotus Morning', open_time: '10:15:30', ot: '10:15 AM' };
-
-async function open(market: Record<string, unknown> = lotus) {
-  await pushBidScreen(() => <SingleDigitScreen market={market} />, 'SingleDigitScreen');
-  await advance(0);
-}
+const t = setUpBidScreenTests();
+const open = bidScreenOpener(
+  SingleDigitScreen,
+  'SingleDigitScreen',
+  lotusMarket({ open_time: '10:15:30', ot: '10:15 AM' }),
+);
 
 const box = (digit: number) => screen.getByRole('textbox', { name: `Amount for ${digit}` });
 const boxValues = () => [...Array(10).keys()].map((d) => (box(d) as HTMLInputElement).value);
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const bottomBar = () => screen.getByRole('contentinfo');
-const sessionBox = () => screen.getByRole('combobox');
-
-async function sessionOptions(): Promise<string[]> {
-  const user = typist();
-  await user.click(sessionBox());
-  const options = screen.getAllByRole('option').map((o) => o.textContent ?? '');
-  await user.keyboard('{Escape}');
-  return options;
-}
-
-async function chooseSession(name: string) {
-  const user = typist();
-  await user.click(sessionBox());
-  await user.click(screen.getByRole('option', { name }));
-  await advance(0);
-}
 
 async function fill(digit: number, text: string) {
   await typist().type(box(digit), text);
-}
-
-async function submitAndConfirm() {
-  await act(async () => button('SUBMIT').click());
-  await advance(0);
-  return screen.getByRole('dialog', { name: 'Confirm bet' });
 }
 
 describe('SingleDigitScreen at the start', () => {
@@ -85,8 +69,7 @@ describe('SingleDigitScreen at the start', () => {
   });
 
   it('an unreadable open time is logged and leaves both sessions', async () => {
-    const lines: string[] = [];
-    setLogSink((e) => lines.push(e.message));
+    const lines = captureLog();
     await open({ id: 101, game_name: 'Lotus', open_time: 'soon' });
     expect(await sessionOptions()).toEqual(['OPEN', 'CLOSE']);
     expect(lines.some((l) => l.startsWith('Single digit session check failed: '))).toBe(true);
@@ -100,8 +83,7 @@ describe('SPECIAL MODE', () => {
     await fill(3, '30');
     await act(async () => button('ODD').click());
     await typist().type(screen.getByRole('textbox', { name: 'Amount' }), '20');
-    await act(async () => button('SET').click());
-    await advance(0);
+    await tapButton('SET');
     expect(boxValues()).toEqual(['', '20', '50', '20', '', '20', '', '20', '', '20']);
     expect(bottomBar()).toHaveTextContent('Total: 150');
     await act(async () => button('CLEAR').click());
@@ -112,19 +94,16 @@ describe('SPECIAL MODE', () => {
     await open();
     await act(async () => button('ALL').click());
     await typist().type(screen.getByRole('textbox', { name: 'Amount' }), '5');
-    await act(async () => button('SET').click());
-    await advance(0);
+    await tapButton('SET');
     expect(screen.getByRole('dialog', { name: 'Minimum Bet Required' })).toBeInTheDocument();
     await act(async () => button('OK, I Understand').click());
     expect(boxValues().every((v) => v === '')).toBe(true);
 
     await act(async () => button('ALL').click());
     await typist().type(screen.getByRole('textbox', { name: 'Amount' }), '0');
-    await act(async () => button('SET').click());
-    await advance(0);
+    await tapButton('SET');
     expect(boxValues().every((v) => v === '0')).toBe(true);
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
+    await tapButton('SUBMIT');
     expect(snackText()).toBe('Please enter amount!');
   });
 
@@ -144,17 +123,9 @@ describe('SPECIAL MODE', () => {
     await fill(7, '20');
     await fill(0, '10');
     await fill(5, '0');
-    const confirm = await submitAndConfirm();
-    expect(confirmRows(confirm).map(([, value]) => value)).toEqual([
-      'Single Digit',
-      'OPEN',
-      '2',
-      '30',
-      '1000',
-      '970',
-    ]);
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    expect(confirmValues(confirm)).toEqual(['Single Digit', 'OPEN', '2', '30', '1000', '970']);
+    await placeBet(confirm);
     expect(sentBids(t.fakes.http)).toEqual([
       {
         gameid: 101,
@@ -183,10 +154,7 @@ describe('EASY MODE', () => {
   }
   const ank = () => screen.getByRole('textbox', { name: 'Ank' });
   const points = () => screen.getByRole('textbox', { name: 'Points' });
-  const rows = () =>
-    within(screen.getByRole('list', { name: 'Bids' }))
-      .queryAllByRole('listitem')
-      .map((r) => r.textContent);
+  const rows = listedBids;
 
   it('adds rows newest first, the same ank twice too; the ank moves the focus to the points', async () => {
     await easy();
@@ -198,8 +166,7 @@ describe('EASY MODE', () => {
     expect(ank()).toHaveFocus();
     await user.type(ank(), '3');
     await user.type(points(), '40');
-    await act(async () => button('Add bid').click());
-    await advance(0);
+    await tapButton('Add bid');
     expect(rows()).toEqual(['3₹40SESSION: OPEN', '3₹20SESSION: OPEN']);
     expect(bottomBar()).toHaveTextContent('Total: 60');
   });
@@ -209,8 +176,7 @@ describe('EASY MODE', () => {
     const user = typist();
     await user.type(ank(), '7');
     await user.type(points(), '30');
-    await act(async () => button('+50').click());
-    await advance(0);
+    await tapButton('+50');
     expect(rows()).toEqual(['7₹50SESSION: OPEN']);
     expect((ank() as HTMLInputElement).value).toBe('');
     expect((points() as HTMLInputElement).value).toBe('');
@@ -218,13 +184,11 @@ describe('EASY MODE', () => {
 
   it('an empty ank asks for it; empty points add nothing', async () => {
     await easy();
-    await act(async () => button('+10').click());
-    await advance(0);
+    await tapButton('+10');
     expect(snackText()).toBe('Pehle Ank likhein!');
     expect(ank()).toHaveFocus();
     await typist().type(ank(), '4');
-    await act(async () => button('Add bid').click());
-    await advance(0);
+    await tapButton('Add bid');
     expect(rows()).toEqual([]);
   });
 
@@ -232,8 +196,7 @@ describe('EASY MODE', () => {
     await easy();
     await typist().type(ank(), '4');
     await typist().type(points(), '5');
-    await act(async () => button('Add bid').click());
-    await advance(0);
+    await tapButton('Add bid');
     expect(screen.getAllByRole('dialog', { name: 'Minimum Bet Required' })).toHaveLength(1);
     await act(async () => button('OK, I Understand').click());
     expect((points() as HTMLInputElement).value).toBe('');
@@ -247,8 +210,7 @@ describe('EASY MODE', () => {
     await fill(7, '20');
     await act(async () => screen.getByRole('tab', { name: 'EASY MODE' }).click());
     expect(bottomBar()).toHaveTextContent('Total: 0');
-    await act(async () => button('SUBMIT').click());
-    await advance(0);
+    await tapButton('SUBMIT');
     expect(snackText()).toBe('Please enter amount!');
     await act(async () => screen.getByRole('tab', { name: 'SPECIAL MODE' }).click());
     expect(bottomBar()).toHaveTextContent('Total: 30');
@@ -267,9 +229,8 @@ describe('EASY MODE', () => {
       await advance(0);
     }
     await act(async () => button('Delete bid 2').click());
-    const confirm = await submitAndConfirm();
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    await placeBet(confirm);
     expect((sentBids(t.fakes.http) as { number: string }[]).map((b) => b.number)).toEqual(['3', '1']);
     await advance(2000);
     expect(rows()).toEqual([]);
@@ -301,8 +262,7 @@ describe('switching the session', () => {
     await open();
     await fill(2, '20');
     await chooseSession('CLOSE');
-    await act(async () => button('Clear & Switch').click());
-    await advance(0);
+    await tapButton('Clear & Switch');
     expect(sessionBox()).toHaveTextContent('CLOSE');
     expect(boxValues().every((v) => v === '')).toBe(true);
   });
@@ -314,7 +274,7 @@ describe('Submit Bet', () => {
     t.fakes.replyToBets({ ...json({ status: true, msg: 'Bet placed' }), delayMs: 200 });
     await open();
     await fill(5, '50');
-    const confirm = await submitAndConfirm();
+    const confirm = await openConfirm();
     const submit = within(confirm).getByRole('button', { name: 'Submit Bet' });
     act(() => {
       submit.click();
@@ -339,10 +299,9 @@ describe('Submit Bet', () => {
     t.fakes.replyToBalance(...balances('25.90'));
     await open();
     await fill(1, '30');
-    const confirm = await submitAndConfirm();
+    const confirm = await openConfirm();
     expect(confirm).toHaveTextContent('Wallet Balance After Deduction-5');
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    await placeBet(confirm);
     expect(snackText()).toBe('Insufficient Balance! Wallet: ₹25');
     expect(betPosts(t.fakes.http)).toHaveLength(0);
   });
@@ -351,9 +310,8 @@ describe('Submit Bet', () => {
     t.fakes.replyToBets(json({ status: 0, msg: 'Bids closed for this digit' }));
     await open();
     await fill(1, '30');
-    const confirm = await submitAndConfirm();
-    act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-    await advance(0);
+    const confirm = await openConfirm();
+    await placeBet(confirm);
     expect(snackText()).toBe('Bids closed for this digit');
     expect((box(1) as HTMLInputElement).value).toBe('30');
   });
@@ -362,7 +320,7 @@ describe('Submit Bet', () => {
     t.fakes.replyToBets(json({ status: false, msg: 'Time is over' }));
     await open();
     await fill(1, '30');
-    const confirm = await submitAndConfirm();
+    const confirm = await openConfirm();
     act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
     await advance(120);
     act(() => button('GO TO DASHBOARD').click());

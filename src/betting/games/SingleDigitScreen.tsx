@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -11,11 +10,9 @@ import type { MarketRecord } from '../../core/screens';
 import { parseAmount } from '../../core/numbers';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
-import { debugLog, errorText } from '../../platform/log';
 import type { JsonValue } from '../../api/replies';
 import { listWireBid, type WireBid } from '../engine/bidRow';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import { hasOpenTimePassed } from '../engine/openTime';
 import {
   checkAmountFieldMinimum,
   clearAmountsBelowMinimum,
@@ -29,18 +26,20 @@ import {
   BidScreenHeader,
   BidScreenLayout,
   DateChip,
-  DeleteBidButton,
   redOrange,
   SessionSelect,
   SubmitButton,
   TotalLine,
   type Session,
 } from './shared/BidScreenParts';
+import { BadgeBidCard, BidCardList } from './shared/BidTable';
+import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import { askAmount, askChoice } from './shared/QuestionDialogs';
+import { reviewBuiltBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
-  marketName,
+  removeAt,
   useBidScreen,
   useStateRef,
   useTextField,
@@ -67,20 +66,14 @@ const quickModeDigits: Record<Exclude<QuickMode, 'CLEAR'>, (digit: number) => bo
   EVEN: (d) => d % 2 === 0,
 };
 
-// Seconds of the open time are dropped; an unreadable one leaves both sessions on offer.
-function checkOpenTimePassed(market: MarketRecord): boolean {
-  try {
-    return hasOpenTimePassed(market, { countSeconds: false });
-  } catch (error) {
-    debugLog(`Single digit session check failed: ${errorText(error)}`);
-    return false;
-  }
-}
-
 export default function SingleDigitScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
   const { ctx } = screen;
-  const [openTimePassed] = useState(() => checkOpenTimePassed(market));
+  // Seconds of the open time are dropped; an unreadable one leaves both sessions on offer.
+  const openTimePassed = useOpenTimePassedAtStart(market, {
+    countSeconds: false,
+    failureLabel: 'Single digit session check failed: ',
+  });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
   const [tab, setTab, tabRef] = useStateRef(SPECIAL);
   const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
@@ -122,33 +115,14 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
       : clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
 
   const reviewBets = () =>
-    screen.submitOnce(async () => {
-      if (!(await dropBelowMinimum()) || !ctx.isMounted()) return;
-      const wire = buildBids();
-      const total = sumBidPoints(wire);
-      if (total === 0) {
-        showSnackBar('Please enter amount!');
-        return;
-      }
-      const wallet = wholeWallet(screen.currentWalletText());
-      const confirmed = await screen.showBetConfirm({
-        marketName: marketName(market, 'Market'),
-        gameTypeLabel: 'Single Digit',
-        sessionLabel: sessionRef.current,
-        totalBids: wire.length,
-        totalAmount: total,
-        walletBalance: wallet,
-      });
-      if (!confirmed || !ctx.isMounted()) return;
-      await screen.confirmAndPlaceBets({
-        dropBelowMinimum,
-        buildBids,
-        wallet: () => {
-          const whole = wholeWallet(screen.currentWalletText());
-          return { amount: whole, label: String(whole) };
-        },
-        clearBidList: clearEverything,
-      });
+    reviewBuiltBets(screen, {
+      market,
+      gameTypeLabel: 'Single Digit',
+      sessionLabel: sessionRef.current,
+      dropBelowMinimum,
+      buildBids,
+      emptyMessage: 'Please enter amount!',
+      clearBidList: clearEverything,
     });
 
   const switchSingleDigitSession = async (next: Session) => {
@@ -343,51 +317,22 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
               </Button>
             ))}
           </Box>
-          <Box
-            component="ul"
-            aria-label="Bids"
-            sx={{ listStyle: 'none', p: 0, m: 0, mt: 2, display: 'grid', gap: 1 }}
-          >
-            {bids.map((row, i) => (
-              <Box
-                component="li"
-                key={`${bids.length - i}`}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.5,
-                  bgcolor: '#FFFFFF',
-                  borderRadius: '12px',
-                  px: 1.5,
-                  py: 0.75,
-                  boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
-                }}
-              >
-                <Box
-                  sx={{
-                    width: 38,
-                    height: 38,
-                    borderRadius: '50%',
-                    bgcolor: brandRed,
-                    color: '#FFFFFF',
-                    display: 'grid',
-                    placeItems: 'center',
-                    fontWeight: 800,
-                    fontSize: 18,
-                  }}
-                >
-                  {row.number}
-                </Box>
-                <Typography sx={{ fontWeight: 800, flex: 1 }}>₹{row.price}</Typography>
-                <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
-                  SESSION: {row.openclose.toUpperCase()}
-                </Typography>
-                <DeleteBidButton
-                  label={`Delete bid ${row.number}`}
-                  onClick={() => setBids((prev) => prev.filter((_r, j) => j !== i))}
+          <Box sx={{ mt: 2 }}>
+            <BidCardList>
+              {bids.map((row, i) => (
+                <BadgeBidCard
+                  key={`${bids.length - i}`}
+                  number={row.number}
+                  price={row.price}
+                  note={
+                    <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+                      SESSION: {row.openclose.toUpperCase()}
+                    </Typography>
+                  }
+                  onDelete={() => setBids(removeAt(i))}
                 />
-              </Box>
-            ))}
+              ))}
+            </BidCardList>
           </Box>
         </Box>
       )}

@@ -1,4 +1,5 @@
 import { parseAmount } from '../../core/numbers';
+import type { ListBidRow } from '../engine/bidRow';
 
 /** A jodi's text: its number with two digits ("07", "42"). */
 export function jodiText(n: number): string {
@@ -51,6 +52,17 @@ export function jodiFamily(jodi: string): string[] {
 export function notYetListed(candidates: readonly string[], listed: readonly { number: string }[]): string[] {
   const taken = new Set(listed.map((row) => row.number));
   return candidates.filter((number) => !taken.has(number));
+}
+
+/** Open Jodi Digit bids on these jodis, each at `price`. */
+export function openJodiBids(jodis: readonly string[], price: string): ListBidRow[] {
+  return jodis.map((number) => ({
+    number,
+    price,
+    openclose: 'open',
+    gametype: 'jodi_digit',
+    gametypefull: 'Jodi Digit',
+  }));
 }
 
 /** Rows in the order of their `number` as text. */

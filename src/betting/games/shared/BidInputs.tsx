@@ -6,6 +6,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { brandRed } from '../../../core/theme';
+import type { BidContext } from '../../engine/bidContext';
+import { watchAmountFieldMinimum } from '../../engine/MinBetGuard';
+import { digitsOnly, type TextFieldState } from './bidScreenState';
 
 /**
  * A labelled field for the number keyboard, text centred. `error` shows under it; `tag`
@@ -71,6 +74,32 @@ export function BidNumberField({
         </FormHelperText>
       )}
     </FormControl>
+  );
+}
+
+/** A points field: digits only (at most `maxDigits`), checked against the minimum when left. */
+export function PointsField({
+  ctx,
+  state,
+  label,
+  maxDigits,
+  disabled,
+}: {
+  ctx: BidContext;
+  state: TextFieldState;
+  label: string;
+  maxDigits?: number;
+  disabled?: boolean;
+}) {
+  return (
+    <BidNumberField
+      label={label}
+      value={state.value}
+      inputRef={state.inputRef}
+      disabled={disabled}
+      onChange={(text) => state.setValue(digitsOnly(text, maxDigits))}
+      onBlur={watchAmountFieldMinimum(ctx, state.field)}
+    />
   );
 }
 

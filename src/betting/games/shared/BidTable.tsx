@@ -10,17 +10,24 @@ export interface ListedBid {
 }
 
 /**
- * The dark blue heading and one line per bid under it: the number in red, "₹" and the
- * points, an optional column of the screen's own (`extra`), and the delete button.
+ * The dark blue heading and one line per bid under it: the number in red with `detail` under
+ * it, the points (`points`, else "₹" and the price), an optional column of the screen's own
+ * (`extra`), and the delete button.
  */
 export function BidTable<R extends ListedBid>({
   labels,
   rows,
+  rowKey = (row, index) => `${index}-${row.number}`,
+  detail,
+  points,
   extra,
   onDelete,
 }: {
   labels: string[];
   rows: readonly R[];
+  rowKey?: (row: R, index: number) => string;
+  detail?: (row: R) => ReactNode;
+  points?: (row: R) => ReactNode;
   extra?: (row: R) => ReactNode;
   onDelete: (index: number) => void;
 }) {
@@ -31,7 +38,7 @@ export function BidTable<R extends ListedBid>({
         {rows.map((row, i) => (
           <Box
             component="li"
-            key={`${i}-${row.number}`}
+            key={rowKey(row, i)}
             sx={{
               display: 'grid',
               gridTemplateColumns: `repeat(${labels.length}, 1fr)`,
@@ -40,11 +47,15 @@ export function BidTable<R extends ListedBid>({
               bgcolor: '#FFFFFF',
               borderBottom: '1px solid #EEEEEE',
               px: 1,
+              py: 0.25,
               minHeight: 44,
             }}
           >
-            <Typography sx={{ color: brandRed, fontWeight: 800, fontSize: 16 }}>{row.number}</Typography>
-            <Typography sx={{ fontWeight: 700 }}>₹{row.price}</Typography>
+            <Box>
+              <Typography sx={{ color: brandRed, fontWeight: 800, fontSize: 16 }}>{row.number}</Typography>
+              {detail?.(row)}
+            </Box>
+            <Typography sx={{ fontWeight: 700 }}>{points ? points(row) : `₹${row.price}`}</Typography>
             {extra && <Box>{extra(row)}</Box>}
             <Box>
               <DeleteBidButton label={`Delete bid ${row.number}`} onClick={() => onDelete(i)} />
@@ -65,16 +76,21 @@ export function SessionCell({ session }: { session: string }) {
   );
 }
 
-/** A bid as a card: the number in a red circle, "₹" and the points with `detail`, and delete. */
+/**
+ * A bid as a card: the number in a red circle, `detail` beside it, "₹" and the points,
+ * `note` after them, and delete.
+ */
 export function BadgeBidCard({
   number,
   price,
   detail,
+  note,
   onDelete,
 }: {
   number: string;
   price: string;
   detail?: ReactNode;
+  note?: ReactNode;
   onDelete: () => void;
 }) {
   return (
@@ -109,6 +125,7 @@ export function BadgeBidCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>{detail}</Box>
       <Typography sx={{ fontWeight: 800, fontSize: 17 }}>₹{price}</Typography>
+      {note}
       <DeleteBidButton label={`Delete bid ${number}`} onClick={onDelete} />
     </Box>
   );

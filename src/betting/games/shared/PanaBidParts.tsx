@@ -1,10 +1,8 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { brandRed, cream } from '../../../core/theme';
-import { BidListHeader, DeleteBidButton } from './BidScreenParts';
 
 // Dark enough for white text on it.
 const closedGrey = '#757575';
@@ -100,65 +98,6 @@ export function PanaSuggestionGrid({ panas, onPick }: { panas: string[]; onPick:
         </ButtonBase>
       ))}
     </Box>
-  );
-}
-
-export interface ListedPanaBid {
-  number: string;
-  price: string;
-}
-
-/**
- * The dark blue heading and a line per bid: the number in red with `detail` under it, the
- * points (`points`, else "₹" and the price) and the delete button.
- */
-export function PanaBidTable<R extends ListedPanaBid>({
-  labels,
-  rows,
-  rowKey,
-  detail,
-  points,
-  onDelete,
-}: {
-  labels: [string, string, string];
-  rows: R[];
-  rowKey: (row: R, index: number) => string;
-  detail?: (row: R) => ReactNode;
-  points?: (row: R) => ReactNode;
-  onDelete: (index: number) => void;
-}) {
-  return (
-    <>
-      <BidListHeader labels={labels} />
-      <Box component="ul" aria-label="Bids" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {rows.map((row, i) => (
-          <Box
-            component="li"
-            key={rowKey(row, i)}
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: 'repeat(3, 1fr)',
-              alignItems: 'center',
-              textAlign: 'center',
-              bgcolor: '#FFFFFF',
-              borderBottom: '1px solid #EEEEEE',
-              px: 1,
-              py: 0.25,
-              minHeight: 44,
-            }}
-          >
-            <Box>
-              <Typography sx={{ color: brandRed, fontWeight: 800, fontSize: 16 }}>{row.number}</Typography>
-              {detail?.(row)}
-            </Box>
-            <Typography sx={{ fontWeight: 700 }}>{points ? points(row) : `₹${row.price}`}</Typography>
-            <Box>
-              <DeleteBidButton label={`Delete bid ${row.number}`} onClick={() => onDelete(i)} />
-            </Box>
-          </Box>
-        ))}
-      </Box>
-    </>
   );
 }
 

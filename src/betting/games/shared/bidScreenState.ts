@@ -87,6 +87,11 @@ export function digitsOnly(text: string, max?: number): string {
   return max === undefined ? digits : digits.slice(0, max);
 }
 
+/** A list without the row at `index`, for the delete buttons. */
+export function removeAt(index: number) {
+  return <R>(rows: R[]): R[] => rows.filter((_row, i) => i !== index);
+}
+
 export interface BidScreen {
   ctx: BidContext;
   walletText: string;

@@ -1,19 +1,39 @@
+import { useState } from 'react';
 import type { MarketRecord } from '../../../core/screens';
 import { debugLog, errorText } from '../../../platform/log';
 import { hasOpenTimePassed } from '../../engine/openTime';
 
+export interface OpenTimeCheck {
+  /** False drops the open time's seconds (10:15:30 opens at 10:15:00). */
+  countSeconds: boolean;
+  /** Starts the debug log's line about an unreadable open time; without it nothing is logged. */
+  failureLabel?: string;
+}
+
 /**
- * A bid screen's open-time check at start: whether the open moment has passed. An unreadable
- * open time is written to the debug log after the screen's own label and counts as not passed.
+ * A bid screen's open-time check: whether the open moment has passed. An unreadable open
+ * time counts as not passed.
  */
 export function checkOpenTimePassed(
   market: MarketRecord,
-  { countSeconds, failureLabel }: { countSeconds: boolean; failureLabel: string },
+  { countSeconds, failureLabel }: OpenTimeCheck,
 ): boolean {
   try {
     return hasOpenTimePassed(market, { countSeconds });
   } catch (error) {
-    debugLog(`${failureLabel}${errorText(error)}`);
+    if (failureLabel !== undefined) debugLog(`${failureLabel}${errorText(error)}`);
     return false;
   }
 }
+
+/** The check made once, as the screen starts: its answer holds for as long as the screen stays. */
+export function useOpenTimePassedAtStart(market: MarketRecord, check: OpenTimeCheck): boolean {
+  const [passed] = useState(() => checkOpenTimePassed(market, check));
+  return passed;
+}
+
+/** The screens that close at the open moment's second, and log an unreadable time as a "Time Logic Error". */
+export const CLOSED_FROM_OPEN_SECOND: OpenTimeCheck = {
+  countSeconds: true,
+  failureLabel: 'Time Logic Error: ',
+};

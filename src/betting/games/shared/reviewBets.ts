@@ -1,0 +1,119 @@
+import type { MarketRecord } from '../../../core/screens';
+import { showErrorSnackBar, showSnackBar } from '../../../core/snackbar';
+import type { JsonValue } from '../../../api/replies';
+import type { WireBid } from '../../engine/bidRow';
+import { sumBidPoints, wholeWallet } from '../../engine/bidFlow';
+import { dropBidsBelowMinimum } from '../../engine/MinBetGuard';
+import { marketName, wholeWalletLimit, type BidScreen } from './bidScreenState';
+
+/** The confirm dialog as the main-market screens fill it: the whole-rupee wallet before and after. */
+function confirmBets(
+  screen: BidScreen,
+  market: MarketRecord,
+  bets: { gameTypeLabel: string; sessionLabel: string; totalBids: number; totalAmount: number },
+): Promise<boolean> {
+  return screen.showBetConfirm({
+    marketName: marketName(market, 'Market'),
+    ...bets,
+    walletBalance: wholeWallet(screen.currentWalletText()),
+  });
+}
+
+/** How a screen with a list of bids hands it to the common review and "Submit Bet". */
+export interface ListedBetsReview<R extends { price: string }> {
+  market: MarketRecord;
+  gameTypeLabel: string;
+  sessionLabel: string;
+  rows: { readonly current: R[] };
+  setRows: (rows: R[]) => void;
+  toWire: (gameId: JsonValue, row: R) => WireBid;
+  /** While true SUBMIT is refused with a red "Market Closed!". */
+  closed?: boolean;
+  /** Said when the list is empty; without it an empty list is passed over in silence. */
+  emptyMessage?: string;
+  /** The minimum filter runs before the confirm dialog as well as after it. */
+  minimumFirst?: boolean;
+  /** The wallet compared with the total and named in the refusal; whole rupees by default. */
+  wallet?: (walletText: string) => { amount: number; label: string };
+  /** Empties what was sent; the list alone by default. */
+  clearBidList?: () => void;
+}
+
+/**
+ * SUBMIT of a list screen: the screen's refusals, the confirm dialog, then "Submit Bet" with
+ * the minimum filter, the balance check and the request.
+ */
+export function reviewListedBets<R extends { price: string }>(
+  screen: BidScreen,
+  review: ListedBetsReview<R>,
+): Promise<void> {
+  const { ctx } = screen;
+  const { market, rows, setRows } = review;
+  const dropBelowMinimum = () => dropBidsBelowMinimum(ctx, rows.current, setRows);
+  return screen.submitOnce(async () => {
+    if (review.closed) {
+      showErrorSnackBar('Market Closed!');
+      return;
+    }
+    if (review.minimumFirst && (!(await dropBelowMinimum()) || !ctx.isMounted())) return;
+    if (rows.current.length === 0) {
+      if (review.emptyMessage !== undefined) showSnackBar(review.emptyMessage);
+      return;
+    }
+    const confirmed = await confirmBets(screen, market, {
+      gameTypeLabel: review.gameTypeLabel,
+      sessionLabel: review.sessionLabel,
+      totalBids: rows.current.length,
+      totalAmount: sumBidPoints(rows.current),
+    });
+    if (!confirmed || !ctx.isMounted()) return;
+    const gameId = (market.id ?? null) as JsonValue;
+    await screen.confirmAndPlaceBets({
+      dropBelowMinimum,
+      buildBids: () => rows.current.map((row) => review.toWire(gameId, row)),
+      wallet: () => (review.wallet ?? wholeWalletLimit)(screen.currentWalletText()),
+      clearBidList: review.clearBidList ?? (() => setRows([])),
+    });
+  });
+}
+
+/** How a screen of amount boxes hands its bids to the common review and "Submit Bet". */
+export interface BuiltBetsReview {
+  market: MarketRecord;
+  gameTypeLabel: string;
+  sessionLabel: string;
+  /** The screen's minimum filter; false stops (it has emptied what was short and explained). */
+  dropBelowMinimum: () => Promise<boolean>;
+  /** The bids exactly as they will be sent, from the boxes as they stand. */
+  buildBids: () => WireBid[];
+  /** Said when nothing adds up to a bid. */
+  emptyMessage: string;
+  clearBidList: () => void;
+}
+
+/** SUBMIT of a screen of amount boxes: the minimum filter, then the bids as built, confirmed and placed. */
+export function reviewBuiltBets(screen: BidScreen, review: BuiltBetsReview): Promise<void> {
+  const { ctx } = screen;
+  return screen.submitOnce(async () => {
+    if (!(await review.dropBelowMinimum()) || !ctx.isMounted()) return;
+    const bids = review.buildBids();
+    const total = sumBidPoints(bids);
+    if (total <= 0) {
+      showSnackBar(review.emptyMessage);
+      return;
+    }
+    const confirmed = await confirmBets(screen, review.market, {
+      gameTypeLabel: review.gameTypeLabel,
+      sessionLabel: review.sessionLabel,
+      totalBids: bids.length,
+      totalAmount: total,
+    });
+    if (!confirmed || !ctx.isMounted()) return;
+    await screen.confirmAndPlaceBets({
+      dropBelowMinimum: review.dropBelowMinimum,
+      buildBids: review.buildBids,
+      wallet: () => wholeWalletLimit(screen.currentWalletText()),
+      clearBidList: review.clearBidList,
+    });
+  });
+}
