@@ -12,8 +12,8 @@ export function todayAt(hours: number, minutes = 0): Date {
   return d;
 }
 
-// The page's clock stands at noon, so the market reads open and every game is on offer whenever
-// the run happens; the back end checks its own clock, and an open draw at 11:58 PM is still ahead for it.
+// The page's clock and the back end's stand at noon, so the market reads open and every game is
+// on offer whenever the run happens.
 export const MARKET = {
   id: '301',
   game_name: 'SITARA NIGHT',
@@ -25,9 +25,10 @@ export const MARKET = {
   msg_status: '',
 };
 
-/** A fresh back end whose only market is `MARKET`. */
+/** A fresh back end at noon whose only market is `MARKET`. */
 export async function resetToMarket(): Promise<void> {
   await backend.reset();
+  await backend.setClock(todayAt(12));
   await backend.setState({ markets: [MARKET] });
 }
 
