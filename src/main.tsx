@@ -6,6 +6,7 @@ import { applyClampedTextScale } from './core/AppFrame';
 import { prepareAppNavigator } from './core/appStart';
 import { screenControl } from './platform/screen';
 import { debugLog } from './platform/log';
+import { loadOverlayParts } from './core/overlayParts';
 
 async function main(): Promise<void> {
   await configureLocalization();
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
+  // dialogs, sheets and snack bars are ready before the first tap can ask for one
+  void loadOverlayParts().catch((error) => debugLog(`Overlay code not loaded: ${String(error)}`));
   // push and the notification jobs start behind the first frames (their code loads then too);
   // nothing waits for them
   void import('./core/startup')

@@ -1,7 +1,14 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
+import { useOverlayParts } from './overlayParts';
 import { appNavigator, type BackHandler, type RouteEntry, type StackNavigator } from './navigator';
 
 interface RouteHandle {
@@ -54,6 +61,46 @@ export function useMounted(): () => boolean {
   return useRef(() => mounted.current).current;
 }
 
+/** A dialog or sheet entry, drawn once the overlay code is in. */
+function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: StackNavigator }) {
+  const parts = useOverlayParts();
+  if (!parts) return null;
+  // A tap outside is a back action when the entry allows it; Escape always is.
+  const onOutside = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'backdropClick' && !entry.dismissible) return;
+    if (navigator.top()?.id === entry.id) void navigator.handleBack();
+  };
+  if (entry.kind === 'dialog') {
+    const { Dialog } = parts;
+    return (
+      <Dialog
+        open
+        disablePortal
+        onClose={onOutside}
+        transitionDuration={{ enter: 150, exit: 0 }}
+        slotProps={{ paper: { 'aria-label': entry.label, sx: { borderRadius: '16px', mx: 2 } } }}
+      >
+        {entry.render()}
+      </Dialog>
+    );
+  }
+  const { Drawer } = parts;
+  return (
+    <Drawer
+      open
+      anchor="bottom"
+      disablePortal
+      onClose={onOutside}
+      transitionDuration={{ enter: 200, exit: 0 }}
+      slotProps={{
+        paper: { 'aria-label': entry.label, sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
+      }}
+    >
+      {entry.render()}
+    </Drawer>
+  );
+}
+
 function EntryView({
   entry,
   visible,
@@ -69,40 +116,8 @@ function EntryView({
     close: (result) => navigator.remove(entry.id, result),
   }).current;
 
-  let content: ReactNode = entry.render();
-  // A tap outside is a back action when the entry allows it; Escape always is.
-  const onOutside = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'backdropClick' && !entry.dismissible) return;
-    if (navigator.top()?.id === entry.id) void navigator.handleBack();
-  };
-  if (entry.kind === 'dialog') {
-    content = (
-      <Dialog
-        open
-        disablePortal
-        onClose={onOutside}
-        transitionDuration={{ enter: 150, exit: 0 }}
-        slotProps={{ paper: { 'aria-label': entry.label, sx: { borderRadius: '16px', mx: 2 } } }}
-      >
-        {content}
-      </Dialog>
-    );
-  } else if (entry.kind === 'sheet') {
-    content = (
-      <Drawer
-        open
-        anchor="bottom"
-        disablePortal
-        onClose={onOutside}
-        transitionDuration={{ enter: 200, exit: 0 }}
-        slotProps={{
-          paper: { 'aria-label': entry.label, sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
-        }}
-      >
-        {content}
-      </Drawer>
-    );
-  }
+  const content: ReactNode =
+    entry.kind === 'page' ? entry.render() : <Overlay entry={entry} navigator={navigator} />;
 
   return (
     <RouteContext.Provider value={handle}>
@@ -121,7 +136,8 @@ function EntryView({
           bgcolor: entry.kind === 'page' ? 'background.default' : 'transparent',
         }}
       >
-        {content}
+        {/* a dialog or sheet whose view is still loading appears whole once it is in */}
+        <Suspense fallback={null}>{content}</Suspense>
       </Box>
     </RouteContext.Provider>
   );

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { useOverlayParts } from './overlayParts';
 import { darkBlue, errorRed } from './theme';
 
 export type SnackTone = 'error' | 'default' | 'confirm';
@@ -62,7 +61,9 @@ function subscribe(l: () => void) {
 
 export function SnackbarHost() {
   const snack = useSyncExternalStore(subscribe, currentSnackBar, currentSnackBar);
-  if (!snack) return null;
+  const parts = useOverlayParts();
+  if (!snack || !parts) return null;
+  const { Snackbar, SnackbarContent } = parts;
   return (
     <Snackbar
       key={snack.id}

@@ -7,13 +7,9 @@ import { fileDownloads } from '../platform/download';
 import { renderScreen } from '../test/render';
 import { createFakeHttp, json } from '../test/fakeHttp';
 import { createFakeDownloads, PK_HEAD } from '../test/fakeDownloads';
-import { UPDATE_FAILED_MESSAGE } from './appUpdate';
-import {
-  INSTALLER_FAILED_MESSAGE,
-  checkAppUpdate,
-  progressBytesText,
-  progressFraction,
-} from './AppUpdateDialog';
+import { checkAppUpdate } from './appUpdate';
+import { UPDATE_FAILED_MESSAGE } from './updateDownload';
+import { INSTALLER_FAILED_MESSAGE, progressBytesText, progressFraction } from './AppUpdateDialog';
 
 const offer = {
   version: '1.0.10',

@@ -11,13 +11,8 @@ import { hideSnackBar, showErrorSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue } from '../core/theme';
 import { debugLogFailure } from '../platform/log';
 import type { DownloadProgress } from '../platform/download';
-import {
-  UPDATE_FAILED_MESSAGE,
-  downloadUpdateFile,
-  findUpdateOffer,
-  postponeUpdate,
-  type UpdateOffer,
-} from './appUpdate';
+import { postponeUpdate, type UpdateOffer } from './appUpdate';
+import { UPDATE_FAILED_MESSAGE, downloadUpdateFile } from './updateDownload';
 
 export const INSTALLER_FAILED_MESSAGE = 'Unable to open the installer. Please try again.';
 
@@ -244,13 +239,4 @@ export function showUpdateDialog(
     dismissible: !offer.required,
     render: () => <AppUpdateDialog offer={offer} isDashboardShown={isDashboardShown} />,
   });
-}
-
-/** Once per dashboard start: asks for the server's version and offers a newer one. */
-export async function checkAppUpdate(
-  isDashboardShown: () => boolean,
-  navigator: StackNavigator = appNavigator,
-): Promise<void> {
-  const offer = await findUpdateOffer(isDashboardShown);
-  if (offer) showUpdateDialog(offer, isDashboardShown, navigator);
 }

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../core/navigator';
 import { haptics } from '../platform/haptics';
 import { lifecycle, type Lifecycle } from '../platform/lifecycle';
 import { createFakeHttp } from '../test/fakeHttp';
 import { renderScreen } from '../test/render';
 import { DashboardBottomBar } from './DashboardBottomBar';
-import { confirmExit } from './ExitAppDialog';
+import { confirmExit } from './dashboardDialogs';
 
 const taps: string[] = [];
 beforeEach(() => {
@@ -35,7 +35,7 @@ describe('the bottom bar', () => {
     ['WALLET HISTORY', 'WalletHistoryScreen'],
     ['FUNDS', 'FundsHubScreen'],
     ['SUPPORT', 'ConnectingSupportSheet'],
-  ])('%s taps lightly and opens %s', (label, route) => {
+  ])('%s taps lightly and opens %s', async (label, route) => {
     renderScreen(
       () => (
         <DashboardBottomBar
@@ -49,7 +49,8 @@ describe('the bottom bar', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(taps[0]).toBe('light');
-    expect(routeNames()).toEqual(['/dashboard', route]);
+    // the support sheets' code loads with the first tap
+    await waitFor(() => expect(routeNames()).toEqual(['/dashboard', route]));
   });
 
   it('refreshes from the centre button, which takes no taps while a refresh runs', () => {
@@ -104,6 +105,7 @@ describe('back on the dashboard', () => {
     const host = { isDrawerOpen: () => false, closeDrawer: () => {} };
 
     let answer = confirmExit(host);
+    // the dialog's code loads when it is first shown
     expect(await screen.findByRole('heading', { name: 'Exit App?' })).toBeInTheDocument();
     expect(screen.getByText('Are you sure you want to close the app?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'NO' }));

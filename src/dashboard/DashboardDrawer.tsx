@@ -37,7 +37,8 @@ import { fetchYoutubeLinks } from '../api/funds';
 import { haptics } from '../platform/haptics';
 import { externalLauncher, launchableUrl } from '../platform/launcher';
 import { trimmedText } from './appUpdate';
-import { openSettingsSheet, type SettingsHost } from './SettingsSheet';
+import type { SettingsHost } from './SettingsSheet';
+import { openSettingsSheet } from './dashboardDialogs';
 
 export const WHATSAPP_FAILED = 'Unable to open WhatsApp';
 export const HOW_TO_PLAY_MISSING = 'How to Play video not available';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApiBaseUrls, resetApiBaseUrls } from '../api/baseUrls';
 import type { JsonMap } from '../api/replies';
 import { setLastWalletBalance } from '../api/wallet';
@@ -332,6 +332,8 @@ describe('the bell', () => {
 });
 
 describe('where the cards and the header lead', () => {
+  // the closed-market dialog's code loads when it is first shown; have it in before the clock stops
+  beforeAll(() => import('./MarketClosedDialog'));
   beforeEach(async () => {
     answerDashboard(dashboardReply());
     await showDashboard();
@@ -341,6 +343,7 @@ describe('where the cards and the header lead', () => {
     fireEvent.click(screen.getByRole('article', { name: 'EARLY BIRD' }));
     await flush();
     expect(taps).toEqual(['light', 'vibrate']);
+    await flush();
     const dialog = screen.getByRole('dialog', { name: 'Market is closed' });
     expect(within(dialog).getByText('MARKET IS CLOSED')).toBeInTheDocument();
     expect(within(dialog).getByText('8:00 AM')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBackHandler } from '../core/NavigatorHost';
 import { Screens } from '../core/screens';
 import { valueText, type JsonMap } from '../api/replies';
@@ -9,12 +9,13 @@ import type { MarketStatus } from './dashboardData';
 import { DashboardHeader, type DashboardHeaderActions } from './DashboardHeader';
 import { MarketArea, RefreshOverlay } from './MarketArea';
 import { marketText } from './MarketCard';
-import { showMarketClosedDialog } from './MarketClosedDialog';
 import css from './dashboard.module.css';
 import { DashboardBottomBar } from './DashboardBottomBar';
-import { DashboardDrawer } from './DashboardDrawer';
-import { confirmExit } from './ExitAppDialog';
+import { confirmExit, showMarketClosedDialog } from './dashboardDialogs';
 import { dashboardSideHost, dashboardSideTasks } from './sideTasks';
+
+// The drawer is not on the first frame: its code loads when it is first opened.
+const DashboardDrawer = lazy(() => import('./DashboardDrawer').then((m) => ({ default: m.DashboardDrawer })));
 
 // The dashboard's side tasks: support mode, app update and welcome bonus.
 const sideTasks: DashboardSideTasks = dashboardSideTasks;
@@ -93,19 +94,25 @@ export default function DashboardScreen() {
   // The drawer and the bottom bar are built again only when what they show changes: the
   // dashboard's state changes with every refresh.
   const { drawerOpen, userName, userPhone, registerDate, isRefreshing, refreshSpinCount } = state;
+  // once opened the drawer stays mounted, so it can slide out again
+  const [drawerUsed, setDrawerUsed] = useState(drawerOpen);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   // The side drawer plugs in here; it reads `state` and closes with dashboard.closeDrawer().
   const drawer: ReactNode = useMemo(
-    () => (
-      <DashboardDrawer
-        open={drawerOpen}
-        onClose={() => dashboard.closeDrawer()}
-        userName={userName}
-        userPhone={userPhone}
-        registerDate={registerDate}
-        host={sideHost}
-      />
-    ),
-    [dashboard, sideHost, drawerOpen, userName, userPhone, registerDate],
+    () =>
+      drawerUsed && (
+        <Suspense fallback={null}>
+          <DashboardDrawer
+            open={drawerOpen}
+            onClose={() => dashboard.closeDrawer()}
+            userName={userName}
+            userPhone={userPhone}
+            registerDate={registerDate}
+            host={sideHost}
+          />
+        </Suspense>
+      ),
+    [dashboard, sideHost, drawerUsed, drawerOpen, userName, userPhone, registerDate],
   );
   // The bottom bar plugs in here; its centre button runs dashboard.centreRefresh() and
   // shows state.isRefreshing and state.refreshSpinCount.

@@ -3,9 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ExitToAppRounded from '@mui/icons-material/ExitToAppRounded';
 import { useRoute } from '../core/NavigatorHost';
-import { appNavigator, type StackNavigator } from '../core/navigator';
 import { brandRed, cream, darkBlue } from '../core/theme';
-import { haptics } from '../platform/haptics';
 import { lifecycle } from '../platform/lifecycle';
 
 /** Asks the platform to close the app. */
@@ -77,32 +75,4 @@ export function ExitAppDialog() {
       </Box>
     </Box>
   );
-}
-
-/** The dashboard's drawer, as far as back needs it. */
-export interface ExitHost {
-  isDrawerOpen(): boolean;
-  closeDrawer(): void;
-}
-
-/**
- * Back on the dashboard: an open drawer closes; otherwise the exit question. Resolves false,
- * or the dialog's answer (false when it was closed without one).
- */
-export async function confirmExit(
-  host: ExitHost,
-  navigator: StackNavigator = appNavigator,
-): Promise<boolean> {
-  haptics.get().light();
-  if (host.isDrawerOpen()) {
-    host.closeDrawer();
-    return false;
-  }
-  const answer = await navigator.push<boolean>({
-    kind: 'dialog',
-    name: 'ExitAppDialog',
-    label: 'Exit App?',
-    render: () => <ExitAppDialog />,
-  });
-  return answer === true;
 }

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import { useRoute } from '../core/NavigatorHost';
-import { appNavigator } from '../core/navigator';
 import { brandRed, errorRed } from '../core/theme';
 import type { JsonMap } from '../api/replies';
 import { marketText } from './MarketCard';
@@ -11,7 +10,8 @@ import { marketText } from './MarketCard';
 // red-orange text a shade deeper than the band, so it stays readable on white
 const closedRed = '#D81B0A';
 
-function MarketClosedDialog({ market }: { market: JsonMap }) {
+/** "MARKET IS CLOSED" with the market's open and close times. */
+export function MarketClosedDialog({ market }: { market: JsonMap }) {
   const route = useRoute();
   const time = (label: string, key: string) => (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
@@ -49,14 +49,4 @@ function MarketClosedDialog({ market }: { market: JsonMap }) {
       </Box>
     </Box>
   );
-}
-
-/** The dialog for a tap on a closed market; a tap outside closes it too. */
-export function showMarketClosedDialog(market: JsonMap): Promise<unknown> {
-  return appNavigator.push({
-    kind: 'dialog',
-    name: 'MarketClosedDialog',
-    label: 'Market is closed',
-    render: () => <MarketClosedDialog market={market} />,
-  });
 }

@@ -10,11 +10,10 @@ import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { useTranslation } from 'react-i18next';
 import { useRoute } from '../core/NavigatorHost';
-import { appNavigator, type StackNavigator } from '../core/navigator';
+import type { StackNavigator } from '../core/navigator';
 import { Prefs } from '../core/preferences';
 import { brandRed } from '../core/theme';
 import { onNotificationSwitchChanged } from '../account/notificationSwitch';
-import { openChangePasswordDialog } from '../account/PasswordDialogs';
 
 /** The dashboard as the settings sheet sees it. */
 export interface SettingsHost {
@@ -43,7 +42,9 @@ export function SettingsSheet({ host, navigator }: { host: SettingsHost; navigat
 
   const changePassword = async () => {
     route?.close();
-    await openChangePasswordDialog(await Prefs.read('user_phone'), host.isShown, navigator);
+    const phone = await Prefs.read('user_phone');
+    const { openChangePasswordDialog } = await import('../account/PasswordDialogs');
+    await openChangePasswordDialog(phone, host.isShown, navigator);
   };
 
   const onSwitch = (next: boolean) =>
@@ -77,13 +78,4 @@ export function SettingsSheet({ host, navigator }: { host: SettingsHost; navigat
       </Box>
     </Box>
   );
-}
-
-export function openSettingsSheet(host: SettingsHost, navigator: StackNavigator = appNavigator): void {
-  void navigator.push({
-    kind: 'sheet',
-    name: 'SettingsSheet',
-    label: 'Settings',
-    render: () => <SettingsSheet host={host} navigator={navigator} />,
-  });
 }

@@ -5,15 +5,17 @@ import { fileDownloads, type DownloadOptions } from '../platform/download';
 import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import {
   DEFAULT_UPDATE_MESSAGE,
-  DOWNLOAD_IDLE_LIMIT_MS,
-  UPDATE_FILE_NAME,
   compareAppVersion,
-  downloadUpdateFile,
   findUpdateOffer,
-  isSafeUpdateUrl,
   isTruthyFlag,
   readUpdateOffer,
 } from './appUpdate';
+import {
+  DOWNLOAD_IDLE_LIMIT_MS,
+  UPDATE_FILE_NAME,
+  downloadUpdateFile,
+  isSafeUpdateUrl,
+} from './updateDownload';
 import { createFakeDownloads, PK_HEAD } from '../test/fakeDownloads';
 
 describe('compareAppVersion against the built-in 1.0.6', () => {

@@ -1,7 +1,7 @@
 import type { DashboardController, DashboardSideTasks } from './dashboardController';
-import { checkAppUpdate } from './AppUpdateDialog';
+import { checkAppUpdate } from './appUpdate';
 import type { DrawerHost } from './DashboardDrawer';
-import type { ExitHost } from './ExitAppDialog';
+import type { ExitHost } from './dashboardDialogs';
 import { fetchSupportMode, type SupportHost } from './supportOptions';
 import { checkWelcomeBonus } from './welcomeBonusPopup';
 

@@ -1,6 +1,5 @@
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { Prefs } from '../core/preferences';
-import { showWelcomeBonusDialog } from './WelcomeBonusDialog';
 
 /**
  * The joining bonus registration left for the dashboard: the amount when the popup is due now,
@@ -22,5 +21,8 @@ export async function checkWelcomeBonus(
   navigator: StackNavigator = appNavigator,
 ): Promise<void> {
   const amount = await takePendingWelcomeBonus(isDashboardShown);
-  if (amount !== null && isDashboardShown()) showWelcomeBonusDialog(amount, navigator);
+  if (amount === null || !isDashboardShown()) return;
+  // the dialog's code loads only when there is a bonus to show
+  const { showWelcomeBonusDialog } = await import('./WelcomeBonusDialog');
+  if (isDashboardShown()) showWelcomeBonusDialog(amount, navigator);
 }

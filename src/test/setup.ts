@@ -1,15 +1,22 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { keyValueStore, createMemoryStore } from '../platform/keyValueStore';
 import { secureStorage, createMemorySecureStorage } from '../platform/secureStorage';
 import { appNavigator } from '../core/navigator';
+import { loadOverlayParts } from '../core/overlayParts';
 import { hideSnackBar } from '../core/snackbar';
 import { setLogSink } from '../platform/log';
 import { httpAdapter } from '../platform/http';
 import { resetApiBaseUrls } from '../api/baseUrls';
 import { resetWalletCache } from '../api/wallet';
 import { resetMinimumBetCache } from '../api/settings';
+
+// A lazily loaded view's first import can take seconds on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
+
+// Dialogs and snack bars render at once, as they do in the app once their code is in.
+await loadOverlayParts();
 
 // Every test starts with an empty store, no secrets, an empty navigator and a silent log.
 beforeEach(() => {
