@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import en from '../assets/translations/en.json';
-import { DEV_PLAYER, devBackend } from './support/backend';
-import { checkA11y, gotoApp, openPhone, seedPrefs, shot } from './support/phone';
+import { devBackend } from './support/backend';
+import { checkA11y, gotoApp, openPhone, seedSignedIn, shot } from './support/phone';
 
 const backend = devBackend();
 beforeEach(() => backend.reset());
@@ -16,12 +16,7 @@ test('a fresh start shows the sign-in screen', async () => {
 
 test('a stored session opens the dashboard', async () => {
   const { page } = await openPhone();
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
+  await seedSignedIn(page);
   await gotoApp(page);
   await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
   expect(await page.getByRole('heading', { name: en.login_securely }).count()).toBe(0);

@@ -1,7 +1,7 @@
 import { beforeEach, expect, inject, test } from 'vitest';
 import { createPushClient } from '../dev-backend/push.mjs';
-import { DEV_PLAYER, devBackend } from './support/backend';
-import { gotoApp, openPhone, seedPrefs } from './support/phone';
+import { devBackend } from './support/backend';
+import { gotoApp, openPhone, seedSignedIn } from './support/phone';
 
 const backend = devBackend();
 const push = createPushClient(inject('backendOrigin'));
@@ -9,12 +9,7 @@ beforeEach(() => backend.reset());
 
 test('a foreground push from the dev back end reaches the running app and its notice store', async () => {
   const { page } = await openPhone();
-  await seedPrefs(page, {
-    is_logged_in: true,
-    user_token: DEV_PLAYER.user_token,
-    user_name: DEV_PLAYER.name,
-    user_phone: DEV_PLAYER.mobile,
-  });
+  await seedSignedIn(page);
   await gotoApp(page);
   await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
 
