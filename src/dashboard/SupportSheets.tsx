@@ -28,23 +28,7 @@ export function ConnectingSupportSheet() {
   }, []);
   return (
     <Box sx={{ p: 2.5, pb: 3.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: 2.5,
-            bgcolor: 'rgba(193,3,3,0.1)',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <SupportAgentRounded sx={{ color: brandRed }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-          Connecting Support
-        </Typography>
-      </Box>
+      <SheetTitle iconRadius={2.5}>Connecting Support</SheetTitle>
       <Box
         sx={{
           display: 'flex',
@@ -63,6 +47,29 @@ export function ConnectingSupportSheet() {
         <CircularProgress size={26} aria-label="Loading" />
         <Typography sx={{ fontWeight: 600 }}>Support options loading...</Typography>
       </Box>
+    </Box>
+  );
+}
+
+/** A support sheet's heading beside the support icon. */
+function SheetTitle({ iconRadius, children }: { iconRadius: number | string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: iconRadius,
+          bgcolor: 'rgba(193,3,3,0.1)',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <SupportAgentRounded sx={{ color: brandRed }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+        {children}
+      </Typography>
     </Box>
   );
 }
@@ -105,22 +112,8 @@ export function SupportOptionsSheet({ choices }: { choices: SupportChoices }) {
   const nothing = !liveChat && !whatsappUrl && !telegramUrl;
   return (
     <Box sx={{ p: 2.5, pb: 3.5, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            bgcolor: 'rgba(193,3,3,0.1)',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <SupportAgentRounded sx={{ color: brandRed }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
-          CONTACT SUPPORT
-        </Typography>
+      <Box sx={{ mb: 2 }}>
+        <SheetTitle iconRadius="50%">CONTACT SUPPORT</SheetTitle>
       </Box>
       {liveChat && (
         <ButtonBase
