@@ -14,7 +14,7 @@ export interface RecordedRequest {
   file?: { field: string; filename: string; contentType: string; size: number };
 }
 
-export interface ScriptSpec {
+export interface ScriptPlan {
   match?: { endpoint?: string; action?: string };
   /** How many matching requests get this answer (default 1). */
   times?: number;
@@ -35,7 +35,7 @@ export interface ScriptSpec {
 
 export interface BackendClient {
   reset(): Promise<void>;
-  script(spec: ScriptSpec): Promise<void>;
+  script(plan: ScriptPlan): Promise<void>;
   requests(filter?: { action?: string; endpoint?: string }): Promise<RecordedRequest[]>;
   setState(patch: DevStatePatch): Promise<DevState>;
   state(): Promise<DevState>;

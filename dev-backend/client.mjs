@@ -18,8 +18,8 @@ export function createBackendClient(origin) {
       await call(origin, 'POST', 'reset', {});
     },
     /** Queues a scripted answer, used before the handlers by the next matching request(s). */
-    async script(spec) {
-      await call(origin, 'POST', 'script', spec);
+    async script(plan) {
+      await call(origin, 'POST', 'script', plan);
     },
     /** The recorded requests, oldest first, optionally only of one action and/or endpoint. */
     async requests(filter = {}) {

@@ -127,12 +127,12 @@ function parseRequestBody(contentType, buffer) {
   return { raw, fields, files: [], json: undefined };
 }
 
-function validateScript(spec) {
-  if (spec === null || typeof spec !== 'object' || Array.isArray(spec)) return 'a script is a JSON object';
-  const times = spec.times ?? 1;
+function validateScript(plan) {
+  if (plan === null || typeof plan !== 'object' || Array.isArray(plan)) return 'a script is a JSON object';
+  const times = plan.times ?? 1;
   if (!Number.isInteger(times) || times < 1) return '`times` is a whole number from 1';
-  if (spec.charset !== undefined && !bufferEncoding(spec.charset)) return `unknown charset ${spec.charset}`;
-  if (spec.match !== undefined && (typeof spec.match !== 'object' || spec.match === null)) {
+  if (plan.charset !== undefined && !bufferEncoding(plan.charset)) return `unknown charset ${plan.charset}`;
+  if (plan.match !== undefined && (typeof plan.match !== 'object' || plan.match === null)) {
     return '`match` is an object';
   }
   return null;

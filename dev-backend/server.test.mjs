@@ -280,8 +280,8 @@ describe('scripts', () => {
     [{ times: 1.5 }, /times/],
     [{ charset: 'klingon' }, /charset/],
     [{ match: 'user_play.php' }, /match/],
-  ])('a bad script %j is refused', async (spec, message) => {
-    await expect(control.script(spec)).rejects.toThrow(message);
+  ])('a bad script %j is refused', async (plan, message) => {
+    await expect(control.script(plan)).rejects.toThrow(message);
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RecordedRequest, ScriptSpec } from '../../dev-backend/client.mjs';
+import type { RecordedRequest, ScriptPlan } from '../../dev-backend/client.mjs';
 import { DEV_APP_TOKEN, DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
 import { Prefs } from '../core/preferences';
@@ -33,8 +33,8 @@ beforeEach(async () => {
 
 const loginRequests = () => env.control.requests({ endpoint: 'login_reg.php' });
 const fieldsOf = (r: RecordedRequest) => r.fields;
-const script = (spec: ScriptSpec) => env.control.script(spec);
-const onLogin = (body: unknown, extra: Partial<ScriptSpec> = {}) =>
+const script = (plan: ScriptPlan) => env.control.script(plan);
+const onLogin = (body: unknown, extra: Partial<ScriptPlan> = {}) =>
   script({ match: { endpoint: 'login_reg.php' }, body, ...extra });
 
 async function storedSession() {
@@ -89,12 +89,12 @@ describe('the mobile check', () => {
     ]);
   });
 
-  it.each<[string, ScriptSpec, JsonMap]>([
+  it.each<[string, ScriptPlan, JsonMap]>([
     ['a 202', { status: 202, body: '{"user_found":true}' }, { user_found: false, status: false }],
     ['stray text', { body: '  maintenance  ' }, { user_found: false, status: false, msg: 'maintenance' }],
     ['a dropped connection', { close: true }, { user_found: false, status: false }],
-  ])('%s reads as not found', async (_name, spec, expected) => {
-    await onLogin(undefined, spec);
+  ])('%s reads as not found', async (_name, plan, expected) => {
+    await onLogin(undefined, plan);
     expect(await checkMobileRegistered('9000000001', 1, 2)).toEqual(expected);
   });
 });
@@ -268,7 +268,7 @@ describe('the one-time code walk', () => {
     expect(logs.every((l) => l.level === 'warning' && l.name === 'ApiService')).toBe(true);
   });
 
-  it.each<[string, ScriptSpec[], JsonMap, number]>([
+  it.each<[string, ScriptPlan[], JsonMap, number]>([
     [
       'otp_sent alone counts',
       [{ body: { status: false, otp_sent: '1' } }],
@@ -294,7 +294,7 @@ describe('the one-time code walk', () => {
       5,
     ],
   ])('%s', async (_name, specs, expected, count) => {
-    for (const spec of specs) await onLogin(undefined, spec);
+    for (const plan of specs) await onLogin(undefined, plan);
     expect(await requestPasswordOtp(DEV_PLAYER.mobile)).toEqual(expected);
     expect(await loginRequests()).toHaveLength(count);
   });
@@ -426,13 +426,13 @@ describe('registration', () => {
     });
   });
 
-  it.each<[string, ScriptSpec, JsonMap]>([
+  it.each<[string, ScriptPlan, JsonMap]>([
     ['stray text', { body: 'Duplicate entry' }, { status: false, msg: 'Duplicate entry' }],
     ['an empty body', { body: '' }, { status: false, msg: 'Registration Failed' }],
     ['an HTML page', { body: '<html>oops</html>' }, { status: false, msg: 'Registration Failed' }],
     ['no answer', { close: true }, { status: false, msg: 'Error' }],
-  ])('%s', async (_name, spec, expected) => {
-    await onLogin(undefined, spec);
+  ])('%s', async (_name, plan, expected) => {
+    await onLogin(undefined, plan);
     expect(await registerUser(input)).toEqual({ reply: expected, signedIn: false });
   });
 });

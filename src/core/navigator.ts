@@ -60,21 +60,21 @@ export class StackNavigator {
     for (const l of this.listeners) l();
   }
 
-  private makeEntry(spec: RouteSpec, resolve: (value: unknown) => void): RouteEntry {
-    const kind = spec.kind ?? 'page';
+  private makeEntry(plan: RouteSpec, resolve: (value: unknown) => void): RouteEntry {
+    const kind = plan.kind ?? 'page';
     return {
       id: this.nextId++,
       kind,
-      name: spec.name,
-      render: spec.render,
-      dismissible: spec.dismissible ?? true,
-      label: spec.label,
+      name: plan.name,
+      render: plan.render,
+      dismissible: plan.dismissible ?? true,
+      label: plan.label,
       backHandler: null,
       resolve,
     };
   }
 
-  private spec(nameOrSpec: string | RouteSpec): RouteSpec {
+  private plan(nameOrSpec: string | RouteSpec): RouteSpec {
     if (typeof nameOrSpec !== 'string') return nameOrSpec;
     const render = this.named[nameOrSpec];
     if (!render) throw new Error(`unknown route ${nameOrSpec}`);
@@ -82,9 +82,9 @@ export class StackNavigator {
   }
 
   push<T = unknown>(nameOrSpec: string | RouteSpec): Promise<T | undefined> {
-    const spec = this.spec(nameOrSpec);
+    const plan = this.plan(nameOrSpec);
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(spec, resolve as (value: unknown) => void);
+      const entry = this.makeEntry(plan, resolve as (value: unknown) => void);
       this.commit([...this.entries, entry]);
     });
   }
@@ -116,10 +116,10 @@ export class StackNavigator {
 
   /** A fresh route on an empty stack: every other entry is removed and can never come back. */
   replaceAll<T = unknown>(nameOrSpec: string | RouteSpec): Promise<T | undefined> {
-    const spec = this.spec(nameOrSpec);
+    const plan = this.plan(nameOrSpec);
     const removed = this.entries;
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.makeEntry(spec, resolve as (value: unknown) => void);
+      const entry = this.makeEntry(plan, resolve as (value: unknown) => void);
       this.commit([entry]);
       for (const e of [...removed].reverse()) e.resolve(undefined);
     });

@@ -28,9 +28,9 @@ export interface DialogHandle<T> {
 
 export function pushDialog<T = unknown>(
   navigator: StackNavigator,
-  spec: Omit<RouteSpec, 'kind'>,
+  plan: Omit<RouteSpec, 'kind'>,
 ): DialogHandle<T> {
-  const result = navigator.push<T>({ ...spec, kind: 'dialog' });
+  const result = navigator.push<T>({ ...plan, kind: 'dialog' });
   // push puts the entry on top before it returns
   const id = navigator.top()!.id;
   return {
