@@ -1,6 +1,7 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { usePullToRefresh } from '../core/pullToRefresh';
 import { isJsonMap, type JsonMap, type JsonValue } from '../api/replies';
 import { evaluateMarketStatus, type MarketStatus } from './dashboardData';
 import { MarketCard } from './MarketCard';
@@ -16,36 +17,10 @@ const PULL_MAX_PX = 80;
  * the indicator stays until it ends. Its own state never rebuilds the cards (`children`).
  */
 function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  const list = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
-  const alive = useRef(true);
-  const [distance, setDistance] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const onTouchStart = (event: TouchEvent) => {
-    startY.current = (list.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (startY.current === null || refreshing) return;
-    const pulled = event.touches[0].clientY - startY.current;
-    setDistance(pulled > 0 ? Math.min(pulled * 0.5, PULL_MAX_PX) : 0);
-  };
-  const onTouchEnd = () => {
-    startY.current = null;
-    const pulled = distance;
-    setDistance(0);
-    if (pulled < PULL_TRIGGER_PX || refreshing) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  };
+  const { scroller, handlers, distance, refreshing } = usePullToRefresh(onRefresh, {
+    triggerPx: PULL_TRIGGER_PX,
+    maxPx: PULL_MAX_PX,
+  });
 
   const offset = refreshing ? 48 : distance;
   return (
@@ -61,15 +36,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
           />
         </div>
       )}
-      <div
-        ref={list}
-        className={css.list}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-        data-testid="market-list"
-      >
+      <div ref={scroller} className={css.list} {...handlers} data-testid="market-list">
         {children}
       </div>
     </div>

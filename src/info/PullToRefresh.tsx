@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { usePullToRefresh } from '../core/pullToRefresh';
 
 /** How far the list must be pulled (after damping) to refresh. */
 export const PULL_THRESHOLD_PX = 64;
@@ -19,33 +20,15 @@ export function PullToRefresh({
   children: ReactNode;
   label: string;
 }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  function onTouchStart(e: TouchEvent) {
-    startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-  }
-
-  function onTouchMove(e: TouchEvent) {
-    if (startY.current === null) return;
-    const distance = e.touches[0].clientY - startY.current;
-    setPull(distance > 0 ? Math.min(MAX_PULL_PX, distance / 2) : 0);
-  }
-
-  async function onTouchEnd() {
-    const pulled = pull;
-    startY.current = null;
-    setPull(0);
-    if (pulled < PULL_THRESHOLD_PX || refreshing) return;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }
+  const {
+    scroller,
+    handlers,
+    distance: pull,
+    refreshing,
+  } = usePullToRefresh(onRefresh, {
+    triggerPx: PULL_THRESHOLD_PX,
+    maxPx: MAX_PULL_PX,
+  });
 
   const indicator = refreshing ? 40 : pull;
   return (
@@ -55,13 +38,7 @@ export function PullToRefresh({
       aria-label={label}
       // the list scrolls with the keyboard too
       tabIndex={0}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={() => void onTouchEnd()}
-      onTouchCancel={() => {
-        startY.current = null;
-        setPull(0);
-      }}
+      {...handlers}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {indicator > 0 && (
