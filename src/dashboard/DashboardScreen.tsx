@@ -1,4 +1,13 @@
-import { Suspense, lazy, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useBackHandler } from '../core/NavigatorHost';
 import { Screens } from '../core/screens';
 import { valueText, type JsonMap } from '../api/replies';
@@ -11,11 +20,36 @@ import { MarketArea, RefreshOverlay } from './MarketArea';
 import { marketText } from './MarketCard';
 import css from './dashboard.module.css';
 import { DashboardBottomBar } from './DashboardBottomBar';
+import type { DashboardDrawerProps } from './DashboardDrawer';
 import { confirmExit, showMarketClosedDialog } from './dashboardDialogs';
 import { dashboardSideHost, dashboardSideTasks } from './sideTasks';
 
 // The drawer is not on the first frame: its code loads when it is first opened.
 const DashboardDrawer = lazy(() => import('./DashboardDrawer').then((m) => ({ default: m.DashboardDrawer })));
+
+/** Runs `onMount` once it is on screen: inside a Suspense boundary, once the rest has loaded. */
+function OnMount({ onMount }: { onMount: () => void }) {
+  useEffect(onMount, [onMount]);
+  return null;
+}
+
+/**
+ * The drawer mounts with its first opening and stays. It is drawn closed once first, so even
+ * that first opening slides in.
+ */
+function DrawerSlot(props: DashboardDrawerProps) {
+  const [mounted, setMounted] = useState(props.open);
+  const [drawnClosed, setDrawnClosed] = useState(false);
+  if (props.open && !mounted) setMounted(true);
+  const onDrawn = useCallback(() => setDrawnClosed(true), []);
+  if (!mounted) return null;
+  return (
+    <Suspense fallback={null}>
+      <DashboardDrawer {...props} open={props.open && drawnClosed} />
+      <OnMount onMount={onDrawn} />
+    </Suspense>
+  );
+}
 
 // The dashboard's side tasks: support mode, app update and welcome bonus.
 const sideTasks: DashboardSideTasks = dashboardSideTasks;
@@ -94,25 +128,19 @@ export default function DashboardScreen() {
   // The drawer and the bottom bar are built again only when what they show changes: the
   // dashboard's state changes with every refresh.
   const { drawerOpen, userName, userPhone, registerDate, isRefreshing, refreshSpinCount } = state;
-  // once opened the drawer stays mounted, so it can slide out again
-  const [drawerUsed, setDrawerUsed] = useState(drawerOpen);
-  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   // The side drawer plugs in here; it reads `state` and closes with dashboard.closeDrawer().
   const drawer: ReactNode = useMemo(
-    () =>
-      drawerUsed && (
-        <Suspense fallback={null}>
-          <DashboardDrawer
-            open={drawerOpen}
-            onClose={() => dashboard.closeDrawer()}
-            userName={userName}
-            userPhone={userPhone}
-            registerDate={registerDate}
-            host={sideHost}
-          />
-        </Suspense>
-      ),
-    [dashboard, sideHost, drawerUsed, drawerOpen, userName, userPhone, registerDate],
+    () => (
+      <DrawerSlot
+        open={drawerOpen}
+        onClose={() => dashboard.closeDrawer()}
+        userName={userName}
+        userPhone={userPhone}
+        registerDate={registerDate}
+        host={sideHost}
+      />
+    ),
+    [dashboard, sideHost, drawerOpen, userName, userPhone, registerDate],
   );
   // The bottom bar plugs in here; its centre button runs dashboard.centreRefresh() and
   // shows state.isRefreshing and state.refreshSpinCount.
