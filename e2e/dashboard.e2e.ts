@@ -70,6 +70,20 @@ const marketsAsked = async () =>
   (await backend.requests({ action: 'fetch_game_result_with_datetime' })).length;
 
 /**
+ * Waits until the app has sent nothing new for a while, so the start's later loads (titles,
+ * notice, admin detail) have landed and will not rebuild the screen behind a test's back.
+ */
+async function startSettled(page: Page): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const count = (await backend.requests()).length;
+    if (count === seen) return;
+    seen = count;
+    await page.waitForTimeout(700);
+  }
+}
+
+/**
  * Moves the paused page clock a second at a time until the dashboard asks for its markets,
  * so the request is not outlived by its own time limit on the page clock.
  */
@@ -128,7 +142,9 @@ test('a card turns to MARKET CLOSED on the first 20-second refresh after its clo
   await page.clock.install({ time: todayAt(14) });
   await gotoApp(page);
   await page.getByRole('article', { name: 'NOON STAR' }).waitFor();
-  await page.clock.pauseAt(todayAt(14, 0, 5));
+  await startSettled(page);
+  // stop the clock now, between two 20-second ticks, with nothing in flight
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   expect(await statusOf(page, 'NOON STAR').textContent()).toBe('CLOSE RUNNING');
   const asked = await marketsAsked();
 

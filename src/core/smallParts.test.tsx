@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { formatAmount } from './formatAmount';
 import { WalletBalanceChip, walletChipText } from './WalletBalanceChip';
 import { clampTextScale } from './AppFrame';
 import { renderScreen } from '../test/render';
 import { canPopRoute } from './canPopRoute';
 import { appNavigator } from './navigator';
+import { bottomBarMark, showErrorSnackBar } from './snackbar';
 
 describe('small shared parts', () => {
   it.each([
@@ -39,5 +40,33 @@ describe('small shared parts', () => {
     renderScreen(() => <p>root</p>);
     expect(canPopRoute(appNavigator)).toBe(false);
     expect(canPopRoute(null)).toBe(false);
+  });
+});
+
+describe('the snack bar', () => {
+  /** A page with a bottom bar whose box is `height` high (the test DOM lays nothing out). */
+  function PageWithBar({ height }: { height: number }) {
+    return (
+      <footer
+        {...bottomBarMark}
+        ref={(el) => {
+          if (el) el.getBoundingClientRect = () => ({ height }) as DOMRect;
+        }}
+      />
+    );
+  }
+  const snackBottom = () => getComputedStyle(screen.getByRole('alert').parentElement as HTMLElement).bottom;
+
+  it('sits above the bottom bar of the screen in view, and at the bottom without one', async () => {
+    renderScreen(() => <PageWithBar height={70} />);
+    act(() => showErrorSnackBar('Bid limit reached for this market'));
+    expect(snackBottom()).toBe('78px');
+
+    // the bar of a page under the top one does not count
+    await act(async () => {
+      void appNavigator.push({ name: 'next', render: () => <p>no bar</p> });
+    });
+    act(() => showErrorSnackBar('Insufficient balance'));
+    expect(snackBottom()).toBe('8px');
   });
 });

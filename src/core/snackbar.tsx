@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useOverlayParts } from './overlayParts';
 import { darkBlue, errorRed } from './theme';
 
@@ -54,6 +54,18 @@ export function currentSnackBar(): SnackMessage | null {
   return current;
 }
 
+/** Marks a screen's bottom bar: a snack bar on that screen sits above it, not over it. */
+export const bottomBarMark = { 'data-bottom-bar': '' } as const;
+
+/** The height of the bottom bar of the screen in view (its top page), 0 when it has none. */
+function bottomBarClearance(): number {
+  const bars = document.querySelectorAll<HTMLElement>(
+    '[data-route]:not([aria-hidden="true"]) [data-bottom-bar]',
+  );
+  const bar = bars[bars.length - 1];
+  return bar ? bar.getBoundingClientRect().height : 0;
+}
+
 function subscribe(l: () => void) {
   listeners.add(l);
   return () => listeners.delete(l);
@@ -62,6 +74,10 @@ function subscribe(l: () => void) {
 export function SnackbarHost() {
   const snack = useSyncExternalStore(subscribe, currentSnackBar, currentSnackBar);
   const parts = useOverlayParts();
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    if (snack) setClearance(bottomBarClearance());
+  }, [snack]);
   if (!snack || !parts) return null;
   const { Snackbar, SnackbarContent } = parts;
   return (
@@ -73,7 +89,7 @@ export function SnackbarHost() {
         if (reason !== 'clickaway') hideSnackBar(snack.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 }}
+      sx={{ position: 'absolute', left: 8, right: 8, bottom: 8 + clearance }}
     >
       <SnackbarContent
         message={snack.message}

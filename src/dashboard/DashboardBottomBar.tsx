@@ -16,6 +16,7 @@ import { Screens } from '../core/screens';
 import { brandRed } from '../core/theme';
 import { haptics } from '../platform/haptics';
 import { openSupport, type SupportHost } from './supportOptions';
+import { bottomBarMark } from '../core/snackbar';
 
 const turnOnce = keyframes`
   from { transform: rotate(0deg); }
@@ -162,6 +163,7 @@ export function DashboardBottomBar({
     <Box
       component="nav"
       aria-label="Shortcuts"
+      {...bottomBarMark}
       sx={{
         height: 76,
         flexShrink: 0,

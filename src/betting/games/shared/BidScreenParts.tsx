@@ -14,6 +14,7 @@ import { WalletBalanceChip } from '../../../core/WalletBalanceChip';
 import { FitText } from '../../../core/FitText';
 import { MarqueeText } from '../../../dashboard/MarqueeText';
 import { brandRed, darkBlue } from '../../../core/theme';
+import { bottomBarMark } from '../../../core/snackbar';
 
 export const amber = '#F5A623';
 export const slate = '#1E293B';
@@ -167,6 +168,7 @@ export function BidBottomBar({ children, action }: { children: ReactNode; action
   return (
     <Box
       component="footer"
+      {...bottomBarMark}
       sx={{
         display: 'flex',
         alignItems: 'center',
