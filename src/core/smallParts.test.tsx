@@ -62,6 +62,14 @@ describe('the snack bar', () => {
     act(() => showErrorSnackBar('Bid limit reached for this market'));
     expect(snackBottom()).toBe('78px');
 
+    // also while a dialog is open over that screen
+    await act(async () => {
+      void appNavigator.push({ kind: 'dialog', name: 'busy', label: 'Busy', render: () => <p>busy</p> });
+    });
+    act(() => showErrorSnackBar('Bet Failed. Server Error.'));
+    expect(snackBottom()).toBe('78px');
+    act(() => void appNavigator.pop());
+
     // the bar of a page under the top one does not count
     await act(async () => {
       void appNavigator.push({ name: 'next', render: () => <p>no bar</p> });

@@ -59,9 +59,8 @@ export const bottomBarMark = { 'data-bottom-bar': '' } as const;
 
 /** The height of the bottom bar of the screen in view (its top page), 0 when it has none. */
 function bottomBarClearance(): number {
-  const bars = document.querySelectorAll<HTMLElement>(
-    '[data-route]:not([aria-hidden="true"]) [data-bottom-bar]',
-  );
+  // pages under the top one are inert; the aria-hidden a dialog puts on its page says nothing here
+  const bars = document.querySelectorAll<HTMLElement>('[data-route]:not([inert]) [data-bottom-bar]');
   const bar = bars[bars.length - 1];
   return bar ? bar.getBoundingClientRect().height : 0;
 }
