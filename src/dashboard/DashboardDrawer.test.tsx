@@ -6,6 +6,7 @@ import { appNavigator } from '../core/navigator';
 import { Prefs } from '../core/preferences';
 import { currentSnackBar } from '../core/snackbar';
 import { externalLauncher } from '../platform/launcher';
+import { installFakeLauncher, type FakeLauncher } from '../test/fakeLauncher';
 import { secureStorage } from '../platform/secureStorage';
 import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import { renderScreen } from '../test/render';
@@ -18,23 +19,14 @@ import {
 } from './DashboardDrawer';
 
 let http: FakeHttp;
-let opened: string[];
-let launcherWorks: boolean;
+let launcher: FakeLauncher;
 let drawerOpen: boolean;
 
 beforeEach(async () => {
   configureApiBaseUrls({ primary: 'https://api.test/access_path/' });
   http = createFakeHttp().install();
   await Prefs.set('user_token', '57');
-  opened = [];
-  launcherWorks = true;
-  externalLauncher.use({
-    open: async (url) => {
-      opened.push(url);
-      return launcherWorks;
-    },
-    openApp: async () => false,
-  });
+  launcher = installFakeLauncher();
   appNavigator.setNamedRoutes({ '/login': () => <p>sign in</p> });
 });
 afterEach(() => externalLauncher.reset());
@@ -139,8 +131,8 @@ describe('share and how to play', () => {
     http.route('get_app_version', json({ share_link: ' https://vz.example/get ' }));
     renderScreen(() => <Dashboard />, '/dashboard');
     fireEvent.click(entry('SHARE APP'));
-    await waitFor(() => expect(opened).toHaveLength(1));
-    const [url] = opened;
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+    const [url] = launcher.opened;
     expect(url.startsWith('https://wa.me/?text=')).toBe(true);
     const text = decodeURIComponent(url.slice('https://wa.me/?text='.length));
     expect(text).toBe(buildShareText('https://vz.example/get'));
@@ -166,7 +158,7 @@ describe('share and how to play', () => {
     ['WhatsApp not opening', { share_link: 'https://vz.example/get' }, false, WHATSAPP_FAILED],
   ])('says so with %s', async (_case, reply, works, message) => {
     http.route('get_app_version', json(reply));
-    launcherWorks = works;
+    launcher.works = works;
     renderScreen(() => <Dashboard />, '/dashboard');
     fireEvent.click(entry('SHARE APP'));
     await waitFor(() => expect(currentSnackBar()).toMatchObject({ message, tone: 'default' }));
@@ -181,7 +173,7 @@ describe('share and how to play', () => {
     );
     renderScreen(() => <Dashboard />, '/dashboard');
     fireEvent.click(entry('HOW TO PLAY'));
-    await waitFor(() => expect(opened).toEqual(['https://youtu.be/first']));
+    await waitFor(() => expect(launcher.opened).toEqual(['https://youtu.be/first']));
     expect(drawerOpen).toBe(false);
   });
 
@@ -195,7 +187,7 @@ describe('share and how to play', () => {
     renderScreen(() => <Dashboard />, '/dashboard');
     fireEvent.click(entry('HOW TO PLAY'));
     await waitFor(() => expect(currentSnackBar()?.message).toBe(HOW_TO_PLAY_MISSING));
-    expect(opened).toEqual([]);
+    expect(launcher.opened).toEqual([]);
   });
 });
 

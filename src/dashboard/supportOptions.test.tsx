@@ -5,6 +5,7 @@ import type { JsonMap } from '../api/replies';
 import { appNavigator } from '../core/navigator';
 import { Prefs } from '../core/preferences';
 import { externalLauncher } from '../platform/launcher';
+import { installFakeLauncher, type FakeLauncher } from '../test/fakeLauncher';
 import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import { renderScreen } from '../test/render';
 import {
@@ -20,22 +21,13 @@ import {
 } from './supportOptions';
 
 let http: FakeHttp;
-let opened: string[];
-let launcherWorks: boolean;
+let launcher: FakeLauncher;
 
 beforeEach(async () => {
   configureApiBaseUrls({ primary: 'https://api.test/access_path/' });
   http = createFakeHttp().install();
   await Prefs.set('user_token', '57');
-  opened = [];
-  launcherWorks = true;
-  externalLauncher.use({
-    open: async (url) => {
-      opened.push(url);
-      return launcherWorks;
-    },
-    openApp: async () => false,
-  });
+  launcher = installFakeLauncher();
 });
 afterEach(() => externalLauncher.reset());
 
@@ -134,10 +126,10 @@ describe('the support options sheet', () => {
 
   it('opens the WhatsApp link outside the app, and says so when nothing takes it', async () => {
     await showFor('whatsapp', { whatsapp: '98765 00011' });
-    launcherWorks = false;
+    launcher.works = false;
     fireEvent.click(await screen.findByRole('button', { name: 'WHATSAPP SUPPORT' }));
     await screen.findByText(SUPPORT_LINK_FAILED);
-    expect(opened).toEqual(['https://wa.me/9876500011?text=HEY%20ADMIN']);
+    expect(launcher.opened).toEqual(['https://wa.me/9876500011?text=HEY%20ADMIN']);
     expect(appNavigator.top()?.name).toBe('/dashboard');
   });
 
@@ -186,6 +178,6 @@ describe('openSupport', () => {
     await act(() => openSupport(host));
     expect(host.detail).toEqual({ whatsapp: '9000000002' });
     fireEvent.click(screen.getByRole('button', { name: 'WHATSAPP SUPPORT' }));
-    await waitFor(() => expect(opened).toEqual(['https://wa.me/9000000002?text=HEY%20ADMIN']));
+    await waitFor(() => expect(launcher.opened).toEqual(['https://wa.me/9000000002?text=HEY%20ADMIN']));
   });
 });
