@@ -7,6 +7,8 @@ import {
   getWithFailover,
   postMultipartWithFailover,
   postWithFailover,
+  SubmissionIds,
+  isUnknownOutcome,
   withTimeLimit,
 } from './transport';
 
@@ -231,6 +233,45 @@ describe('money requests', () => {
       expect(hosts()).toEqual(outcome === 200 ? ['primary.test', 'backup.test'] : ['primary.test']);
     },
   );
+
+  it.each<[string, FakeReply, boolean, boolean]>([
+    ['time-out', { error: 'timeout' }, true, true],
+    ['dropped connection', { error: 'network' }, true, true],
+    ['unknown host, not told apart', { error: 'dns' }, false, true],
+    ['500 answer', { status: 500 }, true, false],
+  ])('a %s leaves the outcome unknown: %s', async (_, reply, distinguishes, unknown) => {
+    setUp(false, distinguishes);
+    fake.queue(reply);
+    const error = await postWithFailover('user_play.php', form, { money: true }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiUnavailableError);
+    expect(isUnknownOutcome(error)).toBe(unknown);
+  });
+
+  it('appends the submission id last, the same on every base it goes to', async () => {
+    setUp(true, true);
+    fake.queue({ error: 'refused' }, { status: 200 }, { status: 200 });
+    await postWithFailover('user_play.php', form, { money: true, submissionId: 'abc' });
+    await postMultipartWithFailover('user_play.php', form, undefined, { money: true, submissionId: 'def' });
+    expect(fake.requests.map((r) => r.fields.at(-1))).toEqual([
+      ['request_id', 'abc'],
+      ['request_id', 'abc'],
+      ['request_id', 'def'],
+    ]);
+    expect(fake.requests[0]?.fields.slice(0, 3)).toEqual(Object.entries(form));
+  });
+
+  it('keeps an id only for the same payload after an unknown outcome', () => {
+    const ids = new SubmissionIds();
+    const first = ids.idFor('list A');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    ids.settle('list A', first, true);
+    expect(ids.idFor('list A')).toBe(first);
+    expect(ids.idFor('list B')).not.toBe(first);
+    expect(ids.idFor('list A')).not.toBe(first);
+    const second = ids.idFor('list A');
+    ids.settle('list A', second, false);
+    expect(ids.idFor('list A')).not.toBe(second);
+  });
 
   it('still makes the base that took it preferred', async () => {
     setUp(true, true);

@@ -22,6 +22,11 @@ export interface TransportOptions {
    * platform reports that nothing left the phone (unknown host, refused connection).
    */
   money?: boolean;
+  /**
+   * Money mode: the submission's id, sent as the last form field `request_id`. It stays the
+   * same on every re-send of one submission so the server can place it once.
+   */
+  submissionId?: string;
 }
 
 type Failure = number | HttpError | null;
@@ -37,8 +42,54 @@ export class ApiUnavailableError extends Error {
   }
 }
 
-function fieldList(fields: FormFields): [string, string][] {
-  return Array.isArray(fields) ? fields : Object.entries(fields);
+/**
+ * A money request went out and no answer came back (time-out, dropped connection): the
+ * server may or may not have taken it. Never report this as a plain failure.
+ */
+export class UnknownOutcomeError extends ApiUnavailableError {
+  constructor(last: HttpError) {
+    super(last);
+    this.name = 'UnknownOutcomeError';
+  }
+}
+
+/** True when a money request may have been taken by the server without an answer. */
+export function isUnknownOutcome(error: unknown): boolean {
+  return error instanceof UnknownOutcomeError;
+}
+
+/** A fresh submission id: 128 random bits as 32 hex digits. */
+export function newSubmissionId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Submission ids of one kind of money request. A submission whose outcome stayed unknown
+ * keeps its id for the same unchanged payload, so tapping again is one submission at a
+ * server that dedupes; any other payload, or any known outcome, starts a new one.
+ */
+export class SubmissionIds {
+  private pending: { key: string; id: string } | null = null;
+
+  /** The id to send for this payload (its key: any text that is equal for equal payloads). */
+  idFor(key: string): string {
+    if (this.pending?.key === key) return this.pending.id;
+    this.pending = null;
+    return newSubmissionId();
+  }
+
+  /** After the exchange: keep the id only when its outcome is unknown. */
+  settle(key: string, id: string, unknown: boolean): void {
+    this.pending = unknown ? { key, id } : null;
+  }
+}
+
+function fieldList(fields: FormFields, options: TransportOptions = {}): [string, string][] {
+  const list = Array.isArray(fields) ? [...fields] : Object.entries(fields);
+  if (options.money && options.submissionId) list.push(['request_id', options.submissionId]);
+  return list;
 }
 
 function nothingWasSent(error: HttpError, distinguishes: boolean): boolean {
@@ -59,7 +110,9 @@ async function sendWithFailover(
       res = await adapter.request(build(base));
     } catch (e) {
       last = e instanceof HttpError ? e : new HttpError('network');
-      if (options.money && !nothingWasSent(last, adapter.distinguishesUnsentFailures)) break;
+      if (options.money && !nothingWasSent(last, adapter.distinguishesUnsentFailures)) {
+        throw new UnknownOutcomeError(last);
+      }
       continue;
     }
     if (res.status >= 200 && res.status <= 299) {
@@ -78,7 +131,7 @@ export function postWithFailover(
   form: FormFields,
   options: TransportOptions = {},
 ): Promise<HttpResponse> {
-  const fields = fieldList(form);
+  const fields = fieldList(form, options);
   return sendWithFailover(
     (base) => ({
       method: 'POST',
@@ -105,7 +158,7 @@ export function postMultipartWithFailover(
   file?: FilePart,
   options: TransportOptions = {},
 ): Promise<HttpResponse> {
-  const list = fieldList(fields);
+  const list = fieldList(fields, options);
   return sendWithFailover(
     (base) => ({
       method: 'POST',
