@@ -1,14 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import {
   allPanaList,
+  ankOf,
   compareBidNumbers,
+  comparePanaDigits,
   doublePanaList,
+  dpPanasByAnk,
+  findPanaFamily,
   isPana,
+  panaFamilies,
   panaGameType,
   panaSuggestions,
   panasHoldingDigits,
   panaTagOf,
   singlePanaList,
+  spPanasByAnk,
+  tpPanaByAnk,
   triplePanaList,
 } from './panaTable';
 
@@ -161,5 +168,112 @@ describe('compareBidNumbers', () => {
       '190',
     ]);
     expect(compareBidNumbers({ number: '123' }, { number: '123' })).toBe(0);
+  });
+});
+
+const ANKS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+describe('the panas of each ank', () => {
+  it.each([
+    ['spPanasByAnk', spPanasByAnk, singlePanaList, 12],
+    ['dpPanasByAnk', dpPanasByAnk, doublePanaList, 9],
+  ])('%s: keys "0" to "9", each row exactly the panas of its kind and ank', (_name, table, kind, size) => {
+    expect([...table.keys()]).toEqual(ANKS);
+    for (const ank of ANKS) {
+      const row = table.get(ank)!;
+      expect(row, ank).toHaveLength(size);
+      expect(textSorted(row), ank).toEqual(kind.filter((p) => ankOf(p) === ank));
+    }
+    expect(table.get('10')).toBeUndefined();
+    expect(table.get('constructor')).toBeUndefined();
+  });
+
+  it('keeps the games\u2019 own order where it is no sort', () => {
+    expect(spPanasByAnk.get('0')).toEqual('127 136 145 190 235 280 370 479 460 569 389 578'.split(' '));
+    expect(spPanasByAnk.get('1')!.slice(-2)).toEqual(['678', '579']);
+    expect(spPanasByAnk.get('6')!.slice(-3)).toEqual(['457', '367', '790']);
+    expect(spPanasByAnk.get('8')!.slice(-2)).toEqual(['567', '468']);
+    for (const ank of ['2', '3', '4', '5', '7', '9'])
+      expect(spPanasByAnk.get(ank), ank).toEqual(textSorted(spPanasByAnk.get(ank)!));
+    // double panas: d00 first, then text order; ank 0 has no d00 and ends with 550
+    expect(dpPanasByAnk.get('0')).toEqual('334 118 677 488 226 299 244 668 550'.split(' '));
+    for (const ank of ANKS.slice(1)) {
+      const [first, ...rest] = dpPanasByAnk.get(ank)!;
+      expect(first).toBe(`${ank}00`);
+      expect(rest).toEqual(textSorted(rest));
+    }
+    expect(dpPanasByAnk.get('1')).toEqual('100 119 155 227 335 344 399 588 669'.split(' '));
+  });
+
+  it('tpPanaByAnk: the triple ddd whose ank is the key, keys in order', () => {
+    expect([...tpPanaByAnk.entries()]).toEqual(
+      ANKS.map((ank) => [ank, triplePanaList.find((p) => (3 * Number(p[0])) % 10 === Number(ank))]),
+    );
+    expect(tpPanaByAnk.get('1')).toBe('777');
+    expect(tpPanaByAnk.get('0')).toBe('000');
+  });
+
+  it('cannot be changed by a screen', () => {
+    expect(Object.isFrozen(spPanasByAnk.get('0'))).toBe(true);
+    expect(Object.isFrozen(panaFamilies.get('111'))).toBe(true);
+  });
+});
+
+describe('panaFamilies', () => {
+  it('35 keys of the digits 1 to 5 in text order; the families split the 220 panas', () => {
+    const keys = [...panaFamilies.keys()];
+    expect(keys).toHaveLength(35);
+    expect(keys).toEqual(textSorted(keys));
+    expect(keys.slice(0, 6)).toEqual(['111', '112', '113', '114', '115', '122']);
+    expect(keys.every((k) => /^[1-5]{3}$/.test(k))).toBe(true);
+    const members = [...panaFamilies.values()].flat();
+    expect(members).toHaveLength(220);
+    expect(textSorted(members)).toEqual(textSorted(allPanaList));
+    const sizes = [...panaFamilies.entries()].map(([key, family]) => [new Set(key).size, family.length]);
+    expect(sizes.filter(([, n]) => n === 4)).toEqual(Array(5).fill([1, 4]));
+    expect(sizes.filter(([, n]) => n === 6)).toEqual(Array(20).fill([2, 6]));
+    expect(sizes.filter(([, n]) => n === 8)).toEqual(Array(10).fill([3, 8]));
+  });
+
+  it.each([
+    ['111', '111 116 166 666'],
+    ['115', '110 115 156 160 566 660'],
+    ['123', '123 128 137 178 236 268 367 678'],
+    ['125', '120 125 157 170 256 260 567 670'],
+    ['155', '100 150 155 556 560 600'],
+    ['345', '340 345 359 390 458 480 589 890'],
+    ['445', '440 445 459 490 599 990'],
+    ['555', '000 500 550 555'],
+  ])('the family of %s is %s, in text order', (key, members) => {
+    expect(panaFamilies.get(key)).toEqual(members.split(' '));
+  });
+
+  it.each([
+    ['100', '100 150 155 556 560 600'],
+    ['000', '000 500 550 555'],
+    ['890', '340 345 359 390 458 480 589 890'],
+  ])('findPanaFamily(%j) gives %s', (pana, members) => {
+    expect(findPanaFamily(pana)).toEqual(members.split(' '));
+  });
+
+  it.each(['101', '10', '', '012', '1000'])('findPanaFamily(%j) finds none', (text) => {
+    expect(findPanaFamily(text)).toBeUndefined();
+  });
+});
+
+describe('comparePanaDigits', () => {
+  it.each([
+    ['112', '100', -1],
+    ['190', '100', -1],
+    ['100', '112', 1],
+    ['550', '550', 0],
+    ['129', '120', -1],
+  ])('%s against %s has the sign %i (0 counts as 10)', (a, b, sign) => {
+    expect(Math.sign(comparePanaDigits(a, b))).toBe(sign);
+  });
+
+  it('sorts panas in digit order, text order would not', () => {
+    const panas = ['100', '190', '112', '550', '120', '119'];
+    expect([...panas].sort(comparePanaDigits)).toEqual(['112', '119', '120', '190', '100', '550']);
   });
 });
