@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { parseClockMinutes } from '../../dashboard/dashboardData';
-import { hasOpenTimePassed, isBeforeOpenTime, OpenTimeError, parseClockTime } from './openTime';
+import {
+  hasOpenTimePassed,
+  isBeforeOpenTime,
+  marketSessionTimes,
+  OpenTimeError,
+  parseClockTime,
+} from './openTime';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 7, h, m, s);
 
@@ -57,14 +63,63 @@ describe('a bid screen\u2019s open time', () => {
     [{ open_time: '10:00:00', ot: '08:00 AM' }, false, at(9, 0), false],
     [{ ot: '10:00 AM' }, false, at(9, 0), false],
     [{}, false, at(0, 0, 1), true],
+    [{}, false, at(0, 0, 0), false],
+    // the dashboard's placeholder is no time: the market opens at midnight
+    [{ ot: '--:--' }, false, at(0, 0, 1), true],
+    [{ open_time: '--:--', ot: '--:--' }, true, at(9, 0), true],
+    [{ open_time: '', ot: '10:00 AM' }, false, at(9, 0), false],
+    [{ open_time: '10:00:00' }, false, at(10, 0, 0), false],
   ])('%j (seconds counted: %s) at %s: passed %s', (market, countSeconds, now, passed) => {
     expect(hasOpenTimePassed(market, { countSeconds, now })).toBe(passed);
   });
 
-  it.each([[{ open_time: 'soon' }], [{ open_time: 36000 }], [{ ot: '--:--' }]])(
+  it.each([[{ open_time: 'soon' }], [{ open_time: 36000 }], [{ ot: '25:00' }]])(
     '%j cannot be read: the screen decides what that means',
     (market) => {
       expect(() => hasOpenTimePassed(market, { countSeconds: false, now: at(12, 0) })).toThrow(OpenTimeError);
     },
   );
+});
+
+describe('the session-times rule', () => {
+  const both = { sessionOptions: ['OPEN', 'CLOSE'], selectedSession: 'OPEN', marketClosed: false };
+  const closeOnly = { sessionOptions: ['CLOSE'], selectedSession: 'CLOSE', marketClosed: false };
+  const closed = { sessionOptions: ['CLOSE'], selectedSession: 'CLOSE', marketClosed: true };
+
+  it.each([
+    // "HH:mm:ss" times; the close minute closes, seconds dropped
+    [{ open_time: '10:00:00', close_time: '12:00:00' }, at(9, 59, 59), both],
+    [{ open_time: '10:00:00', close_time: '12:00:00' }, at(10, 0, 0), closeOnly],
+    [{ open_time: '10:00:30', close_time: '12:00:00' }, at(10, 0, 10), closeOnly],
+    [{ open_time: '10:00:00', close_time: '12:00:45' }, at(12, 0, 0), closed],
+    // "hh:mm a" chosen from the open text; an overnight close is the next day's
+    [{ open_time: '09:30 PM', close_time: '12:15 AM' }, at(10, 0), both],
+    [{ open_time: '09:30 PM', close_time: '12:15 AM' }, at(23, 0), closeOnly],
+    [{ open_time: '09:30 PM', close_time: '12:15 AM' }, at(23, 59, 59), closeOnly],
+    // no times (or the dashboard's placeholders): closed from midnight
+    [{}, at(0, 0, 30), closed],
+    [{ ot: '--:--', ct: '--:--' }, at(9, 0), closed],
+    // the close time is `close_time` alone: without it the close is midnight, whatever `ct` says
+    [{ open_time: '10:00:00', ct: '11:00 PM' }, at(23, 30), closeOnly],
+  ])('%j at %s', (market, now, sessions) => {
+    expect(marketSessionTimes(market, { now })).toEqual(sessions);
+  });
+
+  it.each([
+    [{ open_time: '21:30:00', close_time: '10:15 PM' }, 'close'],
+    [{ open_time: '09:30 PM', close_time: '22:15:00' }, 'close'],
+    [{ open_time: 'soon', close_time: '10:00:00' }, 'open'],
+    [{ open_time: '10:00:00', close_time: 1200 }, 'close'],
+    [{ open_time: 930, close_time: '10:00:00' }, 'open'],
+  ])('%j cannot be read: its %s time is named', (market, which) => {
+    expect(() => marketSessionTimes(market, { now: at(12, 0) })).toThrow(
+      new RegExp(`^Unreadable ${which} time`),
+    );
+  });
+
+  it('with its own close pattern the close text picks "hh:mm a" for itself', () => {
+    const market = { open_time: '21:30:00', close_time: '10:15 PM' };
+    expect(marketSessionTimes(market, { ownClosePattern: true, now: at(21, 45) })).toEqual(closeOnly);
+    expect(marketSessionTimes(market, { ownClosePattern: true, now: at(22, 15) })).toEqual(closed);
+  });
 });

@@ -149,7 +149,7 @@ describe('JodiFamilyScreen after the open time', () => {
 
   it('an unreadable open time is logged and leaves the screen open', async () => {
     const lines = captureLog();
-    await open({ ...lotus, open_time: '--:--' });
+    await open({ ...lotus, open_time: 'soon' });
     expect(screen.getByText('JODI (OPEN)')).toBeInTheDocument();
     expect(lines.some((l) => l.startsWith('Time Logic Error: '))).toBe(true);
   });
