@@ -44,6 +44,8 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   FullSangamScreen: lazy(() => import('../betting/games/FullSangamScreen')),
   HalfSangamAScreen: lazy(() => import('../betting/games/HalfSangamAScreen')),
   HalfSangamBScreen: lazy(() => import('../betting/games/HalfSangamBScreen')),
+  SinglePanaBulkScreen: lazy(() => import('../betting/games/SinglePanaBulkScreen')),
+  DoublePanaBulkScreen: lazy(() => import('../betting/games/DoublePanaBulkScreen')),
 };
 
 // Keep the helpers in use while screens are still placeholders.

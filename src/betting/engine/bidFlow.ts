@@ -79,6 +79,8 @@ export async function sendBets(ctx: BidContext, bids: WireBid[], steps: SendBets
 export interface PlaceBetsPlan extends SendBetsSteps {
   /** The screen's minimum filter; false stops (it has shortened the entries and explained). */
   dropBelowMinimum?: () => Promise<boolean>;
+  /** A screen's own last check before the balance; false stops (it has explained). */
+  beforeSend?: () => boolean;
   /** The bids as they will be sent, built from the screen's entries after the filter. */
   buildBids: () => WireBid[];
   /** The wallet compared with the total, and its text in the refusal. */
@@ -92,6 +94,7 @@ export async function confirmAndPlaceBets(ctx: BidContext, plan: PlaceBetsPlan):
   haptics.get().light();
   if (plan.dropBelowMinimum && !(await plan.dropBelowMinimum())) return null;
   if (!ctx.isMounted()) return null;
+  if (plan.beforeSend && !plan.beforeSend()) return null;
   const bids = plan.buildBids();
   if (bids.length === 0) return null;
   const wallet = plan.wallet();

@@ -49,12 +49,15 @@ export function BidScreenLayout({
 export function BidScreenHeader({
   title,
   marquee = false,
+  plainStyle = { fontSize: 17, fontWeight: 700 },
   walletText,
   right,
   onBack,
 }: {
   title: string;
   marquee?: boolean;
+  /** The look of a title that is not a ticker. */
+  plainStyle?: { fontSize: number; fontWeight: number; letterSpacing?: number };
   walletText?: string;
   right?: ReactNode;
   onBack?: () => void;
@@ -69,7 +72,11 @@ export function BidScreenHeader({
             style={{ fontWeight: 700, fontSize: 16, height: 30, lineHeight: '30px' }}
           />
         ) : (
-          <FitText fontSize={17} minScale={0.65} style={{ fontWeight: 700 }}>
+          <FitText
+            fontSize={plainStyle.fontSize}
+            minScale={0.65}
+            style={{ fontWeight: plainStyle.fontWeight, letterSpacing: plainStyle.letterSpacing }}
+          >
             {title}
           </FitText>
         )
@@ -128,6 +135,11 @@ export function DateBadge({ compact = false, now = new Date() }: { compact?: boo
   );
 }
 
+/** The date badge of an input card. */
+export function buildDateBadge(now?: Date) {
+  return <DateBadge now={now} />;
+}
+
 /** The date badge of an input card, with the smaller corners. */
 export function buildCompactDateBadge(now?: Date) {
   return <DateBadge compact now={now} />;
@@ -135,20 +147,26 @@ export function buildCompactDateBadge(now?: Date) {
 
 export type Session = 'OPEN' | 'CLOSE';
 
-/** The session picker: "OPEN" and "CLOSE", or only "CLOSE" once the open time has passed. */
+/**
+ * The session picker: "OPEN" and "CLOSE", or only "CLOSE" once the open time has passed;
+ * `disabled` while the market is closed.
+ */
 export function SessionSelect({
   value,
   openTimePassed,
   onChange,
+  disabled,
 }: {
   value: Session;
   openTimePassed: boolean;
   onChange: (session: Session) => void;
+  disabled?: boolean;
 }) {
   const sessions: Session[] = openTimePassed ? ['CLOSE'] : ['OPEN', 'CLOSE'];
   return (
     <Select
       value={value}
+      disabled={disabled}
       onChange={(e) => onChange(e.target.value as Session)}
       size="small"
       inputProps={{ 'aria-label': 'Session' }}

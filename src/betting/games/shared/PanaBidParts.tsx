@@ -123,3 +123,30 @@ export function TypeTagBadge({ tag }: { tag: string }) {
     </Box>
   );
 }
+
+/** The wallet of a header that has no chip: "₹" and the balance text on a dark, see-through pill. */
+export function WalletPill({ walletText }: { walletText: string }) {
+  return (
+    <Box
+      component="span"
+      aria-label={`Wallet balance ${walletText}`}
+      data-testid="wallet-text"
+      sx={{
+        flexShrink: 0,
+        maxWidth: 132,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+        px: 1.5,
+        py: 0.5,
+        borderRadius: '999px',
+        bgcolor: 'rgba(0,0,0,0.25)',
+        color: '#FFFFFF',
+        fontWeight: 800,
+        fontSize: 15,
+      }}
+    >
+      ₹{walletText}
+    </Box>
+  );
+}

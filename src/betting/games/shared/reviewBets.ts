@@ -33,6 +33,10 @@ export interface ListedBetsReview<R extends { price: string }> {
   emptyMessage?: string;
   /** The minimum filter runs before the confirm dialog as well as after it. */
   minimumFirst?: boolean;
+  /** A list whose amounts add up to 0 or less opens nothing, in silence. */
+  byTotal?: boolean;
+  /** The screen's own last check at "Submit Bet", before the balance; false stops. */
+  beforeSend?: () => boolean;
   /** The wallet compared with the total and named in the refusal; whole rupees by default. */
   wallet?: (walletText: string) => { amount: number; label: string };
   /** Empties what was sent; the list alone by default. */
@@ -60,16 +64,19 @@ export function reviewListedBets<R extends { price: string }>(
       if (review.emptyMessage !== undefined) showSnackBar(review.emptyMessage);
       return;
     }
+    const totalAmount = sumBidPoints(rows.current);
+    if (review.byTotal && totalAmount <= 0) return;
     const confirmed = await confirmBets(screen, market, {
       gameTypeLabel: review.gameTypeLabel,
       sessionLabel: review.sessionLabel,
       totalBids: rows.current.length,
-      totalAmount: sumBidPoints(rows.current),
+      totalAmount,
     });
     if (!confirmed || !ctx.isMounted()) return;
     const gameId = (market.id ?? null) as JsonValue;
     await screen.confirmAndPlaceBets({
       dropBelowMinimum,
+      beforeSend: review.beforeSend,
       buildBids: () => rows.current.map((row) => review.toWire(gameId, row)),
       wallet: () => (review.wallet ?? wholeWalletLimit)(screen.currentWalletText()),
       clearBidList: review.clearBidList ?? (() => setRows([])),
@@ -86,33 +93,42 @@ export interface BuiltBetsReview {
   dropBelowMinimum: () => Promise<boolean>;
   /** The bids exactly as they will be sent, from the boxes as they stand. */
   buildBids: () => WireBid[];
-  /** Said when nothing adds up to a bid. */
-  emptyMessage: string;
+  /** Said when nothing adds up to a bid; without it SUBMIT then does nothing, in silence. */
+  emptyMessage?: string;
   clearBidList: () => void;
+  /** The minimum filter runs before the confirm dialog as well as after it (the default). */
+  minimumFirst?: boolean;
+  /** The bid count the confirm dialog shows; the bids built by default. */
+  countBids?: () => number;
+  /** The wallet compared with the total and named in the refusal; whole rupees by default. */
+  wallet?: (walletText: string) => { amount: number; label: string };
+  /** The screen's own last check at "Submit Bet", before the balance; false stops. */
+  beforeSend?: () => boolean;
 }
 
 /** SUBMIT of a screen of amount boxes: the minimum filter, then the bids as built, confirmed and placed. */
 export function reviewBuiltBets(screen: BidScreen, review: BuiltBetsReview): Promise<void> {
   const { ctx } = screen;
   return screen.submitOnce(async () => {
-    if (!(await review.dropBelowMinimum()) || !ctx.isMounted()) return;
+    if ((review.minimumFirst ?? true) && (!(await review.dropBelowMinimum()) || !ctx.isMounted())) return;
     const bids = review.buildBids();
     const total = sumBidPoints(bids);
     if (total <= 0) {
-      showSnackBar(review.emptyMessage);
+      if (review.emptyMessage !== undefined) showSnackBar(review.emptyMessage);
       return;
     }
     const confirmed = await confirmBets(screen, review.market, {
       gameTypeLabel: review.gameTypeLabel,
       sessionLabel: review.sessionLabel,
-      totalBids: bids.length,
+      totalBids: review.countBids ? review.countBids() : bids.length,
       totalAmount: total,
     });
     if (!confirmed || !ctx.isMounted()) return;
     await screen.confirmAndPlaceBets({
       dropBelowMinimum: review.dropBelowMinimum,
+      beforeSend: review.beforeSend,
       buildBids: review.buildBids,
-      wallet: () => wholeWalletLimit(screen.currentWalletText()),
+      wallet: () => (review.wallet ?? wholeWalletLimit)(screen.currentWalletText()),
       clearBidList: review.clearBidList,
     });
   });

@@ -1,0 +1,6 @@
+import type { MarketRecord } from '../../core/screens';
+import { PanaBulkScreen } from './PanaBulkScreen';
+
+export default function DoublePanaBulkScreen({ market }: { market: MarketRecord }) {
+  return <PanaBulkScreen market={market} name="DoublePanaBulkScreen" />;
+}

@@ -1,0 +1,151 @@
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import type { MarketRecord } from '../../core/screens';
+import { brandRed, darkBlue } from '../../core/theme';
+import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
+import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { dpPanasByAnk, spPanasByAnk } from './panaTable';
+import { BULK_ANK_KEYS, bulkPanaRows } from './panaBulk';
+import { BidBottomBar, BidScreenLayout, SessionSelect, slate, SubmitButton } from './shared/BidScreenParts';
+import { InputCard } from './shared/BidInputs';
+import { BidTable } from './shared/BidTable';
+import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
+import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+
+// What tells the two bulk screens apart besides the frame's table.
+const bulkTables = {
+  DoublePanaBulkScreen: dpPanasByAnk,
+  SinglePanaBulkScreen: spPanasByAnk,
+};
+
+/**
+ * Double Pana Bulk and Single Pana Bulk: one amount of points, then each ank key adds a bid
+ * on every pana of that ank (9 double or 12 single panas).
+ */
+export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: keyof typeof bulkTables }) {
+  const { t } = useTranslation();
+  const frame = usePanaBidScreen(market, name);
+  const { ctx, walletText } = frame.screen;
+  const [rows, setRows, rowsRef] = useStateRef<PanaBidRow[]>([]);
+  const points = useTextField();
+  const pointsId = useId();
+
+  const addBulkPanasForAnk = (ank: string) => {
+    const added = bulkPanaRows(bulkTables[name], ank, points.field.text(), frame.sessionRef.current);
+    if (added.length > 0) setRows((prev) => [...prev, ...added]);
+  };
+
+  // Every listed row carries the session on show: another session starts a new list.
+  const switchBulkSession = (next: 'OPEN' | 'CLOSE') => frame.switchSession(next, () => setRows([]));
+
+  const reviewBets = () =>
+    frame.reviewRows({
+      rows: rowsRef,
+      setRows,
+      clear: () => {
+        setRows([]);
+        points.setValue('');
+      },
+    });
+
+  return (
+    <BidScreenLayout
+      header={frame.header}
+      bottomBar={
+        <BidBottomBar
+          action={
+            <SubmitButton
+              label={frame.submitLabel}
+              disabled={!frame.canSubmit(rows.length)}
+              onClick={() => void reviewBets()}
+            />
+          }
+        >
+          <Typography sx={{ fontSize: 10, fontWeight: 700, color: slate }}>BIDS: {rows.length}</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 800, color: brandRed, lineHeight: 1.2 }} noWrap>
+            Total: ₹{sumBidPoints(rows)}
+          </Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: darkBlue }} noWrap>
+            Wallet: ₹{wholeWallet(walletText)}
+          </Typography>
+        </BidBottomBar>
+      }
+    >
+      <InputCard>
+        <Box sx={fieldRow}>
+          <Typography sx={fieldLabel}>Select Session:</Typography>
+          <SessionSelect
+            value={frame.session}
+            openTimePassed={frame.openTimePassed}
+            onChange={switchBulkSession}
+          />
+        </Box>
+        <Box sx={fieldRow}>
+          <Typography component="label" htmlFor={pointsId} sx={fieldLabel}>
+            Enter Points:
+          </Typography>
+          <InputBase
+            id={pointsId}
+            value={points.value}
+            inputRef={points.inputRef}
+            placeholder="Enter amount"
+            onChange={(e) => points.setValue(digitsOnly(e.target.value))}
+            onBlur={watchAmountFieldMinimum(ctx, points.field)}
+            inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              maxWidth: 180,
+              height: 48,
+              px: 1.5,
+              border: `1.5px solid ${brandRed}`,
+              borderRadius: '12px',
+              fontSize: 17,
+            }}
+          />
+        </Box>
+        <Box
+          role="group"
+          aria-label="Ank keys"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}
+        >
+          {BULK_ANK_KEYS.map((ank) => (
+            <ButtonBase
+              key={ank}
+              onClick={() => addBulkPanasForAnk(ank)}
+              sx={{
+                height: 52,
+                borderRadius: '12px',
+                bgcolor: brandRed,
+                color: '#FFFFFF',
+                fontFamily: 'inherit',
+                fontSize: 24,
+                fontWeight: 800,
+              }}
+            >
+              {ank}
+            </ButtonBase>
+          ))}
+        </Box>
+      </InputCard>
+      <BidTable
+        labels={[t('pana'), t('points'), 'Action']}
+        rows={rows}
+        points={(row) => `₹${row.price} (${row.openclose.toUpperCase()})`}
+        onDelete={(i) => setRows(removeAt(i))}
+      />
+    </BidScreenLayout>
+  );
+}
+
+const fieldRow = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 1.5,
+} as const;
+const fieldLabel = { fontWeight: 800, color: slate, whiteSpace: 'nowrap' } as const;

@@ -1,0 +1,502 @@
+/**
+ * The frame of the twelve pana bid screens: start-up (wallet, session rule), header, SUBMIT,
+ * the confirm dialog and "Submit Bet". A screen file holds only its inputs and how they
+ * become rows or amount boxes; what differs between the screens is the `panaScreens` table.
+ *
+ *   const frame = usePanaBidScreen(market, 'DoublePanaBulkScreen');
+ *
+ * - `frame.header`: the app bar (title with the screen's suffix, ticker or plain, wallet chip
+ *   or "₹" pill). `frame.dateBadge`: `buildDateBadge` / `buildCompactDateBadge` where the
+ *   table names one; null for none, 'calendar' and 'own' (the screen draws those).
+ * - Sessions: `session` (and `sessionRef` for handlers after a wait), `sessionOptions`,
+ *   `openTimePassed` (open-time rule, decided as the screen starts), `marketClosed`
+ *   (session-times rule, decided after the first frame). `switchSession(next, onSwitch)`
+ *   refuses the session already chosen or one not on offer, else runs `onSwitch` (a screen
+ *   empties its list there) and selects it.
+ * - `canSubmit(count)`: the table's rule for the submit button; `submitLabel` its text.
+ * - `reviewRows({ rows, setRows, clear, beforeSend? })`: SUBMIT of a list screen. Review by
+ *   rows drops amounts under the minimum first; review by total opens nothing for a total
+ *   of 0. The dialog names the sessions of the rows ("OPEN & CLOSE" for both) and the
+ *   table's label (or the first row's `gametypefull`). "Submit Bet" drops again, runs
+ *   `beforeSend` (a screen's own check; false stops), checks the balance, sends and, once
+ *   placed, refreshes the wallet and runs `clear`.
+ * - `reviewBoxes({ boxes, setTexts, clear, beforeSend? })`: SUBMIT of amount boxes (in table
+ *   order), by total; the dialog counts every non-empty box; "Submit Bet" empties boxes
+ *   under the minimum (`setTexts` gets all texts back) and sends the boxes the table's
+ *   `boxesSent` names.
+ * - `screen`: the shared `BidScreen` (its `ctx` for the guards, `walletText`).
+ * Rows carry `number`, `price` and `openclose` (lower case); `gametype`/`gametypefull` are
+ * the table's `sends`, else each row's own.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { MarketRecord } from '../../../core/screens';
+import { debugLog, errorText } from '../../../platform/log';
+import { parseAmount } from '../../../core/numbers';
+import { valueText, type JsonValue } from '../../../api/replies';
+import { listWireBid, type WireBid } from '../../engine/bidRow';
+import { walletAmount } from '../../engine/bidFlow';
+import { clearAmountsBelowMinimum } from '../../engine/MinBetGuard';
+import { BOTH_SESSIONS, marketSessionTimes, type MarketSessions } from '../../engine/openTime';
+import {
+  bidScreenTitle,
+  useBidScreen,
+  useStateRef,
+  wholeWalletLimit,
+  type BidScreen,
+} from './bidScreenState';
+import { BidScreenHeader, buildCompactDateBadge, buildDateBadge, type Session } from './BidScreenParts';
+import { checkOpenTimePassed } from './openTimeCheck';
+import { WalletPill } from './PanaBidParts';
+import { reviewBuiltBets, reviewListedBets } from './reviewBets';
+
+export type PanaScreenName =
+  | 'DoublePanaBulkScreen'
+  | 'DoublePanaScreen'
+  | 'DpCommonScreen'
+  | 'DpMotorScreen'
+  | 'PanaFamilyScreen'
+  | 'SinglePanaBulkScreen'
+  | 'SinglePanaScreen'
+  | 'SpCommonScreen'
+  | 'SpDpTpScreen'
+  | 'SpMotorScreen'
+  | 'TriplePanaScreen'
+  | 'TwoDigitPanaScreen';
+
+export interface PanaGameType {
+  gametype: string;
+  gametypefull: string;
+}
+
+/** One pana screen's row of the frame's table. */
+export interface PanaScreenSpec {
+  /** After the market name: "NAME - DOUBLE PANA BULK". */
+  titleSuffix: string;
+  /** A ticker, plain bold 16, or the common screens' plain 15 / 800 / spaced. */
+  title: 'marquee' | 'plain' | 'common';
+  walletAs: 'chip' | 'pill';
+  /** 'route': the market's `wallet`, else `money`, then fetched; 'cache': the last known balance first. */
+  wallet: 'route' | 'cache';
+  dateBadge: 'none' | 'date' | 'compact' | 'calendar' | 'own';
+  sessionRule: 'openTime' | 'sessionTimes';
+  /** Session-times rule: the close text picks its own pattern. */
+  ownClosePattern?: boolean;
+  /** Starts the debug line of an unreadable time. */
+  logLabel: string;
+  submitLabel: 'SUBMIT' | 'SUBMIT BET';
+  submitEnabled: 'always' | 'withRows' | 'withRowsWhileOpen' | 'whileOpen';
+  /** SUBMIT drops amounts under the minimum first ('rows'), or opens nothing for a total of 0 ('total'). */
+  review: 'rows' | 'total';
+  /** The confirm dialog's game label. */
+  confirmLabel: string;
+  /** The label is the first row's `gametypefull`, `confirmLabel` when it has none. */
+  confirmLabelFromFirstRow?: boolean;
+  /** `gameid` as the market holds it (a number stays a number) or as text. */
+  gameId: 'stored' | 'text';
+  /** The game names of every bid sent; without them each row's own. */
+  sends?: PanaGameType;
+  /** The balance is compared as it stands and named as the wallet text, not in whole rupees. */
+  walletUntruncated?: boolean;
+  /** Amount boxes sent: those above 0, or every non-empty one ("0" too). */
+  boxesSent?: 'aboveZero' | 'nonEmpty';
+}
+
+const SP: PanaGameType = { gametype: 'single_pana', gametypefull: 'Single Pana' };
+const DP: PanaGameType = { gametype: 'double_pana', gametypefull: 'Double Pana' };
+const TP: PanaGameType = { gametype: 'triple_pana', gametypefull: 'Triple Pana' };
+
+export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSpec>> = {
+  DoublePanaBulkScreen: {
+    titleSuffix: 'DOUBLE PANA BULK',
+    title: 'marquee',
+    walletAs: 'chip',
+    wallet: 'route',
+    dateBadge: 'none',
+    sessionRule: 'openTime',
+    logLabel: 'Double pana bulk session check failed: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'always',
+    review: 'rows',
+    confirmLabel: 'Double Pana Bulk',
+    gameId: 'stored',
+    sends: DP,
+  },
+  DoublePanaScreen: {
+    titleSuffix: 'DOUBLE PANA',
+    title: 'marquee',
+    walletAs: 'chip',
+    wallet: 'route',
+    dateBadge: 'calendar',
+    sessionRule: 'openTime',
+    logLabel: 'Double pana session check failed: ',
+    submitLabel: 'SUBMIT BET',
+    submitEnabled: 'always',
+    review: 'total',
+    confirmLabel: 'Double Pana',
+    gameId: 'stored',
+    sends: DP,
+    boxesSent: 'aboveZero',
+  },
+  DpCommonScreen: {
+    titleSuffix: 'DP COMMON',
+    title: 'common',
+    walletAs: 'chip',
+    wallet: 'cache',
+    dateBadge: 'own',
+    sessionRule: 'sessionTimes',
+    logLabel: 'Time Error: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'withRowsWhileOpen',
+    review: 'rows',
+    confirmLabel: 'DP Common',
+    confirmLabelFromFirstRow: true,
+    gameId: 'text',
+    walletUntruncated: true,
+  },
+  DpMotorScreen: {
+    titleSuffix: 'DP MOTOR',
+    title: 'plain',
+    walletAs: 'chip',
+    wallet: 'cache',
+    dateBadge: 'date',
+    sessionRule: 'sessionTimes',
+    logLabel: 'Time Logic Error: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'withRowsWhileOpen',
+    review: 'rows',
+    confirmLabel: 'DP Motor',
+    gameId: 'text',
+    walletUntruncated: true,
+  },
+  PanaFamilyScreen: {
+    titleSuffix: 'PANA FAMILY',
+    title: 'marquee',
+    walletAs: 'pill',
+    wallet: 'route',
+    dateBadge: 'none',
+    sessionRule: 'openTime',
+    logLabel: 'Session check error: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'withRows',
+    review: 'rows',
+    confirmLabel: 'Pana Family',
+    gameId: 'text',
+  },
+  SinglePanaBulkScreen: {
+    titleSuffix: 'SINGLE PANA BULK',
+    title: 'marquee',
+    walletAs: 'chip',
+    wallet: 'route',
+    dateBadge: 'none',
+    sessionRule: 'openTime',
+    logLabel: 'Single pana bulk session check failed: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'always',
+    review: 'rows',
+    confirmLabel: 'Single Pana Bulk',
+    gameId: 'stored',
+    sends: SP,
+  },
+  SinglePanaScreen: {
+    titleSuffix: 'SINGLE PANA',
+    title: 'marquee',
+    walletAs: 'chip',
+    wallet: 'route',
+    dateBadge: 'calendar',
+    sessionRule: 'openTime',
+    logLabel: 'Single pana session check failed: ',
+    submitLabel: 'SUBMIT BET',
+    submitEnabled: 'always',
+    review: 'total',
+    confirmLabel: 'Single Pana',
+    gameId: 'stored',
+    sends: SP,
+    boxesSent: 'aboveZero',
+  },
+  SpCommonScreen: {
+    titleSuffix: 'SP COMMON',
+    title: 'common',
+    walletAs: 'chip',
+    wallet: 'cache',
+    dateBadge: 'own',
+    sessionRule: 'sessionTimes',
+    logLabel: 'Time Logic Error: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'withRowsWhileOpen',
+    review: 'rows',
+    confirmLabel: 'SP Common',
+    confirmLabelFromFirstRow: true,
+    gameId: 'text',
+    sends: SP,
+    walletUntruncated: true,
+  },
+  SpDpTpScreen: {
+    titleSuffix: 'SP DP TP',
+    title: 'plain',
+    walletAs: 'chip',
+    wallet: 'cache',
+    dateBadge: 'own',
+    sessionRule: 'sessionTimes',
+    ownClosePattern: true,
+    logLabel: 'Time Logic Error: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'whileOpen',
+    review: 'total',
+    confirmLabel: 'SP DP TP',
+    gameId: 'text',
+  },
+  SpMotorScreen: {
+    titleSuffix: 'SP MOTOR',
+    title: 'marquee',
+    walletAs: 'pill',
+    wallet: 'cache',
+    dateBadge: 'date',
+    sessionRule: 'sessionTimes',
+    logLabel: 'Time Error: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'withRowsWhileOpen',
+    review: 'total',
+    confirmLabel: 'SP Motor',
+    gameId: 'text',
+  },
+  TriplePanaScreen: {
+    titleSuffix: 'TRIPLE PANA',
+    title: 'marquee',
+    walletAs: 'chip',
+    wallet: 'route',
+    dateBadge: 'calendar',
+    sessionRule: 'openTime',
+    logLabel: 'Session check error: ',
+    submitLabel: 'SUBMIT BET',
+    submitEnabled: 'always',
+    review: 'total',
+    confirmLabel: 'Triple Pana',
+    gameId: 'stored',
+    sends: TP,
+    boxesSent: 'nonEmpty',
+  },
+  TwoDigitPanaScreen: {
+    titleSuffix: 'CP PANA',
+    title: 'plain',
+    walletAs: 'chip',
+    wallet: 'cache',
+    dateBadge: 'compact',
+    sessionRule: 'openTime',
+    logLabel: 'Two digit pana session check failed: ',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'withRows',
+    review: 'rows',
+    confirmLabel: 'Two Digit Pana',
+    gameId: 'text',
+  },
+};
+
+/** A pana bid as the screens list it; screens may add keys of their own, which are not sent. */
+export interface PanaBidRow {
+  number: string;
+  price: string;
+  /** "open" or "close". */
+  openclose: string;
+  gametype?: string;
+  gametypefull?: string;
+}
+
+/** One amount box: its pana and the amount typed into it. */
+export interface PanaBox {
+  number: string;
+  text: string;
+}
+
+/** The sessions a list will be sent for, as the confirm dialog names them. */
+export function sessionsLabel(openCloses: readonly string[], fallback: string): string {
+  const sessions = new Set(openCloses.map((s) => s.toUpperCase()));
+  if (sessions.has('OPEN') && sessions.has('CLOSE')) return 'OPEN & CLOSE';
+  return [...sessions][0] ?? fallback;
+}
+
+const plainTitles = {
+  plain: { fontSize: 16, fontWeight: 700 },
+  common: { fontSize: 15, fontWeight: 800, letterSpacing: 0.3 },
+};
+
+export interface RowsReview<R extends PanaBidRow> {
+  rows: { readonly current: R[] };
+  setRows: (rows: R[]) => void;
+  /** Empties what was sent, once placed. */
+  clear: () => void;
+  beforeSend?: () => boolean;
+}
+
+export interface BoxesReview {
+  /** Every box, in table order, as it stands. */
+  boxes: () => readonly PanaBox[];
+  /** All the boxes' texts, in the same order, after the minimum pass emptied some. */
+  setTexts: (texts: string[]) => void;
+  clear: () => void;
+  beforeSend?: () => boolean;
+}
+
+export interface PanaBidScreen {
+  spec: PanaScreenSpec;
+  screen: BidScreen;
+  header: ReactNode;
+  dateBadge: ReactNode;
+  session: Session;
+  sessionRef: { readonly current: Session };
+  sessionOptions: Session[];
+  openTimePassed: boolean;
+  marketClosed: boolean;
+  switchSession: (next: Session, onSwitch?: () => void) => void;
+  submitLabel: string;
+  canSubmit: (rowCount: number) => boolean;
+  reviewRows: <R extends PanaBidRow>(review: RowsReview<R>) => Promise<void>;
+  reviewBoxes: (review: BoxesReview) => Promise<void>;
+}
+
+/** The open-time rule: decided once, as the screen starts; an unreadable time is logged and changes nothing. */
+function useOpenTimeRule(market: MarketRecord, spec: PanaScreenSpec): MarketSessions {
+  const [sessions] = useState<MarketSessions>(() => {
+    if (spec.sessionRule !== 'openTime') return BOTH_SESSIONS;
+    const passed = checkOpenTimePassed(market, { countSeconds: false, failureLabel: spec.logLabel });
+    return passed
+      ? { sessionOptions: ['CLOSE'], selectedSession: 'CLOSE', marketClosed: false }
+      : BOTH_SESSIONS;
+  });
+  return sessions;
+}
+
+export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): PanaBidScreen {
+  const spec = panaScreens[name];
+  const screen = useBidScreen(market, { wallet: spec.wallet === 'route' ? 'marketUnlessZero' : 'cache' });
+  const atStart = useOpenTimeRule(market, spec);
+  const [sessions, setSessions] = useState(atStart);
+  const [session, setSession, sessionRef] = useStateRef<Session>(atStart.selectedSession);
+
+  // The session-times rule runs once, after the first frame has been drawn.
+  useEffect(() => {
+    if (spec.sessionRule !== 'sessionTimes') return;
+    try {
+      const decided = marketSessionTimes(market, { ownClosePattern: spec.ownClosePattern });
+      setSessions(decided);
+      setSession(decided.selectedSession);
+    } catch (error) {
+      debugLog(`${spec.logLabel}${errorText(error)}`);
+    }
+    // decided once for the screen's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { sessionOptions, marketClosed } = sessions;
+  const openTimePassed = !sessionOptions.includes('OPEN');
+
+  return useMemo<PanaBidScreen>(() => {
+    const gameId = (): JsonValue => {
+      const id = (market.id ?? null) as JsonValue;
+      return spec.gameId === 'text' ? valueText(id) : id;
+    };
+    const wallet = spec.walletUntruncated
+      ? (text: string) => ({ amount: walletAmount(text), label: text })
+      : wholeWalletLimit;
+    const toWire = (row: PanaBidRow): WireBid =>
+      listWireBid(gameId(), {
+        number: row.number,
+        price: row.price,
+        openclose: row.openclose,
+        gametype: spec.sends?.gametype ?? row.gametype ?? '',
+        gametypefull: spec.sends?.gametypefull ?? row.gametypefull ?? '',
+      });
+    const title = bidScreenTitle(market, spec.titleSuffix);
+    return {
+      spec,
+      screen,
+      header: (
+        <BidScreenHeader
+          title={title}
+          marquee={spec.title === 'marquee'}
+          plainStyle={spec.title === 'marquee' ? undefined : plainTitles[spec.title]}
+          walletText={screen.walletText}
+          right={spec.walletAs === 'pill' ? <WalletPill walletText={screen.walletText} /> : undefined}
+        />
+      ),
+      dateBadge:
+        spec.dateBadge === 'date'
+          ? buildDateBadge()
+          : spec.dateBadge === 'compact'
+            ? buildCompactDateBadge()
+            : null,
+      session,
+      sessionRef,
+      sessionOptions,
+      openTimePassed,
+      marketClosed,
+      switchSession: (next, onSwitch) => {
+        if (next === sessionRef.current || !sessionOptions.includes(next) || marketClosed) return;
+        onSwitch?.();
+        setSession(next);
+      },
+      submitLabel: spec.submitLabel,
+      canSubmit: (rowCount) => {
+        switch (spec.submitEnabled) {
+          case 'always':
+            return true;
+          case 'withRows':
+            return rowCount > 0;
+          case 'withRowsWhileOpen':
+            return rowCount > 0 && !marketClosed;
+          case 'whileOpen':
+            return !marketClosed;
+        }
+      },
+      reviewRows: (review) => {
+        const rows = review.rows.current;
+        return reviewListedBets(screen, {
+          market,
+          gameTypeLabel: (spec.confirmLabelFromFirstRow && rows[0]?.gametypefull) || spec.confirmLabel,
+          sessionLabel: sessionsLabel(
+            rows.map((r) => r.openclose),
+            sessionRef.current,
+          ),
+          rows: review.rows,
+          setRows: review.setRows,
+          toWire: (_id, row) => toWire(row),
+          minimumFirst: spec.review === 'rows',
+          byTotal: spec.review === 'total',
+          wallet,
+          beforeSend: review.beforeSend,
+          clearBidList: review.clear,
+        });
+      },
+      reviewBoxes: (review) => {
+        const sent = (box: PanaBox) =>
+          spec.boxesSent === 'nonEmpty' ? box.text.trim() !== '' : parseAmount(box.text.trim()) > 0;
+        return reviewBuiltBets(screen, {
+          market,
+          gameTypeLabel: spec.confirmLabel,
+          sessionLabel: sessionRef.current,
+          minimumFirst: false,
+          countBids: () => review.boxes().filter((box) => box.text.trim() !== '').length,
+          dropBelowMinimum: () =>
+            clearAmountsBelowMinimum(
+              screen.ctx,
+              review.boxes().map((box) => box.text),
+              review.setTexts,
+            ),
+          buildBids: () =>
+            review
+              .boxes()
+              .filter(sent)
+              .map((box) =>
+                toWire({
+                  number: box.number,
+                  price: box.text.trim(),
+                  openclose: sessionRef.current.toLowerCase(),
+                }),
+              ),
+          wallet,
+          beforeSend: review.beforeSend,
+          clearBidList: review.clear,
+        });
+      },
+    };
+  }, [spec, screen, market, session, sessionRef, setSession, sessionOptions, openTimePassed, marketClosed]);
+}
