@@ -108,6 +108,14 @@ describe.each([
     expect(listedBids()[0]).toContain('₹10 (CLOSE)');
   });
 
+  it.each([
+    [{ id: 101, game_name: 'Lotus Morning' }],
+    [{ id: 101, game_name: 'Lotus Morning', ot: '--:--' }],
+  ])('a market without an open time (%j) opens at midnight: CLOSE only', async (market) => {
+    await open(market);
+    expect(await sessionOptions()).toEqual(['CLOSE']);
+  });
+
   it('an unreadable open time is logged with the screen\u2019s label and leaves both sessions', async () => {
     const lines = captureLog();
     await open({ ...lotus, open_time: 'soon' });
