@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
+import { FitText } from '../../core/FitText';
 import { brandRed, darkBlue } from '../../core/theme';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
@@ -135,7 +136,10 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
       <BidTable
         labels={[t('pana'), t('points'), 'Action']}
         rows={rows}
-        points={(row) => `₹${row.price} (${row.openclose.toUpperCase()})`}
+        // one line on a small phone too, shrunk when a large amount needs it
+        points={(row) => (
+          <FitText fontSize={16} minScale={0.6}>{`₹${row.price} (${row.openclose.toUpperCase()})`}</FitText>
+        )}
         onDelete={(i) => setRows(removeAt(i))}
       />
     </BidScreenLayout>
