@@ -69,7 +69,7 @@ export interface PanaGameType {
 }
 
 /** One pana screen's row of the frame's table. */
-export interface PanaScreenSpec {
+export interface PanaScreenSettings {
   /** After the market name: "NAME - DOUBLE PANA BULK". */
   titleSuffix: string;
   /** A ticker, plain bold 16, or the common screens' plain 15 / 800 / spaced. */
@@ -105,7 +105,7 @@ const SP: PanaGameType = { gametype: 'single_pana', gametypefull: 'Single Pana' 
 const DP: PanaGameType = { gametype: 'double_pana', gametypefull: 'Double Pana' };
 const TP: PanaGameType = { gametype: 'triple_pana', gametypefull: 'Triple Pana' };
 
-export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSpec>> = {
+export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> = {
   DoublePanaBulkScreen: {
     titleSuffix: 'DOUBLE PANA BULK',
     title: 'marquee',
@@ -337,7 +337,7 @@ export interface BoxesReview {
 }
 
 export interface PanaBidScreen {
-  spec: PanaScreenSpec;
+  settings: PanaScreenSettings;
   screen: BidScreen;
   header: ReactNode;
   dateBadge: ReactNode;
@@ -354,10 +354,10 @@ export interface PanaBidScreen {
 }
 
 /** The open-time rule: decided once, as the screen starts; an unreadable time is logged and changes nothing. */
-function useOpenTimeRule(market: MarketRecord, spec: PanaScreenSpec): MarketSessions {
+function useOpenTimeRule(market: MarketRecord, settings: PanaScreenSettings): MarketSessions {
   const [sessions] = useState<MarketSessions>(() => {
-    if (spec.sessionRule !== 'openTime') return BOTH_SESSIONS;
-    const passed = checkOpenTimePassed(market, { countSeconds: false, failureLabel: spec.logLabel });
+    if (settings.sessionRule !== 'openTime') return BOTH_SESSIONS;
+    const passed = checkOpenTimePassed(market, { countSeconds: false, failureLabel: settings.logLabel });
     return passed
       ? { sessionOptions: ['CLOSE'], selectedSession: 'CLOSE', marketClosed: false }
       : BOTH_SESSIONS;
@@ -366,21 +366,21 @@ function useOpenTimeRule(market: MarketRecord, spec: PanaScreenSpec): MarketSess
 }
 
 export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): PanaBidScreen {
-  const spec = panaScreens[name];
-  const screen = useBidScreen(market, { wallet: spec.wallet === 'route' ? 'marketUnlessZero' : 'cache' });
-  const atStart = useOpenTimeRule(market, spec);
+  const settings = panaScreens[name];
+  const screen = useBidScreen(market, { wallet: settings.wallet === 'route' ? 'marketUnlessZero' : 'cache' });
+  const atStart = useOpenTimeRule(market, settings);
   const [sessions, setSessions] = useState(atStart);
   const [session, setSession, sessionRef] = useStateRef<Session>(atStart.selectedSession);
 
   // The session-times rule runs once, after the first frame has been drawn.
   useEffect(() => {
-    if (spec.sessionRule !== 'sessionTimes') return;
+    if (settings.sessionRule !== 'sessionTimes') return;
     try {
-      const decided = marketSessionTimes(market, { ownClosePattern: spec.ownClosePattern });
+      const decided = marketSessionTimes(market, { ownClosePattern: settings.ownClosePattern });
       setSessions(decided);
       setSession(decided.selectedSession);
     } catch (error) {
-      debugLog(`${spec.logLabel}${errorText(error)}`);
+      debugLog(`${settings.logLabel}${errorText(error)}`);
     }
     // decided once for the screen's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -392,9 +392,9 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
   return useMemo<PanaBidScreen>(() => {
     const gameId = (): JsonValue => {
       const id = (market.id ?? null) as JsonValue;
-      return spec.gameId === 'text' ? valueText(id) : id;
+      return settings.gameId === 'text' ? valueText(id) : id;
     };
-    const wallet = spec.walletUntruncated
+    const wallet = settings.walletUntruncated
       ? (text: string) => ({ amount: walletAmount(text), label: text })
       : wholeWalletLimit;
     const toWire = (row: PanaBidRow): WireBid =>
@@ -402,26 +402,26 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
         number: row.number,
         price: row.price,
         openclose: row.openclose,
-        gametype: spec.sends?.gametype ?? row.gametype ?? '',
-        gametypefull: spec.sends?.gametypefull ?? row.gametypefull ?? '',
+        gametype: settings.sends?.gametype ?? row.gametype ?? '',
+        gametypefull: settings.sends?.gametypefull ?? row.gametypefull ?? '',
       });
-    const title = bidScreenTitle(market, spec.titleSuffix);
+    const title = bidScreenTitle(market, settings.titleSuffix);
     return {
-      spec,
+      settings,
       screen,
       header: (
         <BidScreenHeader
           title={title}
-          marquee={spec.title === 'marquee'}
-          plainStyle={spec.title === 'marquee' ? undefined : plainTitles[spec.title]}
+          marquee={settings.title === 'marquee'}
+          plainStyle={settings.title === 'marquee' ? undefined : plainTitles[settings.title]}
           walletText={screen.walletText}
-          right={spec.walletAs === 'pill' ? <WalletPill walletText={screen.walletText} /> : undefined}
+          right={settings.walletAs === 'pill' ? <WalletPill walletText={screen.walletText} /> : undefined}
         />
       ),
       dateBadge:
-        spec.dateBadge === 'date'
+        settings.dateBadge === 'date'
           ? buildDateBadge()
-          : spec.dateBadge === 'compact'
+          : settings.dateBadge === 'compact'
             ? buildCompactDateBadge()
             : null,
       session,
@@ -434,9 +434,9 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
         onSwitch?.();
         setSession(next);
       },
-      submitLabel: spec.submitLabel,
+      submitLabel: settings.submitLabel,
       canSubmit: (rowCount) => {
-        switch (spec.submitEnabled) {
+        switch (settings.submitEnabled) {
           case 'always':
             return true;
           case 'withRows':
@@ -451,7 +451,8 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
         const rows = review.rows.current;
         return reviewListedBets(screen, {
           market,
-          gameTypeLabel: (spec.confirmLabelFromFirstRow && rows[0]?.gametypefull) || spec.confirmLabel,
+          gameTypeLabel:
+            (settings.confirmLabelFromFirstRow && rows[0]?.gametypefull) || settings.confirmLabel,
           sessionLabel: sessionsLabel(
             rows.map((r) => r.openclose),
             sessionRef.current,
@@ -459,8 +460,8 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
           rows: review.rows,
           setRows: review.setRows,
           toWire: (_id, row) => toWire(row),
-          minimumFirst: spec.review === 'rows',
-          byTotal: spec.review === 'total',
+          minimumFirst: settings.review === 'rows',
+          byTotal: settings.review === 'total',
           wallet,
           beforeSend: review.beforeSend,
           clearBidList: review.clear,
@@ -468,10 +469,10 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
       },
       reviewBoxes: (review) => {
         const sent = (box: PanaBox) =>
-          spec.boxesSent === 'nonEmpty' ? box.text.trim() !== '' : parseAmount(box.text.trim()) > 0;
+          settings.boxesSent === 'nonEmpty' ? box.text.trim() !== '' : parseAmount(box.text.trim()) > 0;
         return reviewBuiltBets(screen, {
           market,
-          gameTypeLabel: spec.confirmLabel,
+          gameTypeLabel: settings.confirmLabel,
           sessionLabel: sessionRef.current,
           minimumFirst: false,
           countBids: () => review.boxes().filter((box) => box.text.trim() !== '').length,
@@ -498,5 +499,15 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
         });
       },
     };
-  }, [spec, screen, market, session, sessionRef, setSession, sessionOptions, openTimePassed, marketClosed]);
+  }, [
+    settings,
+    screen,
+    market,
+    session,
+    sessionRef,
+    setSession,
+    sessionOptions,
+    openTimePassed,
+    marketClosed,
+  ]);
 }
