@@ -18,7 +18,7 @@ import { showSnackBar } from '../core/snackbar';
 import { brandRed, cream } from '../core/theme';
 import { PullToRefresh } from '../info/PullToRefresh';
 import { developerLog } from '../platform/log';
-import { loadDeliveryDiagnostics, retryNotificationSetup } from './NotificationService';
+import { NotificationService } from './NotificationService';
 import { syncAdminNotices } from './adminNoticeSync';
 import { parseIsoDateTime } from './isoDateTime';
 import { loadStoredNotices, textForm } from './noticeStore';
@@ -275,7 +275,7 @@ export function NotificationsScreen() {
         if (mounted()) setNotices(value);
         return value;
       }),
-      loadDeliveryDiagnostics().then((value) => {
+      NotificationService.loadDeliveryDiagnostics().then((value) => {
         if (mounted()) setDiagnostics(value);
       }),
     ]);
@@ -298,7 +298,7 @@ export function NotificationsScreen() {
     setRetrying(true);
     let done = false;
     try {
-      done = await retryNotificationSetup();
+      done = await NotificationService.retryNotificationSetup();
       await syncFcmToken();
     } catch (error) {
       // a platform failure: the setup is as incomplete as the record now says
@@ -312,7 +312,7 @@ export function NotificationsScreen() {
     retryRunning.current = false;
     if (!mounted()) return;
     setRetrying(false);
-    setDiagnostics(await loadDeliveryDiagnostics());
+    setDiagnostics(await NotificationService.loadDeliveryDiagnostics());
     showSnackBar(
       done
         ? 'Notification setup completed'

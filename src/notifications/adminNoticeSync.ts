@@ -1,6 +1,5 @@
 import {
   decodeJsonLenient,
-  firstPresent,
   isJsonMap,
   logWarning,
   responseText,
@@ -52,7 +51,17 @@ const containerKeys = [
 const titleKeys = ['title', 'heading', 'subject', 'name'];
 const bodyKeys = ['body', 'message', 'msg', 'notice', 'notification', 'description', 'text', 'content'];
 
-const hasText = (value: unknown) => value !== null && value !== undefined && valueText(value).trim() !== '';
+// Only a plain value is a notice's text: a map or list under `notice` or `notification` is
+// searched as a container, and its dump is no text to show.
+const isPlain = (value: unknown): value is string | number | boolean =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+const hasText = (value: unknown) => isPlain(value) && valueText(value).trim() !== '';
+
+/** The first of the keys that holds a plain value, as text. */
+function firstText(map: JsonMap, keys: readonly string[]): string | undefined {
+  const key = keys.find((k) => isPlain(map[k]));
+  return key === undefined ? undefined : valueText(map[key]);
+}
 
 /** Appends every map of `value` that holds a notice text, each before the maps nested in it. */
 export function collectNoticeMaps(value: unknown, into: JsonMap[]): void {
@@ -108,10 +117,8 @@ export async function syncAdminNotices(): Promise<number> {
       }
       try {
         for (const map of maps) {
-          const title = firstPresent(map, titleKeys);
-          const body = firstPresent(map, bodyKeys);
-          const titleText = title === undefined ? 'Admin Notice' : valueText(title);
-          const bodyText = body === undefined ? '' : valueText(body);
+          const titleText = firstText(map, titleKeys) ?? 'Admin Notice';
+          const bodyText = firstText(map, bodyKeys) ?? '';
           if (titleText.trim() === '' && bodyText.trim() === '') continue;
           const type = map.type ?? 'admin_notice';
           await enqueueNoticeStore(bodyText, { ...map, type }, titleText);
