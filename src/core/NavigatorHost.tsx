@@ -87,6 +87,8 @@ function paperSx(look: DialogLook | undefined) {
       borderRadius: 0,
     }),
     ...((surface === 'bare' || look?.wide) && { width: `calc(100% - 2 * ${inset})`, maxWidth: 'none' }),
+    // a bare dialog draws its own card and uses the height of short screens to the full
+    ...(surface === 'bare' && { my: 2, maxHeight: 'calc(100% - 32px)' }),
     ...(surface === 'screen' && { m: 0, overflow: 'hidden' }),
     ...(look?.enter && { animation: `${popIn} ${look.enter.ms}ms ${look.enter.easing} both` }),
   };

@@ -68,7 +68,7 @@ export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean
           {healthy ? 'Notifications Active' : 'Notification Setup Needs Attention'}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#37474F', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: 13, color: '#37474F', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
         {`Permission: ${permission}  •  App: ${app ? 'On' : 'Off'}  •  Token: ${token ? 'Ready' : 'Missing'}  •  Topics: ${topics ? 'Ready' : 'Pending'}`}
       </Typography>
       {lastError !== '' && (

@@ -10,6 +10,8 @@ const red = '#B91C1C';
 const orange = '#FF7A18';
 const green = '#16A34A';
 const amber = '#FFB703';
+// phones as short as 568 show the whole popup with its button
+const short = '@media (max-height: 640px)';
 
 /**
  * The badge's colour, deepened only as far as small text on its pale fill needs to be
@@ -36,9 +38,10 @@ export function ResultBadge({ emoji, label, colour }: { emoji: string; label: st
         py: 1.25,
         textAlign: 'center',
         minWidth: 0,
+        [short]: { py: 0.75 },
       }}
     >
-      <Box aria-hidden sx={{ fontSize: 24, lineHeight: 1.2 }}>
+      <Box aria-hidden sx={{ fontSize: 24, lineHeight: 1.2, [short]: { fontSize: 20 } }}>
         {emoji}
       </Box>
       <Typography
@@ -94,6 +97,7 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
             pt: '54px',
             pb: 2.25,
             px: 2,
+            [short]: { pt: '48px', pb: 1.5 },
           }}
         >
           <Typography
@@ -104,6 +108,7 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
               lineHeight: 1.15,
               overflowWrap: 'anywhere',
               textShadow: '0 1px 3px rgba(0, 0, 0, 0.35)',
+              [short]: { fontSize: 22 },
             }}
           >
             {model.market}
@@ -112,6 +117,7 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
             sx={{
               display: 'inline-block',
               mt: 1.25,
+              [short]: { mt: 0.75 },
               px: 1.75,
               py: 0.5,
               borderRadius: 999,
@@ -125,7 +131,9 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
             🎉 RESULT OUT 🎉
           </Box>
         </Box>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+        <Box
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.75, [short]: { gap: 1.25, py: 1.5 } }}
+        >
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25 }}>
             <ResultBadge
               emoji={closeSession ? '🔒' : '🚀'}
@@ -140,8 +148,9 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
               border: `2px solid ${amber}`,
               borderRadius: '20px',
               py: 1.5,
-              px: 1,
+              px: 1.5,
               textAlign: 'center',
+              [short]: { py: 1 },
             }}
           >
             <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#7A4A00', letterSpacing: 0.5 }}>
@@ -149,10 +158,11 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
             </Typography>
             <Typography
               sx={{
-                fontSize: 40,
+                // a full result stays on one line on the narrowest phones too
+                fontSize: 'clamp(26px, 9vw, 40px)',
                 fontWeight: 900,
                 lineHeight: 1.15,
-                letterSpacing: 2,
+                letterSpacing: '0.05em',
                 color: '#1F1F1F',
                 overflowWrap: 'anywhere',
               }}
@@ -167,7 +177,14 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
             variant="contained"
             fullWidth
             onClick={close}
-            sx={{ bgcolor: brandRed, minHeight: 50, borderRadius: '16px', fontSize: 16, fontWeight: 900 }}
+            sx={{
+              bgcolor: brandRed,
+              minHeight: 50,
+              borderRadius: '16px',
+              fontSize: 16,
+              fontWeight: 900,
+              [short]: { minHeight: 48 },
+            }}
           >
             🔥 OK, GOT IT 🔥
           </Button>

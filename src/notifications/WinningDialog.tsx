@@ -16,6 +16,8 @@ import type { WinningAlertModel } from './winRecords';
 // deep enough for text on white and on the pale green box
 const deepGreen = '#047857';
 const paleGreen = '#EFFDF5';
+// on phones narrower than 360 the header row and the button text take less room
+const narrow = '@media (max-width: 359px)';
 
 /** The congratulation for a new win, over the whole app with confetti behind the card. */
 export function WinningDialog({ win }: { win: WinningAlertModel }) {
@@ -90,7 +92,14 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <CelebrationRounded aria-hidden />
-              <Typography sx={{ fontSize: 17, fontWeight: 900, letterSpacing: 1.5 }}>
+              <Typography
+                sx={{
+                  fontSize: 17,
+                  fontWeight: 900,
+                  letterSpacing: 1.5,
+                  [narrow]: { fontSize: 14, letterSpacing: 0.5 },
+                }}
+              >
                 CONGRATULATIONS
               </Typography>
               <CelebrationRounded aria-hidden />
@@ -154,7 +163,15 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
               fullWidth
               startIcon={<HomeRounded />}
               onClick={close}
-              sx={{ bgcolor: deepGreen, height: 52, borderRadius: '16px', fontSize: 15, fontWeight: 900 }}
+              sx={{
+                bgcolor: deepGreen,
+                height: 52,
+                borderRadius: '16px',
+                fontSize: 15,
+                fontWeight: 900,
+                whiteSpace: 'nowrap',
+                [narrow]: { fontSize: 13 },
+              }}
             >
               OK BACK TO HOME PAGE
             </Button>
