@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import { useRoute } from '../core/NavigatorHost';
 import { brandRed, darkBlue } from '../core/theme';
+import { IconCircle } from './IconCircle';
 
 /** The small dialog of a foreground push that is not a result; its texts as received. */
 export function NoticeDialog({ title, body }: { title: string; body: string }) {
@@ -23,20 +24,13 @@ export function NoticeDialog({ title, body }: { title: string; body: string }) {
           textAlign: 'center',
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
-            border: '2px solid rgba(255, 255, 255, 0.8)',
-            display: 'grid',
-            placeItems: 'center',
-          }}
+        <IconCircle
+          size={56}
+          background="rgba(255, 255, 255, 0.2)"
+          border="2px solid rgba(255, 255, 255, 0.8)"
         >
           <NotificationsActiveRounded sx={{ fontSize: 30 }} />
-        </Box>
+        </IconCircle>
         <Typography component="h2" sx={{ fontSize: 19, fontWeight: 900, overflowWrap: 'anywhere' }}>
           {title === '' ? 'New Notification' : title}
         </Typography>

@@ -19,6 +19,7 @@ import { brandRed, cream } from '../core/theme';
 import { PullToRefresh } from '../info/PullToRefresh';
 import { developerLog } from '../platform/log';
 import { NotificationService } from './NotificationService';
+import { IconCircle } from './IconCircle';
 import { syncAdminNotices } from './adminNoticeSync';
 import { parseIsoDateTime } from './isoDateTime';
 import { loadStoredNotices, textForm } from './noticeStore';
@@ -197,21 +198,9 @@ function HeaderCard({ count }: { count: number }) {
         boxShadow: '0 8px 20px rgba(193, 3, 3, 0.25)',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 52,
-          height: 52,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          color: brandRed,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <IconCircle size={52} background="#FFFFFF" colour={brandRed}>
         <NotificationsActiveRounded sx={{ fontSize: 30 }} />
-      </Box>
+      </IconCircle>
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19 }}>
           Official Updates
@@ -236,20 +225,9 @@ function EmptyCard() {
         textAlign: 'center',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          bgcolor: brandRed,
-          color: '#FFFFFF',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <IconCircle size={64} background={brandRed}>
         <NotificationsOffRounded sx={{ fontSize: 34 }} />
-      </Box>
+      </IconCircle>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: '#212121' }}>
         No Notifications Yet
       </Typography>

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, darken, getContrastRatio, lighten } from '@mui/material/styles';
 import { useRoute } from '../core/NavigatorHost';
 import { brandRed } from '../core/theme';
+import { IconCircle } from './IconCircle';
 import type { ResultPopupModel } from './resultPopup';
 
 const red = '#B91C1C';
@@ -60,27 +61,22 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
   const closeSession = model.session === 'CLOSE';
   return (
     <Box sx={{ position: 'relative', pt: '34px' }}>
-      <Box
-        aria-hidden
+      <IconCircle
+        size={76}
+        background={`linear-gradient(180deg, #FFE6C7 0%, ${orange} 100%)`}
+        border="4px solid #FFFFFF"
         sx={{
           position: 'absolute',
           top: 0,
           left: '50%',
           transform: 'translateX(-50%)',
           zIndex: 1,
-          width: 76,
-          height: 76,
-          borderRadius: '50%',
-          border: '4px solid #FFFFFF',
-          background: `linear-gradient(180deg, #FFE6C7 0%, ${orange} 100%)`,
           boxShadow: '0 6px 16px rgba(193, 3, 3, 0.3)',
-          display: 'grid',
-          placeItems: 'center',
           fontSize: 34,
         }}
       >
         📢
-      </Box>
+      </IconCircle>
       <Box
         sx={{
           borderRadius: '34px',

@@ -11,6 +11,7 @@ import { useRoute } from '../core/NavigatorHost';
 import { formatAmount } from '../core/formatAmount';
 import { brandRed } from '../core/theme';
 import { ConfettiOverlay } from './ConfettiOverlay';
+import { IconCircle } from './IconCircle';
 import type { WinningAlertModel } from './winRecords';
 
 // deep enough for text on white and on the pale green box
@@ -104,19 +105,9 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
               </Typography>
               <CelebrationRounded aria-hidden />
             </Box>
-            <Box
-              aria-hidden
-              sx={{
-                width: 108,
-                height: 108,
-                borderRadius: '50%',
-                bgcolor: 'rgba(255, 255, 255, 0.25)',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
+            <IconCircle size={108} background="rgba(255, 255, 255, 0.25)">
               <EmojiEventsRounded sx={{ fontSize: 62 }} />
-            </Box>
+            </IconCircle>
             <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, lineHeight: 1.1 }}>
               You Won!
             </Typography>
