@@ -1,5 +1,6 @@
 // The dev back end: a local stand-in of the betting back end for tests and local runs.
-// Action handlers live in ./actions/*.mjs; each exports `actions` (and may export `seed`).
+// Action handlers live in ./actions/*.mjs; each exports `actions` (and may export `seed`, and
+// `controls`: test controls by "METHOD /__control/<name>", each given the JSON body and the data).
 import { devNow, setDevClock } from './clock.mjs';
 import http from 'node:http';
 import path from 'node:path';
@@ -41,9 +42,14 @@ export async function loadActions(dir = new URL('./actions/', import.meta.url)) 
   const endpoints = new Set(KNOWN_ENDPOINTS);
   const seeders = [];
   const pages = new Set();
+  const controls = new Map();
   for (const file of files) {
     const mod = await import(new URL(file, dir).href);
     if (typeof mod.seed === 'function') seeders.push(mod.seed);
+    for (const [route, control] of Object.entries(mod.controls ?? {})) {
+      if (controls.has(route)) throw new Error(`${file}: ${route} is handled twice`);
+      controls.set(route, control);
+    }
     for (const entry of mod.actions ?? []) {
       // `action: null` is the endpoint's handler for requests without an action key;
       // with `page: true` it takes every request (an HTML page's `id=1` is no action)
@@ -54,7 +60,7 @@ export async function loadActions(dir = new URL('./actions/', import.meta.url)) 
       if (entry.page) pages.add(entry.endpoint);
     }
   }
-  return { handlers, endpoints, seeders, pages };
+  return { handlers, endpoints, seeders, pages, controls };
 }
 
 function setCors(res) {
@@ -149,7 +155,7 @@ export async function startDevBackend({
   accessPath = DEFAULT_ACCESS_PATH,
   host = '127.0.0.1',
 } = {}) {
-  const { handlers, endpoints, seeders, pages } = await loadActions();
+  const { handlers, endpoints, seeders, pages, controls } = await loadActions();
   const state = resetState({}, devNow(), seeders);
   let scripts = [];
   let records = [];
@@ -232,8 +238,12 @@ export async function startDevBackend({
         return sendJson(res, 200, state);
       case 'GET /__control/state':
         return sendJson(res, 200, state);
-      default:
-        return sendJson(res, 404, { ok: false, error: 'no such control' });
+      default: {
+        const control = controls.get(route);
+        if (!control) return sendJson(res, 404, { ok: false, error: 'no such control' });
+        const reply = await control(input ?? {}, state);
+        return sendJson(res, reply?.ok === false ? 400 : 200, reply ?? { ok: true });
+      }
     }
   }
 

@@ -175,6 +175,10 @@ test('an admin notice pushed while the dashboard is open raises the bell; a resu
     notification: { title: 'Holiday notice', body: 'All markets stay shut on Diwali.' },
     data: { type: 'admin' },
   });
+  // the result opens its popup over the dashboard; the notice that follows is only stored
+  const popup = page.getByRole('dialog', { name: 'NOON STAR result' });
+  await popup.getByRole('button', { name: '🔥 OK, GOT IT 🔥' }).click();
+  await popup.waitFor({ state: 'detached' });
   const bell = page.getByRole('button', { name: 'Notifications, 1 new' });
   await bell.waitFor();
   await shot(page, 'dashboard-bell-badge');

@@ -8,8 +8,15 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import { useOverlayParts } from './overlayParts';
-import { appNavigator, type BackHandler, type RouteEntry, type StackNavigator } from './navigator';
+import {
+  appNavigator,
+  type BackHandler,
+  type DialogLook,
+  type RouteEntry,
+  type StackNavigator,
+} from './navigator';
 
 interface RouteHandle {
   id: number;
@@ -61,6 +68,32 @@ export function useMounted(): () => boolean {
   return useRef(() => mounted.current).current;
 }
 
+const popIn = keyframes`
+  from { opacity: 0; transform: scale(0); }
+  to { opacity: 1; transform: scale(1); }
+`;
+
+/** The paper of a dialog: the standard card, or the frame its look asks for. */
+function paperSx(look: DialogLook | undefined) {
+  const surface = look?.surface ?? 'card';
+  const inset = `${look?.insetX ?? 16}px`;
+  return {
+    borderRadius: `${look?.radius ?? 16}px`,
+    mx: inset,
+    ...(surface !== 'card' && {
+      bgcolor: 'transparent',
+      backgroundImage: 'none',
+      boxShadow: 'none',
+      borderRadius: 0,
+    }),
+    ...((surface === 'bare' || look?.wide) && { width: `calc(100% - 2 * ${inset})`, maxWidth: 'none' }),
+    // a bare dialog draws its own card and uses the height of short screens to the full
+    ...(surface === 'bare' && { my: 2, maxHeight: 'calc(100% - 32px)' }),
+    ...(surface === 'screen' && { m: 0, overflow: 'hidden' }),
+    ...(look?.enter && { animation: `${popIn} ${look.enter.ms}ms ${look.enter.easing} both` }),
+  };
+}
+
 /** A dialog or sheet entry, drawn once the overlay code is in. */
 function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: StackNavigator }) {
   const parts = useOverlayParts();
@@ -72,13 +105,20 @@ function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: StackNavi
   };
   if (entry.kind === 'dialog') {
     const { Dialog } = parts;
+    const look = entry.look;
     return (
       <Dialog
         open
         disablePortal
         onClose={onOutside}
-        transitionDuration={{ enter: 150, exit: 0 }}
-        slotProps={{ paper: { 'aria-label': entry.label, sx: { borderRadius: '16px', mx: 2 } } }}
+        fullScreen={look?.surface === 'screen'}
+        transitionDuration={{ enter: look?.enter?.ms ?? 150, exit: 0 }}
+        slotProps={{
+          paper: { 'aria-label': entry.label, sx: paperSx(look) },
+          ...(look?.barrier !== undefined && {
+            backdrop: { sx: { bgcolor: look.barrier }, title: look.barrierLabel },
+          }),
+        }}
       >
         {entry.render()}
       </Dialog>
@@ -146,6 +186,7 @@ function EntryView({
 /** Renders the stack: the top page and every dialog or sheet above it are visible. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(() => navigator.attachHost(), [navigator]);
   let topPage = 0;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;

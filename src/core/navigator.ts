@@ -7,6 +7,27 @@ import type { ReactNode } from 'react';
  */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/**
+ * How a dialog is framed when it does not use the standard white card: the barrier's colour,
+ * its entrance (a fade while it scales up from the centre) and its surface.
+ */
+export interface DialogLook {
+  /** The barrier's colour; default the standard one. */
+  barrier?: string;
+  /** What the barrier offers to assistive technology (a tap on it closes the dialog). */
+  barrierLabel?: string;
+  /** Fade in and scale up from the centre over `ms` along the CSS `easing`. */
+  enter?: { ms: number; easing: string };
+  /** 'card' (default): a white card; 'bare': transparent, the dialog draws its own card; 'screen': transparent and as large as the app. */
+  surface?: 'card' | 'bare' | 'screen';
+  /** Corner radius of the card (default 16). */
+  radius?: number;
+  /** Space on the left and right of a card or bare dialog (default 16). */
+  insetX?: number;
+  /** A card as wide as the app less its inset, not as its content (bare dialogs always are). */
+  wide?: boolean;
+}
+
 export interface RouteSpec {
   kind?: RouteKind;
   /** The route's name: "/login", "/dashboard" or the screen's name. */
@@ -16,6 +37,8 @@ export interface RouteSpec {
   dismissible?: boolean;
   /** Dialogs and sheets: their accessible name (usually their title). */
   label?: string;
+  /** Dialogs only: a frame other than the standard card. */
+  look?: DialogLook;
 }
 
 /** Answers whether back may pop the entry; it may also act on its own (show a dialog) and answer false. */
@@ -28,6 +51,7 @@ export interface RouteEntry {
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
   readonly label?: string;
+  readonly look?: DialogLook;
   backHandler: BackHandler | null;
   resolve: (value: unknown) => void;
 }
@@ -40,9 +64,25 @@ export class StackNavigator {
   private nextId = 1;
   private named: NamedRoutes = {};
   private backInFlight = false;
+  private hosts = 0;
 
   /** Called when back is asked on the root entry and nothing vetoed it (Android: leave the app). */
   onRootBack: (() => void) | null = null;
+
+  /** Called by the host that renders this navigator; the returned function detaches it. */
+  attachHost(): () => void {
+    this.hosts += 1;
+    let attached = true;
+    return () => {
+      if (attached) this.hosts -= 1;
+      attached = false;
+    };
+  }
+
+  /** Whether a host renders the navigator: code without a screen of its own opens dialogs only then. */
+  isAttached(): boolean {
+    return this.hosts > 0;
+  }
 
   setNamedRoutes(routes: NamedRoutes): void {
     this.named = routes;
@@ -69,6 +109,7 @@ export class StackNavigator {
       render: plan.render,
       dismissible: plan.dismissible ?? true,
       label: plan.label,
+      look: plan.look,
       backHandler: null,
       resolve,
     };

@@ -56,36 +56,52 @@ export const prefSchema = {
   handled_delivered_notifications: list(),
 } satisfies Record<string, PrefDef<PrefType>>;
 
+/** Keys made of a fixed prefix and a variable part (a player token, an item key). */
+export const prefFamilies = {
+  // the winning-alert watcher: per player, and per win for every player of the device
+  winning_alert_baseline_ready_: bool(false),
+  shown_winning_alert_keys_: list(),
+  shown_winning_alert_: bool(false),
+} satisfies Record<string, PrefDef<PrefType>>;
+
 export type PrefKey = keyof typeof prefSchema;
 export type PrefValue<K extends PrefKey> = PrefValueOf<(typeof prefSchema)[K]['type']>;
+export type PrefFamily = keyof typeof prefFamilies;
+export type PrefFamilyValue<F extends PrefFamily> = PrefValueOf<(typeof prefFamilies)[F]['type']>;
 
-function decode<K extends PrefKey>(key: K, raw: string): PrefValue<K> | undefined {
-  const def = prefSchema[key] as PrefDef<PrefType>;
+function decodeAs(def: PrefDef<PrefType>, raw: string): unknown {
   switch (def.type) {
     case 'text':
-      return raw as PrefValue<K>;
+      return raw;
     case 'boolean':
-      if (raw === 'true') return true as PrefValue<K>;
-      if (raw === 'false') return false as PrefValue<K>;
+      if (raw === 'true') return true;
+      if (raw === 'false') return false;
       return undefined;
     case 'number': {
       const n = Number(raw);
-      return raw.trim() !== '' && Number.isFinite(n) ? (n as PrefValue<K>) : undefined;
+      return raw.trim() !== '' && Number.isFinite(n) ? n : undefined;
     }
     case 'textList':
       try {
         const v: unknown = JSON.parse(raw);
-        return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as PrefValue<K>) : undefined;
+        return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : undefined;
       } catch {
         return undefined;
       }
   }
 }
 
-function encode<K extends PrefKey>(key: K, value: PrefValue<K>): string {
-  const def = prefSchema[key] as PrefDef<PrefType>;
+function decode<K extends PrefKey>(key: K, raw: string): PrefValue<K> | undefined {
+  return decodeAs(prefSchema[key] as PrefDef<PrefType>, raw) as PrefValue<K> | undefined;
+}
+
+function encodeAs(def: PrefDef<PrefType>, value: unknown): string {
   if (def.type === 'textList') return JSON.stringify(value);
   return String(value);
+}
+
+function encode<K extends PrefKey>(key: K, value: PrefValue<K>): string {
+  return encodeAs(prefSchema[key] as PrefDef<PrefType>, value);
 }
 
 export const Prefs = {
@@ -108,5 +124,20 @@ export const Prefs = {
   /** Removes every key of the store, the session and all other keys alike. */
   async clearAll(): Promise<void> {
     await keyValueStore.get().clear();
+  },
+};
+
+/** The keys of a family: the prefix followed by the variable part, typed by the family. */
+export const FamilyPrefs = {
+  async read<F extends PrefFamily>(family: F, suffix: string): Promise<PrefFamilyValue<F>> {
+    const def = prefFamilies[family] as PrefDef<PrefType>;
+    const raw = await keyValueStore.get().get(family + suffix);
+    const value = raw === null ? undefined : decodeAs(def, raw);
+    return (value === undefined ? def.fallback : value) as PrefFamilyValue<F>;
+  },
+  async set<F extends PrefFamily>(family: F, suffix: string, value: PrefFamilyValue<F>): Promise<void> {
+    await keyValueStore
+      .get()
+      .set(family + suffix, encodeAs(prefFamilies[family] as PrefDef<PrefType>, value));
   },
 };

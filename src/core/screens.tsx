@@ -62,6 +62,7 @@ const PanelChartScreen = lazy(() => import('../info/PanelChartScreen'));
 const GameRatesScreen = lazy(() => import('../info/GameRatesScreen'));
 const TimeTableScreen = lazy(() => import('../info/TimeTableScreen'));
 const NoticeBoardScreen = lazy(() => import('../info/NoticeBoardScreen'));
+const NotificationsScreen = lazy(() => import('../notifications/NotificationsScreen'));
 
 export const Screens = {
   // dashboard and information pages
@@ -93,7 +94,7 @@ export const Screens = {
   StarlineMarketScreen: () => placeholder('StarlineMarketScreen', 'Starline'),
   JackpotMarketScreen: () => placeholder('JackpotMarketScreen', 'Jackpot'),
   // notifications and support
-  NotificationsScreen: () => placeholder('NotificationsScreen', 'Notifications'),
+  NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}),
   SupportChatScreen: (_userName: string, title: string) =>
     placeholder('SupportChatScreen', `${title} Support`),
   // bidding

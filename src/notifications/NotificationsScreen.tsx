@@ -1,0 +1,337 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import NotificationsOffRounded from '@mui/icons-material/NotificationsOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { format } from 'date-fns';
+import { syncFcmToken } from '../api/app';
+import { useMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../core/ScreenAppBar';
+import { showSnackBar } from '../core/snackbar';
+import { brandRed, cream } from '../core/theme';
+import { PullToRefresh } from '../info/PullToRefresh';
+import { developerLog } from '../platform/log';
+import { NotificationService } from './NotificationService';
+import { IconCircle } from './IconCircle';
+import { syncAdminNotices } from './adminNoticeSync';
+import { parseIsoDateTime } from './isoDateTime';
+import { loadStoredNotices, textForm } from './noticeStore';
+
+type Notice = Record<string, unknown>;
+type Diagnostics = Record<string, unknown>;
+
+const okGreen = '#2E7D32';
+const warnOrange = '#E65100';
+
+/** A stored time as "dd MMM, hh:mm a"; empty when it is no ISO 8601 time. */
+export function formatNoticeTime(value: unknown): string {
+  const time = parseIsoDateTime(textForm(value).trim());
+  return time ? format(time, 'dd MMM, hh:mm a') : '';
+}
+
+/** Whether pushes can arrive, with what is missing and a retry when they cannot. */
+export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean, onRetry: () => void) {
+  const permission =
+    diagnostics.permission_status === undefined || diagnostics.permission_status === null
+      ? 'checking'
+      : textForm(diagnostics.permission_status);
+  const app = diagnostics.app_enabled === true;
+  const token = diagnostics.fcm_token_present === true;
+  const topics = diagnostics.topics_subscribed === true;
+  const lastError = textForm(diagnostics.last_error).trim();
+  const healthy = app && token && topics && lastError === '';
+  const colour = healthy ? okGreen : warnOrange;
+  const Icon = healthy ? CheckCircleRounded : WarningAmberRounded;
+  return (
+    <Box
+      component="section"
+      aria-label="Notification delivery"
+      sx={{
+        bgcolor: healthy ? '#EFFFF4' : '#FFF4E5',
+        border: `1.5px solid ${colour}`,
+        borderRadius: '20px',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Icon aria-hidden sx={{ color: colour, fontSize: 28, flexShrink: 0 }} />
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: '#212121' }}>
+          {healthy ? 'Notifications Active' : 'Notification Setup Needs Attention'}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 13, color: '#37474F', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+        {`Permission: ${permission}  •  App: ${app ? 'On' : 'Off'}  •  Token: ${token ? 'Ready' : 'Missing'}  •  Topics: ${topics ? 'Ready' : 'Pending'}`}
+      </Typography>
+      {lastError !== '' && (
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#B33C00', overflowWrap: 'anywhere' }}>
+          {lastError}
+        </Typography>
+      )}
+      {!healthy && (
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={retrying}
+          onClick={onRetry}
+          startIcon={retrying ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
+          sx={{
+            bgcolor: brandRed,
+            height: 42,
+            borderRadius: '12px',
+            fontWeight: 800,
+            // the 42-high button keeps a 48-high touch area
+            '&::after': { content: '""', position: 'absolute', inset: '-3px 0' },
+            '&.Mui-disabled': { bgcolor: brandRed, color: '#FFFFFF', opacity: 0.8 },
+          }}
+        >
+          {retrying ? 'Retrying...' : 'Retry Notification Setup'}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** One stored notice: title with its position, body and, when known, the time it came. */
+export function buildNoticeCard(index: number, notice: Notice) {
+  const title = textForm(notice.title).trim() || 'New Notification';
+  const body = textForm(notice.body).trim() || 'You have received a new update.';
+  const time = formatNoticeTime(notice.time);
+  return (
+    <Box
+      component="li"
+      key={index}
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        p: 1.75,
+        bgcolor: '#FFFFFF',
+        borderRadius: '22px',
+        border: '1px solid rgba(193, 3, 3, 0.14)',
+        boxShadow: '0 4px 12px rgba(193, 3, 3, 0.08)',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '12px',
+          bgcolor: brandRed,
+          color: '#FFFFFF',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <CampaignRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+          <Typography
+            component="h3"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 800,
+              fontSize: 15,
+              color: '#212121',
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </Typography>
+          <Box
+            sx={{
+              flexShrink: 0,
+              px: 1,
+              py: 0.25,
+              borderRadius: 999,
+              bgcolor: 'rgba(193, 3, 3, 0.1)',
+              color: brandRed,
+              fontSize: 12,
+              fontWeight: 800,
+            }}
+          >
+            #{index + 1}
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 14, color: '#424242', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+          {body}
+        </Typography>
+        {time !== '' && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: brandRed }}>
+            <AccessTimeRounded aria-hidden sx={{ fontSize: 15 }} />
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{time}</Typography>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function HeaderCard({ count }: { count: number }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: brandRed,
+        color: '#FFFFFF',
+        border: '2px solid #FFFFFF',
+        borderRadius: '26px',
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.75,
+        boxShadow: '0 8px 20px rgba(193, 3, 3, 0.25)',
+      }}
+    >
+      <IconCircle size={52} background="#FFFFFF" colour={brandRed}>
+        <NotificationsActiveRounded sx={{ fontSize: 30 }} />
+      </IconCircle>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19 }}>
+          Official Updates
+        </Typography>
+        <Typography sx={{ fontSize: 14 }}>{`${count} important messages available`}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyCard() {
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '22px',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
+      <IconCircle size={64} background={brandRed}>
+        <NotificationsOffRounded sx={{ fontSize: 34 }} />
+      </IconCircle>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: '#212121' }}>
+        No Notifications Yet
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: '#424242' }}>
+        Admin updates will appear here when received.
+      </Typography>
+    </Box>
+  );
+}
+
+/** The admin notices kept on the phone, newest first, after pulling the operator's own. */
+export function NotificationsScreen() {
+  const mounted = useMounted();
+  const [notices, setNotices] = useState<Notice[] | null>(null);
+  const [diagnostics, setDiagnostics] = useState<Diagnostics | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const retryRunning = useRef(false);
+
+  // Both are read anew each time; a failed read leaves what is shown.
+  const reload = useCallback(async () => {
+    const [list] = await Promise.all([
+      loadStoredNotices().then((value) => {
+        if (mounted()) setNotices(value);
+        return value;
+      }),
+      NotificationService.loadDeliveryDiagnostics().then((value) => {
+        if (mounted()) setDiagnostics(value);
+      }),
+    ]);
+    return list;
+  }, [mounted]);
+
+  const syncAndReload = useCallback(async () => {
+    await syncAdminNotices();
+    if (mounted()) await reload();
+  }, [mounted, reload]);
+
+  useEffect(() => {
+    void reload().catch(() => {});
+    void syncAndReload().catch(() => {});
+  }, [reload, syncAndReload]);
+
+  const onRetryNotificationSetup = async () => {
+    if (retryRunning.current) return;
+    retryRunning.current = true;
+    setRetrying(true);
+    let done = false;
+    try {
+      done = await NotificationService.retryNotificationSetup();
+      await syncFcmToken();
+    } catch (error) {
+      // a platform failure: the setup is as incomplete as the record now says
+      developerLog({
+        level: 'warning',
+        name: 'NotificationService',
+        message: 'Notification setup retry failed',
+        error,
+      });
+    }
+    retryRunning.current = false;
+    if (!mounted()) return;
+    setRetrying(false);
+    setDiagnostics(await NotificationService.loadDeliveryDiagnostics());
+    showSnackBar(
+      done
+        ? 'Notification setup completed'
+        : 'Notification setup incomplete. Please check phone notification permission.',
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: cream }}>
+      <Box sx={{ '& .MuiAppBar-root': { boxShadow: 'none' } }}>
+        <ScreenAppBar
+          title={<Box sx={{ textAlign: 'center', fontWeight: 900, letterSpacing: 1 }}>NOTIFICATIONS</Box>}
+          // as wide as the back button, so the title sits in the middle
+          actions={<Box aria-hidden sx={{ width: 40 }} />}
+        />
+      </Box>
+      <PullToRefresh label="Notifications" onRefresh={syncAndReload}>
+        {notices === null ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <CircularProgress aria-label="Loading notifications" />
+          </Box>
+        ) : (
+          <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+            <HeaderCard count={notices.length} />
+            {buildDiagnosticsCard(diagnostics ?? {}, retrying, () => void onRetryNotificationSetup())}
+            {notices.length === 0 ? (
+              <EmptyCard />
+            ) : (
+              <Box
+                component="ul"
+                aria-label="Admin notices"
+                sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+              >
+                {notices.map((notice, i) => buildNoticeCard(i, notice))}
+              </Box>
+            )}
+          </Box>
+        )}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+export default NotificationsScreen;
