@@ -22,7 +22,7 @@ const TIME_OVER = { body: { status: false, code: 'time_over', msg: 'Time is over
 
 const PANA_TYPES = { 1: 'TriplePana', 2: 'DoublePana', 3: 'SinglePana' };
 
-function panaType(pana) {
+export function panaType(pana) {
   return /^\d{3}$/.test(pana) ? PANA_TYPES[new Set(pana).size] : null;
 }
 
