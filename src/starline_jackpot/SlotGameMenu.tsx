@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { FitText } from '../core/FitText';
 import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { WalletBalanceChip } from '../core/WalletBalanceChip';
@@ -95,7 +96,11 @@ export function SlotGameMenu({
   return (
     <Box sx={{ minHeight: '100%' }}>
       <ScreenAppBar
-        title={<Box sx={{ textAlign: 'center', fontWeight: 800 }}>{title}</Box>}
+        title={
+          <FitText fontSize={20} style={{ textAlign: 'center', fontWeight: 800 }}>
+            {title}
+          </FitText>
+        }
         actions={<WalletBalanceChip balance={walletText} />}
       />
       <Box

@@ -39,6 +39,11 @@ function serveSlots(rows: JsonMap[] | FakeReply, rates: unknown = []) {
 }
 
 const slotButtons = () => within(screen.getByRole('list', { name: 'Slots' })).getAllByRole('button');
+function expectSlotNames(names: string[]) {
+  const buttons = slotButtons();
+  expect(buttons).toHaveLength(names.length);
+  buttons.forEach((button, i) => expect(button).toHaveAccessibleName(names[i]));
+}
 
 describe('the Starline market page', () => {
   it('shows the rates and one tile per Starline slot, open or closed by status and clock', async () => {
@@ -65,11 +70,11 @@ describe('the Starline market page', () => {
         .getAllByRole('listitem')
         .map((li) => li.textContent),
     ).toEqual(['SINGLE DIGIT1-10', 'SINGLE PANA1-10']);
-    expect(slotButtons().map((b) => b.getAttribute('aria-label'))).toEqual([
-      '01:00 PM, BETTING IS OPEN, result 128-1, PLAY GAME',
-      '12:59 PM, BETTING IS CLOSED, result ***-*, CLOSED',
-      '02:00 PM, BETTING IS CLOSED, result ***-*, CLOSED',
-      '1:00 PM, BETTING IS CLOSED, result ***-*, CLOSED',
+    expectSlotNames([
+      '01:00 PM BETTING IS OPEN 128-1 PLAY GAME',
+      '12:59 PM BETTING IS CLOSED ***-* CLOSED',
+      '02:00 PM BETTING IS CLOSED ***-* CLOSED',
+      '1:00 PM BETTING IS CLOSED ***-* CLOSED',
     ]);
     expect(screen.getByLabelText('Wallet balance 1250')).toBeInTheDocument();
   });
@@ -96,7 +101,7 @@ describe('the Starline market page', () => {
     serveSlots([{ name: 'A', open_time: '23:00:00', play_status: '1' }]);
     renderScreen(() => <StarlineMarketScreen />);
     await screen.findByRole('list', { name: 'Slots' });
-    expect(slotButtons()[0]).toHaveAccessibleName('11:00 PM, BETTING IS CLOSED, result ***-*, CLOSED');
+    expect(slotButtons()[0]).toHaveAccessibleName('11:00 PM BETTING IS CLOSED ***-* CLOSED');
   });
 
   it.each<[string, JsonMap[] | FakeReply]>([
@@ -155,10 +160,7 @@ describe('the Jackpot market page', () => {
     await screen.findByRole('list', { name: 'Slots' });
     expect(screen.getByRole('heading', { name: 'ROR EVUDODO' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Game rate' })).toHaveTextContent('JODI1-95');
-    expect(slotButtons().map((b) => b.getAttribute('aria-label'))).toEqual([
-      '01:00 PM, BETTING IS OPEN, result 45, PLAY GAME',
-      '03:00 PM, BETTING IS OPEN, result **, PLAY GAME',
-    ]);
+    expectSlotNames(['01:00 PM BETTING IS OPEN 45 PLAY GAME', '03:00 PM BETTING IS OPEN ** PLAY GAME']);
     await userEvent.click(slotButtons()[0]);
     expect(await screen.findByRole('heading', { name: '01:00 PM JACKPOT' })).toBeInTheDocument();
   });

@@ -67,20 +67,12 @@ function RateTile({ rate }: { rate: JsonValue }) {
         border: '1px solid rgba(0,0,0,0.12)',
       }}
     >
-      <Typography
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 12,
-          fontWeight: 800,
-          color: '#37474F',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {rateName(rate).toUpperCase()}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* one line: a long name shrinks a little, then is cut with an ellipsis */}
+        <FitText fontSize={12} minScale={0.75} style={{ fontWeight: 800, color: '#37474F' }}>
+          {rateName(rate).toUpperCase()}
+        </FitText>
+      </Box>
       <Typography sx={{ fontSize: 13, fontWeight: 900, color: brandRed, flexShrink: 0 }}>
         {rateText(rate)}
       </Typography>
@@ -155,7 +147,6 @@ function SlotTile({
       <ButtonBase
         focusRipple
         onClick={() => onTap(open)}
-        aria-label={`${time}, ${status}, result ${result}, ${action}`}
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -198,7 +189,6 @@ function SlotTile({
           {result}
         </Box>
         <Box
-          aria-hidden
           sx={{
             width: 'clamp(112px, 31%, 136px)',
             flexShrink: 0,
@@ -317,9 +307,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
           <ArrowBack />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontWeight: 900 }}>
-          <FitText fontSize={20} style={{ letterSpacing: '1px' }}>
-            {slotMarketTitle(slots, look.title)}
-          </FitText>
+          <FitText fontSize={20}>{slotMarketTitle(slots, look.title)}</FitText>
         </Typography>
         <WalletBalanceChip balance={walletText} onClick={() => void openAddMoney()} />
       </Box>
