@@ -55,7 +55,8 @@ function checkSangam(bid) {
   return `Unknown game type ${bid.gametype}`;
 }
 
-function parseList(text) {
+/** A JSON list of bid objects, or null for anything else (an empty list too). */
+export function parseList(text) {
   try {
     const list = JSON.parse(text ?? '');
     return Array.isArray(list) && list.length > 0 && list.every((b) => b && typeof b === 'object')

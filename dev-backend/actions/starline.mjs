@@ -4,7 +4,7 @@
 import { devNow } from '../clock.mjs';
 import { checkAppToken, fail, ok, requirePlayer } from '../helpers.mjs';
 import { dayKey, ledgerOf, recordTransaction, stamp } from './history.mjs';
-import { panaType } from './market.mjs';
+import { panaType, parseList } from './market.mjs';
 
 const GAMES = {
   1: { name: 'ZUDOVA STARLINE', first: 9 * 60, last: 22 * 60, every: 60 },
@@ -101,17 +101,6 @@ function checkNumber(bet) {
   }
 }
 
-function parseBets(text) {
-  try {
-    const list = JSON.parse(text ?? '');
-    return Array.isArray(list) && list.length > 0 && list.every((b) => b && typeof b === 'object')
-      ? list
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Places a Starline or Jackpot bet list: every bet is checked (game, slot, time, number,
  * amount) and the whole list refused on the first fault; then one debit, and one history
@@ -120,7 +109,7 @@ function parseBets(text) {
 function placeSlotBets(req, state) {
   const { player, refusal } = requirePlayer(req, state);
   if (refusal) return refusal;
-  const bets = parseBets(req.field('data'));
+  const bets = parseList(req.field('data'));
   if (!bets) return fail('Invalid bid data');
   const now = devNow();
   const nowMinutes = now.getHours() * 60 + now.getMinutes();

@@ -117,7 +117,6 @@ describe('the bet request', () => {
       placed: true,
       message: 'Bet Failed. Server Error.',
       timeOver: false,
-      unknown: false,
     });
     const [post] = betPosts();
     expect(post.url).toBe('https://api.test/path/user_play.php');
@@ -150,7 +149,6 @@ describe('the bet request', () => {
       placed: false,
       message,
       timeOver: false,
-      unknown: false,
     });
     expect(betPosts()).toHaveLength(0);
     expect(lastBetError).toBe(message);
@@ -163,9 +161,9 @@ describe('the bet request', () => {
 });
 
 describe('reading the reply', () => {
-  const placed = { placed: true, message: 'Bet Failed. Server Error.', timeOver: false, unknown: false };
-  const refused = (message: string) => ({ placed: false, message, timeOver: false, unknown: false });
-  const timeOver = { placed: false, message: 'Time is over', timeOver: true, unknown: false };
+  const placed = { placed: true, message: 'Bet Failed. Server Error.', timeOver: false };
+  const refused = (message: string) => ({ placed: false, message, timeOver: false });
+  const timeOver = { placed: false, message: 'Time is over', timeOver: true };
   const unknown = { placed: false, message: BET_STATUS_UNKNOWN_MESSAGE, timeOver: false, unknown: true };
 
   it.each<[string, FakeReply, object]>([
@@ -250,7 +248,6 @@ describe('one Starline or Jackpot request at a time', () => {
       placed: false,
       message: 'Please wait, previous bet is still being submitted.',
       timeOver: false,
-      unknown: false,
     });
     expect(lastBetError).toBe('Bet Failed. Server Error.');
     expect((await first).message).toBe('Insufficient balance');

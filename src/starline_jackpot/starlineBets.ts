@@ -26,8 +26,11 @@ export const BET_STATUS_UNKNOWN_MESSAGE = 'Bet status unknown. Check your bid hi
 
 /** What one caller of `placeStarlineBets` gets back. */
 export interface StarlineBetOutcome extends BetOutcome {
-  /** Sent, and no answer said whether the bets were placed. */
-  unknown: boolean;
+  /**
+   * Present (true) when the bets went out and no clear answer came: they may have been placed.
+   * The screen shows the message and a fresh balance; the same bets again keep their id.
+   */
+  unknown?: true;
 }
 
 /** The eight values every bet carries, in the order a missing one is added. */
@@ -166,12 +169,7 @@ export function placeStarlineBets(rows: JsonMap[]): Promise<StarlineBetOutcome> 
   const key = submissionKey(rows);
   if (inFlight) {
     if (inFlight.key === key) return inFlight.outcome;
-    return Promise.resolve({
-      placed: false,
-      message: BET_IN_FLIGHT_MESSAGE,
-      timeOver: false,
-      unknown: false,
-    });
+    return Promise.resolve({ placed: false, message: BET_IN_FLIGHT_MESSAGE, timeOver: false });
   }
   // This request's own values, written through to the shared ones the main market reads too.
   let message = BET_FAILED_MESSAGE;
@@ -193,7 +191,7 @@ export function placeStarlineBets(rows: JsonMap[]): Promise<StarlineBetOutcome> 
       placed: result === 'placed',
       message,
       timeOver,
-      unknown: result === 'unknown',
+      ...(result === 'unknown' && { unknown: true as const }),
     }))
     .finally(() => {
       if (inFlight?.outcome === outcome) inFlight = null;
