@@ -22,7 +22,7 @@ const TIME_OVER = { body: { status: false, code: 'time_over', msg: 'Time is over
 
 const PANA_TYPES = { 1: 'TriplePana', 2: 'DoublePana', 3: 'SinglePana' };
 
-function panaType(pana) {
+export function panaType(pana) {
   return /^\d{3}$/.test(pana) ? PANA_TYPES[new Set(pana).size] : null;
 }
 
@@ -55,7 +55,8 @@ function checkSangam(bid) {
   return `Unknown game type ${bid.gametype}`;
 }
 
-function parseList(text) {
+/** A JSON list of bid objects, or null for anything else (an empty list too). */
+export function parseList(text) {
   try {
     const list = JSON.parse(text ?? '');
     return Array.isArray(list) && list.length > 0 && list.every((b) => b && typeof b === 'object')

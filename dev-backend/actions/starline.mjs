@@ -1,7 +1,10 @@
 // Starline and Jackpot slots of the dev back end: today's timed slots of each game, whose
-// results appear once their draw has passed, and the two games' rate lists.
+// results appear once their draw has passed, the two games' rate lists, and the one bet
+// action both games share.
 import { devNow } from '../clock.mjs';
-import { checkAppToken, ok, requirePlayer } from '../helpers.mjs';
+import { checkAppToken, fail, ok, requirePlayer } from '../helpers.mjs';
+import { dayKey, ledgerOf, recordTransaction, stamp } from './history.mjs';
+import { panaType, parseList } from './market.mjs';
 
 const GAMES = {
   1: { name: 'ZUDOVA STARLINE', first: 9 * 60, last: 22 * 60, every: 60 },
@@ -16,6 +19,7 @@ function twelveHour(minutes) {
 }
 
 export function seed(state) {
+  state.starlineSubmissions = {};
   state.slots = {};
   for (const [gameId, game] of Object.entries(GAMES)) {
     const slots = [];
@@ -45,6 +49,13 @@ function draw(slotId) {
   return { pana, ank, jodi: pad(n % 100) };
 }
 
+const drawTime = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+
+/** Bets are taken from 01:00 until two minutes before the draw. */
+function takesBets(minutes, nowMinutes) {
+  return nowMinutes >= 60 && nowMinutes < minutes - 2;
+}
+
 /** One game's rows as the back end sends them: open until two minutes before the draw. */
 export function slotRows(state, gameId, now = devNow()) {
   const game = GAMES[gameId];
@@ -57,14 +68,95 @@ export function slotRows(state, gameId, now = devNow()) {
       game_id: gameId,
       name: game.name,
       game_name: game.name,
-      open_time: `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`,
+      open_time: drawTime(minutes),
       ot: twelveHour(minutes),
-      play_status: nowMinutes >= 60 && nowMinutes < minutes - 2 ? '1' : '0',
+      play_status: takesBets(minutes, nowMinutes) ? '1' : '0',
     };
     if (gameId === '1') Object.assign(row, declared ? { pana, ank } : { pana: '', ank: '' });
     else Object.assign(row, { result: declared ? jodi : 'null' });
     return row;
   });
+}
+
+const TIME_OVER = { body: { status: false, msg: 'Time is over' } };
+
+/** The bet's number is one its game takes, or a refusal text. */
+function checkNumber(bet) {
+  const n = String(bet.number ?? '');
+  switch (bet.gametype) {
+    case 'single_digit':
+      return /^\d$/.test(n) ? null : 'Invalid digit';
+    case 'jodi':
+      return /^\d{2}$/.test(n) ? null : 'Invalid jodi';
+    case 'single_pana':
+    case 'double_pana':
+    case 'triple_pana': {
+      const wanted = { single_pana: 'SinglePana', double_pana: 'DoublePana', triple_pana: 'TriplePana' };
+      return panaType(n) === wanted[bet.gametype] ? null : `Invalid ${bet.gametypefull ?? 'pana'} ${n}`;
+    }
+    case 'two_digit_pana':
+      return panaType(n) ? null : `Invalid pana ${n}`;
+    default:
+      return `Unknown game type ${bet.gametype}`;
+  }
+}
+
+/**
+ * Places a Starline or Jackpot bet list: every bet is checked (game, slot, time, number,
+ * amount) and the whole list refused on the first fault; then one debit, and one history
+ * row per bet.
+ */
+function placeSlotBets(req, state) {
+  const { player, refusal } = requirePlayer(req, state);
+  if (refusal) return refusal;
+  const bets = parseList(req.field('data'));
+  if (!bets) return fail('Invalid bid data');
+  const now = devNow();
+  const nowMinutes = now.getHours() * 60 + now.getMinutes();
+  const min = Number(state.settings.min_bid ?? 1);
+  const checked = [];
+  for (const bet of bets) {
+    const gameId = String(bet.gameid ?? '');
+    const game = GAMES[gameId];
+    if (!game || (gameId === '2') !== (bet.name === 'jackpot')) return fail('Invalid game');
+    const slot = (state.slots[gameId] ?? []).find((s) => drawTime(s.minutes) === bet.time);
+    if (!slot) return fail('Invalid slot time');
+    if (!takesBets(slot.minutes, nowMinutes)) return TIME_OVER;
+    const problem = checkNumber(bet);
+    if (problem) return fail(problem);
+    const amountText = String(bet.price ?? '');
+    if (!/^\d+$/.test(amountText)) return fail('Invalid amount');
+    const amount = Number(amountText);
+    if (amount < min) return fail(`Minimum bid amount is ${min}`);
+    checked.push({ bet, game, slot, amount });
+  }
+  const total = checked.reduce((sum, c) => sum + c.amount, 0);
+  if (total > Number(player.wallet)) return fail('Insufficient balance');
+  const label = (c) => `${c.bet.name === 'jackpot' ? 'JACKPOT' : 'STARLINE'} ${twelveHour(c.slot.minutes)}`;
+  recordTransaction(state, player, {
+    amount: total,
+    mode: 'debit',
+    comment: `Bid placed on ${label(checked[0])}`,
+    at: now,
+  });
+  const ledger = ledgerOf(state, player.user_id);
+  for (const c of checked) {
+    ledger.starlineBids.push({
+      bid_id: String(ledger.nextId++),
+      game_name: label(c),
+      type: c.bet.name,
+      bid_number: c.bet.number,
+      bid_amount: String(c.amount),
+      win_amount: '0',
+      status: 'pending',
+      game_type: c.bet.gametypefull ?? c.bet.gametype,
+      time: c.bet.time,
+      show_time: c.bet.show_time,
+      created_at: stamp(now),
+      date: dayKey(now),
+    });
+  }
+  return ok({ msg: 'Bet placed successfully', wallet: player.wallet });
 }
 
 export const actions = [
@@ -87,6 +179,19 @@ export const actions = [
       const refusal = checkAppToken(req, state);
       if (refusal) return refusal;
       return { body: req.field('type') === 'jackpot' ? state.jackpotRates : state.starlineRates };
+    },
+  },
+  {
+    // A submission id is placed once: a repeat gets the first answer and changes nothing.
+    endpoint: 'user_play.php',
+    action: 'play_game_bet_starline',
+    handle(req, state) {
+      const id = req.field('request_id');
+      const key = id ? `${req.field('user_token')}:${id}` : null;
+      if (key && state.starlineSubmissions[key]) return state.starlineSubmissions[key];
+      const reply = placeSlotBets(req, state);
+      if (key) state.starlineSubmissions[key] = reply;
+      return reply;
     },
   },
 ];

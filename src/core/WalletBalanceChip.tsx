@@ -10,15 +10,19 @@ export function walletChipText(balance: string): string {
   return text === '' ? '0' : text;
 }
 
-/** The wallet pill of the headers. */
+/** The wallet pill of the headers: white with dark blue text unless a screen asks for other colours. */
 export function WalletBalanceChip({
   balance,
   marginRight = 0,
   onClick,
+  background = '#FFFFFF',
+  textColor = darkBlue,
 }: {
   balance: string;
   marginRight?: number;
   onClick?: () => void;
+  background?: string;
+  textColor?: string;
 }) {
   const text = walletChipText(balance);
   return (
@@ -39,19 +43,24 @@ export function WalletBalanceChip({
         px: '9px',
         py: '6px',
         mr: `${marginRight}px`,
-        bgcolor: '#FFFFFF',
+        bgcolor: background,
         borderRadius: '18px',
         border: `1.1px solid ${darkBlue}38`,
         boxShadow: '0 2px 6px rgba(6,27,143,0.18)',
-        color: darkBlue,
+        color: textColor,
         font: 'inherit',
         cursor: onClick ? 'pointer' : 'default',
         flexShrink: 0,
         minWidth: 0,
+        // a tappable pill keeps its 34 px look and takes taps 48 px high
+        ...(onClick && {
+          position: 'relative',
+          '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: -7, bottom: -7 },
+        }),
       }}
     >
       <AccountBalanceWalletRounded sx={{ fontSize: 16, flexShrink: 0 }} aria-hidden />
-      <FitText fontSize={14} style={{ fontWeight: 900, color: darkBlue, lineHeight: 1.2 }}>
+      <FitText fontSize={14} style={{ fontWeight: 900, color: textColor, lineHeight: 1.2 }}>
         {text}
       </FitText>
     </Box>

@@ -1,6 +1,7 @@
 import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { appNavigator } from './navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import type { SlotRow } from '../starline_jackpot/slotService';
 
 /** One main market as the server sent it, normalised by the dashboard. */
 export type MarketRecord = Record<string, unknown>;
@@ -48,6 +49,22 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   DoublePanaBulkScreen: lazy(() => import('../betting/games/DoublePanaBulkScreen')),
 };
 
+/** What every Starline and Jackpot bid screen is opened with: the slot, the game's key and title. */
+export interface SlotBidScreenProps {
+  slot: SlotRow;
+  gameKey: string;
+  title: string;
+}
+
+type SlotBidScreen = LazyExoticComponent<ComponentType<SlotBidScreenProps>>;
+
+/** The Starline and Jackpot bid screens that exist; a menu tile of any other says it is pending. */
+const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {};
+
+export function hasSlotBidScreen(screen: SlotBidScreenName): boolean {
+  return slotBidScreens[screen] !== undefined;
+}
+
 // Keep the helpers in use while screens are still placeholders.
 void lazy;
 
@@ -63,6 +80,10 @@ const GameRatesScreen = lazy(() => import('../info/GameRatesScreen'));
 const TimeTableScreen = lazy(() => import('../info/TimeTableScreen'));
 const NoticeBoardScreen = lazy(() => import('../info/NoticeBoardScreen'));
 const NotificationsScreen = lazy(() => import('../notifications/NotificationsScreen'));
+const StarlineMarketScreen = lazy(() => import('../starline_jackpot/StarlineMarketScreen'));
+const JackpotMarketScreen = lazy(() => import('../starline_jackpot/JackpotMarketScreen'));
+const StarlineGameMenuScreen = lazy(() => import('../starline_jackpot/StarlineGameMenuScreen'));
+const JackpotGameMenuScreen = lazy(() => import('../starline_jackpot/JackpotGameMenuScreen'));
 
 export const Screens = {
   // dashboard and information pages
@@ -91,8 +112,17 @@ export const Screens = {
   BidHistoryMenuScreen: () => placeholder('BidHistoryMenuScreen', 'My Bids'),
   MyBidsScreen: () => placeholder('MyBidsScreen', 'My Bids History'),
   // starline and jackpot
-  StarlineMarketScreen: () => placeholder('StarlineMarketScreen', 'Starline'),
-  JackpotMarketScreen: () => placeholder('JackpotMarketScreen', 'Jackpot'),
+  StarlineMarketScreen: () => pushPage('StarlineMarketScreen', StarlineMarketScreen, {}),
+  JackpotMarketScreen: () => pushPage('JackpotMarketScreen', JackpotMarketScreen, {}),
+  StarlineGameMenuScreen: (slot: SlotRow) =>
+    pushPage('StarlineGameMenuScreen', StarlineGameMenuScreen, { slot }),
+  JackpotGameMenuScreen: (slot: SlotRow) =>
+    pushPage('JackpotGameMenuScreen', JackpotGameMenuScreen, { slot }),
+  /** A Starline or Jackpot bid screen by its name (see `hasSlotBidScreen`). */
+  SlotBidScreen: (screen: SlotBidScreenName, props: SlotBidScreenProps) => {
+    const Screen = slotBidScreens[screen];
+    return Screen ? pushPage(screen, Screen, props) : placeholder(screen, props.title);
+  },
   // notifications and support
   NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}),
   SupportChatScreen: (_userName: string, title: string) =>
@@ -130,3 +160,14 @@ export type BidScreenName =
   | 'TwoDigitPanaScreen'
   | 'SpCommonScreen'
   | 'DpCommonScreen';
+
+export type SlotBidScreenName =
+  | 'StarlineGridBidScreen'
+  | 'StarlineSingleAnkBulkBidScreen'
+  | 'StarlinePanaBulkBidScreen'
+  | 'StarlinePanaFamilyBidScreen'
+  | 'StarlineSpDpTpBidScreen'
+  | 'StarlineTwoDigitPanaBidScreen'
+  | 'StarlineMotorBidScreen'
+  | 'StarlineOddEvenBidScreen'
+  | 'JackpotBidScreen';

@@ -55,6 +55,15 @@ export function placeMainMarketBets(bets: JsonMap[]): Promise<BetOutcome> {
   return outcome;
 }
 
+/** The Starline and Jackpot request writes the same two values. */
+export function setLastBetError(message: string): void {
+  lastBetError = message;
+}
+
+export function setBetTimeOver(timeOver: boolean): void {
+  betTimeOver = timeOver;
+}
+
 /** Back to the state at app start (tests). */
 export function resetMainMarketBets(): void {
   inFlight = null;

@@ -1,0 +1,22 @@
+import { firstPresent, valueText } from '../api/replies';
+import { SlotGameMenu } from './SlotGameMenu';
+import { jackpotGames, openJackpotGame } from './gameMenus';
+import type { SlotRow } from './slotService';
+
+/** "01:00 PM JACKPOT": the slot's shown time (else its time) before the word; "JACKPOT" alone without either. */
+export function jackpotMenuTitle(slot: SlotRow): string {
+  const time = firstPresent(slot, ['show_time', 'time']);
+  return `${time === undefined ? '' : valueText(time)} JACKPOT`.trim();
+}
+
+/** The 6 Jackpot games of a slot. */
+export default function JackpotGameMenuScreen({ slot }: { slot: SlotRow }) {
+  return (
+    <SlotGameMenu
+      title={jackpotMenuTitle(slot)}
+      games={jackpotGames}
+      tint="#EEE6FF"
+      onOpen={(game) => openJackpotGame(slot, game.key, game.title)}
+    />
+  );
+}

@@ -1,0 +1,6 @@
+import { SlotMarketScreen } from './SlotMarketScreen';
+
+/** Today's Jackpot slots. */
+export default function JackpotMarketScreen() {
+  return <SlotMarketScreen game="jackpot" />;
+}

@@ -1,0 +1,16 @@
+import { SlotGameMenu } from './SlotGameMenu';
+import { openStarlineGame, starlineGames } from './gameMenus';
+import type { SlotRow } from './slotService';
+
+/** The 13 Starline games of a slot, titled with the slot's name. */
+export default function StarlineGameMenuScreen({ slot }: { slot: SlotRow }) {
+  const title = slot.name === undefined || slot.name === null ? 'STARLINE' : String(slot.name);
+  return (
+    <SlotGameMenu
+      title={title}
+      games={starlineGames}
+      tint="#E3ECFF"
+      onOpen={(game) => openStarlineGame(slot, game.key, game.title)}
+    />
+  );
+}

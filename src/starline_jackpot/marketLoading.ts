@@ -1,0 +1,77 @@
+import { fetchWalletBalance, type WalletFetchOptions } from '../api/wallet';
+import type { JsonValue } from '../api/replies';
+import { debugLog, errorText } from '../platform/log';
+import {
+  fetchJackpotResults,
+  fetchStarlineGameRates,
+  fetchStarlineResults,
+  isStarlineSlotRow,
+  type SlotGame,
+  type SlotRow,
+} from './slotService';
+
+/** What a market screen's load reads and writes of the screen. */
+export interface MarketScreenHost {
+  isMounted(): boolean;
+  setLoading(loading: boolean): void;
+  /** The new lists and wallet text, with `loading` off, in one update. */
+  store(loaded: { slots: SlotRow[]; rates: JsonValue[]; walletText: string }): void;
+}
+
+// Where the two markets' loads differ.
+const marketLoads: Record<
+  SlotGame,
+  { fetchSlots: () => Promise<SlotRow[]>; keep: (slot: SlotRow) => boolean; logRaw: boolean }
+> = {
+  starline: { fetchSlots: fetchStarlineResults, keep: isStarlineSlotRow, logRaw: true },
+  jackpot: { fetchSlots: fetchJackpotResults, keep: () => true, logRaw: false },
+};
+
+/**
+ * Slots, then rates, then the wallet, one after the other; stored only while the screen is
+ * shown. A failure keeps the lists already shown and ends the loading state.
+ */
+export async function loadSlotMarket(game: SlotGame, screen: MarketScreenHost): Promise<void> {
+  const plan = marketLoads[game];
+  screen.setLoading(true);
+  try {
+    const slots = await plan.fetchSlots();
+    const rates = await fetchStarlineGameRates(game);
+    const walletText = await fetchWalletBalance();
+    if (plan.logRaw) debugLog(`STARLINE RAW DATA: ${JSON.stringify(slots)}`);
+    if (screen.isMounted()) screen.store({ slots: slots.filter(plan.keep), rates, walletText });
+  } catch (error) {
+    debugLog(`Error fetching: ${errorText(error)}`);
+    if (screen.isMounted()) screen.setLoading(false);
+  }
+}
+
+export const loadStarlineMarket = (screen: MarketScreenHost) => loadSlotMarket('starline', screen);
+export const loadJackpotMarket = (screen: MarketScreenHost) => loadSlotMarket('jackpot', screen);
+
+/** What a wallet refresh reads and writes of the screen. */
+export interface WalletScreenHost {
+  isMounted(): boolean;
+  setWalletText(text: string): void;
+  /** Screens with a loading state end it when the balance is in. */
+  setLoading?(loading: boolean): void;
+}
+
+/**
+ * The balance into the screen's wallet text while it is shown. A failure keeps the old text
+ * and is only logged. `options` as for `fetchWalletBalance` (after a bet: a fresh balance).
+ */
+export async function refreshStarlineWallet(
+  screen: WalletScreenHost,
+  options: WalletFetchOptions = {},
+): Promise<void> {
+  try {
+    const text = await fetchWalletBalance(options);
+    if (!screen.isMounted()) return;
+    screen.setWalletText(text);
+    screen.setLoading?.(false);
+  } catch (error) {
+    debugLog(`Wallet error: ${errorText(error)}`);
+    if (screen.isMounted()) screen.setLoading?.(false);
+  }
+}
