@@ -11,9 +11,10 @@ import { ensureDependencies, root, toolEnv } from './deps.mjs';
 const CLI_NODE_MAJOR = 22;
 const node22Dir = join(root, 'tools', 'node22');
 const androidDir = join(root, 'android');
-// written by every sync and ignored by git
+// written by every sync or build, and ignored by git (android/.gitignore)
 const generated = [
   'app/src/main/assets',
+  'app/src/main/res/xml/config.xml',
   'capacitor-cordova-android-plugins',
   'build',
   'app/build',
