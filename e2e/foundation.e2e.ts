@@ -24,6 +24,32 @@ test('a stored session opens the dashboard', async () => {
   await checkA11y(page);
 });
 
+test.each([
+  ['a fresh start', false, 'LoginScreen-', 'DashboardScreen-'],
+  ['a stored session', true, 'DashboardScreen-', 'LoginScreen-'],
+])(
+  '%s fetches its first screen from the page itself and the logo once',
+  async (_, signedIn, wanted, other) => {
+    const { page } = await openPhone();
+    if (signedIn) await seedSignedIn(page);
+    const logoFetches: string[] = [];
+    page.on('request', (request) => {
+      if (/playstore/.test(request.url())) logoFetches.push(request.url());
+    });
+    await gotoApp(page);
+    await page.getByRole('heading', { name: signedIn ? 'VORKA ZUDOVA' : en.login_securely }).waitFor();
+    // links the page put in before any of the app's code ran
+    const preloads = await page.$$eval('link[rel="modulepreload"]', (links) =>
+      links.map((link) => (link as HTMLLinkElement).href),
+    );
+    expect(preloads.some((href) => href.includes(wanted))).toBe(true);
+    expect(preloads.some((href) => href.includes(other))).toBe(false);
+    // the WebP logo, preloaded; the icon of the tab is its own small file
+    expect(logoFetches.filter((url) => url.endsWith('.webp'))).toHaveLength(1);
+    expect(logoFetches.some((url) => url.endsWith('.png'))).toBe(false);
+  },
+);
+
 test('a window wider than a phone shows the app as a centred 520-wide column', async () => {
   const { page } = await openPhone({ viewport: { width: 700, height: 844 } });
   await gotoApp(page);

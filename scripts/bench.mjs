@@ -3,21 +3,19 @@
 // scripts/bench/<name>.bench.mjs whose default export prints its figures and returns false
 // when one missed its goal; without names every scenario runs. A missed goal sets the exit
 // code to 1. Nothing here runs in the app.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ensureDependencies, root, toolEnv } from './deps.mjs';
+import { ensureDependencies, root } from './deps.mjs';
 
 ensureDependencies();
 
 const { chromium } = await import('playwright-core');
 const { startDevBackend } = await import('../dev-backend/server.mjs');
 const { createBackendClient } = await import('../dev-backend/client.mjs');
-const { DEV_APP_TOKEN } = await import('../dev-backend/state.mjs');
 const { findChromium } = await import('./find-chromium.mjs');
-const { CHROMIUM_ARGS, serveStatic } = await import('./bench/kit.mjs');
+const { CHROMIUM_ARGS, buildApp, serveStatic } = await import('./bench/kit.mjs');
 
 const benchDir = path.join(root, 'scripts', 'bench');
 const all = readdirSync(benchDir)
@@ -44,18 +42,7 @@ const outDir = mkdtempSync(path.join(tmpdir(), 'vorka-bench-'));
 let app;
 let browser;
 try {
-  const build = spawnSync('vite', ['build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: toolEnv({
-      APP_OUT_DIR: outDir,
-      VITE_API_BASE_URL: backend.baseUrl,
-      VITE_API_BACKUP_BASE_URL: '',
-      VITE_APP_TOKEN: DEV_APP_TOKEN,
-      VITE_DEV_TOOLS: '1',
-    }),
-  });
-  if (build.status !== 0) throw new Error('vite build failed');
+  buildApp(outDir, backend);
   app = await serveStatic(outDir);
   browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_ARGS });
   for (const name of chosen) {

@@ -2,15 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('../', import.meta.url));
-const modules = join(root, 'node_modules');
-const hashFile = join(modules, '.install-hash');
 
-function lockHash() {
-  const lock = join(root, 'package-lock.json');
+function lockHash(dir) {
+  const lock = join(dir, 'package-lock.json');
   return createHash('sha256')
     .update(existsSync(lock) ? readFileSync(lock) : '')
     .digest('hex');
@@ -18,9 +16,9 @@ function lockHash() {
 
 // An install made without these scripts (a plain `npm ci`) left no hash; npm's own record
 // of the installed tree tells whether it still matches the lock.
-function treeMatchesLock() {
+function treeMatchesLock(dir, modules) {
   try {
-    const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages ?? {};
+    const lock = JSON.parse(readFileSync(join(dir, 'package-lock.json'), 'utf8')).packages ?? {};
     const tree = JSON.parse(readFileSync(join(modules, '.package-lock.json'), 'utf8')).packages ?? {};
     const installedRight = Object.entries(tree).every(([key, pkg]) => lock[key]?.version === pkg.version);
     // optional packages of other platforms are not installed
@@ -34,19 +32,24 @@ function treeMatchesLock() {
 }
 
 /**
- * Runs `npm ci` when node_modules is missing or package-lock.json changed since the last
- * install. Exits the process when the install fails.
+ * Runs `npm ci` in `dir` (the project by default) when its node_modules is missing or its
+ * package-lock.json changed since the last install. Exits the process when the install fails.
  */
-export function ensureDependencies() {
-  const wanted = lockHash();
+export function ensureDependencies(dir = root) {
+  const modules = join(dir, 'node_modules');
+  const hashFile = join(modules, '.install-hash');
+  const wanted = lockHash(dir);
   const installed = existsSync(hashFile) ? readFileSync(hashFile, 'utf8').trim() : null;
   if (existsSync(modules) && installed === wanted) return false;
-  if (existsSync(modules) && installed === null && treeMatchesLock()) {
+  if (existsSync(modules) && installed === null && treeMatchesLock(dir, modules)) {
     writeFileSync(hashFile, wanted + '\n');
     return false;
   }
-  console.log(existsSync(modules) ? 'package-lock.json changed: npm ci' : 'installing dependencies: npm ci');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const where = dir === root ? '' : `${relative(root, dir)}: `;
+  console.log(
+    `${where}${existsSync(modules) ? 'package-lock.json changed: npm ci' : 'installing dependencies: npm ci'}`,
+  );
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`npm ci failed (${result.error?.message ?? `exit ${result.status}`})`);
     process.exit(1);
@@ -57,5 +60,9 @@ export function ensureDependencies() {
 
 /** The environment with the project's own tools first on PATH. */
 export function toolEnv(extra = {}) {
-  return { ...process.env, PATH: `${join(modules, '.bin')}${delimiter}${process.env.PATH ?? ''}`, ...extra };
+  return {
+    ...process.env,
+    PATH: `${join(root, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
+    ...extra,
+  };
 }

@@ -1,8 +1,10 @@
 // Renders our SVG icon sources to the PNG assets the app uses:
 // assets/icon-sources/<folder>/<name>.svg → assets/<folder>/<name>.png.
-// A source may set its output size with a data-size="512" attribute on the <svg> (default 256).
+// A source may set its output size with a data-size="512" attribute on the <svg> (default 256),
+// and ask for WebP copies at the sizes the app draws it with data-webp="216" (comma-separated):
+// assets/<folder>/<name>-216.webp.
 // Run: node scripts/render-icons.mjs [folder]   (needs Chromium; see scripts/find-chromium.mjs)
-import { readdirSync, readFileSync, mkdirSync, existsSync } from 'node:fs';
+import { readdirSync, readFileSync, mkdirSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
@@ -44,6 +46,17 @@ for (const folder of folders) {
     await page.waitForFunction(() => document.images[0]?.complete);
     await page.screenshot({ path: join(outDir, file.replace(/\.svg$/, '.png')), omitBackground: true });
     count++;
+    for (const webpSize of (/data-webp="([\d,]+)"/.exec(svg)?.[1] ?? '').split(',').filter(Boolean)) {
+      const dataUrl = await page.evaluate((side) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = side;
+        canvas.getContext('2d').drawImage(document.images[0], 0, 0, side, side);
+        return canvas.toDataURL('image/webp', 0.8);
+      }, Number(webpSize));
+      const name = file.replace(/\.svg$/, `-${webpSize}.webp`);
+      writeFileSync(join(outDir, name), Buffer.from(dataUrl.split(',')[1], 'base64'));
+      count++;
+    }
   }
 }
 await browser.close();

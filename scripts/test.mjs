@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then typecheck, lint, unit tests, build and browser
-// tests, stopping at the first failure. `--summary` only prints the count of the last run.
+// `npm test`: installs what is missing, then typecheck, lint, unit tests, build, the Android
+// project's sync and browser tests, stopping at the first failure. `--summary` only prints the
+// count of the last run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -71,6 +72,8 @@ const stages = [
   ],
   ['unit', [['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports.unit}`]]],
   ['build', [['vite', 'build']]],
+  // the committed android/ still matches the plugins: cap sync android succeeds and changes nothing
+  ['android', [['node', 'scripts/android.mjs', 'check']]],
   [
     'e2e',
     [

@@ -1,10 +1,40 @@
-// Shared pieces of the bench scenarios: the phone page with a signed-in player, the CPU
-// slow-down and the figures' arithmetic.
-import { createReadStream, statSync } from 'node:fs';
+// Shared pieces of the bench scenarios and `npm run lighthouse`: the build pointed at the dev
+// back end, its static server, the phone page with a signed-in player, the CPU slow-down and
+// the figures' arithmetic.
+import { spawnSync } from 'node:child_process';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { root, toolEnv } from '../deps.mjs';
 
-const { DEV_PLAYER } = await import('../../dev-backend/state.mjs');
+const { DEV_APP_TOKEN, DEV_PLAYER } = await import('../../dev-backend/state.mjs');
+
+/** The production build into `outDir`, talking to the dev back end `backend`. */
+export function buildApp(outDir, backend) {
+  const build = spawnSync('vite', ['build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: toolEnv({
+      APP_OUT_DIR: outDir,
+      VITE_API_BASE_URL: backend.baseUrl,
+      VITE_API_BACKUP_BASE_URL: '',
+      VITE_APP_TOKEN: DEV_APP_TOKEN,
+      VITE_DEV_TOOLS: '1',
+    }),
+  });
+  if (build.status !== 0) throw new Error('vite build failed');
+}
+
+/** A signed-in player, as the preferences store keeps it in the browser's localStorage. */
+export const STORED_SESSION = Object.fromEntries(
+  Object.entries({
+    is_logged_in: 'true',
+    user_token: DEV_PLAYER.user_token,
+    user_name: DEV_PLAYER.name,
+    user_phone: DEV_PLAYER.mobile,
+  }).map(([key, value]) => [`CapacitorStorage.${key}`, value]),
+);
 
 export const CPU_SLOWDOWN = 4;
 export const CHROMIUM_ARGS = [
@@ -16,8 +46,12 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export function serveStatic(dir) {
+const TEXT_TYPES = /^(text\/|application\/json|image\/svg)/;
+
+/** Serves the build; `gzip` compresses text as a web server would (for transfer-size figures). */
+export function serveStatic(dir, { gzip = false } = {}) {
   const base = path.resolve(dir);
+  const zipped = new Map();
   const server = http.createServer((req, res) => {
     let file = path.resolve(base, '.' + decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname));
     if (!file.startsWith(base)) file = base;
@@ -39,7 +73,18 @@ export function serveStatic(dir) {
       '.svg': 'image/svg+xml',
       '.woff2': 'font/woff2',
     };
-    res.writeHead(200, { 'Content-Type': type[path.extname(file)] ?? 'application/octet-stream' });
+    const contentType = type[path.extname(file)] ?? 'application/octet-stream';
+    if (gzip && TEXT_TYPES.test(contentType) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      res.writeHead(200, {
+        'Content-Type': contentType,
+        'Content-Encoding': 'gzip',
+        Vary: 'Accept-Encoding',
+      });
+      res.end(zipped.get(file));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': contentType });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>
@@ -66,19 +111,9 @@ export async function openPage(browser, appUrl, { clockAt } = {}) {
     locale: 'en-IN',
   });
   const page = await context.newPage();
-  // a signed-in player, as the preferences store keeps it in the browser
-  await page.addInitScript(
-    (session) => {
-      for (const [key, value] of Object.entries(session))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    {
-      is_logged_in: 'true',
-      user_token: DEV_PLAYER.user_token,
-      user_name: DEV_PLAYER.name,
-      user_phone: DEV_PLAYER.mobile,
-    },
-  );
+  await page.addInitScript((session) => {
+    for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
+  }, STORED_SESSION);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (clockAt) await page.clock.install({ time: clockAt });

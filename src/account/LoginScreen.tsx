@@ -10,7 +10,7 @@ import Lock from '@mui/icons-material/Lock';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Translate from '@mui/icons-material/Translate';
 import { useTranslation } from 'react-i18next';
-import appIcon from '../../assets/AppIcons/playstore.png';
+import appIcon from '../../assets/AppIcons/playstore-216.webp';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
 import { Prefs } from '../core/preferences';
 import { showErrorSnackBar } from '../core/snackbar';

@@ -72,12 +72,17 @@ function subscribe(l: () => void) {
 
 export function SnackbarHost() {
   const snack = useSyncExternalStore(subscribe, currentSnackBar, currentSnackBar);
-  const parts = useOverlayParts();
   const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
     if (snack) setClearance(bottomBarClearance());
   }, [snack]);
-  if (!snack || !parts) return null;
+  // the overlay code is asked for by the first snack bar, not by the first frame
+  return snack ? <SnackbarView snack={snack} clearance={clearance} /> : null;
+}
+
+function SnackbarView({ snack, clearance }: { snack: SnackMessage; clearance: number }) {
+  const parts = useOverlayParts();
+  if (!parts) return null;
   const { Snackbar, SnackbarContent } = parts;
   return (
     <Snackbar

@@ -25,7 +25,7 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { useTranslation } from 'react-i18next';
-import appIcon from '../../assets/AppIcons/playstore.png';
+import appIcon from '../../assets/AppIcons/playstore-216.webp';
 import { appConfig } from '../core/config';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { Screens } from '../core/screens';

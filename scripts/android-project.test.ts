@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import { PAYMENT_CHANNEL } from '../src/platform/paymentBridge';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const manifest = new DOMParser().parseFromString(
+  read('android/app/src/main/AndroidManifest.xml'),
+  'application/xml',
+);
+const javaDir = 'android/app/src/main/java/com/vorka/zudova';
+const pluginName = (java: string) => /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(java)?.[1];
+
+describe('the committed Android project', () => {
+  it.each([
+    ['android.permission.INTERNET'],
+    ['android.permission.ACCESS_COARSE_LOCATION'],
+    ['android.permission.ACCESS_FINE_LOCATION'],
+    ['android.permission.POST_NOTIFICATIONS'],
+    ['android.permission.REQUEST_INSTALL_PACKAGES'],
+    ['android.permission.CAMERA'],
+    ['android.permission.RECORD_AUDIO'],
+  ])('asks for %s', (permission) => {
+    const declared = [...manifest.querySelectorAll('manifest > uses-permission')].map((node) =>
+      node.getAttribute('android:name'),
+    );
+    expect(declared).toContain(permission);
+  });
+
+  it('is the app of capacitor.config, in portrait, from Android 9 on', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(/applicationId "([^"]+)"/.exec(gradle)?.[1]).toBe(capacitorConfig.appId);
+    expect(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]).toBe('28');
+    const activity = [...manifest.querySelectorAll('application > activity')].find(
+      (node) => node.getAttribute('android:name') === '.MainActivity',
+    );
+    expect(activity?.getAttribute('android:screenOrientation')).toBe('sensorPortrait');
+  });
+
+  it('shares files through a FileProvider', () => {
+    const provider = manifest.querySelector('application > provider');
+    expect(provider?.getAttribute('android:name')).toBe('androidx.core.content.FileProvider');
+    expect(provider?.getAttribute('android:exported')).toBe('false');
+  });
+
+  it('registers the payment bridge under the name the web layer calls', () => {
+    expect(pluginName(read(`${javaDir}/PaymentIntentsPlugin.java`))).toBe(PAYMENT_CHANNEL);
+    expect(read(`${javaDir}/MainActivity.java`)).toMatch(/registerPlugin\(PaymentIntentsPlugin\.class\)/);
+  });
+
+  it('has the SMS code plugin the web layer calls, with its methods and event', () => {
+    const java = read('native/sms-code/android/src/main/java/com/vorka/smscode/SmsCodePlugin.java');
+    const webName = /registerPlugin<\w+>\('([^']+)'\)/.exec(read('src/platform/smsCode.ts'))?.[1];
+    expect(pluginName(java)).toBe(webName);
+    for (const method of ['start', 'stop']) {
+      expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
+    }
+    expect(java).toContain('notifyListeners("smsReceived"');
+  });
+});
