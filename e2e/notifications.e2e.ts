@@ -66,6 +66,8 @@ test('the bell opens the notifications screen with the notices synced from the b
   const { page } = await openPhone();
   await seedSignedIn(page);
   await gotoApp(page);
+  // the delivery card shows what start-up has done by the time the screen opens
+  await push.waitForDevice({ topic: 'VORKA_NEW_full_sangam' });
   await page.getByRole('button', { name: 'Notifications', exact: true }).click();
   await page.getByRole('heading', { name: 'NOTIFICATIONS', exact: true }).waitFor();
   const notices = page.getByRole('list', { name: 'Admin notices' });
