@@ -8,9 +8,11 @@ import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
 import {
   fetchDashboardResults,
   isMarketPlayableToday,
+  readBetReply,
   readCachedDashboardData,
   submitMainMarketBets,
   todayDateKey,
+  type BetReply,
 } from './market';
 import type { JsonMap } from './replies';
 
@@ -52,12 +54,14 @@ async function submit(bids: JsonMap[] = [singlePana]) {
 const betRequests = () =>
   fake.requests.filter((r) => r.field('tk') !== undefined && !r.field('fetch_settings2'));
 
-describe('bet replies', () => {
-  const placed = { placed: true, error: 'Bet Failed. Server Error.', timeOver: false };
-  const refused = (error: string) => ({ placed: false, error, timeOver: false });
-  const timeOver = { placed: false, error: 'Time is over', timeOver: true };
+describe('reading a bet reply', () => {
+  const placed: BetReply = { kind: 'placed' };
+  const timeOver: BetReply = { kind: 'time_over' };
+  const unknown: BetReply = { kind: 'unknown' };
+  const refused = (message?: string): BetReply =>
+    message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
 
-  it.each<[string, string, { placed: boolean; error: string; timeOver: boolean }]>([
+  it.each<[string, string, BetReply]>([
     ['status true', '{"status":true}', placed],
     ['status "1"', '{"status":"1"}', placed],
     ['status "success"', '{"status":"success"}', placed],
@@ -73,24 +77,80 @@ describe('bet replies', () => {
       '{"status":false,"msg":"Bet unsuccessful"}',
       refused('Bet unsuccessful'),
     ],
+    [
+      'a false status with a placed message',
+      '{"status":"0","msg":"Bet placed successfully"}',
+      refused('Bet placed successfully'),
+    ],
     ['status 0 with a message', '{"status":0,"msg":"Insufficient balance"}', refused('Insufficient balance')],
-    ['status 0 alone', '{"status":0}', refused('Bet Failed. Server Error.')],
+    ['status 0 alone', '{"status":0}', refused()],
     ['a refusal saying yes', '{"status":false,"msg":"yes, but no balance"}', refused('yes, but no balance')],
     ['time-over code', '{"status":false,"code":"time_over"}', timeOver],
     ['time-over message', '{"status":"0","message":"Sorry, Time is over!"}', timeOver],
-    ['plain no', 'no', timeOver],
-    ['plain no with blanks', '  No \n', timeOver],
-    ['plain time is over', 'Time is over', timeOver],
     ['no flag, placed message', '{"msg":"Bet placed successfully"}', placed],
     ['no flag, denied message', '{"msg":"Bet not successful"}', refused('Bet not successful')],
-    ['plain Yes', 'Yes', placed],
-    ['plain success', 'success', placed],
-    ['plain sentence', 'Bet placed successfully', placed],
+    ['no flag, time-over message', '{"msg":"Time is over"}', timeOver],
+    ['a blank message', '{"status":false,"msg":"  "}', refused()],
+  ])('a JSON reply, %s: %s', (_name, body, reply) => expect(readBetReply(body)).toEqual(reply));
+
+  it.each<[string, string, BetReply]>([
+    ['"ok" and a placed message', '{"status":"ok","msg":"Bet placed successfully"}', placed],
+    ['empty and a placed message', '{"status":"","message":"Bids placed successfully"}', placed],
+    ['null and a placed message', '{"success":null,"msg":"success"}', placed],
+    ['"ok" and a refusal', '{"status":"ok","msg":"Insufficient balance"}', refused('Insufficient balance')],
+    ['"ok" alone', '{"status":"ok"}', refused()],
+    [
+      'an unclear status beside a false success',
+      '{"status":"ok","success":false,"msg":"done successfully"}',
+      refused('done successfully'),
+    ],
+    ['an unclear status beside a true success', '{"status":2,"success":"1"}', placed],
+  ])('an unclear flag does not decide, %s: %s', (_name, body, reply) =>
+    expect(readBetReply(body)).toEqual(reply),
+  );
+
+  it.each<[string, string, BetReply]>([
+    [
+      'a gateway page saying it forwarded the request',
+      '<html><body><h1>Request forwarded successfully</h1></body></html>',
+      unknown,
+    ],
+    ['an HTML error page', '<!DOCTYPE html><html><body>Internal error</body></html>', unknown],
+    ['a bare closing tag', 'Bet placed</b>', unknown],
+    ['a proxy page that says time is over', '<html>Time is over</html>', unknown],
+    [
+      'a JSON reply inside an HTML page',
+      '<html><body>{"status":false,"msg":"Insufficient balance"}</body></html>',
+      refused('Insufficient balance'),
+    ],
+    ['a JSON reply after a PHP notice', '<b>Notice</b>: x {"status":true,"msg":"ok"}', placed],
+  ])('HTML, %s', (_name, body, reply) => expect(readBetReply(body)).toEqual(reply));
+
+  it.each<[string, string, BetReply]>([
+    ['Yes', 'Yes', placed],
+    ['success', 'success', placed],
+    ['a placed sentence', 'Bet placed successfully', placed],
     ['JSON after stray text', 'Notice: x {"status":true,"msg":"ok"}', placed],
-    ['plain unsuccessful', 'unsuccessful', refused('Bet Failed. Server Error.')],
-    ['plain Not successful', 'Not successful', refused('Bet Failed. Server Error.')],
-    ['plain yesterday', 'yesterday market closed', refused('Bet Failed. Server Error.')],
-    ['an HTML error page', '<html><body>Internal error</body></html>', refused('Bet Failed. Server Error.')],
+    ['no', 'no', timeOver],
+    ['no with blanks', '  No \n', timeOver],
+    ['time is over', 'Time is over', timeOver],
+    ['unsuccessful', 'unsuccessful', refused()],
+    ['Not successful', 'Not successful', refused()],
+    ['yesterday', 'yesterday market closed', refused()],
+    ['nothing', '', refused()],
+  ])('plain text, %s', (_name, body, reply) => expect(readBetReply(body)).toEqual(reply));
+});
+
+describe('bet replies', () => {
+  const placed = { placed: true, error: 'Bet Failed. Server Error.', timeOver: false };
+  const refused = (error: string) => ({ placed: false, error, timeOver: false });
+  const timeOver = { placed: false, error: 'Time is over', timeOver: true };
+
+  it.each<[string, string, { placed: boolean; error: string; timeOver: boolean }]>([
+    ['placed', '{"status":true}', placed],
+    ['refused with a message', '{"status":0,"msg":"Insufficient balance"}', refused('Insufficient balance')],
+    ['refused without one', '{"status":0}', refused('Bet Failed. Server Error.')],
+    ['time over', '{"status":false,"code":"time_over"}', timeOver],
     [
       'an HTML message',
       '{"status":false,"msg":"<b>Fatal</b> error"}',
@@ -101,7 +161,6 @@ describe('bet replies', () => {
       JSON.stringify({ status: false, msg: 'x'.repeat(181) }),
       refused('Server busy. Please try again.'),
     ],
-    ['a blank message', '{"status":false,"msg":"  "}', refused('Bet Failed. Server Error.')],
   ])('%s: %s', async (_name, body, outcome) => {
     fake.route('play_game_bet', { status: 200, body });
     expect(await submit()).toEqual(outcome);

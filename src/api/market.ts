@@ -11,6 +11,7 @@ import {
   firstPresent,
   isJsonMap,
   isTruthy,
+  looksLikeHtml,
   responseText,
   sanitizeServerMessage,
   valueText,
@@ -119,7 +120,12 @@ export async function isMarketPlayableToday(bids: JsonMap[]): Promise<boolean> {
 export const BET_FAILED_MESSAGE = 'Bet Failed. Server Error.';
 export const TIME_OVER_MESSAGE = 'Time is over';
 
-export type BetReply = { kind: 'placed' } | { kind: 'time_over' } | { kind: 'refused'; message?: string };
+/**
+ * What a 200 answer to a bet says. `unknown`: the body tells neither way (a gateway's HTML page
+ * with no reply in it), so the bets may or may not have been placed.
+ */
+export type BetReply =
+  { kind: 'placed' } | { kind: 'time_over' } | { kind: 'refused'; message?: string } | { kind: 'unknown' };
 
 const denyWords = new Set([
   'not',
@@ -162,19 +168,28 @@ function textSaysPlaced(text: string): boolean {
   return says && !words.some((w) => denyWords.has(w));
 }
 
-function flagSaysPlaced(value: JsonValue | undefined): boolean {
-  return isTruthy(value) || valueText(value).trim().toLowerCase() === 'yes';
+const falseFlags = new Set(['false', '0', 'no', 'fail', 'failed', 'error']);
+
+/** A `status`/`success` value read as a decision; anything else ("ok", "", null, 2) decides nothing. */
+function flagReading(value: JsonValue | undefined): 'placed' | 'refused' | 'unclear' {
+  if (value === undefined) return 'unclear';
+  const text = valueText(value).trim().toLowerCase();
+  if (isTruthy(value) || text === 'yes') return 'placed';
+  if (value === false || falseFlags.has(text)) return 'refused';
+  return 'unclear';
 }
 
 /**
- * Reads a 200 answer to a bet. The body is decoded first: an object's own `status`/`success`
- * flags decide when it has them, so a refusal that mentions "success" is still a refusal.
+ * Reads a 200 answer to a bet. The body is decoded first: an object's own clear `status`/
+ * `success` flags decide, so a refusal that mentions "success" is still a refusal; without a
+ * clear flag its texts are read by the word rule. A body with no object in it that is an HTML
+ * page (a gateway's or proxy's) says nothing about the bets: `unknown`.
  */
 export function readBetReply(body: string): BetReply {
   const reply = decodeJsonMap(body);
   if (reply) {
-    const hasFlag = Object.hasOwn(reply, 'status') || Object.hasOwn(reply, 'success');
-    if (hasFlag && (flagSaysPlaced(reply.status) || flagSaysPlaced(reply.success))) return { kind: 'placed' };
+    const flags = [flagReading(reply.status), flagReading(reply.success)];
+    if (flags.includes('placed')) return { kind: 'placed' };
     const code = firstPresent(reply, ['code']);
     const message = firstPresent(reply, ['msg', 'message', 'error']);
     const messageText = message === undefined ? '' : valueText(message);
@@ -184,12 +199,13 @@ export function readBetReply(body: string): BetReply {
     ) {
       return { kind: 'time_over' };
     }
-    if (!hasFlag) {
+    if (!flags.includes('refused')) {
       const texts = Object.values(reply).filter((v): v is string => typeof v === 'string');
       if (textSaysPlaced(texts.join(' '))) return { kind: 'placed' };
     }
     return messageText.trim() !== '' ? { kind: 'refused', message: messageText } : { kind: 'refused' };
   }
+  if (looksLikeHtml(body)) return { kind: 'unknown' };
   if (textSaysPlaced(body)) return { kind: 'placed' };
   const lower = body.toLowerCase();
   if (lower.includes('time is over') || lower.trim() === 'no') return { kind: 'time_over' };
@@ -251,6 +267,8 @@ export async function submitMainMarketBets(
         return false;
       case 'refused':
         if (reply.message !== undefined) setLastError(sanitizeServerMessage(reply.message));
+        return false;
+      case 'unknown':
         return false;
     }
   } catch {

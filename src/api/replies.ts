@@ -145,6 +145,12 @@ export function isNonZeroStatus(item: unknown): boolean {
 export const SERVER_BUSY_MESSAGE = 'Server busy. Please try again.';
 
 const htmlMarks = ['<!doctype', '<html', '<head', '<body', '<script', '</'];
+
+/** Whether a text is (or holds) an HTML page, judged by its markup, never by a content type. */
+export function looksLikeHtml(text: string): boolean {
+  const lower = text.toLowerCase();
+  return htmlMarks.some((m) => lower.includes(m));
+}
 const browserCheckMarks = [
   'one moment please',
   'cloudflare',
@@ -160,7 +166,7 @@ export function sanitizeServerMessage(
   const t = (text ?? '').trim();
   if (t === '') return fallback;
   const lower = t.toLowerCase();
-  if (htmlMarks.some((m) => lower.includes(m))) return fallback;
+  if (looksLikeHtml(t)) return fallback;
   if (browserCheckMarks.some((m) => lower.includes(m))) return fallback;
   if (t.length > 180) return fallback;
   return t;
