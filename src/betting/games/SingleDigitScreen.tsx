@@ -43,6 +43,7 @@ import {
   useBidScreen,
   useStateRef,
   useTextField,
+  readablePoints,
 } from './shared/bidScreenState';
 
 /** An EASY MODE row: the ank, its points as typed and the session when it was added. */
@@ -165,7 +166,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
 
   const addSingleAnk = async (preset?: string) => {
     const number = ank.field.text().trim();
-    const amount = preset ?? points.field.text().trim();
+    const amount = preset ?? readablePoints(points.field.text());
     if (number === '') {
       showSnackBar('Pehle Ank likhein!');
       ank.field.focus();
