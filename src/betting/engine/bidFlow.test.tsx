@@ -234,7 +234,9 @@ describe('figures', () => {
 
   it.each([
     ['250.75', 250],
-    ['1,000', 0],
+    ['1,000', 1000],
+    ['1,25,000.50', 125000],
+    ['12,50', 0],
     ['', 0],
     ['-12.5', -12],
   ])('wholeWallet(%j) = %i', (text, whole) => expect(wholeWallet(text)).toBe(whole));
