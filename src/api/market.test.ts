@@ -345,6 +345,33 @@ describe('market list and the same-day cache', () => {
     expect(await readCachedDashboardData()).toEqual({ data: [market] });
   });
 
+  it('a reply the store cannot hold is still shown, and today’s cache stays as it was', async () => {
+    const big = Array.from({ length: 3000 }, (_v, i) => ({
+      ...market,
+      id: String(i),
+      notice: 'x'.repeat(2000),
+    }));
+    fake.route(
+      'fetch_game_result_with_datetime',
+      json({ data: [market] }),
+      json({ wallet: '900', data: big }),
+    );
+    await fetchDashboardResults(() => {});
+    // the browser's storage refuses the 6 MB text, as localStorage does past its limit
+    const set = Prefs.set.bind(Prefs);
+    const spy = vi.spyOn(Prefs, 'set').mockImplementation(async (key, value) => {
+      if (key === 'cached_dashboard_data' && String(value).length > 5_000_000)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return set(key, value);
+    });
+    const hook = vi.fn();
+    const reply = await fetchDashboardResults(hook);
+    spy.mockRestore();
+    expect((reply.data as JsonMap[]).length).toBe(3000);
+    expect(hook).toHaveBeenCalledWith('900');
+    expect(await readCachedDashboardData()).toEqual({ data: [market] });
+  });
+
   it('a reply that arrives after a logout neither refills the cache nor sets the wallet', async () => {
     fake.route('fetch_game_result_with_datetime', {
       ...json({ wallet: '900', data: [market] }),

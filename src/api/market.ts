@@ -11,6 +11,7 @@ import {
   firstPresent,
   isJsonMap,
   isTruthy,
+  logWarning,
   looksLikeHtml,
   responseText,
   sanitizeServerMessage,
@@ -90,7 +91,10 @@ export async function fetchDashboardResults(walletHook: (text: string) => void):
     if (Object.hasOwn(map, 'wallet')) walletHook(valueText(map.wallet));
     if (Object.hasOwn(map, 'GameResultModel')) map.result = map.GameResultModel;
     const copy: JsonMap = { ...map };
-    await saveDashboardCache(copy);
+    // A reply too large for the store (or a store that fails) is still today's good list.
+    await saveDashboardCache(copy).catch((error: unknown) =>
+      logWarning('Dashboard cache write failed', error),
+    );
     for (const key of marketListKeys) {
       const list = copy[key];
       if (Array.isArray(list)) copy[key] = annotateMarketAvailability(list);
