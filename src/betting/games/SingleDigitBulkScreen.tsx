@@ -159,10 +159,11 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
             No bids added yet. Tap on digits to add bids.
           </Typography>
         ) : (
-          <BidCardList>
-            {bids.map((row, i) => (
+          <BidCardList
+            rows={bids}
+            rowKey={(row) => `${row.openclose}-${row.number}`}
+            renderCard={(row, i) => (
               <BadgeBidCard
-                key={`${row.openclose}-${row.number}`}
                 number={row.number}
                 price={row.price}
                 detail={
@@ -175,8 +176,8 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
                 }
                 onDelete={() => setBids(removeAt(i))}
               />
-            ))}
-          </BidCardList>
+            )}
+          />
         )}
       </Box>
     </BidScreenLayout>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { parseWholeNumber } from '../../../core/numbers';
 import type { MarketRecord } from '../../../core/screens';
 import { getLastWalletBalance } from '../../../api/wallet';
@@ -62,6 +62,18 @@ export function useStateRef<T>(initial: T | (() => T)): [T, SetState<T>, { reado
     setValue(ref.current);
   }, []);
   return [value, set, ref];
+}
+
+/**
+ * A handler that keeps one identity for the screen's life and always runs the latest `fn`,
+ * so memoised parts that take it are not redrawn by a keystroke elsewhere on the screen.
+ */
+export function useStableHandler<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 /** A text field's state with the handle the minimum guards use. */
