@@ -31,11 +31,14 @@ export interface ScriptPlan {
   close?: true;
   /** Never answer. */
   hang?: true;
+  /** Handle the request as usual (a bet is placed), then drop the connection without an answer. */
+  takeThenDrop?: true;
 }
 
 export interface BackendClient {
   reset(): Promise<void>;
   script(plan: ScriptPlan): Promise<void>;
+  clearScripts(): Promise<void>;
   requests(filter?: { action?: string; endpoint?: string }): Promise<RecordedRequest[]>;
   setState(patch: DevStatePatch): Promise<DevState>;
   state(): Promise<DevState>;

@@ -21,6 +21,10 @@ export function createBackendClient(origin) {
     async script(plan) {
       await call(origin, 'POST', 'script', plan);
     },
+    /** Forgets the scripted answers not used yet; data and records stay. */
+    async clearScripts() {
+      await call(origin, 'POST', 'scripts/clear', {});
+    },
     /** The recorded requests, oldest first, optionally only of one action and/or endpoint. */
     async requests(filter = {}) {
       const query = new URLSearchParams();

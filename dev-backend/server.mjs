@@ -159,6 +159,8 @@ export async function startDevBackend({
   const state = resetState({}, devNow(), seeders);
   let scripts = [];
   let records = [];
+  // Money requests carry a `request_id`: each is placed once, and a repeat gets the first outcome.
+  let placed = new Map();
   const hanging = new Set();
   const push = createPushHub();
 
@@ -209,6 +211,7 @@ export async function startDevBackend({
         push.reset();
         scripts = [];
         records = [];
+        placed = new Map();
         setDevClock(null);
         resetState(state, devNow(), seeders);
         return sendJson(res, 200, { ok: true });
@@ -222,6 +225,9 @@ export async function startDevBackend({
         scripts.push({ ...input, match: input.match ?? {}, remaining: input.times ?? 1 });
         return sendJson(res, 200, { ok: true, pending: scripts.length });
       }
+      case 'POST /__control/scripts/clear':
+        scripts = [];
+        return sendJson(res, 200, { ok: true });
       case 'GET /__control/requests': {
         const action = url.searchParams.get('action');
         const endpoint = url.searchParams.get('endpoint');
@@ -295,6 +301,7 @@ export async function startDevBackend({
     const handler =
       handlers.get(`${endpoint} ${action ?? ''}`) ?? (action ? null : handlers.get(`${endpoint} `));
     if (!handler) {
+      if (script?.takeThenDrop) return req.socket.destroy();
       if (!endpoints.has(endpoint)) return send(res, { status: 404, body: 'Not Found' });
       return sendJson(res, 200, { status: false, msg: 'Unknown action' });
     }
@@ -315,7 +322,16 @@ export async function startDevBackend({
         return hit ? hit[1] : undefined;
       },
     };
-    const reply = (await handler.handle(request, state)) ?? {};
+    const submissionId = request.field('request_id');
+    const onceKey = submissionId ? `${endpoint} ${action ?? ''} ${submissionId}` : null;
+    let outcome = onceKey ? placed.get(onceKey) : undefined;
+    if (!outcome) {
+      outcome = Promise.resolve(handler.handle(request, state)).then((reply) => reply ?? {});
+      if (onceKey) placed.set(onceKey, outcome);
+    }
+    const reply = await outcome;
+    // "Take, then drop": the request has been handled, and its answer is lost on the way.
+    if (script?.takeThenDrop) return req.socket.destroy();
     return send(res, { status: reply.status, headers: reply.headers, body: reply.body ?? '' });
   }
 

@@ -266,6 +266,43 @@ describe('scripts', () => {
     expect((await post('user_play.php', balanceForm())).status).toBe(200);
   });
 
+  describe('money requests carry a request_id', () => {
+    const credit = (requestId) => [
+      ['update_add_point_secure', '1'],
+      ['tk', DEV_APP_TOKEN],
+      ['user_token', DEV_PLAYER.user_token],
+      ['amount', '100'],
+      ['sendCode', 'UTR1'],
+      ['upi', 'directupi'],
+      ['utr', 'UTR1'],
+      ...(requestId ? [['request_id', requestId]] : []),
+    ];
+    const wallet = async () => (await control.state()).players[DEV_PLAYER.user_id].wallet;
+
+    test('a repeat of one id gets the first outcome and is placed once; another id is placed again', async () => {
+      const first = await (await post('user_play.php', credit('a1'))).json();
+      expect(first).toMatchObject({ status: true, wallet: '1350' });
+      expect(await (await post('user_play.php', credit('a1'))).json()).toEqual(first);
+      expect(await wallet()).toBe('1350');
+      await post('user_play.php', credit('b2'));
+      await post('user_play.php', credit());
+      await post('user_play.php', credit());
+      expect(await wallet()).toBe('1650');
+    });
+
+    test('"take, then drop" handles the request and answers nothing; the repeat gets the first outcome', async () => {
+      await control.script({ match: { action: 'update_add_point_secure' }, takeThenDrop: true });
+      await expect(post('user_play.php', credit('c3'))).rejects.toThrow();
+      expect(await wallet()).toBe('1350');
+      expect(await (await post('user_play.php', credit('c3'))).json()).toMatchObject({
+        status: true,
+        wallet: '1350',
+      });
+      expect(await wallet()).toBe('1350');
+      expect(await control.requests({ action: 'update_add_point_secure' })).toHaveLength(2);
+    });
+  });
+
   test('a reset forgets scripts and records', async () => {
     await control.script({ body: 'scripted' });
     await post('user_play.php', [['x', '1']]);

@@ -27,7 +27,7 @@ async function submitBet(page: Page, name: string, successText?: string): Promis
   const posts = await betPosts();
   expect(posts).toHaveLength(1);
   const fields = posts[0].fields;
-  expect(fields.map(([key]) => key)).toEqual(['tk', 'user_token', 'play_game_bet', 'data']);
+  expect(fields.map(([key]) => key)).toEqual(['tk', 'user_token', 'play_game_bet', 'data', 'request_id']);
   expect(fields.slice(0, 3)).toEqual([
     ['tk', DEV_APP_TOKEN],
     ['user_token', DEV_PLAYER.user_token],

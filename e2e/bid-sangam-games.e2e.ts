@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEV_APP_TOKEN, DEV_PLAYER, devBackend } from './support/backend';
 import {
   betForm,
+  submissionIdField,
   betPosts,
   confirmRows,
   MARKET,
@@ -46,6 +47,7 @@ const sangamForm = (bids: object[]) => [
   ['tk', DEV_APP_TOKEN],
   ['user_token', DEV_PLAYER.user_token],
   ['bet_play_half_and_full_sangam', JSON.stringify(bids)],
+  submissionIdField,
 ];
 
 test('Digit Jodi Pana turns two digits into ten pana bids of their own kinds', async () => {

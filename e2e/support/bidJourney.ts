@@ -1,4 +1,5 @@
 // The bid journeys' market and their way in: signed in, from the dashboard to a market's menu and a game.
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_APP_TOKEN, DEV_PLAYER, devBackend } from './backend';
 import { gotoApp, openPhone, seedSignedIn } from './phone';
@@ -84,12 +85,16 @@ export async function confirmRows(page: Page): Promise<string[]> {
 
 export const betPosts = () => backend.requests({ action: 'play_game_bet' });
 
+/** The submission id every money request carries as its last field. */
+export const submissionIdField = ['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)];
+
 /** A bet request's fields as the app sends them for these bids. */
 export const betForm = (bids: object[]) => [
   ['tk', DEV_APP_TOKEN],
   ['user_token', DEV_PLAYER.user_token],
   ['play_game_bet', '1'],
   ['data', JSON.stringify(bids)],
+  submissionIdField,
 ];
 
 /** The dev player's wallet as the back end holds it. */

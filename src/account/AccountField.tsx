@@ -42,7 +42,6 @@ export function AccountField({
   autoFocus,
   autoComplete,
   inputMode,
-  maxLength,
   enterKeyHint,
   plainText,
   onKeyDown,
@@ -58,7 +57,6 @@ export function AccountField({
   autoFocus?: boolean;
   autoComplete?: string;
   inputMode?: 'numeric' | 'text';
-  maxLength?: number;
   enterKeyHint?: 'done' | 'next';
   /** No capitals, no spelling marks (names, passwords, codes). */
   plainText?: boolean;
@@ -87,7 +85,6 @@ export function AccountField({
         }
         endAdornment={endAdornment}
         inputProps={{
-          maxLength,
           inputMode,
           enterKeyHint,
           ...(plainText && { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }),

@@ -62,6 +62,17 @@ describe('the mobile step', () => {
     expect(mobileField()).toHaveValue('9876543210');
   });
 
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['098765 43210', '9876543210'],
+    ['98765-43210', '9876543210'],
+  ])('a pasted %j reads as %j', async (pasted, mobile) => {
+    const user = setUp();
+    await user.click(mobileField());
+    await user.paste(pasted);
+    expect(mobileField()).toHaveValue(mobile);
+  });
+
   it('proceed with fewer digits says so without a request', async () => {
     const user = setUp();
     await user.type(mobileField(), '98765');

@@ -23,11 +23,10 @@ import {
   INVALID_MOBILE_MESSAGE,
   MOBILE_MAX_LENGTH,
   OTP_LENGTH,
-  PASSWORD_MAX_LENGTH,
   SERVER_DOWN_MESSAGE,
   checkLoginCode,
   checkLoginPassword,
-  filterDigits,
+  filterMobile,
   filterPassword,
   isFourDigitCode,
   isTenDigitMobile,
@@ -321,7 +320,7 @@ export default function LoginScreen() {
           <AccountField
             label={t('mobile_number')}
             value={state.mobile}
-            onChange={(text) => onMobileChanged(filterDigits(text, MOBILE_MAX_LENGTH))}
+            onChange={(text) => onMobileChanged(filterMobile(text))}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !verified) {
                 e.preventDefault();
@@ -332,7 +331,6 @@ export default function LoginScreen() {
             disabled={verified}
             autoComplete="tel-national"
             inputMode="numeric"
-            maxLength={MOBILE_MAX_LENGTH}
             enterKeyHint="done"
             startIcon={<PhoneAndroid />}
           />
@@ -351,7 +349,6 @@ export default function LoginScreen() {
               type={state.showPassword ? 'text' : 'password'}
               autoFocus
               autoComplete="current-password"
-              maxLength={PASSWORD_MAX_LENGTH}
               enterKeyHint="done"
               plainText
               startIcon={<Lock />}

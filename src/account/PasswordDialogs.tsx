@@ -14,7 +14,6 @@ import { requestPasswordOtp, resetPasswordWithOtp } from '../api/account';
 import { AccountField, RevealButton } from './AccountField';
 import {
   OTP_LENGTH,
-  PASSWORD_MAX_LENGTH,
   SERVER_DOWN_MESSAGE,
   checkPasswordDialog,
   filterDigits,
@@ -45,7 +44,6 @@ function PasswordInput({
       onChange={(text) => onChange(filterPassword(text))}
       type={visible ? 'text' : 'password'}
       autoComplete="new-password"
-      maxLength={PASSWORD_MAX_LENGTH}
       plainText
       endAdornment={<RevealButton shown={visible} name={label} onToggle={() => setVisible((v) => !v)} />}
     />
@@ -130,7 +128,6 @@ export function OtpPasswordDialog({
         onChange={(text) => setOtp(filterDigits(text, OTP_LENGTH))}
         autoComplete="one-time-code"
         inputMode="numeric"
-        maxLength={OTP_LENGTH}
       />
       <PasswordInput label="New Password" value={newPassword} onChange={setNewPassword} />
       <PasswordInput label="Confirm Password" value={confirmation} onChange={setConfirmation} />

@@ -228,7 +228,12 @@ describe('bank details editor', () => {
   it.each<[string, FakeReply, string]>([
     ['the server refuses', json({ status: false, msg: 'Invalid IFSC code' }), 'Invalid IFSC code'],
     ['a status that is only the text true', json({ status: 'true' }), 'Unable to save bank details'],
-    ['the network fails', { error: 'network' }, 'Connection Error'],
+    ['no base URL answers', { status: 503 }, 'Connection Error'],
+    [
+      'the save went out and no answer came',
+      { error: 'network' },
+      'Save status unknown. Check your bank details before saving again.',
+    ],
   ])('%s: a red message, the sheet stays with its inputs', async (_case, reply, message) => {
     kit.fakes.http.route('update_user_bank_info', reply);
     const user = await openEditor([json(savedBank)]);

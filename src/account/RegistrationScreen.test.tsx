@@ -50,6 +50,16 @@ describe('the registration screen', () => {
     expect(kit.fakes.http.requests).toHaveLength(0);
   });
 
+  it('pasted texts are filtered before they are cut to length', async () => {
+    const user = open(true);
+    await user.click(screen.getByLabelText('Enter OTP'));
+    await user.paste('OTP: 1234');
+    expect(screen.getByLabelText('Enter OTP')).toHaveValue('1234');
+    await user.click(screen.getByLabelText('Full Name (No Spaces/Symbols)'));
+    await user.paste('Sri Ramachandra Murthy Venkata');
+    expect(screen.getByLabelText('Full Name (No Spaces/Symbols)')).toHaveValue('SriRamachandraMurthy');
+  });
+
   it('an approved account: "Registration Successful", then only the dashboard after 2 s', async () => {
     registered(
       json({ status: true, approval_pending: false, data: { user_id: 57, usrname: 'Amit', money: '50' } }),

@@ -17,9 +17,7 @@ import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
 import { registerUser } from '../api/account';
 import {
-  NAME_MAX_LENGTH,
   OTP_LENGTH,
-  PASSWORD_MAX_LENGTH,
   SERVER_DOWN_MESSAGE,
   checkRegistration,
   filterDigits,
@@ -206,7 +204,6 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
           onChange={(text) => setName(filterName(text))}
           startIcon={<Person />}
           autoComplete="username"
-          maxLength={NAME_MAX_LENGTH}
           plainText
           sx={registrationFieldLook}
         />
@@ -218,7 +215,6 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
             startIcon={<Sms />}
             autoComplete="one-time-code"
             inputMode="numeric"
-            maxLength={OTP_LENGTH}
             sx={registrationFieldLook}
           />
         )}
@@ -229,7 +225,6 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
           type="password"
           startIcon={<Lock />}
           autoComplete="new-password"
-          maxLength={PASSWORD_MAX_LENGTH}
           plainText
           sx={registrationFieldLook}
         />

@@ -3,12 +3,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
+import { paymentBridge } from '../platform/paymentBridge';
+import { secureStorage } from '../platform/secureStorage';
 import { listWireBid } from '../betting/engine/bidRow';
 import { placeMainMarketBets, resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
 import { fetchDashboardData, readCachedDashboardData } from '../dashboard/dashboardData';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
 import { fetchAppVersion, fetchGameRates } from './app';
-import { fetchMerchantUpiId, fetchUserBankDetail, updateUserBankInfo } from './funds';
+import { fetchMerchantUpiId, fetchUserBankDetail, reportSecurePayment, updateUserBankInfo } from './funds';
 import { fetchGameBidHistory, fetchStarlineBids, fetchTransactionHistory } from './history';
 import { fetchAdminDetail, fetchUserProfile } from './profile';
 import type { JsonMap } from './replies';
@@ -112,5 +114,33 @@ describe('the dev back end answers the app', () => {
       status: false,
       msg: 'Invalid account number',
     });
+  });
+
+  it('with one credit for a report it took without answering: an unknown outcome, the repeat answered from the first', async () => {
+    await secureStorage.get().set('enc_key', 'k');
+    await secureStorage.get().set('enc_iv', 'v');
+    // The dev back end has no payment cipher: it reads a plain whole amount in its place.
+    paymentBridge.use({
+      openUpiPayment: async () => null,
+      encryptAmount: async (amount) => amount,
+      shareQrToGPay: async () => false,
+    });
+    try {
+      const wallet = async () => (await dev.control.state()).players[DEV_PLAYER.user_id].wallet;
+      await dev.control.script({ match: { action: 'update_add_point_secure' }, takeThenDrop: true });
+      expect(await reportSecurePayment('500', 'UTR500')).toEqual({
+        status: false,
+        msg: 'Payment status unknown. Check your fund history before paying again.',
+        unknown: true,
+      });
+      expect(await wallet()).toBe('1750');
+      expect(getLastWalletBalance()).toBe('1750');
+      expect(await reportSecurePayment('500', 'UTR500')).toMatchObject({ status: true });
+      expect(await wallet()).toBe('1750');
+      const reports = await dev.control.requests({ action: 'update_add_point_secure' });
+      expect(new Set(reports.map((r) => Object.fromEntries(r.fields).request_id)).size).toBe(1);
+    } finally {
+      paymentBridge.reset();
+    }
   });
 });

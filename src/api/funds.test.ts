@@ -7,6 +7,8 @@ import { paymentBridge, type PaymentBridge } from '../platform/paymentBridge';
 import { secureStorage } from '../platform/secureStorage';
 import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
+import type { JsonMap } from './replies';
+import { fetchWalletBalance } from './wallet';
 import {
   fetchAddWithdrawRules,
   fetchMerchantUpiId,
@@ -18,6 +20,8 @@ import {
 } from './funds';
 
 let fake: FakeHttp;
+
+const anId = ['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)];
 let logs: LogEntry[];
 let bridge: { encryptAmount: ReturnType<typeof vi.fn> } & PaymentBridge;
 
@@ -64,6 +68,7 @@ describe('reportSecurePayment', () => {
       ['sendCode', '412345678901'],
       ['upi', 'directupi'],
       ['utr', '412345678901'],
+      anId,
     ]);
     expect(fake.requestsWith('fetch_user_balance')).toHaveLength(1);
   });
@@ -75,10 +80,7 @@ describe('reportSecurePayment', () => {
       msg: 'Payment submitted for verification',
     });
     const sent = fake.requests[0];
-    expect(sent.fields.slice(4)).toEqual([
-      ['sendCode', '00'],
-      ['upi', 'directupi'],
-    ]);
+    expect(sent.fields.slice(4)).toEqual([['sendCode', '00'], ['upi', 'directupi'], anId]);
     expect(JSON.stringify(fake.requests)).not.toMatch(/secret-(key|iv)/);
     expect(fake.requestsWith('fetch_user_balance')).toEqual([]);
   });
@@ -120,17 +122,48 @@ describe('reportSecurePayment', () => {
     expect(await reportSecurePayment('500', '1')).toEqual({ status: false, msg });
   });
 
-  it.each<[string, FakeReply]>([
-    ['a server error', { status: 500 }],
-    ['a time-out', { hang: true }],
-  ])('is never repeated at the backup after %s', async (_name, reply) => {
+  const unknown = {
+    status: false,
+    msg: 'Payment status unknown. Check your fund history before paying again.',
+    unknown: true,
+  };
+
+  it.each<[string, FakeReply, JsonMap]>([
+    ['a server error', { status: 500 }, { status: false, msg: 'Payment update failed' }],
+    ['a time-out', { hang: true }, unknown],
+    ['a dropped connection', { error: 'network' }, unknown],
+  ])('is never repeated at the backup after %s', async (_name, reply, result) => {
     vi.useFakeTimers();
-    fake.route('update_add_point_secure', reply);
-    const result = reportSecurePayment('500', '1');
+    fake.route('update_add_point_secure', { ...json({ status: true }), ...reply });
+    fake.route('fetch_user_balance', json({ status: true, money: '1500' }));
+    const sent = reportSecurePayment('500', '1');
     await vi.advanceTimersByTimeAsync(9000);
-    expect(await result).toEqual({ status: false, msg: 'Payment update failed' });
-    expect(fake.requests.map((r) => new URL(r.url).host)).toEqual(['api.test']);
+    expect(await sent).toEqual(result);
+    expect(fake.requestsWith('update_add_point_secure').map((r) => new URL(r.url).host)).toEqual([
+      'api.test',
+    ]);
     expect(logs).toEqual([]);
+  });
+
+  it('after an unknown outcome fetches the balance afresh and sends the same report with the same id', async () => {
+    vi.useFakeTimers();
+    fake.route(
+      'update_add_point_secure',
+      { hang: true },
+      json({ status: true, msg: 'Payment added successfully' }),
+    );
+    fake.route('fetch_user_balance', json({ status: true, money: '1500' }));
+    await fetchWalletBalance();
+    const first = reportSecurePayment('500', 'UTR7');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(await first).toEqual(unknown);
+    // the balance that was fresh before the report does not do: a new one is asked for
+    expect(fake.requests.at(-1)?.field('fetch_user_balance')).toBe('1');
+    expect((await reportSecurePayment('500', 'UTR7')).status).toBe(true);
+    await reportSecurePayment('500', 'UTR7');
+    const ids = fake.requestsWith('update_add_point_secure').map((r) => r.field('request_id'));
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 });
 
@@ -188,24 +221,37 @@ describe('bank details', () => {
       ['bank_name', 'State Bank'],
       ['account_number', '30011223344'],
       ['ifsc', 'SBIN0001234'],
+      anId,
     ]);
   });
 
   it.each<[string, FakeReply, unknown]>([
     ['a list', json([1]), { status: false, msg: 'Invalid server response' }],
     ['stray text', { body: 'ok {"status":true}' }, { status: false, msg: 'Invalid server response' }],
-    ['no base URL answering', { error: 'network' }, { status: false, msg: 'Connection Error' }],
+    ['no base URL answering', { status: 503 }, { status: false, msg: 'Connection Error' }],
+    [
+      'no answer to a save that went out',
+      { error: 'network' },
+      {
+        status: false,
+        msg: 'Save status unknown. Check your bank details before saving again.',
+        unknown: true,
+      },
+    ],
   ])('saving, a reply that is %s', async (_name, reply, result) => {
     fake.route('update_user_bank_info', reply);
     expect(await updateUserBankInfo('1', '2', '3', '4')).toEqual(result);
   });
 
-  it('saving gives up after 10 s in all', async () => {
+  it('a save that gets no answer is an unknown outcome within 10 s, sent again with the same id', async () => {
     vi.useFakeTimers();
-    fake.route('update_user_bank_info', { delayMs: 6000, status: 500 }, { hang: true });
+    fake.route('update_user_bank_info', { hang: true }, json({ status: true }));
     const result = updateUserBankInfo('1', '2', '3', '4');
     await vi.advanceTimersByTimeAsync(10000);
-    expect(await result).toEqual({ status: false, msg: 'Connection Error' });
+    expect(await result).toMatchObject({ status: false, unknown: true });
+    expect(await updateUserBankInfo('1', '2', '3', '4')).toEqual({ status: true });
+    const [first, again] = fake.requests.map((r) => r.field('request_id'));
+    expect(again).toBe(first);
   });
 
   it.each<[FakeReply, unknown]>([

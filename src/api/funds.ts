@@ -16,16 +16,26 @@ import {
   type JsonMap,
   type JsonValue,
 } from './replies';
-import { postWithFailover, withTimeLimit, type FormFields } from './transport';
+import {
+  isUnknownOutcome,
+  postWithFailover,
+  SubmissionIds,
+  withTimeLimit,
+  type FormFields,
+} from './transport';
 import { fetchWalletBalance } from './wallet';
 
 const SHORT_TIME_LIMIT_MS = 8000;
 const BANK_TIME_LIMIT_MS = 10000;
 
-/** A `user_play.php` form; `limitMs` bounds the whole failover, `money` marks a credit request. */
-function post(form: FormFields, options: { money?: boolean; limitMs?: number } = {}) {
-  const sending = postWithFailover('user_play.php', form, { money: options.money });
-  return options.limitMs === undefined ? sending : withTimeLimit(sending, options.limitMs);
+/**
+ * A `user_play.php` form; `limitMs` bounds the whole failover. `submissionId` marks a money
+ * request (a credit report, a bank save): sent at most once per base, with its id.
+ */
+function post(form: FormFields, options: { submissionId?: string; limitMs?: number } = {}) {
+  const money = options.submissionId !== undefined;
+  const sending = postWithFailover('user_play.php', form, { money, submissionId: options.submissionId });
+  return options.limitMs === undefined ? sending : withTimeLimit(sending, options.limitMs, { money });
 }
 
 /** The add-money or withdraw rules ("Add Money", "Withdraw Money"); empty on failure. */
@@ -83,10 +93,23 @@ export async function fetchYoutubeLinks(): Promise<JsonMap[]> {
 }
 
 const PAYMENT_FAILED = 'Payment update failed';
+export const PAYMENT_STATUS_UNKNOWN = 'Payment status unknown. Check your fund history before paying again.';
+export const BANK_SAVE_UNKNOWN = 'Save status unknown. Check your bank details before saving again.';
+
+const creditReports = new SubmissionIds();
+const bankSaves = new SubmissionIds();
+
+/** The answer when a money request went out and none came back; the balance is fetched afresh. */
+async function unknownOutcome(msg: string, { refreshWallet = false } = {}): Promise<JsonMap> {
+  if (refreshWallet) await fetchWalletBalance({ notStartedBefore: Date.now() }).catch(() => '');
+  return { status: false, msg, unknown: true };
+}
 
 /**
  * Reports a UPI payment the player made. The amount goes out enciphered by the native
- * bridge; the payment key and IV stay on the phone and are never logged or sent.
+ * bridge; the payment key and IV stay on the phone and are never logged or sent. When the
+ * report went out and no answer came in time, the answer carries `unknown` true, and the
+ * same report again (same amount and UTR) goes with the same submission id.
  */
 export async function reportSecurePayment(amount: string, utr: string): Promise<JsonMap> {
   try {
@@ -108,13 +131,16 @@ export async function reportSecurePayment(amount: string, utr: string): Promise<
     ];
     if (utr !== '') form.push(['utr', utr]);
     // A credit request: never repeated at another base once it may have reached the server.
-    const res = await post(form, { money: true, limitMs: SHORT_TIME_LIMIT_MS });
+    const res = await creditReports.send(JSON.stringify([userToken, amount, utr]), (submissionId) =>
+      post(form, { submissionId, limitMs: SHORT_TIME_LIMIT_MS }),
+    );
     const body = responseText(res);
     const reply = decodeJsonMap(body);
     if (!reply) return { status: false, msg: sanitizeServerMessage(body, PAYMENT_FAILED) };
     if (isTruthy(reply.status)) await fetchWalletBalance();
     return reply;
-  } catch {
+  } catch (error) {
+    if (isUnknownOutcome(error)) return unknownOutcome(PAYMENT_STATUS_UNKNOWN, { refreshWallet: true });
     return { status: false, msg: PAYMENT_FAILED };
   }
 }
@@ -150,7 +176,10 @@ export async function fetchMerchantUpiId(): Promise<string | undefined> {
   return findUpiId(await fetchAppVersion());
 }
 
-/** Saves the player's bank account; the server's reply, or a failure map with `msg`. */
+/**
+ * Saves the player's bank account; the server's reply, or a failure map with `msg` (and
+ * `unknown` true when the save went out and no answer came in time).
+ */
 export async function updateUserBankInfo(
   accountNumber: string,
   bankName: string,
@@ -167,7 +196,9 @@ export async function updateUserBankInfo(
       ['account_number', accountNumber.trim()],
       ['ifsc', ifsc.trim().toUpperCase()],
     ];
-    const res = await post(form, { limitMs: BANK_TIME_LIMIT_MS });
+    const res = await bankSaves.send(JSON.stringify(form), (submissionId) =>
+      post(form, { submissionId, limitMs: BANK_TIME_LIMIT_MS }),
+    );
     let value: JsonValue | undefined;
     try {
       value = decodeJsonStrict(responseText(res));
@@ -175,7 +206,8 @@ export async function updateUserBankInfo(
       value = undefined;
     }
     return isJsonMap(value) ? value : { status: false, msg: 'Invalid server response' };
-  } catch {
+  } catch (error) {
+    if (isUnknownOutcome(error)) return unknownOutcome(BANK_SAVE_UNKNOWN);
     return { status: false, msg: 'Connection Error' };
   }
 }

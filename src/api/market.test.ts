@@ -43,13 +43,17 @@ const singlePana: JsonMap = {
 async function submit(bids: JsonMap[] = [singlePana]) {
   let error = '';
   let timeOver = false;
+  let unknown = false;
   const placed = await submitMainMarketBets(
     bids,
     (message) => (error = message),
     () => (timeOver = true),
+    () => (unknown = true),
   );
-  return { placed, error, timeOver };
+  return unknown ? { placed, error, timeOver, unknown } : { placed, error, timeOver };
 }
+
+const anId = ['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)];
 
 const betRequests = () =>
   fake.requests.filter((r) => r.field('tk') !== undefined && !r.field('fetch_settings2'));
@@ -196,6 +200,7 @@ describe('bet request', () => {
         '[{"gameid":101,"number":"128","price":"20","openclose":"open","gametype":"SinglePana","gametypefull":"Single Pana"},' +
           '{"gameid":101,"number":"112","price":"20","openclose":"open","gametype":"DoublePana","gametypefull":"Two Digit Pana"}]',
       ],
+      anId,
     ]);
   });
 
@@ -216,6 +221,7 @@ describe('bet request', () => {
         'bet_play_half_and_full_sangam',
         '[{"gameid":"101","gametype":"HalfSangam","gametypefull":"Half Sangam","bidamount":"10","bid":"123-4"}]',
       ],
+      anId,
     ]);
   });
 
@@ -237,17 +243,48 @@ describe('bet request', () => {
     expect(betRequests()).toEqual([]);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a server error', { status: 502, body: 'bad gateway' }],
-    ['a time-out', { hang: true }],
-    ['a dropped connection', { error: 'network' }],
-  ])('is never sent to the next base URL after %s', async (_name, reply) => {
+  const unknown = {
+    placed: false,
+    error: 'Bet status unknown. Check your bid history before betting again.',
+    timeOver: false,
+    unknown: true,
+  };
+
+  it.each<[string, FakeReply, object]>([
+    [
+      'a server error',
+      { status: 502, body: 'bad gateway' },
+      { placed: false, error: 'Bet Failed. Server Error.', timeOver: false },
+    ],
+    ['a time-out', { hang: true }, unknown],
+    ['a dropped connection', { error: 'network' }, unknown],
+    ['a gateway page', { body: '<html><body>Request forwarded successfully</body></html>' }, unknown],
+  ])('is never sent to the next base URL after %s', async (_name, reply, outcome) => {
     vi.useFakeTimers();
     fake.route('play_game_bet', reply);
-    const outcome = submit();
+    const sent = submit();
     await vi.advanceTimersByTimeAsync(20000);
-    expect(await outcome).toEqual({ placed: false, error: 'Bet Failed. Server Error.', timeOver: false });
+    expect(await sent).toEqual(outcome);
     expect(fake.requestsWith('play_game_bet').map((r) => new URL(r.url).host)).toEqual(['api.test']);
+  });
+
+  it('after an unknown outcome the same list keeps its id; any other list, or a known outcome, starts a new one', async () => {
+    const ids = () => fake.requestsWith('play_game_bet').map((r) => r.field('request_id'));
+    const other = { ...singlePana, number: '137' };
+    fake.route(
+      'play_game_bet',
+      { error: 'network' },
+      { error: 'network' },
+      json({ status: false, msg: 'Insufficient balance' }),
+      json({ status: true }),
+    );
+    expect(await submit()).toEqual(unknown);
+    expect(await submit()).toEqual(unknown);
+    expect(await submit([other])).toEqual({ placed: false, error: 'Insufficient balance', timeOver: false });
+    expect((await submit([other])).placed).toBe(true);
+    const [first, again, changed, afterKnown] = ids();
+    expect(again).toBe(first);
+    expect(new Set([first, changed, afterKnown]).size).toBe(3);
   });
 
   it('fails over only when the platform reports nothing was sent', async () => {
@@ -305,6 +342,33 @@ describe('market list and the same-day cache', () => {
     fake.route('fetch_game_result_with_datetime', json({ data: [market] }), reply);
     await fetchDashboardResults(() => {});
     await fetchDashboardResults(() => {});
+    expect(await readCachedDashboardData()).toEqual({ data: [market] });
+  });
+
+  it('a reply the store cannot hold is still shown, and today’s cache stays as it was', async () => {
+    const big = Array.from({ length: 3000 }, (_v, i) => ({
+      ...market,
+      id: String(i),
+      notice: 'x'.repeat(2000),
+    }));
+    fake.route(
+      'fetch_game_result_with_datetime',
+      json({ data: [market] }),
+      json({ wallet: '900', data: big }),
+    );
+    await fetchDashboardResults(() => {});
+    // the browser's storage refuses the 6 MB text, as localStorage does past its limit
+    const set = Prefs.set.bind(Prefs);
+    const spy = vi.spyOn(Prefs, 'set').mockImplementation(async (key, value) => {
+      if (key === 'cached_dashboard_data' && String(value).length > 5_000_000)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return set(key, value);
+    });
+    const hook = vi.fn();
+    const reply = await fetchDashboardResults(hook);
+    spy.mockRestore();
+    expect((reply.data as JsonMap[]).length).toBe(3000);
+    expect(hook).toHaveBeenCalledWith('900');
     expect(await readCachedDashboardData()).toEqual({ data: [market] });
   });
 

@@ -11,6 +11,7 @@ import {
   firstPresent,
   isJsonMap,
   isTruthy,
+  logWarning,
   looksLikeHtml,
   responseText,
   sanitizeServerMessage,
@@ -19,7 +20,7 @@ import {
   type JsonValue,
 } from './replies';
 import { getMinimumBet } from './settings';
-import { getWithFailover, postWithFailover } from './transport';
+import { getWithFailover, isUnknownOutcome, postWithFailover, SubmissionIds } from './transport';
 
 /** The reply keys that carry the market list; `GameResultModel` is a key, not a type. */
 const marketListKeys = ['data', 'result', 'GameResultModel'] as const;
@@ -90,7 +91,10 @@ export async function fetchDashboardResults(walletHook: (text: string) => void):
     if (Object.hasOwn(map, 'wallet')) walletHook(valueText(map.wallet));
     if (Object.hasOwn(map, 'GameResultModel')) map.result = map.GameResultModel;
     const copy: JsonMap = { ...map };
-    await saveDashboardCache(copy);
+    // A reply too large for the store (or a store that fails) is still today's good list.
+    await saveDashboardCache(copy).catch((error: unknown) =>
+      logWarning('Dashboard cache write failed', error),
+    );
     for (const key of marketListKeys) {
       const list = copy[key];
       if (Array.isArray(list)) copy[key] = annotateMarketAvailability(list);
@@ -119,6 +123,10 @@ export async function isMarketPlayableToday(bids: JsonMap[]): Promise<boolean> {
 
 export const BET_FAILED_MESSAGE = 'Bet Failed. Server Error.';
 export const TIME_OVER_MESSAGE = 'Time is over';
+export const BET_STATUS_UNKNOWN_MESSAGE = 'Bet status unknown. Check your bid history before betting again.';
+
+// One id per bet submission; kept for the same unchanged form after an unknown outcome.
+const betSubmissions = new SubmissionIds();
 
 /**
  * What a 200 answer to a bet says. `unknown`: the body tells neither way (a gateway's HTML page
@@ -214,13 +222,15 @@ export function readBetReply(body: string): BetReply {
 
 /**
  * Sends one main-market bid list. True when the server placed the bids; otherwise the
- * message for the player goes to `setLastError`, and a time-over to `setTimeOver`.
- * Run only through `placeMainMarketBets`, which keeps it single-flight.
+ * message for the player goes to `setLastError`, and a time-over to `setTimeOver`. When the
+ * list went out and no clear answer came, `setUnknown` is called (with its own message): the
+ * bets may have been placed. Run only through `placeMainMarketBets`, which keeps it single-flight.
  */
 export async function submitMainMarketBets(
   bids: JsonMap[],
   setLastError: (message: string) => void,
   setTimeOver: (timeOver: true) => void,
+  setUnknown: () => void = () => {},
 ): Promise<boolean> {
   setLastError(BET_FAILED_MESSAGE);
   try {
@@ -252,12 +262,21 @@ export async function submitMainMarketBets(
           ['data', list],
         ];
     // The server may have taken the bets once anything was sent: never resend to another base.
-    const res = await postWithFailover('user_play.php', form, { money: true });
-    if (res.status !== 200) {
-      setLastError('Server Error. Please try again.');
-      return false;
+    let reply: BetReply;
+    try {
+      reply = await betSubmissions.send(
+        JSON.stringify(form),
+        async (submissionId) => {
+          const res = await postWithFailover('user_play.php', form, { money: true, submissionId });
+          if (res.status !== 200) return { kind: 'refused', message: 'Server Error. Please try again.' };
+          return readBetReply(responseText(res));
+        },
+        (answer) => answer.kind === 'unknown',
+      );
+    } catch (error) {
+      if (!isUnknownOutcome(error)) throw error;
+      reply = { kind: 'unknown' };
     }
-    const reply = readBetReply(responseText(res));
     switch (reply.kind) {
       case 'placed':
         return true;
@@ -269,6 +288,8 @@ export async function submitMainMarketBets(
         if (reply.message !== undefined) setLastError(sanitizeServerMessage(reply.message));
         return false;
       case 'unknown':
+        setLastError(BET_STATUS_UNKNOWN_MESSAGE);
+        setUnknown();
         return false;
     }
   } catch {

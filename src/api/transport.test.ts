@@ -293,3 +293,17 @@ describe('withTimeLimit', () => {
     expect(await quick).toBe('done');
   });
 });
+
+describe('an overall time limit', () => {
+  it.each([
+    [{ money: true }, true],
+    [{}, false],
+  ])('around %j: unknown outcome %s', async (options, unknown) => {
+    vi.useFakeTimers();
+    const limited = withTimeLimit(new Promise<never>(() => {}), 100, options);
+    const seen = limited.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(isUnknownOutcome(await seen)).toBe(unknown);
+    vi.useRealTimers();
+  });
+});

@@ -84,6 +84,28 @@ export class SubmissionIds {
   settle(key: string, id: string, unknown: boolean): void {
     this.pending = unknown ? { key, id } : null;
   }
+
+  /**
+   * One submission of this payload: `exchange` gets its id. The id is kept when the exchange
+   * throws an unknown outcome, or when `unknownAnswer` judges its answer as one (a reply that
+   * says neither way).
+   */
+  async send<T>(
+    key: string,
+    exchange: (id: string) => Promise<T>,
+    unknownAnswer?: (answer: T) => boolean,
+  ): Promise<T> {
+    const id = this.idFor(key);
+    let answer: T;
+    try {
+      answer = await exchange(id);
+    } catch (error) {
+      this.settle(key, id, isUnknownOutcome(error));
+      throw error;
+    }
+    this.settle(key, id, unknownAnswer?.(answer) ?? false);
+    return answer;
+  }
 }
 
 function fieldList(fields: FormFields, options: TransportOptions = {}): [string, string][] {
@@ -172,11 +194,19 @@ export function postMultipartWithFailover(
 
 /**
  * An overall limit around a whole failover. The late answer is ignored; the operation fails
- * with a time-out as on any other error.
+ * with a time-out as on any other error. Around a money request the request is out by then,
+ * so the limit is an unknown outcome.
  */
-export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+export function withTimeLimit<T>(
+  work: Promise<T>,
+  ms: number,
+  options: { money?: boolean } = {},
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HttpError('timeout')), ms);
+    const timer = setTimeout(() => {
+      const timeout = new HttpError('timeout');
+      reject(options.money ? new UnknownOutcomeError(timeout) : timeout);
+    }, ms);
     work.then(
       (value) => {
         clearTimeout(timer);

@@ -31,12 +31,22 @@ export function deviceLocale(
   return fallbackLocale;
 }
 
+/** Where a locale's table comes from: its own chunk (tests slow one down here). */
+export const translationFiles = {
+  async load(locale: AppLocale): Promise<Record<string, string>> {
+    const load = fileFor(locale);
+    return load ? (await load()).default : {};
+  },
+};
+
 async function loadBundle(locale: AppLocale): Promise<void> {
   if (i18next.hasResourceBundle(locale, 'translation')) return;
-  const load = fileFor(locale);
-  const table = load ? (await load()).default : {};
+  const table = await translationFiles.load(locale);
   i18next.addResourceBundle(locale, 'translation', table, true, true);
 }
+
+// Each language choice takes a number; only the latest may still apply itself after a wait.
+let latestChoice = 0;
 
 /**
  * Sets up the translation layer: the saved locale, else the device's. Keys missing in the
@@ -62,10 +72,16 @@ export async function configureLocalization(): Promise<AppLocale> {
   return locale;
 }
 
-/** Switches the app's language and remembers the choice for the next start. */
+/**
+ * Switches the app's language and remembers the choice for the next start. When the player
+ * picks again while a language file is still loading, the latest choice wins.
+ */
 export async function setAppLocale(locale: AppLocale): Promise<void> {
+  const choice = ++latestChoice;
   await loadBundle(locale);
+  if (choice !== latestChoice) return;
   await Prefs.set('locale', locale);
+  if (choice !== latestChoice) return;
   await i18next.changeLanguage(locale);
   document.documentElement.lang = locale;
 }

@@ -16,10 +16,16 @@ export function parseAmount(value: unknown): number {
 }
 
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Thousands grouped by commas, the Western way (1,250,000) or the Indian way (12,50,000).
+const groupedNumber = /^[+-]?(\d{1,3}(,\d{3})+|\d{1,2}(,\d{2})*,\d{3})(\.\d*)?$/;
 
-/** A decimal number ("12", "12.50", ".5", "1e3"), blanks around allowed; null otherwise. */
+/**
+ * A decimal number ("12", "12.50", ".5", "1e3", "1,250", "1,25,000.50"), blanks around
+ * allowed; null otherwise. A comma counts only as a thousands separator in its place.
+ */
 export function parseDecimalNumber(value: unknown): number | null {
-  const n = readNumber(value, decimalNumber);
+  const grouped = typeof value === 'string' && groupedNumber.test(value.trim());
+  const n = grouped ? readNumber(value.replaceAll(',', ''), decimalNumber) : readNumber(value, decimalNumber);
   return n !== null && Number.isFinite(n) ? n : null;
 }
 

@@ -26,6 +26,9 @@ describe('the game rates table', () => {
     [' 1.25 ', 13],
     [0.15, 2],
     [9.5, 95],
+    ['1,250', 12500],
+    ['-9.5', 0],
+    [-2, 0],
   ])('price %j shows %j', (price, rate) => {
     expect(readGameRates({ game_type_matka: [{ fname: 'Single', price }] })).toEqual([
       { name: 'Single', rate },

@@ -30,7 +30,8 @@ export function readGameRates(reply: unknown): GameRate[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isJsonMap).map((item) => {
     const name = firstPresent(item, ['fname', 'name']);
-    const price = parseDecimalNumber(item.price ?? '0') ?? 0;
+    // A negative price is no rate: shown as one that does not read.
+    const price = Math.max(0, parseDecimalNumber(item.price ?? '0') ?? 0);
     return { name: name === undefined ? 'Game Name' : valueText(name), rate: roundWhole(price * 10) };
   });
 }

@@ -21,6 +21,7 @@ export function installFakeWebView(presentation: InAppWebView['presentation'] = 
   const fake: FakeWebView = {
     presentation,
     reports: { pageStarted: true, progress: true, errors: true, navigation: true, closed: true },
+    canEvaluate: true,
     loads,
     get disposed() {
       return disposed;
@@ -29,6 +30,9 @@ export function installFakeWebView(presentation: InAppWebView['presentation'] = 
       latest = events;
       return {
         load: (url) => void loads.push(url),
+        reload: () => void loads.push(loads.at(-1) ?? ''),
+        currentUrl: () => loads.at(-1),
+        evaluate: async () => null,
         dispose: () => void disposed++,
       };
     },

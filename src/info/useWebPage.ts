@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { inAppWebView, type InAppWebView, type WebPage, type WebPageEvents } from '../platform/webView';
+import type { JsonValue } from '../api/replies';
+import {
+  inAppWebView,
+  WebPageError,
+  type InAppWebView,
+  type WebPage,
+  type WebPageEvents,
+} from '../platform/webView';
 
 /**
  * One back-end page view for the life of a screen. `events` may change on every render; the
- * view always calls the latest. `load` is stable and safe to call from the screen's start.
+ * view always calls the latest. `load` and the page operations are stable and safe to call
+ * from the screen's start; before the first load there is no page to reload or ask.
  */
 export function useWebPage({
   title,
@@ -16,6 +24,9 @@ export function useWebPage({
 }): {
   containerRef: React.RefObject<HTMLDivElement | null>;
   load: (url: string) => void;
+  reload: () => void;
+  currentUrl: () => string | undefined;
+  evaluate: (script: string) => Promise<JsonValue>;
   view: InAppWebView;
 } {
   const [view] = useState(() => inAppWebView.get());
@@ -55,5 +66,11 @@ export function useWebPage({
   );
 
   const load = useCallback((url: string) => (pageRef.current ?? open())?.load(url), [open]);
-  return { containerRef, load, view };
+  const reload = useCallback(() => pageRef.current?.reload(), []);
+  const currentUrl = useCallback(() => pageRef.current?.currentUrl(), []);
+  const evaluate = useCallback(
+    (script: string) => pageRef.current?.evaluate(script) ?? Promise.reject(new WebPageError('closed')),
+    [],
+  );
+  return { containerRef, load, reload, currentUrl, evaluate, view };
 }

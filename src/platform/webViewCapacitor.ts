@@ -1,55 +1,105 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import {
-  DefaultAndroidWebViewOptions,
-  DefaultWebViewOptions,
-  InAppBrowser,
-  type InAppBrowserPlugin,
-} from '@capacitor/inappbrowser';
-import { isWebAddress, type InAppWebView } from './webView';
+  decodeScriptResult,
+  isWebAddress,
+  WebPageError,
+  type InAppWebView,
+  type NavigationDecision,
+} from './webView';
 
-/** The part of the plugin this view uses (tests pass a fake). */
-export type PageWindowPlugin = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>;
-
-export const pageWindowOptions = {
-  ...DefaultWebViewOptions,
-  // the address holds the base URL's access path, which is never shown
-  showURL: false,
-  showNavigationButtons: false,
-  closeButtonText: 'Close',
-  // its own process and data directory: the page never shares the app's storage
-  android: { ...DefaultAndroidWebViewOptions, isIsolated: true },
-};
+/** What the native window reports, each event tagged with the page's id. */
+export type PageWindowEvent = { id: string } & (
+  | { type: 'started'; url: string }
+  | { type: 'finished'; url?: string }
+  | { type: 'progress'; percent: number }
+  | { type: 'error' }
+  | { type: 'httpError'; status: number }
+  | { type: 'navigation'; requestId: number; url: string }
+  | { type: 'closed' }
+);
 
 /**
- * The plugin's native web view: a separate Android window with no bridge to the app. It tells
- * the app only when a page has finished and when the window was closed; it reports no page
- * start, no progress and no load errors, and gives the app no say over the page's own links.
+ * The app's own Android plugin "WebPage" (native/web-page): a native web view in a window of
+ * its own over the app, with no bridge into the page. It holds every top-level navigation the
+ * page asks for until the app answers with `decide`, and runs scripts with their result.
  */
-export function createCapacitorWebView(browser: PageWindowPlugin = InAppBrowser): InAppWebView {
+export interface PageWindowPlugin {
+  open(options: { id: string; url: string; title: string; background: string }): Promise<void>;
+  load(options: { id: string; url: string }): Promise<void>;
+  decide(options: { id: string; requestId: number; navigate: boolean }): Promise<void>;
+  reload(options: { id: string }): Promise<void>;
+  /** `result` is the script's value as JSON text. */
+  evaluate(options: { id: string; script: string }): Promise<{ result?: string | null }>;
+  close(options: { id: string }): Promise<void>;
+  addListener(event: 'pageEvent', listener: (event: PageWindowEvent) => void): Promise<PluginListenerHandle>;
+}
+
+const WebPage = registerPlugin<PageWindowPlugin>('WebPage');
+
+let pageCount = 0;
+
+/** The native page window: every event, the app's say over navigations, scripts. */
+export function createCapacitorWebView(plugin: PageWindowPlugin = WebPage): InAppWebView {
   return {
     presentation: 'window',
-    reports: { pageStarted: false, progress: false, errors: false, navigation: false, closed: true },
-    open({ events }) {
+    reports: { pageStarted: true, progress: true, errors: true, navigation: true, closed: true },
+    canEvaluate: true,
+    open({ title, background, events }) {
+      const id = `page-${++pageCount}`;
       let disposed = false;
-      let windowOpen = false;
-      // Opening another address closes the window first; that close is not the player's.
-      let switching = 0;
+      // set while the window is up (or coming up); a closed window opens anew on the next load
+      let opened: Promise<void> | null = null;
       let current: string | undefined;
-      const finished = (url?: string) => {
-        if (!disposed) events.pageFinished?.(url ?? current);
-      };
-      const handles: Promise<PluginListenerHandle>[] = [
-        browser.addListener('browserPageNavigationCompleted', (data) => finished(data.url)),
-        browser.addListener('browserPageLoaded', () => finished()),
-        browser.addListener('browserClosed', () => {
-          if (disposed || switching > 0) return;
-          windowOpen = false;
-          events.closed?.();
-        }),
-      ];
       const failed = () => {
         if (!disposed) events.error?.({ kind: 'resource' });
       };
+
+      const decide = async (requestId: number, url: string) => {
+        let decision: NavigationDecision = 'prevent';
+        try {
+          decision = (await events.decideNavigation?.(url)) ?? 'navigate';
+        } catch {
+          // a rule that fails keeps the page where it is
+        }
+        if (disposed) return;
+        await plugin.decide({ id, requestId, navigate: decision === 'navigate' }).catch(() => {});
+      };
+
+      const handle = plugin.addListener('pageEvent', (event) => {
+        if (disposed || event.id !== id) return;
+        switch (event.type) {
+          case 'started':
+            current = event.url;
+            events.pageStarted?.(event.url);
+            break;
+          case 'finished':
+            if (event.url) current = event.url;
+            events.pageFinished?.(event.url ?? current);
+            break;
+          case 'progress':
+            events.progress?.(event.percent);
+            break;
+          case 'error':
+            events.error?.({ kind: 'resource' });
+            break;
+          case 'httpError':
+            events.error?.({ kind: 'http', status: event.status });
+            break;
+          case 'navigation':
+            void decide(event.requestId, event.url);
+            break;
+          case 'closed':
+            opened = null;
+            events.closed?.();
+            break;
+        }
+      });
+
+      const whenOpen = async (): Promise<void> => {
+        if (disposed || !opened) throw new WebPageError('closed');
+        await opened;
+      };
+
       return {
         load(url) {
           if (disposed) return;
@@ -58,21 +108,39 @@ export function createCapacitorWebView(browser: PageWindowPlugin = InAppBrowser)
             return;
           }
           current = url;
-          const replacing = windowOpen;
-          if (replacing) switching++;
-          browser
-            .openInWebView({ url, options: pageWindowOptions })
-            .then(() => {
-              windowOpen = true;
-            }, failed)
-            .finally(() => {
-              if (replacing) switching--;
+          if (!opened) {
+            const opening = handle.then(() => plugin.open({ id, url, title, background }));
+            opened = opening;
+            opening.catch(() => {
+              if (opened === opening) opened = null;
+              failed();
             });
+            return;
+          }
+          void opened.then(() => plugin.load({ id, url })).catch(failed);
+        },
+        reload() {
+          void whenOpen()
+            .then(() => plugin.reload({ id }))
+            .catch(() => {});
+        },
+        currentUrl: () => current,
+        async evaluate(script) {
+          await whenOpen();
+          let answer: { result?: string | null };
+          try {
+            answer = await plugin.evaluate({ id, script });
+          } catch {
+            throw new WebPageError(disposed ? 'closed' : 'failed');
+          }
+          return decodeScriptResult(answer.result);
         },
         dispose() {
+          if (disposed) return;
           disposed = true;
-          for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
-          if (windowOpen) void browser.close().catch(() => {});
+          void handle.then((h) => h.remove()).catch(() => {});
+          if (opened) void plugin.close({ id }).catch(() => {});
+          opened = null;
         },
       };
     },

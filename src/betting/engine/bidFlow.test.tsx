@@ -132,6 +132,22 @@ describe('confirmAndPlaceBets', () => {
     expect(routeNames()).toEqual(['SelectGameScreen', 'SingleDigitScreen']);
   });
 
+  it.each([
+    ['no answer', { error: 'network' as const }],
+    ['a gateway page', { body: '<html><body>Request forwarded successfully</body></html>' }],
+  ])('%s: "Bet status unknown", a balance fetched afresh, the list kept', async (_case, reply) => {
+    t.fakes.replyToBalance(...balances('1000', '950'));
+    await act(() => fetchWalletBalance());
+    t.fakes.replyToBets(reply);
+    const { p, wallet, cleared } = plan();
+    await act(() => confirmAndPlaceBets(ctx, p));
+    expect(snackText()).toBe('Bet status unknown. Check your bid history before betting again.');
+    expect(wallet.text).toBe('950');
+    expect(dialogNames()).toEqual([]);
+    expect(cleared).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['SelectGameScreen', 'SingleDigitScreen']);
+  });
+
   it('a wallet smaller than the total sends nothing', async () => {
     const { p, wallet } = plan();
     wallet.text = '49.90';
@@ -218,7 +234,9 @@ describe('figures', () => {
 
   it.each([
     ['250.75', 250],
-    ['1,000', 0],
+    ['1,000', 1000],
+    ['1,25,000.50', 125000],
+    ['12,50', 0],
     ['', 0],
     ['-12.5', -12],
   ])('wholeWallet(%j) = %i', (text, whole) => expect(wholeWallet(text)).toBe(whole));

@@ -72,6 +72,8 @@ export async function sendBets(ctx: BidContext, bids: WireBid[], steps: SendBets
     if (ctx.isMounted()) steps.clearBidList();
   } else {
     showErrorSnackBar(outcome.message);
+    // The bets may have gone through: the balance tells the player, from the server, now.
+    if (outcome.unknown) await steps.refreshWallet({ after: Date.now() });
   }
   return outcome;
 }

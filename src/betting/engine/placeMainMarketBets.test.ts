@@ -68,6 +68,7 @@ describe('one main-market submission at a time', () => {
         'data',
         `[{"gameid":"${id}","number":"5","price":"10","openclose":"open","gametype":"singleank","gametypefull":"Single Digit"}]`,
       ],
+      ['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)],
     ]);
     expect((await dev.control.state()).players[DEV_PLAYER.user_id].wallet).toBe('1240');
   });
@@ -129,5 +130,27 @@ describe('one main-market submission at a time', () => {
       timeOver: true,
     });
     expect(betTimeOver).toBe(true);
+  });
+
+  it('a list the back end took without answering is an unknown outcome; sent again it is placed once', async () => {
+    const id = await openMarketId();
+    const wallet = async () => (await dev.control.state()).players[DEV_PLAYER.user_id].wallet;
+    await dev.control.script({ match: { action: 'play_game_bet' }, takeThenDrop: true });
+    expect(await placeMainMarketBets([digitBid(id, '5')])).toEqual({
+      placed: false,
+      message: 'Bet status unknown. Check your bid history before betting again.',
+      timeOver: false,
+      unknown: true,
+    });
+    expect(await wallet()).toBe('1240');
+    // The player taps again on the same list: the back end answers its first outcome.
+    expect((await placeMainMarketBets([digitBid(id, '5')])).placed).toBe(true);
+    expect(await wallet()).toBe('1240');
+    const posts = await betPosts();
+    expect(posts).toHaveLength(2);
+    expect(posts[1].fields.at(-1)).toEqual(posts[0].fields.at(-1));
+    // After that known outcome, the same list once more is a new bet.
+    expect((await placeMainMarketBets([digitBid(id, '5')])).placed).toBe(true);
+    expect(await wallet()).toBe('1230');
   });
 });

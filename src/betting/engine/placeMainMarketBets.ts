@@ -9,6 +9,12 @@ export interface BetOutcome {
   message: string;
   /** The market's time is over (or it does not play today): the screen returns to the dashboard. */
   timeOver: boolean;
+  /**
+   * Present (true) when the list went out and no clear answer came: the bets may have been
+   * placed. The screen says so, shows a fresh balance and keeps the list; sending the same
+   * list again reuses its submission id.
+   */
+  unknown?: true;
 }
 
 export const BET_IN_FLIGHT_MESSAGE = 'Please wait, previous bet is still being submitted.';
@@ -37,6 +43,7 @@ export function placeMainMarketBets(bets: JsonMap[]): Promise<BetOutcome> {
     return Promise.resolve({ placed: false, message: BET_IN_FLIGHT_MESSAGE, timeOver: false });
   }
   betTimeOver = false;
+  let unknown = false;
   const outcome = submitMainMarketBets(
     bets,
     (message) => {
@@ -45,9 +52,17 @@ export function placeMainMarketBets(bets: JsonMap[]): Promise<BetOutcome> {
     (timeOver) => {
       betTimeOver = timeOver;
     },
+    () => {
+      unknown = true;
+    },
   )
     .catch(() => false)
-    .then((placed): BetOutcome => ({ placed, message: lastBetError, timeOver: betTimeOver }))
+    .then((placed): BetOutcome => ({
+      placed,
+      message: lastBetError,
+      timeOver: betTimeOver,
+      ...(unknown && { unknown: true as const }),
+    }))
     .finally(() => {
       if (inFlight?.outcome === outcome) inFlight = null;
     });

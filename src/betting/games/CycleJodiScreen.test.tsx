@@ -64,6 +64,7 @@ describe('CycleJodiScreen', () => {
     ['1', '', '10'],
     ['', '2', '10'],
     ['1', '2', ''],
+    ['1', '2', '9'.repeat(17)],
   ])('open %j, close %j, points %j asks for all three', async (o, c, p) => {
     await open();
     await generate(o, c, p);

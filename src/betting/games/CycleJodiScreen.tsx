@@ -33,6 +33,7 @@ import {
   useStateRef,
   useTextField,
   type TextFieldState,
+  readablePoints,
 } from './shared/bidScreenState';
 
 export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
@@ -61,7 +62,7 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
   const generateCycleJodis = async () => {
     const open = openAnks.field.text().trim();
     const close = closeAnks.field.text().trim();
-    const price = points.field.text().trim();
+    const price = readablePoints(points.field.text());
     if (open === '' || close === '' || price === '') {
       showErrorSnackBar('Ank aur Points bharna zaruri hai!');
       return;

@@ -20,7 +20,14 @@ import {
 import { InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { reviewListedBets } from './shared/reviewBets';
-import { bidScreenTitle, removeAt, useBidScreen, useStateRef, useTextField } from './shared/bidScreenState';
+import {
+  bidScreenTitle,
+  removeAt,
+  useBidScreen,
+  useStateRef,
+  useTextField,
+  readablePoints,
+} from './shared/bidScreenState';
 
 const digitChips = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
@@ -32,7 +39,7 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
   const points = useTextField();
 
   const addDigitBasedJodis = async (digit: string) => {
-    const price = points.field.text().trim();
+    const price = readablePoints(points.field.text());
     if (price === '') {
       showSnackBar('Pehle Points dalo!');
       return;

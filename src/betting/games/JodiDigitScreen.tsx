@@ -350,16 +350,17 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
               </Box>
             </InputCard>
             <Box sx={{ px: 1.5, pb: 2 }}>
-              <BidCardList>
-                {easyBids.map((row, i) => (
+              <BidCardList
+                rows={easyBids}
+                rowKey={(_row, i) => `${easyBids.length - i}`}
+                renderCard={(row, i) => (
                   <BadgeBidCard
-                    key={`${easyBids.length - i}`}
                     number={row.number}
                     price={row.price}
                     onDelete={() => setEasyBids(removeAt(i))}
                   />
-                ))}
-              </BidCardList>
+                )}
+              />
             </Box>
           </>
         )}

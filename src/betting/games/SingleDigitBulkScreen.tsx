@@ -31,6 +31,7 @@ import {
   useBidScreen,
   useStateRef,
   useTextField,
+  readablePoints,
 } from './shared/bidScreenState';
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -52,7 +53,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
   };
 
   const addBulkDigitBid = async (digit: string) => {
-    const price = points.field.text().trim();
+    const price = readablePoints(points.field.text());
     if (price === '') {
       points.field.focus();
       showSnackBar('Please enter points first');
@@ -158,10 +159,11 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
             No bids added yet. Tap on digits to add bids.
           </Typography>
         ) : (
-          <BidCardList>
-            {bids.map((row, i) => (
+          <BidCardList
+            rows={bids}
+            rowKey={(row) => `${row.openclose}-${row.number}`}
+            renderCard={(row, i) => (
               <BadgeBidCard
-                key={`${row.openclose}-${row.number}`}
                 number={row.number}
                 price={row.price}
                 detail={
@@ -174,8 +176,8 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
                 }
                 onDelete={() => setBids(removeAt(i))}
               />
-            ))}
-          </BidCardList>
+            )}
+          />
         )}
       </Box>
     </BidScreenLayout>

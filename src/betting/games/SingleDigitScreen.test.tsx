@@ -192,6 +192,20 @@ describe('EASY MODE', () => {
     expect(rows()).toEqual([]);
   });
 
+  it.each([
+    ['17 digits', '9'.repeat(17)],
+    ['100 digits', '1'.repeat(100)],
+  ])('points of %s, past what the amount reader reads, add nothing, as empty ones', async (_case, text) => {
+    await easy();
+    const user = typist();
+    await user.type(ank(), '4');
+    await user.click(points());
+    await user.paste(text);
+    await tapButton('Add bid');
+    expect(rows()).toEqual([]);
+    expect(bottomBar()).toHaveTextContent('Total: 0');
+  });
+
   it('points under the minimum are refused at add and the field is emptied', async () => {
     await easy();
     await typist().type(ank(), '4');

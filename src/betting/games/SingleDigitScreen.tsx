@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +12,7 @@ import { parseAmount } from '../../core/numbers';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
 import type { JsonValue } from '../../api/replies';
+import type { BidContext } from '../engine/bidContext';
 import { listWireBid, type WireBid } from '../engine/bidRow';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import {
@@ -42,7 +44,9 @@ import {
   removeAt,
   useBidScreen,
   useStateRef,
+  useStableHandler,
   useTextField,
+  readablePoints,
 } from './shared/bidScreenState';
 
 /** An EASY MODE row: the ank, its points as typed and the session when it was added. */
@@ -78,8 +82,8 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   const [tab, setTab, tabRef] = useStateRef(SPECIAL);
   const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
   const [bids, setBids, bidsRef] = useStateRef<AnkRow[]>([]);
-  const ank = useTextField();
-  const points = useTextField();
+  // The EASY MODE fields keep their own text, so typing redraws them alone; a new key empties them.
+  const [entryKey, setEntryKey] = useState(0);
 
   const setBox = (digit: number, text: string) =>
     setBoxes((prev) => prev.map((t, i) => (i === digit ? text : t)));
@@ -87,8 +91,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   const clearEverything = () => {
     setBids([]);
     setBoxes(EMPTY_BOXES);
-    ank.setValue('');
-    points.setValue('');
+    setEntryKey((k) => k + 1);
   };
 
   // The bids of the showing tab exactly as they will be sent; a box holding 0 is no bid.
@@ -163,25 +166,12 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
     setBoxes((prev) => prev.map((t, digit) => (picks(digit) ? amount : t)));
   };
 
-  const addSingleAnk = async (preset?: string) => {
-    const number = ank.field.text().trim();
-    const amount = preset ?? points.field.text().trim();
-    if (number === '') {
-      showSnackBar('Pehle Ank likhein!');
-      ank.field.focus();
-      return;
-    }
-    if (amount === '') return;
-    const passes =
-      preset === undefined
-        ? await checkAmountFieldMinimum(ctx, points.field)
-        : await validateMinimumBet(ctx, preset);
-    if (!passes || !ctx.isMounted()) return;
-    setBids((prev) => [{ number, price: amount, openclose: sessionRef.current.toLowerCase() }, ...prev]);
-    ank.setValue('');
-    points.setValue('');
-    ank.field.focus();
-  };
+  const addAnkRow = useCallback(
+    (number: string, price: string) =>
+      setBids((prev) => [{ number, price, openclose: sessionRef.current.toLowerCase() }, ...prev]),
+    [setBids, sessionRef],
+  );
+  const onSession = useStableHandler((next: Session) => void switchSingleDigitSession(next));
 
   const total =
     tab === EASY ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + (t === '' ? 0 : parseAmount(t)), 0);
@@ -201,26 +191,13 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
         </BidBottomBar>
       }
     >
-      <Tabs
-        value={tab}
-        onChange={(_e, value: number) => setTab(value)}
-        variant="fullWidth"
-        aria-label="Bid entry mode"
-        sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } }}
-      >
-        <Tab label="SPECIAL MODE" />
-        <Tab label="EASY MODE" />
-      </Tabs>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, pt: 2 }}
-      >
-        <DateChip pattern="dd-MMM" />
-        <SessionSelect
-          value={session}
-          openTimePassed={openTimePassed}
-          onChange={(s) => void switchSingleDigitSession(s)}
-        />
-      </Box>
+      <ModeAndSession
+        tab={tab}
+        onTab={setTab}
+        session={session}
+        openTimePassed={openTimePassed}
+        onSession={onSession}
+      />
       {tab === SPECIAL ? (
         <Box sx={{ p: 2 }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, mb: 2 }}>
@@ -256,72 +233,13 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
         </Box>
       ) : (
         <Box sx={{ p: 2 }}>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-            <InputBase
-              value={ank.value}
-              inputRef={ank.inputRef}
-              placeholder="Ank"
-              onChange={(e) => {
-                const text = digitsOnly(e.target.value, 1);
-                ank.setValue(text);
-                if (text !== '') points.field.focus();
-              }}
-              inputProps={{ inputMode: 'numeric', 'aria-label': 'Ank', style: { textAlign: 'center' } }}
-              sx={fieldSx({ width: 76 })}
-            />
-            <InputBase
-              value={points.value}
-              inputRef={points.inputRef}
-              onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-              onBlur={watchAmountFieldMinimum(ctx, points.field)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') void addSingleAnk();
-              }}
-              inputProps={{
-                inputMode: 'numeric',
-                enterKeyHint: 'done',
-                'aria-label': 'Points',
-                style: { textAlign: 'center' },
-              }}
-              sx={fieldSx({ flex: 1 })}
-            />
-            <IconButton
-              aria-label="Add bid"
-              onClick={() => void addSingleAnk()}
-              sx={{
-                bgcolor: brandRed,
-                color: '#FFFFFF',
-                width: 48,
-                height: 48,
-                '&:hover': { bgcolor: brandRed },
-              }}
-            >
-              <AddRounded />
-            </IconButton>
-          </Box>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, mt: 1.5 }}>
-            {QUICK_AMOUNTS.map((amount) => (
-              <Button
-                key={amount}
-                variant="outlined"
-                onClick={() => void addSingleAnk(amount)}
-                sx={{
-                  fontWeight: 800,
-                  color: brandRed,
-                  bgcolor: '#FFFFFF',
-                  minWidth: 0,
-                  borderRadius: '10px',
-                }}
-              >
-                +{amount}
-              </Button>
-            ))}
-          </Box>
+          <EasyEntry key={entryKey} ctx={ctx} onAdd={addAnkRow} />
           <Box sx={{ mt: 2 }}>
-            <BidCardList>
-              {bids.map((row, i) => (
+            <BidCardList
+              rows={bids}
+              rowKey={(_row, i) => `${bids.length - i}`}
+              renderCard={(row, i) => (
                 <BadgeBidCard
-                  key={`${bids.length - i}`}
                   number={row.number}
                   price={row.price}
                   note={
@@ -331,14 +249,199 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
                   }
                   onDelete={() => setBids(removeAt(i))}
                 />
-              ))}
-            </BidCardList>
+              )}
+            />
           </Box>
         </Box>
       )}
     </BidScreenLayout>
   );
 }
+
+/**
+ * EASY MODE's ank and points fields with the add button and the quick amounts. `onAdd` gets
+ * an ank and its points once they pass the checks. A keystroke redraws its own field only.
+ */
+function EasyEntry({ ctx, onAdd }: { ctx: BidContext; onAdd: (number: string, price: string) => void }) {
+  const ank = useTextField();
+  const points = useTextField();
+
+  const addSingleAnk = async (preset?: string) => {
+    const number = ank.field.text().trim();
+    const amount = preset ?? readablePoints(points.field.text());
+    if (number === '') {
+      showSnackBar('Pehle Ank likhein!');
+      ank.field.focus();
+      return;
+    }
+    if (amount === '') return;
+    const passes =
+      preset === undefined
+        ? await checkAmountFieldMinimum(ctx, points.field)
+        : await validateMinimumBet(ctx, preset);
+    if (!passes || !ctx.isMounted()) return;
+    onAdd(number, amount);
+    ank.setValue('');
+    points.setValue('');
+    ank.field.focus();
+  };
+  const add = useStableHandler((preset?: string) => void addSingleAnk(preset));
+
+  const { setValue: setAnk } = ank;
+  const { setValue: setPoints, field: pointsField } = points;
+  const onAnkChange = useCallback(
+    (text: string) => {
+      const digit = digitsOnly(text, 1);
+      setAnk(digit);
+      if (digit !== '') pointsField.focus();
+    },
+    [setAnk, pointsField],
+  );
+  const onPointsChange = useCallback((text: string) => setPoints(digitsOnly(text)), [setPoints]);
+  const onPointsBlur = useMemo(() => watchAmountFieldMinimum(ctx, pointsField), [ctx, pointsField]);
+
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <EntryField
+          label="Ank"
+          placeholder="Ank"
+          value={ank.value}
+          inputRef={ank.inputRef}
+          onChange={onAnkChange}
+          width={76}
+        />
+        <EntryField
+          label="Points"
+          value={points.value}
+          inputRef={points.inputRef}
+          onChange={onPointsChange}
+          onBlur={onPointsBlur}
+          onEnter={add}
+        />
+        <AddButton onAdd={add} />
+      </Box>
+      <QuickAmounts onAdd={add} />
+    </>
+  );
+}
+
+// The tabs and the session row, redrawn only when the tab or the session changes.
+const ModeAndSession = memo(function ModeAndSession({
+  tab,
+  onTab,
+  session,
+  openTimePassed,
+  onSession,
+}: {
+  tab: number;
+  onTab: (tab: number) => void;
+  session: Session;
+  openTimePassed: boolean;
+  onSession: (session: Session) => void;
+}) {
+  return (
+    <>
+      <Tabs
+        value={tab}
+        onChange={(_e, value: number) => onTab(value)}
+        variant="fullWidth"
+        aria-label="Bid entry mode"
+        sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } }}
+      >
+        <Tab label="SPECIAL MODE" />
+        <Tab label="EASY MODE" />
+      </Tabs>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, pt: 2 }}
+      >
+        <DateChip pattern="dd-MMM" />
+        <SessionSelect value={session} openTimePassed={openTimePassed} onChange={onSession} />
+      </Box>
+    </>
+  );
+});
+
+const EntryField = memo(function EntryField({
+  label,
+  placeholder,
+  value,
+  inputRef,
+  onChange,
+  onBlur,
+  onEnter,
+  width,
+}: {
+  label: string;
+  placeholder?: string;
+  value: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onChange: (text: string) => void;
+  onBlur?: () => void;
+  onEnter?: () => void;
+  width?: number;
+}) {
+  return (
+    <InputBase
+      value={value}
+      inputRef={inputRef}
+      placeholder={placeholder}
+      onChange={(e) => onChange(e.target.value)}
+      onBlur={onBlur}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onEnter?.();
+      }}
+      inputProps={{
+        inputMode: 'numeric',
+        ...(onEnter && { enterKeyHint: 'done' }),
+        'aria-label': label,
+        style: { textAlign: 'center' },
+      }}
+      sx={fieldSx(width === undefined ? { flex: 1 } : { width })}
+    />
+  );
+});
+
+const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
+  return (
+    <IconButton
+      aria-label="Add bid"
+      onClick={() => onAdd()}
+      sx={{
+        bgcolor: brandRed,
+        color: '#FFFFFF',
+        width: 48,
+        height: 48,
+        '&:hover': { bgcolor: brandRed },
+      }}
+    >
+      <AddRounded />
+    </IconButton>
+  );
+});
+
+const QuickAmounts = memo(function QuickAmounts({ onAdd }: { onAdd: (amount: string) => void }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, mt: 1.5 }}>
+      {QUICK_AMOUNTS.map((amount) => (
+        <Button
+          key={amount}
+          variant="outlined"
+          onClick={() => onAdd(amount)}
+          sx={{
+            fontWeight: 800,
+            color: brandRed,
+            bgcolor: '#FFFFFF',
+            minWidth: 0,
+            borderRadius: '10px',
+          }}
+        >
+          +{amount}
+        </Button>
+      ))}
+    </Box>
+  );
+});
 
 function fieldSx(extra: object) {
   return {

@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -46,7 +46,7 @@ export function BidScreenLayout({
  * The red header of a bid screen: back, the title on one line (shrunk to fit, or moving as a
  * ticker with `marquee`) and the wallet chip, or `right` in its place.
  */
-export function BidScreenHeader({
+export const BidScreenHeader = memo(function BidScreenHeader({
   title,
   marquee = false,
   plainStyle = { fontSize: 17, fontWeight: 700 },
@@ -84,7 +84,7 @@ export function BidScreenHeader({
       actions={right ?? (walletText !== undefined ? <WalletBalanceChip balance={walletText} /> : null)}
     />
   );
-}
+});
 
 /** A white pill with an icon and a short text (the date, the session). */
 export function InfoChip({ icon, children }: { icon: ReactNode; children: ReactNode }) {

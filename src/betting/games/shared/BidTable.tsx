@@ -1,20 +1,19 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { brandRed } from '../../../core/theme';
 import { BidListHeader, DeleteBidButton } from './BidScreenParts';
+import { BidRows } from './BidRows';
 
 export interface ListedBid {
   number: string;
   price: string;
 }
 
-/**
- * The dark blue heading and one line per bid under it: the number in red with `detail` under
- * it, the points (`points`, else "₹" and the price), an optional column of the screen's own
- * (`extra`), and the delete button.
- */
-export function BidTable<R extends ListedBid>({
+const sameLabels = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((label, i) => label === b[i]);
+
+function BidTableView<R extends ListedBid>({
   labels,
   rows,
   rowKey = (row, index) => `${index}-${row.number}`,
@@ -34,23 +33,24 @@ export function BidTable<R extends ListedBid>({
   return (
     <>
       <BidListHeader labels={labels} />
-      <Box component="ul" aria-label="Bids" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {rows.map((row, i) => (
-          <Box
-            component="li"
-            key={rowKey(row, i)}
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: `repeat(${labels.length}, 1fr)`,
-              alignItems: 'center',
-              textAlign: 'center',
-              bgcolor: '#FFFFFF',
-              borderBottom: '1px solid #EEEEEE',
-              px: 1,
-              py: 0.25,
-              minHeight: 44,
-            }}
-          >
+      <BidRows
+        rows={rows}
+        rowKey={rowKey}
+        deps={labels.join('\n')}
+        estimateHeight={45}
+        rowSx={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${labels.length}, 1fr)`,
+          alignItems: 'center',
+          textAlign: 'center',
+          bgcolor: '#FFFFFF',
+          borderBottom: '1px solid #EEEEEE',
+          px: 1,
+          py: 0.25,
+          minHeight: 44,
+        }}
+        renderRow={(row, i) => (
+          <>
             <Box>
               <Typography sx={{ color: brandRed, fontWeight: 800, fontSize: 16 }}>{row.number}</Typography>
               {detail?.(row)}
@@ -60,12 +60,23 @@ export function BidTable<R extends ListedBid>({
             <Box>
               <DeleteBidButton label={`Delete bid ${row.number}`} onClick={() => onDelete(i)} />
             </Box>
-          </Box>
-        ))}
-      </Box>
+          </>
+        )}
+      />
     </>
   );
 }
+
+/**
+ * The dark blue heading and one line per bid under it: the number in red with `detail` under
+ * it, the points (`points`, else "₹" and the price), an optional column of the screen's own
+ * (`extra`), and the delete button. It redraws only when its rows or labels change, so
+ * `rowKey`, `detail`, `points` and `extra` draw from the row alone.
+ */
+export const BidTable = memo(
+  BidTableView,
+  (a, b) => a.rows === b.rows && sameLabels(a.labels, b.labels),
+) as typeof BidTableView;
 
 /** The small session text of a table line ("OPEN"). */
 export function SessionCell({ session }: { session: string }) {
@@ -77,8 +88,8 @@ export function SessionCell({ session }: { session: string }) {
 }
 
 /**
- * A bid as a card: the number in a red circle, `detail` beside it, "₹" and the points,
- * `note` after them, and delete.
+ * A bid as a card (a row of `BidCardList`): the number in a red circle, `detail` beside it,
+ * "₹" and the points, `note` after them, and delete.
  */
 export function BadgeBidCard({
   number,
@@ -95,7 +106,6 @@ export function BadgeBidCard({
 }) {
   return (
     <Box
-      component="li"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -131,11 +141,15 @@ export function BadgeBidCard({
   );
 }
 
-/** The list the cards stand in. */
-export function BidCardList({ children }: { children: ReactNode }) {
-  return (
-    <Box component="ul" aria-label="Bids" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
-      {children}
-    </Box>
-  );
+/** The list of bid cards; `renderCard` draws from the row alone (see `BidRows`). */
+export function BidCardList<R>({
+  rows,
+  rowKey,
+  renderCard,
+}: {
+  rows: readonly R[];
+  rowKey: (row: R, index: number) => string;
+  renderCard: (row: R, index: number) => ReactNode;
+}) {
+  return <BidRows rows={rows} rowKey={rowKey} renderRow={renderCard} gap={8} estimateHeight={56} />;
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { parseWholeNumber } from '../../../core/numbers';
 import type { MarketRecord } from '../../../core/screens';
 import { getLastWalletBalance } from '../../../api/wallet';
 import { valueText } from '../../../api/replies';
@@ -63,6 +64,18 @@ export function useStateRef<T>(initial: T | (() => T)): [T, SetState<T>, { reado
   return [value, set, ref];
 }
 
+/**
+ * A handler that keeps one identity for the screen's life and always runs the latest `fn`,
+ * so memoised parts that take it are not redrawn by a keystroke elsewhere on the screen.
+ */
+export function useStableHandler<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
 /** A text field's state with the handle the minimum guards use. */
 export interface TextFieldState {
   value: string;
@@ -85,6 +98,15 @@ export function useTextField(initial = ''): TextFieldState {
 export function digitsOnly(text: string, max?: number): string {
   const digits = text.replace(/\D+/g, '');
   return max === undefined ? digits : digits.slice(0, max);
+}
+
+/**
+ * A points field's text as a row may take it: the trimmed text when the amount reader can read
+ * it as a whole number, else "" (so a value too long to be exact is refused like an empty one).
+ */
+export function readablePoints(text: string): string {
+  const points = text.trim();
+  return parseWholeNumber(points) === null ? '' : points;
 }
 
 /** A list without the row at `index`, for the delete buttons. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { isPana, panaTagOf, type PanaTag } from '../panaTable';
-import { useTextField, type TextFieldState } from './bidScreenState';
+import { useTextField, type TextFieldState, readablePoints } from './bidScreenState';
 
 /** A pana field: its text, its tag, and whether it is already known to be no pana. */
 export interface PanaInput extends TextFieldState {
@@ -35,8 +35,8 @@ export function usePanaInput(): PanaInput {
   };
 }
 
-/** Points of a sangam bid: digits only, more than 0; null otherwise. */
+/** Points of a sangam bid: digits only, a whole number the amount reader reads, more than 0; null otherwise. */
 export function sangamPoints(text: string): string | null {
-  const points = text.trim();
+  const points = readablePoints(text);
   return /^\d+$/.test(points) && Number(points) > 0 ? points : null;
 }
