@@ -46,6 +46,8 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   HalfSangamBScreen: lazy(() => import('../betting/games/HalfSangamBScreen')),
   SinglePanaBulkScreen: lazy(() => import('../betting/games/SinglePanaBulkScreen')),
   DoublePanaBulkScreen: lazy(() => import('../betting/games/DoublePanaBulkScreen')),
+  SpMotorScreen: lazy(() => import('../betting/games/SpMotorScreen')),
+  DpMotorScreen: lazy(() => import('../betting/games/DpMotorScreen')),
 };
 
 // Keep the helpers in use while screens are still placeholders.

@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
@@ -10,9 +9,10 @@ import { brandRed, darkBlue } from '../../core/theme';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
-import { BULK_ANK_KEYS, bulkPanaRows } from './panaBulk';
+import { bulkPanaRows } from './panaBulk';
 import { BidBottomBar, BidScreenLayout, SessionSelect, slate, SubmitButton } from './shared/BidScreenParts';
 import { InputCard } from './shared/BidInputs';
+import { DigitPad } from './shared/PanaListParts';
 import { BidTable } from './shared/BidTable';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
 import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
@@ -109,29 +109,7 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
             }}
           />
         </Box>
-        <Box
-          role="group"
-          aria-label="Ank keys"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}
-        >
-          {BULK_ANK_KEYS.map((ank) => (
-            <ButtonBase
-              key={ank}
-              onClick={() => addBulkPanasForAnk(ank)}
-              sx={{
-                height: 52,
-                borderRadius: '12px',
-                bgcolor: brandRed,
-                color: '#FFFFFF',
-                fontFamily: 'inherit',
-                fontSize: 24,
-                fontWeight: 800,
-              }}
-            >
-              {ank}
-            </ButtonBase>
-          ))}
-        </Box>
+        <DigitPad label="Ank keys" onTap={addBulkPanasForAnk} />
       </InputCard>
       <BidTable
         labels={[t('pana'), t('points'), 'Action']}

@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { brandRed } from '../../../core/theme';
+
+// Dark enough for white text on it.
+const closedGrey = '#757575';
+
+/** Two equal halves side by side: the session picker and the date, mostly. */
+export function HalvesRow({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: 1.5,
+        alignItems: 'center',
+        '& > .MuiInputBase-root': { minWidth: 0 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A card's full-width action button; grey and dead while `disabled`. */
+export function PanaActionButton({
+  label,
+  onClick,
+  disabled = false,
+  height = 50,
+}: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  height?: number;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={disabled}
+      onClick={onClick}
+      sx={{
+        height,
+        borderRadius: '12px',
+        fontWeight: 800,
+        letterSpacing: 0.5,
+        '&.Mui-disabled': { bgcolor: closedGrey, color: '#FFFFFF' },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The ten digit keys, 1 to 9 then 0, five to a row. */
+export const DIGIT_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'] as const;
+
+/** A pad of the ten digits in red; grey and deaf to taps while `disabled`. */
+export function DigitPad({
+  label,
+  onTap,
+  disabled = false,
+}: {
+  label: string;
+  onTap: (digit: string) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}
+    >
+      {DIGIT_KEYS.map((digit) => (
+        <ButtonBase
+          key={digit}
+          disabled={disabled}
+          onClick={() => onTap(digit)}
+          sx={{
+            height: 52,
+            borderRadius: '12px',
+            bgcolor: disabled ? closedGrey : brandRed,
+            transition: 'background-color 200ms',
+            color: '#FFFFFF',
+            fontFamily: 'inherit',
+            fontSize: 24,
+            fontWeight: 800,
+          }}
+        >
+          {digit}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
