@@ -48,6 +48,8 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   DoublePanaBulkScreen: lazy(() => import('../betting/games/DoublePanaBulkScreen')),
   SpMotorScreen: lazy(() => import('../betting/games/SpMotorScreen')),
   DpMotorScreen: lazy(() => import('../betting/games/DpMotorScreen')),
+  SpCommonScreen: lazy(() => import('../betting/games/SpCommonScreen')),
+  DpCommonScreen: lazy(() => import('../betting/games/DpCommonScreen')),
 };
 
 // Keep the helpers in use while screens are still placeholders.
