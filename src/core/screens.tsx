@@ -50,6 +50,7 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   DpMotorScreen: lazy(() => import('../betting/games/DpMotorScreen')),
   SpCommonScreen: lazy(() => import('../betting/games/SpCommonScreen')),
   DpCommonScreen: lazy(() => import('../betting/games/DpCommonScreen')),
+  TwoDigitPanaScreen: lazy(() => import('../betting/games/TwoDigitPanaScreen')),
 };
 
 // Keep the helpers in use while screens are still placeholders.
