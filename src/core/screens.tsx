@@ -51,6 +51,7 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   SpCommonScreen: lazy(() => import('../betting/games/SpCommonScreen')),
   DpCommonScreen: lazy(() => import('../betting/games/DpCommonScreen')),
   TwoDigitPanaScreen: lazy(() => import('../betting/games/TwoDigitPanaScreen')),
+  SpDpTpScreen: lazy(() => import('../betting/games/SpDpTpScreen')),
 };
 
 // Keep the helpers in use while screens are still placeholders.

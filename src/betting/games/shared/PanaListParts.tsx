@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Typography from '@mui/material/Typography';
 import { brandRed } from '../../../core/theme';
+import { slate } from './BidScreenParts';
 
 // Dark enough for white text on it.
 const closedGrey = '#757575';
@@ -93,6 +97,51 @@ export function DigitPad({
           {digit}
         </ButtonBase>
       ))}
+    </Box>
+  );
+}
+
+/** A tick box and its label, the label in red while ticked; the whole line answers a tap. */
+export function TickBox({
+  label,
+  checked,
+  onChange,
+  disabled,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <FormControlLabel
+      label={label}
+      disabled={disabled}
+      control={<Checkbox checked={checked} onChange={(e) => onChange(e.target.checked)} sx={{ p: 1.5 }} />}
+      sx={{
+        mr: 0,
+        '& .MuiFormControlLabel-label': { fontWeight: 800, color: checked ? brandRed : '#000000' },
+      }}
+    />
+  );
+}
+
+/** A small label over its figure, in a bottom bar. */
+export function BarFigure({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: slate }}>{label}</Typography>
+      <Typography
+        noWrap
+        sx={{
+          fontSize: strong ? 18 : 16,
+          fontWeight: 800,
+          color: strong ? brandRed : slate,
+          lineHeight: 1.2,
+        }}
+      >
+        {value}
+      </Typography>
     </Box>
   );
 }
