@@ -52,6 +52,7 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   DpCommonScreen: lazy(() => import('../betting/games/DpCommonScreen')),
   TwoDigitPanaScreen: lazy(() => import('../betting/games/TwoDigitPanaScreen')),
   SpDpTpScreen: lazy(() => import('../betting/games/SpDpTpScreen')),
+  PanaFamilyScreen: lazy(() => import('../betting/games/PanaFamilyScreen')),
 };
 
 // Keep the helpers in use while screens are still placeholders.
