@@ -139,8 +139,10 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
         rows={rows}
         rowKey={(row) => `${row.number}-${row.openclose}`}
         extra={(row) => (
+          // breaks, where it must, only between the session and the kind
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#555555' }}>
-            {`${row.openclose.toUpperCase()} (${row.gametypefull})`}
+            {`${row.openclose.toUpperCase()} `}
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`(${row.gametypefull})`}</Box>
           </Typography>
         )}
         onDelete={(i) => setRows(removeAt(i))}
