@@ -7,19 +7,11 @@ import { debugLog } from '../../platform/log';
 import { sumBidPoints, walletAmount } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { commonPanaRows, withAddedRows, type MotorKind, type PanaListRow } from './panaGenerators';
-import {
-  BidBottomBar,
-  BidScreenLayout,
-  buildDateBadge,
-  SessionSelect,
-  slate,
-  SubmitButton,
-  TotalLine,
-} from './shared/BidScreenParts';
+import { buildDateBadge, slate, TotalLine } from './shared/BidScreenParts';
 import { InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { MarketClosedBanner } from './shared/PanaBidParts';
-import { DigitPad, HalvesRow } from './shared/PanaListParts';
+import { DigitPad, FrameSessionSelect, HalvesRow, PanaScreenLayout } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
 import { removeAt, useStateRef, useTextField } from './shared/bidScreenState';
 
@@ -87,33 +79,22 @@ export function CommonPanaScreen({ market, name }: { market: MarketRecord; name:
     });
 
   return (
-    <BidScreenLayout
-      header={frame.header}
-      bottomBar={
-        <BidBottomBar
-          action={
-            <SubmitButton
-              label={frame.submitLabel}
-              disabled={!frame.canSubmit(rows.length)}
-              onClick={() => void reviewBets()}
-            />
-          }
-        >
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={
+        <>
           <TotalLine label="Bids: " value={rows.length} />
           <TotalLine label="₹" value={sumBidPoints(rows)} strong />
           <TotalLine label="Wallet: ₹" value={walletText} />
-        </BidBottomBar>
+        </>
       }
     >
       <InputCard>
         {closed && <MarketClosedBanner />}
         <HalvesRow>
-          <SessionSelect
-            value={frame.session}
-            openTimePassed={frame.openTimePassed}
-            disabled={closed}
-            onChange={(next) => frame.switchSession(next)}
-          />
+          <FrameSessionSelect frame={frame} />
           {buildDateBadge()}
         </HalvesRow>
         <PointsField ctx={ctx} state={points} label={t('enter_points')} maxDigits={5} disabled={closed} />
@@ -127,6 +108,6 @@ export function CommonPanaScreen({ market, name }: { market: MarketRecord; name:
         extra={(row) => <SessionCell session={row.openclose} />}
         onDelete={(i) => setRows(removeAt(i))}
       />
-    </BidScreenLayout>
+    </PanaScreenLayout>
   );
 }

@@ -9,6 +9,7 @@ import {
   chooseSession,
   confirmValues,
   dialog,
+  fillAndTap,
   listedBids,
   listedNumbers,
   lotusMarket,
@@ -35,14 +36,14 @@ const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInp
 const dp = { digits: 'Enter Digits', points: 'Enter Points', add: 'Add DP Motor' };
 const sp = { digits: 'Enter Digits (Min 4)', points: 'Enter Points', add: 'Generate Motor' };
 
-async function add(labels: typeof dp, digits: string, points: string) {
-  const user = typist();
-  await user.clear(field(labels.digits));
-  if (digits) await user.type(field(labels.digits), digits);
-  await user.clear(field(labels.points));
-  if (points) await user.type(field(labels.points), points);
-  await tapButton(labels.add);
-}
+const add = (labels: typeof dp, digits: string, points: string) =>
+  fillAndTap(
+    [
+      [field(labels.digits), digits],
+      [field(labels.points), points],
+    ],
+    labels.add,
+  );
 
 describe('DpMotorScreen', () => {
   it('digits 12 and points 10 list 112 and 122; the fields are emptied and the keyboard closes', async () => {

@@ -15,18 +15,11 @@ import {
   type PanaListOrder,
   type PanaListRow,
 } from './panaGenerators';
-import {
-  BidBottomBar,
-  BidScreenLayout,
-  SessionSelect,
-  slate,
-  SubmitButton,
-  type Session,
-} from './shared/BidScreenParts';
+import { slate, type Session } from './shared/BidScreenParts';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { MarketClosedBanner } from './shared/PanaBidParts';
-import { HalvesRow, PanaActionButton } from './shared/PanaListParts';
+import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
 import { askChoice } from './shared/QuestionDialogs';
 import { usePanaBidScreen } from './shared/panaFrame';
 import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
@@ -158,18 +151,12 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
 
   const total = sumBidPoints(rows);
   return (
-    <BidScreenLayout
-      header={frame.header}
-      bottomBar={
-        <BidBottomBar
-          action={
-            <SubmitButton
-              label={frame.submitLabel}
-              disabled={!frame.canSubmit(rows.length)}
-              onClick={() => void reviewBets()}
-            />
-          }
-        >
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={
+        <>
           {motor.bar === 'countAndTotal' ? (
             <>
               <Typography sx={{ fontSize: 10, fontWeight: 700, color: slate }}>
@@ -184,18 +171,13 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
               Total: ₹{total}
             </Typography>
           )}
-        </BidBottomBar>
+        </>
       }
     >
       <InputCard>
         {closed && <MarketClosedBanner />}
         <HalvesRow>
-          <SessionSelect
-            value={frame.session}
-            openTimePassed={frame.openTimePassed}
-            disabled={closed}
-            onChange={(next) => void confirmMotorSessionSwitch(next)}
-          />
+          <FrameSessionSelect frame={frame} onChange={(next) => void confirmMotorSessionSwitch(next)} />
           {frame.dateBadge}
         </HalvesRow>
         <BidNumberField
@@ -223,6 +205,6 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
         extra={(row) => <SessionCell session={row.openclose} />}
         onDelete={(i) => setRows(removeAt(i))}
       />
-    </BidScreenLayout>
+    </PanaScreenLayout>
   );
 }

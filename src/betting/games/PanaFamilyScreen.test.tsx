@@ -9,6 +9,7 @@ import {
   captureLog,
   confirmValues,
   dialog,
+  fillAndTap,
   listedBids,
   listedNumbers,
   lotusMarket,
@@ -36,14 +37,14 @@ async function tick(session: string) {
   await act(async () => box(session)!.click());
 }
 
-async function add(text: string, price: string) {
-  const user = typist();
-  await user.clear(pana());
-  if (text) await user.type(pana(), text);
-  await user.clear(points());
-  if (price) await user.type(points(), price);
-  await tapButton('Add');
-}
+const add = (text: string, price: string) =>
+  fillAndTap(
+    [
+      [pana(), text],
+      [points(), price],
+    ],
+    'Add',
+  );
 
 /** Each line's pana and its "SESSION (Kind)". */
 const lines = () =>

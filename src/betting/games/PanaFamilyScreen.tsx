@@ -6,14 +6,12 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import type { MarketRecord } from '../../core/screens';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
-import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { familySuggestions, panaFamilyRows, type PanaListRow } from './panaGenerators';
-import { BidBottomBar, BidScreenLayout, SubmitButton } from './shared/BidScreenParts';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
 import { PanaSuggestionGrid } from './shared/PanaBidParts';
-import { BarFigure, TickBox } from './shared/PanaListParts';
+import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
 import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
 
@@ -71,24 +69,11 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
 
   const suggestions = panaFocused ? familySuggestions(pana.value) : [];
   return (
-    <BidScreenLayout
-      header={frame.header}
-      bottomBar={
-        <BidBottomBar
-          action={
-            <SubmitButton
-              label={frame.submitLabel}
-              disabled={!frame.canSubmit(rows.length)}
-              onClick={() => void reviewBets()}
-            />
-          }
-        >
-          <Box sx={{ display: 'flex', gap: 3 }}>
-            <BarFigure label="BIDS" value={String(rows.length)} />
-            <BarFigure label="TOTAL" value={`₹${sumBidPoints(rows)}`} strong />
-          </Box>
-        </BidBottomBar>
-      }
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={<CountAndTotal labels={['BIDS', 'TOTAL']} rows={rows} />}
     >
       <InputCard>
         <Box role="group" aria-label="Sessions" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -147,6 +132,6 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
         )}
         onDelete={(i) => setRows(removeAt(i))}
       />
-    </BidScreenLayout>
+    </PanaScreenLayout>
   );
 }

@@ -8,6 +8,7 @@ import {
   button,
   chooseSession,
   confirmValues,
+  fillAndTap,
   listedBids,
   listedNumbers,
   lotusMarket,
@@ -39,14 +40,14 @@ async function tick(kind: string) {
   await act(async () => box(kind).click());
 }
 
-async function generate(ank: string, price: string) {
-  const user = typist();
-  await user.clear(digit());
-  if (ank) await user.type(digit(), ank);
-  await user.clear(points());
-  if (price) await user.type(points(), price);
-  await tapButton('GENERATE BIDS');
-}
+const generate = (ank: string, price: string) =>
+  fillAndTap(
+    [
+      [digit(), ank],
+      [points(), price],
+    ],
+    'GENERATE BIDS',
+  );
 
 const ank0 = '127 136 145 190 235 280 370 479 460 569 389 578 334 118 677 488 226 299 244 668 550 000';
 

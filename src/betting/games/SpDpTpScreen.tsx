@@ -1,21 +1,20 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import type { MarketRecord } from '../../core/screens';
-import { sumBidPoints } from '../engine/bidFlow';
 import { spDpTpRows, type PanaKindBoxes, type SpDpTpRow } from './panaGenerators';
 import type { PanaTag } from './panaTable';
-import {
-  BidBottomBar,
-  BidScreenLayout,
-  buildCompactDateBadge,
-  SessionSelect,
-  SubmitButton,
-  type Session,
-} from './shared/BidScreenParts';
+import { buildCompactDateBadge, type Session } from './shared/BidScreenParts';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
 import { MarketClosedBanner, TypeTagBadge } from './shared/PanaBidParts';
-import { BarFigure, HalvesRow, PanaActionButton, TickBox } from './shared/PanaListParts';
+import {
+  CountAndTotal,
+  FrameSessionSelect,
+  HalvesRow,
+  PanaActionButton,
+  PanaScreenLayout,
+  TickBox,
+} from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
 import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
 
@@ -58,35 +57,17 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
   const reviewBets = () => frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]) });
 
   return (
-    <BidScreenLayout
-      header={frame.header}
-      bottomBar={
-        <BidBottomBar
-          action={
-            <SubmitButton
-              label={frame.submitLabel}
-              disabled={!frame.canSubmit(rows.length)}
-              onClick={() => void reviewBets()}
-            />
-          }
-        >
-          <Box sx={{ display: 'flex', gap: 3 }}>
-            <BarFigure label="Bids" value={String(rows.length)} />
-            <BarFigure label="Total" value={`₹${sumBidPoints(rows)}`} strong />
-          </Box>
-        </BidBottomBar>
-      }
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={<CountAndTotal labels={['Bids', 'Total']} rows={rows} />}
     >
       <InputCard>
         {closed && <MarketClosedBanner />}
         <HalvesRow>
           {buildCompactDateBadge()}
-          <SessionSelect
-            value={frame.session}
-            openTimePassed={frame.openTimePassed}
-            disabled={closed}
-            onChange={switchSpDpTpSession}
-          />
+          <FrameSessionSelect frame={frame} onChange={switchSpDpTpSession} />
         </HalvesRow>
         <Box role="group" aria-label="Pana kinds" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
           {KINDS.map((kind) => (
@@ -120,6 +101,6 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
         extra={(row) => <TypeTagBadge tag={row.label} />}
         onDelete={(i) => setRows(removeAt(i))}
       />
-    </BidScreenLayout>
+    </PanaScreenLayout>
   );
 }

@@ -8,6 +8,7 @@ import {
   chooseSession,
   confirmValues,
   dialog,
+  fillAndTap,
   listedBids,
   listedNumbers,
   lotusMarket,
@@ -33,14 +34,14 @@ const open = bidScreenOpener(
 const digits = () => screen.getByRole('textbox', { name: 'Enter Two Digits' }) as HTMLInputElement;
 const points = () => screen.getByRole('textbox', { name: 'Enter Points' }) as HTMLInputElement;
 
-async function generate(pair: string, price: string) {
-  const user = typist();
-  await user.clear(digits());
-  if (pair) await user.type(digits(), pair);
-  await user.clear(points());
-  if (price) await user.type(points(), price);
-  await tapButton('Generate Pana');
-}
+const generate = (pair: string, price: string) =>
+  fillAndTap(
+    [
+      [digits(), pair],
+      [points(), price],
+    ],
+    'Generate Pana',
+  );
 
 describe('TwoDigitPanaScreen', () => {
   it('digits 12, points 10: the ten panas in text order; both fields emptied, the keyboard closed', async () => {

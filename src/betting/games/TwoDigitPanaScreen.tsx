@@ -4,16 +4,10 @@ import { blurActiveElement } from '../engine/bidContext';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { twoDigitPanaRows, withAddedRows, type PanaListRow } from './panaGenerators';
-import {
-  BidBottomBar,
-  BidScreenLayout,
-  SessionSelect,
-  SubmitButton,
-  TotalLine,
-} from './shared/BidScreenParts';
+import { TotalLine } from './shared/BidScreenParts';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
-import { HalvesRow, PanaActionButton } from './shared/PanaListParts';
+import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
 import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
 
@@ -51,30 +45,20 @@ export default function TwoDigitPanaScreen({ market }: { market: MarketRecord })
   const reviewBets = () => frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]) });
 
   return (
-    <BidScreenLayout
-      header={frame.header}
-      bottomBar={
-        <BidBottomBar
-          action={
-            <SubmitButton
-              label={frame.submitLabel}
-              disabled={!frame.canSubmit(rows.length)}
-              onClick={() => void reviewBets()}
-            />
-          }
-        >
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={
+        <>
           <TotalLine label="BIDS: " value={rows.length} />
           <TotalLine label="₹" value={sumBidPoints(rows)} strong />
-        </BidBottomBar>
+        </>
       }
     >
       <InputCard>
         <HalvesRow>
-          <SessionSelect
-            value={frame.session}
-            openTimePassed={frame.openTimePassed}
-            onChange={(next) => frame.switchSession(next)}
-          />
+          <FrameSessionSelect frame={frame} />
           {frame.dateBadge}
         </HalvesRow>
         <BidNumberField
@@ -93,6 +77,6 @@ export default function TwoDigitPanaScreen({ market }: { market: MarketRecord })
         extra={(row) => <SessionCell session={row.openclose} />}
         onDelete={(i) => setRows(removeAt(i))}
       />
-    </BidScreenLayout>
+    </PanaScreenLayout>
   );
 }

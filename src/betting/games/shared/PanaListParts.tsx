@@ -6,7 +6,16 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
 import { brandRed } from '../../../core/theme';
-import { slate } from './BidScreenParts';
+import { sumBidPoints } from '../../engine/bidFlow';
+import {
+  BidBottomBar,
+  BidScreenLayout,
+  SessionSelect,
+  slate,
+  SubmitButton,
+  type Session,
+} from './BidScreenParts';
+import type { PanaBidScreen } from './panaFrame';
 
 // Dark enough for white text on it.
 const closedGrey = '#757575';
@@ -143,5 +152,78 @@ export function BarFigure({ label, value, strong }: { label: string; value: stri
         {value}
       </Typography>
     </Box>
+  );
+}
+
+/**
+ * A pana screen around its inputs and list: the frame's header, and the bottom bar with the
+ * screen's totals and the frame's submit button for `bidCount` bids.
+ */
+export function PanaScreenLayout({
+  frame,
+  bidCount,
+  onSubmit,
+  totals,
+  children,
+}: {
+  frame: PanaBidScreen;
+  bidCount: number;
+  onSubmit: () => void;
+  totals: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <BidScreenLayout
+      header={frame.header}
+      bottomBar={
+        <BidBottomBar
+          action={
+            <SubmitButton
+              label={frame.submitLabel}
+              disabled={!frame.canSubmit(bidCount)}
+              onClick={onSubmit}
+            />
+          }
+        >
+          {totals}
+        </BidBottomBar>
+      }
+    >
+      {children}
+    </BidScreenLayout>
+  );
+}
+
+/** The bid count and the total side by side, each a small label over its figure. */
+export function CountAndTotal({
+  labels,
+  rows,
+}: {
+  labels: [string, string];
+  rows: readonly { price: string }[];
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 3 }}>
+      <BarFigure label={labels[0]} value={String(rows.length)} />
+      <BarFigure label={labels[1]} value={`₹${sumBidPoints(rows)}`} strong />
+    </Box>
+  );
+}
+
+/** The session picker as the frame has it: its sessions on offer, dead once the market has closed. */
+export function FrameSessionSelect({
+  frame,
+  onChange,
+}: {
+  frame: PanaBidScreen;
+  onChange?: (next: Session) => void;
+}) {
+  return (
+    <SessionSelect
+      value={frame.session}
+      openTimePassed={frame.openTimePassed}
+      disabled={frame.marketClosed}
+      onChange={onChange ?? ((next) => frame.switchSession(next))}
+    />
   );
 }
