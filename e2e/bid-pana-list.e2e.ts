@@ -105,8 +105,8 @@ test('DP Motor: digits for OPEN, more for CLOSE, one list of both sessions sent 
   expect(await storedWallet()).toBe('1150');
 });
 
-test('SP Motor: "Pending Bets!" before another session; Cancel keeps the list, "Clear & Switch" starts anew', async () => {
-  const page = await openList('SP MOTOR', 'SP MOTOR');
+test('SP Motor on a small phone: "Pending Bets!" before another session; Cancel keeps the list, "Clear & Switch" starts anew', async () => {
+  const page = await openList('SP MOTOR', 'SP MOTOR', SMALL_PHONE);
   await page.locator('[data-route="SpMotorScreen"]').getByTestId('wallet-text').getByText('₹1250').waitFor();
   await textbox(page, 'Enter Digits (Min 4)').fill('1234');
   await textbox(page, 'Enter Points').fill('10');
@@ -116,7 +116,7 @@ test('SP Motor: "Pending Bets!" before another session; Cancel keeps the list, "
   await chooseSession(page, 'CLOSE');
   const ask = page.getByRole('dialog', { name: 'Pending Bets!' });
   await ask.getByText('Switching session will clear list.').waitFor();
-  await shot(page, 'bid-sp-motor-pending-bets');
+  await shot(page, 'bid-sp-motor-pending-bets-320');
   await checkA11y(page);
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await ask.waitFor({ state: 'detached' });
@@ -139,7 +139,7 @@ test('SP Motor: "Pending Bets!" before another session; Cancel keeps the list, "
     '130 CLOSE',
     '230 CLOSE',
   ]);
-  await shot(page, 'bid-sp-motor');
+  await shot(page, 'bid-sp-motor-320');
   await checkA11y(page);
 
   await page.getByRole('button', { name: 'SUBMIT' }).click();
@@ -192,13 +192,13 @@ test('SP Common on a small phone: one digit lists its 36 single panas, sent as s
   expect(posts[0].fields).toEqual(betForm(rows.map((r) => asBid(r, 'SinglePana', 'Single Pana'))));
 });
 
-test('Pana Family: a pana picked from the suggestions, both sessions ticked, the family sent as shown', async () => {
-  const page = await openList('PANA FAMILY', 'PANA FAMILY');
+test('Pana Family on a small phone: a pana picked from the suggestions, both sessions ticked, the family sent as shown', async () => {
+  const page = await openList('PANA FAMILY', 'PANA FAMILY', SMALL_PHONE);
   await page.getByRole('checkbox', { name: 'CLOSE' }).check();
   await textbox(page, 'Pana').fill('12');
   const grid = page.getByRole('group', { name: 'Pana suggestions' });
   await grid.getByRole('button', { name: '128', exact: true }).waitFor();
-  await shot(page, 'bid-pana-family-suggestions');
+  await shot(page, 'bid-pana-family-suggestions-320');
   await checkA11y(page);
   await grid.getByRole('button', { name: '128', exact: true }).click();
   await grid.waitFor({ state: 'detached' });
@@ -207,7 +207,7 @@ test('Pana Family: a pana picked from the suggestions, both sessions ticked, the
   await bar(page).getByText('16', { exact: true }).waitFor();
   const rows = await shownRows(page);
   expect(rows.map((r) => `${r.number} ${r.session}`).slice(7, 9)).toEqual(['678 OPEN', '123 CLOSE']);
-  await shot(page, 'bid-pana-family');
+  await shot(page, 'bid-pana-family-320');
   await checkA11y(page);
 
   await page.getByRole('button', { name: 'SUBMIT' }).click();
