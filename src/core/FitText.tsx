@@ -25,8 +25,9 @@ export function FitText({
       el.style.fontSize = `${fontSize}px`;
       const avail = el.clientWidth;
       const need = el.scrollWidth;
-      if (avail > 0 && need > avail) {
-        // scrollWidth is rounded: one pixel spare, or a fraction of a pixel still cuts the text
+      // scrollWidth is rounded: text a fraction of a pixel too wide reads as a fit, so a tie
+      // shrinks too, to one pixel spare
+      if (avail > 0 && need >= avail) {
         el.style.fontSize = `${Math.max(minScale, avail / (need + 1)) * fontSize}px`;
       }
     };

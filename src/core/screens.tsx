@@ -47,6 +47,13 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   HalfSangamBScreen: lazy(() => import('../betting/games/HalfSangamBScreen')),
   SinglePanaBulkScreen: lazy(() => import('../betting/games/SinglePanaBulkScreen')),
   DoublePanaBulkScreen: lazy(() => import('../betting/games/DoublePanaBulkScreen')),
+  SpMotorScreen: lazy(() => import('../betting/games/SpMotorScreen')),
+  DpMotorScreen: lazy(() => import('../betting/games/DpMotorScreen')),
+  SpCommonScreen: lazy(() => import('../betting/games/SpCommonScreen')),
+  DpCommonScreen: lazy(() => import('../betting/games/DpCommonScreen')),
+  TwoDigitPanaScreen: lazy(() => import('../betting/games/TwoDigitPanaScreen')),
+  SpDpTpScreen: lazy(() => import('../betting/games/SpDpTpScreen')),
+  PanaFamilyScreen: lazy(() => import('../betting/games/PanaFamilyScreen')),
 };
 
 /** What every Starline and Jackpot bid screen is opened with: the slot, the game's key and title. */

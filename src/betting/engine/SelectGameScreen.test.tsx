@@ -41,13 +41,14 @@ describe('SelectGameScreen', () => {
     expect(screen.getByRole('heading', { name: 'SELECT GAME' })).toBeInTheDocument();
   });
 
-  it('a tile opens its game with the same market; a game still to come opens a page with its name', async () => {
+  it('a tile opens its game with the same market', async () => {
     showMenu(new Date(2024, 2, 7, 9, 0));
     await act(async () => screen.getByRole('button', { name: 'SINGLE DIGIT' }).click());
     expect(appNavigator.top()?.name).toBe('SingleDigitScreen');
     act(() => void appNavigator.pop());
     await act(async () => screen.getByRole('button', { name: 'SP MOTOR' }).click());
     expect(appNavigator.top()?.name).toBe('SpMotorScreen');
-    expect(await screen.findByRole('heading', { name: 'SP Motor' })).toBeInTheDocument();
+    await act(() => vi.dynamicImportSettled());
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('LOTUS MORNING - SP MOTOR');
   });
 });

@@ -204,3 +204,13 @@ export function captureLog(): string[] {
   setLogSink((entry) => lines.push(entry.message));
   return lines;
 }
+
+/** Empties the fields and types each text into its own, then taps the button. */
+export async function fillAndTap(fields: [HTMLElement, string][], buttonName: string): Promise<void> {
+  const user = typist();
+  for (const [input, text] of fields) {
+    await user.clear(input);
+    if (text) await user.type(input, text);
+  }
+  await tapButton(buttonName);
+}

@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
@@ -10,9 +9,10 @@ import { brandRed, darkBlue } from '../../core/theme';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
-import { BULK_ANK_KEYS, bulkPanaRows } from './panaBulk';
-import { BidBottomBar, BidScreenLayout, SessionSelect, slate, SubmitButton } from './shared/BidScreenParts';
+import { bulkPanaRows } from './panaBulk';
+import { slate } from './shared/BidScreenParts';
 import { InputCard } from './shared/BidInputs';
+import { DigitPad, FrameSessionSelect, PanaScreenLayout } from './shared/PanaListParts';
 import { BidTable } from './shared/BidTable';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
 import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
@@ -54,18 +54,12 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
     });
 
   return (
-    <BidScreenLayout
-      header={frame.header}
-      bottomBar={
-        <BidBottomBar
-          action={
-            <SubmitButton
-              label={frame.submitLabel}
-              disabled={!frame.canSubmit(rows.length)}
-              onClick={() => void reviewBets()}
-            />
-          }
-        >
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={
+        <>
           <Typography sx={{ fontSize: 10, fontWeight: 700, color: slate }}>BIDS: {rows.length}</Typography>
           <Typography sx={{ fontSize: 18, fontWeight: 800, color: brandRed, lineHeight: 1.2 }} noWrap>
             Total: ₹{sumBidPoints(rows)}
@@ -73,17 +67,13 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: darkBlue }} noWrap>
             Wallet: ₹{wholeWallet(walletText)}
           </Typography>
-        </BidBottomBar>
+        </>
       }
     >
       <InputCard>
         <Box sx={fieldRow}>
           <Typography sx={fieldLabel}>Select Session:</Typography>
-          <SessionSelect
-            value={frame.session}
-            openTimePassed={frame.openTimePassed}
-            onChange={switchBulkSession}
-          />
+          <FrameSessionSelect frame={frame} onChange={switchBulkSession} />
         </Box>
         <Box sx={fieldRow}>
           <Typography component="label" htmlFor={pointsId} sx={fieldLabel}>
@@ -109,29 +99,7 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
             }}
           />
         </Box>
-        <Box
-          role="group"
-          aria-label="Ank keys"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}
-        >
-          {BULK_ANK_KEYS.map((ank) => (
-            <ButtonBase
-              key={ank}
-              onClick={() => addBulkPanasForAnk(ank)}
-              sx={{
-                height: 52,
-                borderRadius: '12px',
-                bgcolor: brandRed,
-                color: '#FFFFFF',
-                fontFamily: 'inherit',
-                fontSize: 24,
-                fontWeight: 800,
-              }}
-            >
-              {ank}
-            </ButtonBase>
-          ))}
-        </Box>
+        <DigitPad label="Ank keys" onTap={addBulkPanasForAnk} />
       </InputCard>
       <BidTable
         labels={[t('pana'), t('points'), 'Action']}
@@ -142,7 +110,7 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
         )}
         onDelete={(i) => setRows(removeAt(i))}
       />
-    </BidScreenLayout>
+    </PanaScreenLayout>
   );
 }
 

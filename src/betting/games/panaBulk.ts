@@ -1,8 +1,5 @@
 import type { PanaBidRow } from './shared/panaFrame';
 
-/** The keys of the bulk keypad, in their order on screen. */
-export const BULK_ANK_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'] as const;
-
 /**
  * The rows one ank key adds: every pana of that ank in the table's order, each with the
  * points as typed (trimmed) and the session. No points add nothing; rows already listed

@@ -1,0 +1,6 @@
+import type { MarketRecord } from '../../core/screens';
+import { MotorPanaScreen } from './MotorPanaScreen';
+
+export default function DpMotorScreen({ market }: { market: MarketRecord }) {
+  return <MotorPanaScreen market={market} name="DpMotorScreen" />;
+}

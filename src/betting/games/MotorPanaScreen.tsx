@@ -1,0 +1,210 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import Typography from '@mui/material/Typography';
+import type { MarketRecord } from '../../core/screens';
+import { parseWholeNumber } from '../../core/numbers';
+import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
+import { brandRed } from '../../core/theme';
+import { blurActiveElement } from '../engine/bidContext';
+import { sumBidPoints } from '../engine/bidFlow';
+import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
+import {
+  motorPanaRows,
+  withAddedRows,
+  type MotorKind,
+  type PanaListOrder,
+  type PanaListRow,
+} from './panaGenerators';
+import { slate, type Session } from './shared/BidScreenParts';
+import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
+import { BidTable, SessionCell } from './shared/BidTable';
+import { MarketClosedBanner } from './shared/PanaBidParts';
+import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
+import { askChoice } from './shared/QuestionDialogs';
+import { usePanaBidScreen } from './shared/panaFrame';
+import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+
+interface MotorSettings {
+  kind: MotorKind;
+  digitsLabel: (t: TFunction) => string;
+  pointsLabel: (t: TFunction) => string;
+  pointsMaxDigits?: number;
+  addLabel: (t: TFunction) => string;
+  nothingNew: string;
+  order: PanaListOrder;
+  /** After an add the digits field takes the focus again; else the keyboard closes. */
+  refocusDigits: boolean;
+  /** Another session with rows listed asks first and starts a new list. */
+  askBeforeSwitch: boolean;
+  headers: (t: TFunction) => string[];
+  /** The bottom bar: the total alone, or the bid count over the total. */
+  bar: 'total' | 'countAndTotal';
+  /** "Submit Bet" says "Market Closed!" and sends nothing once the market has closed. */
+  refuseWhenClosed: boolean;
+}
+
+// What tells the two motor screens apart besides the frame's table.
+const motors: Record<'DpMotorScreen' | 'SpMotorScreen', MotorSettings> = {
+  DpMotorScreen: {
+    kind: 'DP',
+    digitsLabel: () => 'Enter Digits',
+    pointsLabel: () => 'Enter Points',
+    addLabel: () => 'Add DP Motor',
+    nothingNew: 'In digits se koi DP nahi banta!',
+    order: 'digits',
+    refocusDigits: false,
+    askBeforeSwitch: false,
+    headers: (t) => ['Pana (Sorted)', 'Point', t('session'), t('action')],
+    bar: 'total',
+    refuseWhenClosed: false,
+  },
+  SpMotorScreen: {
+    kind: 'SP',
+    digitsLabel: (t) => t('enter_digits_min4'),
+    pointsLabel: (t) => t('enter_points'),
+    pointsMaxDigits: 5,
+    addLabel: (t) => t('generate_motor'),
+    nothingNew: 'In digits se koi SP nahi banta!',
+    order: 'text',
+    refocusDigits: true,
+    askBeforeSwitch: true,
+    headers: (t) => [t('pana'), 'Point', 'Type', 'Delete'],
+    bar: 'countAndTotal',
+    refuseWhenClosed: true,
+  },
+};
+
+/**
+ * DP Motor and SP Motor: digits and points, then one tap lists every double (or single) pana
+ * made only of those digits that the session does not list yet.
+ */
+export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: keyof typeof motors }) {
+  const { t } = useTranslation();
+  const motor = motors[name];
+  const frame = usePanaBidScreen(market, name);
+  const { ctx } = frame.screen;
+  const closed = frame.marketClosed;
+  const [rows, setRows, rowsRef] = useStateRef<PanaListRow[]>([]);
+  const digits = useTextField();
+  const points = useTextField();
+
+  const generateMotorPanas = async () => {
+    if (closed) {
+      showErrorSnackBar('Market Closed!');
+      return;
+    }
+    const typed = digits.field.text().trim();
+    const price = points.field.text().trim();
+    if (typed.length < 2) {
+      showSnackBar('Kam se kam 2 digits dalo!');
+      return;
+    }
+    if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
+    if ((parseWholeNumber(price) ?? 0) <= 0) {
+      showSnackBar('Valid Points dalo!');
+      return;
+    }
+    const added = motorPanaRows(motor.kind, typed, price, frame.sessionRef.current, rowsRef.current);
+    if (added.length === 0) {
+      showSnackBar(motor.nothingNew);
+      return;
+    }
+    setRows(withAddedRows(rowsRef.current, added, motor.order));
+    digits.setValue('');
+    points.setValue('');
+    if (motor.refocusDigits) digits.field.focus();
+    else blurActiveElement();
+  };
+
+  const confirmMotorSessionSwitch = async (next: Session) => {
+    if (next === frame.sessionRef.current) return;
+    if (!motor.askBeforeSwitch || rowsRef.current.length === 0) {
+      frame.switchSession(next);
+      return;
+    }
+    const clear = await askChoice(ctx, {
+      name: 'PendingBetsDialog',
+      title: 'Pending Bets!',
+      message: 'Switching session will clear list.',
+      choices: [
+        { label: 'Cancel', value: false, color: slate },
+        { label: 'Clear & Switch', value: true },
+      ],
+    });
+    if (clear && ctx.isMounted()) frame.switchSession(next, () => setRows([]));
+  };
+
+  const reviewBets = () =>
+    frame.reviewRows({
+      rows: rowsRef,
+      setRows,
+      clear: () => setRows([]),
+      beforeSend: () => {
+        if (rowsRef.current.length === 0) return false;
+        if (motor.refuseWhenClosed && closed) {
+          showSnackBar('Market Closed!');
+          return false;
+        }
+        return true;
+      },
+    });
+
+  const total = sumBidPoints(rows);
+  return (
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={
+        <>
+          {motor.bar === 'countAndTotal' ? (
+            <>
+              <Typography sx={{ fontSize: 10, fontWeight: 700, color: slate }}>
+                BIDS: {rows.length}
+              </Typography>
+              <Typography sx={{ fontSize: 20, fontWeight: 800, color: brandRed }} noWrap>
+                ₹{total}
+              </Typography>
+            </>
+          ) : (
+            <Typography sx={{ fontSize: 18, fontWeight: 800, color: brandRed }} noWrap>
+              Total: ₹{total}
+            </Typography>
+          )}
+        </>
+      }
+    >
+      <InputCard>
+        {closed && <MarketClosedBanner />}
+        <HalvesRow>
+          <FrameSessionSelect frame={frame} onChange={(next) => void confirmMotorSessionSwitch(next)} />
+          {frame.dateBadge}
+        </HalvesRow>
+        <BidNumberField
+          label={motor.digitsLabel(t)}
+          value={digits.value}
+          inputRef={digits.inputRef}
+          onChange={(text) => digits.setValue(digitsOnly(text))}
+        />
+        <PointsField
+          ctx={ctx}
+          state={points}
+          label={motor.pointsLabel(t)}
+          maxDigits={motor.pointsMaxDigits}
+        />
+        <PanaActionButton
+          label={motor.addLabel(t)}
+          disabled={closed}
+          onClick={() => void generateMotorPanas()}
+        />
+      </InputCard>
+      <BidTable
+        labels={motor.headers(t)}
+        rows={rows}
+        rowKey={(row) => `${row.number}-${row.openclose}`}
+        extra={(row) => <SessionCell session={row.openclose} />}
+        onDelete={(i) => setRows(removeAt(i))}
+      />
+    </PanaScreenLayout>
+  );
+}

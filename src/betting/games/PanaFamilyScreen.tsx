@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import type { MarketRecord } from '../../core/screens';
+import { showSnackBar } from '../../core/snackbar';
+import { brandRed } from '../../core/theme';
+import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
+import { familySuggestions, panaFamilyRows, type PanaListRow } from './panaGenerators';
+import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
+import { BidTable } from './shared/BidTable';
+import { PanaSuggestionGrid } from './shared/PanaBidParts';
+import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaListParts';
+import { usePanaBidScreen } from './shared/panaFrame';
+import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+
+/**
+ * Pana Family: one pana and points list a bid on every member of its family, in each ticked
+ * session (OPEN, CLOSE or both), leaving out what is listed already.
+ */
+export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
+  const frame = usePanaBidScreen(market, 'PanaFamilyScreen');
+  const { ctx } = frame.screen;
+  // once the open time has passed there is no OPEN box, and CLOSE starts ticked
+  const [sessions, setSessions, sessionsRef] = useStateRef(() => ({
+    open: !frame.openTimePassed,
+    close: frame.openTimePassed,
+  }));
+  const [rows, setRows, rowsRef] = useStateRef<PanaListRow[]>([]);
+  const pana = useTextField();
+  const points = useTextField();
+  const [panaFocused, setPanaFocused] = useState(false);
+
+  const typePana = (text: string) => {
+    const typed = digitsOnly(text, 3);
+    pana.setValue(typed);
+    if (typed.length === 3) points.field.focus();
+  };
+
+  const pickSuggestion = (picked: string) => {
+    pana.setValue(picked);
+    points.field.focus();
+  };
+
+  const addPanaFamilyBids = async () => {
+    const typed = pana.field.text().trim();
+    const price = points.field.text().trim();
+    if (typed.length !== 3 || price === '') return;
+    if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
+    const ticked = sessionsRef.current;
+    if (!ticked.open && !ticked.close) {
+      showSnackBar('Select Session (Open or Close)!');
+      return;
+    }
+    const chosen = [...(ticked.open ? ['open'] : []), ...(ticked.close ? ['close'] : [])];
+    const added = panaFamilyRows(typed, chosen, price, rowsRef.current);
+    if (!added) {
+      showSnackBar('Please select a valid pana from suggestions');
+      return;
+    }
+    setRows([...rowsRef.current, ...added]);
+    pana.setValue('');
+    points.setValue('');
+    pana.field.focus();
+  };
+
+  const reviewBets = () => frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]) });
+
+  const suggestions = panaFocused ? familySuggestions(pana.value) : [];
+  return (
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={<CountAndTotal labels={['BIDS', 'TOTAL']} rows={rows} />}
+    >
+      <InputCard>
+        <Box role="group" aria-label="Sessions" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          {!frame.openTimePassed && (
+            <TickBox
+              label="OPEN"
+              checked={sessions.open}
+              onChange={(open) => setSessions((prev) => ({ ...prev, open }))}
+            />
+          )}
+          <TickBox
+            label="CLOSE"
+            checked={sessions.close}
+            onChange={(close) => setSessions((prev) => ({ ...prev, close }))}
+          />
+        </Box>
+      </InputCard>
+      <InputCard>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '2fr 3fr auto', gap: 1, alignItems: 'center' }}>
+          <BidNumberField
+            label="Pana"
+            value={pana.value}
+            inputRef={pana.inputRef}
+            onChange={typePana}
+            onFocus={() => setPanaFocused(true)}
+            onBlur={() => setPanaFocused(false)}
+          />
+          <PointsField ctx={ctx} state={points} label="Points" maxDigits={6} />
+          <IconButton
+            aria-label="Add"
+            onClick={() => void addPanaFamilyBids()}
+            sx={{
+              width: 56,
+              height: 56,
+              borderRadius: '12px',
+              bgcolor: brandRed,
+              color: '#FFFFFF',
+              '&:hover': { bgcolor: brandRed },
+            }}
+          >
+            <AddRounded />
+          </IconButton>
+        </Box>
+      </InputCard>
+      {suggestions.length > 0 && <PanaSuggestionGrid panas={suggestions} onPick={pickSuggestion} />}
+      <BidTable
+        labels={['PANA', 'POINTS', 'TYPE', 'DEL']}
+        rows={rows}
+        rowKey={(row) => `${row.number}-${row.openclose}`}
+        extra={(row) => (
+          // breaks, where it must, only between the session and the kind
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#555555' }}>
+            {`${row.openclose.toUpperCase()} `}
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`(${row.gametypefull})`}</Box>
+          </Typography>
+        )}
+        onDelete={(i) => setRows(removeAt(i))}
+      />
+    </PanaScreenLayout>
+  );
+}

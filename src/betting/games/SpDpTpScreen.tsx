@@ -1,0 +1,106 @@
+import { useTranslation } from 'react-i18next';
+import Box from '@mui/material/Box';
+import type { MarketRecord } from '../../core/screens';
+import { spDpTpRows, type PanaKindBoxes, type SpDpTpRow } from './panaGenerators';
+import type { PanaTag } from './panaTable';
+import { buildCompactDateBadge, type Session } from './shared/BidScreenParts';
+import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
+import { BidTable } from './shared/BidTable';
+import { MarketClosedBanner, TypeTagBadge } from './shared/PanaBidParts';
+import {
+  CountAndTotal,
+  FrameSessionSelect,
+  HalvesRow,
+  PanaActionButton,
+  PanaScreenLayout,
+  TickBox,
+} from './shared/PanaListParts';
+import { usePanaBidScreen } from './shared/panaFrame';
+import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+
+const KINDS: readonly PanaTag[] = ['SP', 'DP', 'TP'];
+
+/**
+ * SP DP TP: one ank digit and points; GENERATE BIDS lists every single, double and triple
+ * pana of that ank, of the kinds ticked.
+ */
+export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
+  const { t } = useTranslation();
+  const frame = usePanaBidScreen(market, 'SpDpTpScreen');
+  const { ctx } = frame.screen;
+  const closed = frame.marketClosed;
+  const [boxes, setBoxes, boxesRef] = useStateRef<PanaKindBoxes>({ SP: true, DP: false, TP: false });
+  const [rows, setRows, rowsRef] = useStateRef<SpDpTpRow[]>([]);
+  const digit = useTextField();
+  const points = useTextField();
+
+  const typeDigit = (text: string) => {
+    const typed = digitsOnly(text, 1);
+    digit.setValue(typed);
+    if (typed.length === 1) points.field.focus();
+  };
+
+  const generateSpDpTpBids = () => {
+    const ank = digit.field.text().trim();
+    const price = points.field.text().trim();
+    if (ank === '' || price === '') return;
+    const batch = spDpTpRows(ank, boxesRef.current, price, frame.sessionRef.current);
+    if (batch.length === 0) return;
+    setRows((prev) => [...prev, ...batch]);
+    digit.setValue('');
+    points.setValue('');
+  };
+
+  // Every row carries the session on show: another session starts a new list, without asking.
+  const switchSpDpTpSession = (next: Session) => frame.switchSession(next, () => setRows([]));
+
+  const reviewBets = () => frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]) });
+
+  return (
+    <PanaScreenLayout
+      frame={frame}
+      bidCount={rows.length}
+      onSubmit={() => void reviewBets()}
+      totals={<CountAndTotal labels={['Bids', 'Total']} rows={rows} />}
+    >
+      <InputCard>
+        {closed && <MarketClosedBanner />}
+        <HalvesRow>
+          {buildCompactDateBadge()}
+          <FrameSessionSelect frame={frame} onChange={switchSpDpTpSession} />
+        </HalvesRow>
+        <Box role="group" aria-label="Pana kinds" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          {KINDS.map((kind) => (
+            <TickBox
+              key={kind}
+              label={kind}
+              checked={boxes[kind]}
+              disabled={closed}
+              onChange={(checked) => setBoxes((prev) => ({ ...prev, [kind]: checked }))}
+            />
+          ))}
+        </Box>
+      </InputCard>
+      <InputCard>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          <BidNumberField
+            label="Enter Digit"
+            value={digit.value}
+            inputRef={digit.inputRef}
+            disabled={closed}
+            onChange={typeDigit}
+          />
+          <PointsField ctx={ctx} state={points} label="Points" maxDigits={5} disabled={closed} />
+        </Box>
+        <PanaActionButton label="GENERATE BIDS" height={48} disabled={closed} onClick={generateSpDpTpBids} />
+      </InputCard>
+      <BidTable
+        labels={[t('pana'), 'Point', 'Type', 'Del']}
+        rows={rows}
+        points={(row) => row.price}
+        extra={(row) => <TypeTagBadge tag={row.label} />}
+        onDelete={(i) => setRows(removeAt(i))}
+      />
+    </PanaScreenLayout>
+  );
+}
