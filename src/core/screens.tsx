@@ -60,6 +60,12 @@ const PanelChartScreen = lazy(() => import('../info/PanelChartScreen'));
 const GameRatesScreen = lazy(() => import('../info/GameRatesScreen'));
 const TimeTableScreen = lazy(() => import('../info/TimeTableScreen'));
 const NoticeBoardScreen = lazy(() => import('../info/NoticeBoardScreen'));
+const FundsHubScreen = lazy(() => import('../funds/FundsHubScreen'));
+const BidHistoryMenuScreen = lazy(() => import('../funds/BidHistoryMenuScreen'));
+const MyBidsScreen = lazy(() => import('../funds/MyBidsScreen'));
+const WalletHistoryScreen = lazy(() => import('../funds/WalletHistoryScreen'));
+const WithdrawHistoryScreen = lazy(() => import('../funds/WithdrawHistoryScreen'));
+const AddFundHistoryScreen = lazy(() => import('../funds/AddFundHistoryScreen'));
 
 export const Screens = {
   // dashboard and information pages
@@ -83,13 +89,18 @@ export const Screens = {
   // funds and histories
   AddMoneyScreen: () => placeholder('AddMoneyScreen', 'Add Money'),
   WithdrawScreen: () => placeholder('WithdrawScreen', 'Withdraw'),
-  FundsHubScreen: () => placeholder('FundsHubScreen', 'Funds'),
-  WalletHistoryScreen: () => placeholder('WalletHistoryScreen', 'Wallet Statement'),
-  BidHistoryMenuScreen: () => placeholder('BidHistoryMenuScreen', 'My Bids'),
-  MyBidsScreen: () => placeholder('MyBidsScreen', 'My Bids History'),
+  BankDetailsScreen: () => placeholder('BankDetailsScreen', 'Bank Details'),
+  FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}),
+  WalletHistoryScreen: () => pushPage('WalletHistoryScreen', WalletHistoryScreen, {}),
+  BidHistoryMenuScreen: () => pushPage('BidHistoryMenuScreen', BidHistoryMenuScreen, {}),
+  MyBidsScreen: () => pushPage('MyBidsScreen', MyBidsScreen, {}),
+  WithdrawHistoryScreen: () => pushPage('WithdrawHistoryScreen', WithdrawHistoryScreen, {}),
+  AddFundHistoryScreen: () => pushPage('AddFundHistoryScreen', AddFundHistoryScreen, {}),
   // starline and jackpot
   StarlineMarketScreen: () => placeholder('StarlineMarketScreen', 'Starline'),
   JackpotMarketScreen: () => placeholder('JackpotMarketScreen', 'Jackpot'),
+  StarlineBidHistoryScreen: () => placeholder('StarlineBidHistoryScreen', 'Starline Bids'),
+  JackpotBidHistoryScreen: () => placeholder('JackpotBidHistoryScreen', 'Jackpot Bids'),
   // notifications and support
   NotificationsScreen: () => placeholder('NotificationsScreen', 'Notifications'),
   SupportChatScreen: (_userName: string, title: string) =>
