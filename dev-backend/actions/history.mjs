@@ -130,6 +130,11 @@ export function recordTransaction(state, player, { amount, mode, comment, at = d
   return row;
 }
 
+function balancesOf(ledger, transactionId) {
+  const debit = ledger.transactions.find((t) => t.transaction_id === transactionId);
+  return debit ? { before_balance: debit.before_balance, after_balance: debit.after_balance } : {};
+}
+
 /** Writes one placed bid (its debit is written by the caller, once per bet request). */
 export function recordBid(state, player, { market, bid, gameType, amount, at = devNow(), transactionId }) {
   const ledger = ledgerOf(state, player.user_id);
@@ -142,11 +147,14 @@ export function recordBid(state, player, { market, bid, gameType, amount, at = d
     open_close: bid.session === 'close' ? 'Close' : 'Open',
     game_type: gameType,
     gametypefull: GAME_NAMES[gameType] ?? gameType,
+    game_type_full: GAME_NAMES[gameType] ?? gameType,
     bid_amount: String(amount),
     win_amount: '0',
     status: 'pending',
     created_at: stamp(at),
     raw_created_at: stamp(at),
+    // the wallet around the bet's debit
+    ...balancesOf(ledger, transactionId),
   };
   ledger.bids.push(row);
   return row;

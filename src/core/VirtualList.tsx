@@ -1,18 +1,18 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import css from './VirtualList.module.css';
 
 /**
  * A long scrolling list that only draws the rows in view (and a few around them), so a
  * statement of thousands of entries opens and scrolls as fast as a short one. Rows may be
- * of any height; each is measured once drawn. `resetKey` scrolls back to the top when it
- * changes (another filter, another day).
+ * of any height; each is measured once drawn. Rows are keyed by position, so another
+ * list in the same place (another filter, another day) reuses the drawn rows and only their
+ * contents change; a new `resetKey` then starts it again from the top.
  */
 export function VirtualList<T>({
   items,
   label,
   estimateSize,
-  getKey,
   renderItem,
   gap = 10,
   padding = 12,
@@ -21,19 +21,20 @@ export function VirtualList<T>({
   items: readonly T[];
   label: string;
   estimateSize: number;
-  getKey: (item: T, index: number) => string | number;
   renderItem: (item: T, index: number) => ReactNode;
   gap?: number;
   padding?: number;
-  resetKey?: unknown;
+  resetKey?: string | number;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const shownKey = useRef(resetKey);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => getKey(items[index], index),
-    overscan: 4,
+    overscan: 3,
+    // scroll events re-render with the next frame, not each one at once
+    useFlushSync: false,
     gap,
     paddingStart: padding,
     paddingEnd: padding,
@@ -44,37 +45,38 @@ export function VirtualList<T>({
       ),
   });
 
-  useEffect(() => {
-    virtualizer.scrollToOffset(0);
-    // only a new reset key scrolls back
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [resetKey]);
+  useLayoutEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    // the offset the virtualizer last saw: no layout is read for a list already at the top
+    if ((virtualizer.scrollOffset ?? 0) > 0 && scroller.current) scroller.current.scrollTop = 0;
+  }, [resetKey, virtualizer]);
 
   return (
-    <Box
+    <div
       ref={scroller}
       role="region"
       aria-label={label}
       // the list scrolls with the keyboard too
       tabIndex={0}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', contain: 'strict' }}
+      className={css.scroller}
     >
-      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
+      <div role="list" className={css.list} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
             role="listitem"
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', px: `${padding}px` }}
-            style={{ transform: `translateY(${row.start}px)` }}
+            className={css.item}
+            style={{ padding: `0 ${padding}px`, transform: `translateY(${row.start}px)` }}
           >
             {renderItem(items[row.index], row.index)}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

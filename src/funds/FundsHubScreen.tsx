@@ -13,7 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { amber } from './myBids';
+import { amber, textShade } from './historyColours';
 
 /** One money action: an icon tinted with its accent, title, subtitle and an arrow. */
 export function buildFundsActionTile(
@@ -49,7 +49,7 @@ export function buildFundsActionTile(
           flexShrink: 0,
           borderRadius: '50%',
           bgcolor: `${accent}1F`,
-          color: accent === amber ? '#8A5A00' : accent,
+          color: textShade(accent),
           display: 'grid',
           placeItems: 'center',
         }}
@@ -62,10 +62,7 @@ export function buildFundsActionTile(
           {t(subtitleKey).toUpperCase()}
         </Typography>
       </Box>
-      <ArrowForwardIosRounded
-        aria-hidden
-        sx={{ fontSize: 18, color: accent === amber ? '#8A5A00' : accent }}
-      />
+      <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 18, color: textShade(accent) }} />
     </ButtonBase>
   );
 }

@@ -12,6 +12,7 @@ import { ScreenAppBar } from '../core/ScreenAppBar';
 import { VirtualList } from '../core/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
 import { BidsDayNavigator, useBidsDay } from './dayNavigator';
+import { textShade } from './historyColours';
 import { HistoryEmptyView } from './historyParts';
 import { bidDisplayTime, bidOutcome, formatBalanceText, rowAmount, showsStatusLine } from './myBids';
 
@@ -49,7 +50,7 @@ function cardText(row: JsonMap, key: string): unknown {
 
 export function buildMyBidCard(row: JsonMap) {
   const outcome = bidOutcome(row);
-  const tone = outcome.win ? darkBlue : errorRed;
+  const tone = textShade(outcome.win ? darkBlue : errorRed);
   const headline = outcome.win ? rowAmount(row.win_amount) : rowAmount(row.bid_amount);
   return (
     <Box
@@ -87,7 +88,13 @@ export function buildMyBidCard(row: JsonMap) {
       </Typography>
       {showsStatusLine(outcome) && (
         <Typography
-          sx={{ textAlign: 'center', mt: 0.5, fontSize: 12, fontWeight: 900, color: outcome.colour }}
+          sx={{
+            textAlign: 'center',
+            mt: 0.5,
+            fontSize: 12,
+            fontWeight: 900,
+            color: textShade(outcome.colour),
+          }}
         >
           {outcome.label}
         </Typography>
@@ -131,8 +138,7 @@ export function MyBidsScreen() {
           label="Bids"
           items={bids}
           estimateSize={232}
-          resetKey={day.selectedDay}
-          getKey={(row, i) => `${valueText(row.bid_id ?? i)}-${i}`}
+          resetKey={day.selectedDay.getTime()}
           renderItem={buildMyBidCard}
         />
       )}

@@ -1,9 +1,7 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
@@ -24,7 +22,9 @@ import { isJsonMap, valueText, type JsonMap } from '../api/replies';
 import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { VirtualList } from '../core/VirtualList';
-import { brandRed, darkBlue, errorRed } from '../core/theme';
+import { darkBlue, errorRed } from '../core/theme';
+import { textShade } from './historyColours';
+import css from './walletHistory.module.css';
 import { HistoryEmptyView } from './historyParts';
 import {
   applyWalletFilter,
@@ -56,8 +56,7 @@ const filters: { value: WalletFilter; key: string }[] = [
   { value: 'DEBIT', key: 'debit' },
 ];
 
-const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
-
+/** The three filters over a pill that slides to the chosen one. */
 function buildWalletFilterBar({
   filter,
   onSelect,
@@ -69,38 +68,10 @@ function buildWalletFilterBar({
 }) {
   const index = filters.findIndex((f) => f.value === filter);
   return (
-    <Box
-      role="radiogroup"
-      aria-label="Filter"
-      sx={{
-        position: 'relative',
-        mx: 2.5,
-        my: 1.5,
-        height: 50,
-        flexShrink: 0,
-        display: 'flex',
-        bgcolor: '#FFFFFF',
-        borderRadius: '25px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-        p: '4px',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: 4,
-          bottom: 4,
-          left: 4,
-          width: 'calc((100% - 8px) / 3)',
-          borderRadius: '21px',
-          bgcolor: brandRed,
-          transform: `translateX(${index * 100}%)`,
-          transition: `transform 250ms ${easeInOut}`,
-        }}
-      />
+    <div role="radiogroup" aria-label="Filter" className={css.filterBar}>
+      <div aria-hidden className={css.filterPill} style={{ transform: `translateX(${index * 100}%)` }} />
       {filters.map((f) => buildWalletFilterChip(f, filter === f.value, onSelect, t))}
-    </Box>
+    </div>
   );
 }
 
@@ -111,141 +82,91 @@ function buildWalletFilterChip(
   t: (key: string) => string,
 ) {
   return (
-    <ButtonBase
+    <button
       key={value}
+      type="button"
       role="radio"
       aria-checked={selected}
       onClick={() => onSelect(value)}
-      sx={{
-        flex: 1,
-        zIndex: 1,
-        borderRadius: '21px',
-        fontWeight: 800,
-        fontSize: 14,
-        letterSpacing: 0.5,
-        color: selected ? '#FFFFFF' : '#616161',
-        transition: 'color 200ms',
-      }}
+      className={css.filterChip}
     >
       {t(key).toUpperCase()}
-    </ButtonBase>
+    </button>
   );
 }
 
 /** One statement entry: its icon, title, time and detail, and the signed amount with the balance. */
-const TransactionRow = memo(function TransactionRow({ row }: { row: JsonMap }) {
-  const { t } = useTranslation();
+const TransactionRow = memo(function TransactionRow({
+  row,
+  t,
+}: {
+  row: JsonMap;
+  t: (key: string) => string;
+}) {
   const credit = isCreditRow(row);
   const label = classifyTransaction(walletRowText(row), credit, row, t);
   const Icon = icons[label.icon];
   const balance =
     row.final_amount === undefined || row.final_amount === null ? '' : valueText(row.final_amount);
   return (
-    <Box
-      component="article"
-      sx={{
-        display: 'flex',
-        gap: 1.25,
-        p: 1.25,
-        bgcolor: '#FFFFFF',
-        borderRadius: '14px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-      }}
-    >
-      <Box
+    <article className={css.card}>
+      <div
         aria-hidden
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: `${label.colour}1A`,
-          color: label.colour,
-          display: 'grid',
-          placeItems: 'center',
-        }}
+        className={css.iconBox}
+        style={{ background: `${label.colour}1A`, color: label.colour }}
       >
-        <Icon sx={{ fontSize: 25 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 14 }}>
-          {label.title.toUpperCase()}
-        </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: '#616161' }}>
-          <AccessTimeRounded aria-hidden sx={{ fontSize: 13 }} />
-          <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
-            {walletTimeText(row)}
-          </Typography>
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-block',
-            maxWidth: '100%',
-            mt: 0.5,
-            px: 1,
-            py: 0.25,
-            borderRadius: '8px',
-            bgcolor: `${label.colour}14`,
-            color: label.colour,
-            fontSize: 11,
-            fontWeight: 800,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            verticalAlign: 'top',
-          }}
+        <Icon className={css.icon} />
+      </div>
+      <div className={css.middle}>
+        <p className={css.title}>{label.title.toUpperCase()}</p>
+        <div className={css.time}>
+          <AccessTimeRounded aria-hidden className={css.timeIcon} />
+          <span>{walletTimeText(row)}</span>
+        </div>
+        <div
+          className={css.detail}
+          style={{ background: `${label.colour}14`, color: textShade(label.colour) }}
         >
           {label.detail.toUpperCase()}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          maxWidth: '40%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: 0.5,
-        }}
-      >
-        <Typography
-          sx={{
-            fontWeight: 900,
-            fontSize: 15,
-            color: credit ? darkBlue : errorRed,
-            textAlign: 'right',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        </div>
+      </div>
+      <div className={css.right}>
+        <span className={css.amount} style={{ color: credit ? darkBlue : textShade(errorRed) }}>
           {walletAmountText(row)}
-        </Typography>
+        </span>
         {balance !== '' && (
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: '8px',
-              bgcolor: '#EEEEEE',
-              color: '#424242',
-              fontSize: 11,
-              fontWeight: 700,
-              textAlign: 'right',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <span className={css.balance}>
             {t('bal').toUpperCase()}: ₹ {balance}
-          </Box>
+          </span>
         )}
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 });
 
-export function buildTransactionRow(row: JsonMap) {
-  return <TransactionRow row={row} />;
+export function buildTransactionRow(row: JsonMap, t: (key: string) => string) {
+  return <TransactionRow row={row} t={t} />;
 }
+
+/** The wallet statement: every credit and debit, filtered to all, credits or debits. */
+// The app bar does not change with the rows or the filter.
+const WalletAppBar = memo(function WalletAppBar({ onRefresh }: { onRefresh: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <ScreenAppBar
+      title={
+        <Box component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+          {t('wallet_history').toUpperCase()}
+        </Box>
+      }
+      actions={
+        <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
+          <Refresh />
+        </IconButton>
+      }
+    />
+  );
+});
 
 /** The wallet statement: every credit and debit, filtered to all, credits or debits. */
 export function WalletHistoryScreen() {
@@ -267,26 +188,17 @@ export function WalletHistoryScreen() {
     }
     if (mounted()) setLoading(false);
   }, [mounted]);
+  const refresh = useCallback(() => void loadWalletHistory(), [loadWalletHistory]);
+  const renderRow = useCallback((row: JsonMap) => buildTransactionRow(row, t), [t]);
 
   useEffect(() => {
     void loadWalletHistory();
   }, [loadWalletHistory]);
 
-  const visibleRows = applyWalletFilter(rows, filter);
+  const visibleRows = useMemo(() => applyWalletFilter(rows, filter), [rows, filter]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenAppBar
-        title={
-          <Box component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
-            {t('wallet_history').toUpperCase()}
-          </Box>
-        }
-        actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadWalletHistory()}>
-            <Refresh />
-          </IconButton>
-        }
-      />
+      <WalletAppBar onRefresh={refresh} />
       {buildWalletFilterBar({ filter, onSelect: setFilter, t })}
       {loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -298,10 +210,10 @@ export function WalletHistoryScreen() {
         <VirtualList
           label="Transactions"
           items={visibleRows}
-          estimateSize={96}
+          // a card with one-line title and detail on a phone; others are measured
+          estimateSize={79}
           resetKey={filter}
-          getKey={(row, i) => `${valueText(row.transaction_id ?? i)}-${i}`}
-          renderItem={buildTransactionRow}
+          renderItem={renderRow}
         />
       )}
     </Box>

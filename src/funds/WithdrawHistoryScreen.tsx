@@ -7,6 +7,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { fetchWithdrawHistory } from '../api/history';
 import { brandRed } from '../core/theme';
+import { textShade } from './historyColours';
 import { DayEmptyBox, FundHistoryFrame, SelectDateCard, useFundHistory } from './historyParts';
 import {
   formatWithdrawAmount,
@@ -151,7 +152,9 @@ export function buildWithdrawRequestCard(row: WithdrawRow, key?: number) {
             }}
           >
             <StatusIcon aria-hidden sx={{ fontSize: 18 }} />
-            <Typography sx={{ fontWeight: 800, color: colour }}>{withdrawStatusLabel(row.status)}</Typography>
+            <Typography sx={{ fontWeight: 800, color: textShade(colour) }}>
+              {withdrawStatusLabel(row.status)}
+            </Typography>
           </Box>
           {row.apply_time.trim() !== '' && (
             <Typography sx={{ fontSize: 11, color: '#616161' }}>{applied}</Typography>

@@ -16,6 +16,8 @@ import { brandRed, darkBlue } from '../core/theme';
 import { isSameDay, requestDay } from './historyDates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+// phones narrower than this get a tighter band, so the date and its label fit whole
+const smallPhone = '@media (min-width: 360px)';
 
 /** The first day any history picker offers. */
 export const FIRST_HISTORY_DAY = new Date(2020, 0, 1);
@@ -192,7 +194,8 @@ export function BidsDayNavigator({ day }: { day: BidsDay }) {
     <Box
       sx={{
         bgcolor: brandRed,
-        px: 1.5,
+        px: 1,
+        [smallPhone]: { px: 1.5 },
         pt: 1,
         pb: 2,
         borderBottomLeftRadius: 32,
@@ -204,8 +207,9 @@ export function BidsDayNavigator({ day }: { day: BidsDay }) {
         sx={{
           display: 'flex',
           alignItems: 'center',
-          gap: 1,
-          p: 1,
+          gap: 0.5,
+          p: 0.5,
+          [smallPhone]: { gap: 1, p: 1 },
           borderRadius: '20px',
           bgcolor: 'rgba(255,255,255,0.14)',
         }}
@@ -217,7 +221,8 @@ export function BidsDayNavigator({ day }: { day: BidsDay }) {
             flex: 1,
             minWidth: 0,
             minHeight: 56,
-            px: 1.5,
+            px: 1,
+            [smallPhone]: { px: 1.5 },
             py: 0.75,
             borderRadius: '14px',
             bgcolor: '#FFFFFF',
@@ -235,7 +240,8 @@ export function BidsDayNavigator({ day }: { day: BidsDay }) {
           <Typography
             noWrap
             sx={{
-              color: 'rgba(193,3,3,0.72)',
+              // a little deeper than 72 %, so the small letters stay readable
+              color: 'rgba(193,3,3,0.8)',
               fontSize: 11,
               fontWeight: 800,
               letterSpacing: 1.2,

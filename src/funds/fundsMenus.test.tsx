@@ -21,14 +21,14 @@ describe('the funds hub', () => {
     expect(screen.getByText(/withdraw your winnings, keep your bank details/)).toBeInTheDocument();
     const tiles = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'Back');
     expect(tiles.map((b) => b.textContent)).toEqual([
-      'ADD FUNDINSTANTLY ADD MONEY TO YOUR WALLET',
-      'WITHDRAW FUNDREQUEST A WITHDRAWAL OF YOUR WINNINGS',
-      'BANK DETAILMANAGE THE BANK ACCOUNT FOR WITHDRAWALS',
-      'ADD FUND HISTORYRECHARGE AND MANUAL CREDIT RECORDS',
-      'WITHDRAW FUND HISTORYPENDING AND SUCCESSFUL REQUESTS',
+      'ADD FUNDINSTANTLY ADD MONEY',
+      'WITHDRAW FUNDWITHDRAW YOUR WINNINGS',
+      'BANK DETAILBANK ACCOUNT FOR PAYOUTS',
+      'ADD FUND HISTORYRECHARGES AND MANUAL CREDITS',
+      'WITHDRAW FUND HISTORYPENDING AND PAID REQUESTS',
     ]);
     await opens(/^ADD FUND\s*INSTANTLY/, 'AddMoneyScreen');
-    await opens(/^WITHDRAW FUND\s*REQUEST/, 'WithdrawScreen');
+    await opens(/^WITHDRAW FUND\s*WITHDRAW/, 'WithdrawScreen');
     await opens(/^BANK DETAIL/, 'BankDetailsScreen');
     await opens(/^ADD FUND HISTORY/, 'AddFundHistoryScreen');
     await opens(/^WITHDRAW FUND HISTORY/, 'WithdrawHistoryScreen');

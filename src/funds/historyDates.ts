@@ -10,12 +10,25 @@ export function plainText(value: unknown): string {
 const isoDateTime =
   /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}(?::\d{2}(?::\d{2}(?:[.,]\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+const localDateTime = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
 /**
  * An ISO 8601 date or date-time as a local moment; undefined when the text is not one. A
  * date alone is local midnight, a time without a zone is local, one with a zone is converted.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
   const t = text.trim();
+  // the back end's own "yyyy-MM-dd HH:mm:ss", read without the general parser (long lists)
+  const plain = localDateTime.exec(t);
+  if (plain) {
+    const [year, month, day, hour, minute, second] = plain
+      .slice(1)
+      .map((p) => (p === undefined ? 0 : Number(p)));
+    const d = new Date(year, month - 1, day, hour, minute, second);
+    return d.getMonth() === month - 1 && d.getDate() === day && hour < 24 && minute < 60 && second < 60
+      ? d
+      : undefined;
+  }
   if (!isoDateTime.test(t)) return undefined;
   const d = parseISO(t.replace(/\s+(?=(?:Z|[+-]\d{2}(?::?\d{2})?)$)/i, ''));
   return isValid(d) ? d : undefined;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { darkBlue, errorRed } from '../core/theme';
 import { pinTimeZone } from '../test/timeZone';
-import { amber, bidDisplayTime, bidOutcome, formatBalanceText, showsStatusLine } from './myBids';
+import { amber } from './historyColours';
+import { bidDisplayTime, bidOutcome, formatBalanceText, showsStatusLine } from './myBids';
 
 pinTimeZone('Asia/Kolkata');
 

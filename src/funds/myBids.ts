@@ -2,9 +2,8 @@ import { format, isValid, parse } from 'date-fns';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
 import { darkBlue, errorRed } from '../core/theme';
+import { amber } from './historyColours';
 import { parseIsoDateTime } from './historyDates';
-
-export const amber = '#F6C786';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : valueText(value);

@@ -113,6 +113,8 @@ describe('withdraw rows', () => {
     ['05-03-2024 12:05 AM', '05-03-2024 12:05 AM'],
     ['05-03-2024 10:20:30', '05-03-2024 10:20 AM'],
     ['yesterday', 'yesterday'],
+    ['2024-02-30 10:00:00', '2024-02-30 10:00:00'],
+    ['2024-03-05T09:00:00Z', '05-03-2024 02:30 PM'],
     ['  ', ''],
   ])('time %j shows %j', (raw, shown) => expect(formatWithdrawDateTime(raw)).toBe(shown));
 });
