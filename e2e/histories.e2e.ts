@@ -34,6 +34,19 @@ const label = (d: Date, style: 'card' | 'dash') =>
     : [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') +
       `-${d.getFullYear()}`;
 
+/** The tappable things of a screen, below its app bar, that are smaller than 48 × 48 px. */
+async function smallTargets(page: Page, route: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const screen = document.querySelector(`[data-route="${name}"]`);
+    const header = screen?.querySelector('header');
+    return [...(screen?.querySelectorAll('button, [role="button"], [role="radio"]') ?? [])]
+      .filter((el) => !header?.contains(el))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 48 || box.height < 48)
+      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent}: ${box.width}×${box.height}`);
+  }, route);
+}
+
 /** Picks a day of the open date picker, moving back a month when it lies in the previous one. */
 async function pickDay(page: Page, day: Date): Promise<void> {
   const picker = page.getByRole('dialog', { name: 'Select date' });
@@ -64,6 +77,7 @@ test('My Bids from the bid history menu: today, the day before, a picked day wit
   expect(today.every((card) => card.startsWith('Debit') && !/Win|Loss|CANCELLED/.test(card))).toBe(true);
   await shot(page, 'my-bids-today');
   await checkA11y(page);
+  expect(await smallTargets(page, 'MyBidsScreen')).toEqual([]);
 
   await page.getByRole('button', { name: 'Previous day' }).click();
   const yesterday = new Date(noon.getTime() - DAY_MS);
@@ -114,6 +128,7 @@ test('the wallet statement from the bottom bar: filters, and no entries', async 
   expect(pages.length).toBe(Math.ceil(transactions.length / 50));
   await shot(page, 'wallet-all');
   await checkA11y(page);
+  expect(await smallTargets(page, 'WalletHistoryScreen')).toEqual([]);
 
   await page.getByRole('radio', { name: 'CREDIT' }).click();
   await page.waitForTimeout(300);
@@ -148,6 +163,7 @@ test('the funds hub: withdraw history and add fund history, a day change and an 
   await page.getByRole('heading', { name: 'FUNDS' }).waitFor();
   await shot(page, 'funds-hub');
   await checkA11y(page);
+  expect(await smallTargets(page, 'FundsHubScreen')).toEqual([]);
 
   await page.getByRole('button', { name: /^WITHDRAW FUND HISTORY/ }).click();
   await page.getByRole('heading', { name: 'Withdraw Fund History' }).waitFor();
@@ -159,6 +175,7 @@ test('the funds hub: withdraw history and add fund history, a day change and an 
   ]);
   await shot(page, 'withdraw-history-today');
   await checkA11y(page);
+  expect(await smallTargets(page, 'WithdrawHistoryScreen')).toEqual([]);
   const dayBefore = new Date(noon.getTime() - DAY_MS);
   await page.getByRole('button', { name: /Select Date/ }).click();
   await pickDay(page, dayBefore);
@@ -211,6 +228,7 @@ test('the histories fit a small phone', async () => {
   await page.getByText('SELECTED DATE BIDS').waitFor();
   await page.getByRole('article').first().waitFor();
   await shot(page, 'small-my-bids');
+  expect(await smallTargets(page, 'MyBidsScreen')).toEqual([]);
   // nothing sticks out sideways
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 });
