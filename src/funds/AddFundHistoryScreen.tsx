@@ -14,7 +14,14 @@ import {
   totalAddedFund,
   type FundEntry,
 } from './addFundHistory';
-import { DayEmptyBox, FundHistoryFrame, SelectDateCard, useFundHistory } from './historyParts';
+import {
+  DayEmptyBox,
+  FundHistoryFrame,
+  HistoryCard,
+  IconDisc,
+  SelectDateCard,
+  useFundHistory,
+} from './historyParts';
 
 const entryBlue = '#0A47C2';
 
@@ -41,21 +48,9 @@ function SummaryCard({ rows }: { rows: readonly FundEntry[] }) {
         background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          color: brandRed,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <IconDisc background="#FFFFFF" colour={brandRed}>
         <SavingsRounded />
-      </Box>
+      </IconDisc>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Total Added Fund</Typography>
         <Typography sx={{ fontSize: 22, fontWeight: 900, overflowWrap: 'anywhere' }}>
@@ -69,33 +64,14 @@ function SummaryCard({ rows }: { rows: readonly FundEntry[] }) {
 
 function EntryCard({ entry }: { entry: FundEntry }) {
   return (
-    <Box
+    <HistoryCard
       component="article"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        bgcolor: '#FFFFFF',
-        borderRadius: '14px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-      }}
+      lead={
+        <IconDisc background="#E3ECFF" colour={entryBlue} round={false}>
+          <AddCardRounded />
+        </IconDisc>
+      }
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: '#E3ECFF',
-          color: entryBlue,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <AddCardRounded />
-      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800 }}>{entry.title}</Typography>
         <Typography noWrap sx={{ fontSize: 13, color: '#616161' }}>
@@ -106,7 +82,7 @@ function EntryCard({ entry }: { entry: FundEntry }) {
       <Typography sx={{ fontWeight: 900, color: entryBlue, whiteSpace: 'nowrap' }}>
         +₹{formatAmount(parseAmountText(entry.amount))}
       </Typography>
-    </Box>
+    </HistoryCard>
   );
 }
 

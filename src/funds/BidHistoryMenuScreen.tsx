@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
@@ -10,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
+import { IconDisc, MenuTile } from './historyParts';
 
 /** One bid history: a white icon on a red box, the title, the subtitle and a small arrow. */
 export function buildBidHistoryMenuTile(
@@ -20,45 +19,20 @@ export function buildBidHistoryMenuTile(
   t: (key: string) => string,
 ) {
   return (
-    <ButtonBase
+    <MenuTile
       key={titleKey}
       onClick={() => void target()}
-      sx={{
-        width: '100%',
-        minHeight: 76,
-        px: 1.5,
-        py: 1.25,
-        gap: 1.5,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        bgcolor: '#FFFFFF',
-        borderRadius: '14px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: brandRed,
-          color: '#FFFFFF',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 15, color: darkBlue }}>
-          {t(titleKey).toUpperCase()}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: '#616161' }}>{t(subtitleKey).toUpperCase()}</Typography>
-      </Box>
-      <ChevronRightRounded aria-hidden sx={{ fontSize: 22, color: brandRed }} />
-    </ButtonBase>
+      sx={{ minHeight: 76, boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}
+      lead={
+        <IconDisc background={brandRed} colour="#FFFFFF" size={48} round={false}>
+          {icon}
+        </IconDisc>
+      }
+      title={t(titleKey).toUpperCase()}
+      titleColour={darkBlue}
+      subtitle={t(subtitleKey).toUpperCase()}
+      arrow={<ChevronRightRounded aria-hidden sx={{ fontSize: 22, color: brandRed }} />}
+    />
   );
 }
 

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
@@ -14,6 +13,7 @@ import { ScreenAppBar } from '../core/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { amber, textShade } from './historyColours';
+import { IconDisc, MenuTile } from './historyParts';
 
 /** One money action: an icon tinted with its accent, title, subtitle and an arrow. */
 export function buildFundsActionTile(
@@ -25,45 +25,20 @@ export function buildFundsActionTile(
   t: (key: string) => string,
 ) {
   return (
-    <ButtonBase
+    <MenuTile
       key={titleKey}
       onClick={() => void target()}
-      sx={{
-        width: '100%',
-        minHeight: 72,
-        px: 1.5,
-        py: 1.25,
-        gap: 1.5,
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        bgcolor: '#FFFFFF',
-        borderRadius: '14px',
-        border: `1px solid ${accent}33`,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: `${accent}1F`,
-          color: textShade(accent),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        {icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{t(titleKey).toUpperCase()}</Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: '#616161' }}>
-          {t(subtitleKey).toUpperCase()}
-        </Typography>
-      </Box>
-      <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 18, color: textShade(accent) }} />
-    </ButtonBase>
+      sx={{ border: `1px solid ${accent}33` }}
+      lead={
+        <IconDisc background={`${accent}1F`} colour={textShade(accent)}>
+          {icon}
+        </IconDisc>
+      }
+      title={t(titleKey).toUpperCase()}
+      subtitle={t(subtitleKey).toUpperCase()}
+      subtitleNoWrap
+      arrow={<ArrowForwardIosRounded aria-hidden sx={{ fontSize: 18, color: textShade(accent) }} />}
+    />
   );
 }
 

@@ -13,7 +13,7 @@ import { VirtualList } from '../core/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
 import { BidsDayNavigator, useBidsDay } from './dayNavigator';
 import { textShade } from './historyColours';
-import { HistoryEmptyView } from './historyParts';
+import { HistoryEmptyView, LabelledValue } from './historyParts';
 import { bidDisplayTime, bidOutcome, formatBalanceText, rowAmount, showsStatusLine } from './myBids';
 
 function text(row: JsonMap, keys: readonly string[], fallback = ''): string {
@@ -23,25 +23,7 @@ function text(row: JsonMap, keys: readonly string[], fallback = ''): string {
 
 /** A centred label over its value; an empty value shows "--". */
 export function buildBidField(label: string, value: string, colour?: string) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 12, color: '#424242' }}>{label}</Typography>
-      <Typography
-        sx={{
-          fontSize: 14,
-          fontWeight: 600,
-          color: colour ?? '#212121',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {value.trim() === '' ? '--' : value}
-      </Typography>
-    </Box>
-  );
+  return <LabelledValue centred label={label} value={value} colour={colour} />;
 }
 
 function cardText(row: JsonMap, key: string): unknown {

@@ -8,7 +8,15 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { fetchWithdrawHistory } from '../api/history';
 import { brandRed } from '../core/theme';
 import { textShade } from './historyColours';
-import { DayEmptyBox, FundHistoryFrame, SelectDateCard, useFundHistory } from './historyParts';
+import {
+  DayEmptyBox,
+  FundHistoryFrame,
+  HistoryCard,
+  IconDisc,
+  LabelledValue,
+  SelectDateCard,
+  useFundHistory,
+} from './historyParts';
 import {
   formatWithdrawAmount,
   formatWithdrawDateTime,
@@ -56,32 +64,13 @@ function Badge({ label, colour }: { label: string; colour: string }) {
 function SummaryCard({ rows }: { rows: readonly WithdrawRow[] }) {
   const count = (status: string) => rows.filter((r) => r.status === status).length;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.5,
-        bgcolor: '#FFFFFF',
-        borderRadius: '14px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-      }}
+    <HistoryCard
+      lead={
+        <IconDisc background={brandRed} colour="#FFFFFF">
+          <AccountBalanceRounded />
+        </IconDisc>
+      }
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: brandRed,
-          color: '#FFFFFF',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <AccountBalanceRounded />
-      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, color: '#616161', fontWeight: 600 }}>Withdrawal Requests</Typography>
         <Typography sx={{ fontSize: 22, fontWeight: 900 }}>{rows.length}</Typography>
@@ -90,7 +79,7 @@ function SummaryCard({ rows }: { rows: readonly WithdrawRow[] }) {
         <Badge label={`Pending ${count('pending')}`} colour={withdrawStatusColours.pending} />
         <Badge label={`Success ${count('success')}`} colour={withdrawStatusColours.success} />
       </Box>
-    </Box>
+    </HistoryCard>
   );
 }
 
@@ -98,22 +87,7 @@ function Pair({ items }: { items: [string, string][] }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       {items.map(([label, value]) => (
-        <Box key={label} sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 11, color: '#616161', fontWeight: 600 }}>{label}</Typography>
-          <Typography
-            sx={{
-              fontSize: 14,
-              fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {value.trim() === '' ? '--' : value}
-          </Typography>
-        </Box>
+        <LabelledValue key={label} label={label} value={value} />
       ))}
     </Box>
   );

@@ -194,3 +194,153 @@ export function DayEmptyBox({ icon, text }: { icon: ReactNode; text: string }) {
     </Box>
   );
 }
+
+/** An icon on a tinted disc or rounded square, the lead of the histories' cards and tiles. */
+export function IconDisc({
+  background,
+  colour,
+  size = 44,
+  round = true,
+  children,
+}: {
+  background: string;
+  colour: string;
+  size?: number;
+  round?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: round ? '50%' : '12px',
+        bgcolor: background,
+        color: colour,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A card row of the histories: its lead, then what the card holds. */
+export function HistoryCard({
+  lead,
+  children,
+  component = 'div',
+  sx,
+}: {
+  lead: ReactNode;
+  children: ReactNode;
+  component?: 'div' | 'article';
+  sx?: object;
+}) {
+  return (
+    <Box
+      component={component}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        bgcolor: '#FFFFFF',
+        borderRadius: '14px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+        ...sx,
+      }}
+    >
+      {lead}
+      {children}
+    </Box>
+  );
+}
+
+/** A label over its value, the value cut after two lines; an empty value shows "--". */
+export function LabelledValue({
+  label,
+  value,
+  colour,
+  centred = false,
+}: {
+  label: string;
+  value: string;
+  colour?: string;
+  centred?: boolean;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: centred ? 'center' : 'left' }}>
+      <Typography
+        sx={{ fontSize: centred ? 12 : 11, fontWeight: 700, color: centred ? '#424242' : '#616161' }}
+      >
+        {label}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: 14,
+          fontWeight: centred ? 600 : 700,
+          color: colour ?? '#212121',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value.trim() === '' ? '--' : value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A whole-row tile of the menus: its lead, a title over a subtitle, and an arrow. */
+export function MenuTile({
+  lead,
+  title,
+  subtitle,
+  arrow,
+  onClick,
+  sx,
+  titleColour,
+  subtitleNoWrap = false,
+}: {
+  lead: ReactNode;
+  title: string;
+  subtitle: string;
+  arrow: ReactNode;
+  onClick: () => void;
+  sx?: object;
+  titleColour?: string;
+  subtitleNoWrap?: boolean;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        minHeight: 72,
+        px: 1.5,
+        py: 1.25,
+        gap: 1.5,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        bgcolor: '#FFFFFF',
+        borderRadius: '14px',
+        ...sx,
+      }}
+    >
+      {lead}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 15, color: titleColour }}>{title}</Typography>
+        <Typography noWrap={subtitleNoWrap} sx={{ fontSize: 12, color: '#616161' }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {arrow}
+    </ButtonBase>
+  );
+}
