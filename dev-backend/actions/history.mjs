@@ -1,6 +1,7 @@
-// Bid and transaction histories of the dev back end, and the shared ledger the bet, payment
-// and history actions write to. Seeded for the dev player: ten days of bids on the seeded
-// markets with their debits and wins, deposits and a withdrawal, with consistent balances.
+// Bid, transaction and withdraw histories of the dev back end, and the shared ledger the bet,
+// payment and history actions write to. Seeded for the dev player: ten days of bids on the
+// seeded markets with their debits, wins and refunds, the add-money payments as credits,
+// bonuses, support adjustments and withdraw requests in every status, with consistent balances.
 import { devNow } from '../clock.mjs';
 import { DEV_PLAYER } from '../state.mjs';
 import { ok, requirePlayer } from '../helpers.mjs';
@@ -93,6 +94,13 @@ export function ledgerOf(state, userId) {
   return state.ledgers[userId];
 }
 
+/** The player's withdraw requests, oldest first, created on first use. */
+export function withdrawRequestsOf(state, userId) {
+  state.withdrawRequests ??= {};
+  state.withdrawRequests[userId] ??= [];
+  return state.withdrawRequests[userId];
+}
+
 /** Moves the player's balance and writes the transaction row; gives the row. */
 export function recordTransaction(state, player, { amount, mode, comment, at = devNow(), extra = {} }) {
   const ledger = ledgerOf(state, player.user_id);
@@ -108,16 +116,23 @@ export function recordTransaction(state, player, { amount, mode, comment, at = d
     c_amount: String(before),
     after_balance: String(after),
     final_amount: String(after),
+    cd: mode === 'credit' ? 'Credit' : 'Debit',
     transaction_mode: mode,
     trans_add_withdraw: mode === 'credit' ? 'add' : 'withdraw',
     comment,
     status: 'success',
+    time: stamp(at),
     created_at: stamp(at),
     date: dayKey(at),
     ...extra,
   };
   ledger.transactions.push(row);
   return row;
+}
+
+function balancesOf(ledger, transactionId) {
+  const debit = ledger.transactions.find((t) => t.transaction_id === transactionId);
+  return debit ? { before_balance: debit.before_balance, after_balance: debit.after_balance } : {};
 }
 
 /** Writes one placed bid (its debit is written by the caller, once per bet request). */
@@ -132,14 +147,110 @@ export function recordBid(state, player, { market, bid, gameType, amount, at = d
     open_close: bid.session === 'close' ? 'Close' : 'Open',
     game_type: gameType,
     gametypefull: GAME_NAMES[gameType] ?? gameType,
+    game_type_full: GAME_NAMES[gameType] ?? gameType,
     bid_amount: String(amount),
     win_amount: '0',
     status: 'pending',
     created_at: stamp(at),
     raw_created_at: stamp(at),
+    // the wallet around the bet's debit
+    ...balancesOf(ledger, transactionId),
   };
   ledger.bids.push(row);
   return row;
+}
+
+/** "05-03-2024 02:30 PM", the other way the back end writes withdraw times. */
+function dayMonthClock(date) {
+  const h = date.getHours() % 12 || 12;
+  const half = date.getHours() < 12 ? 'AM' : 'PM';
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()} ${pad(h)}:${pad(date.getMinutes())} ${half}`;
+}
+
+// [days back, hour, amount, status as the back end writes it, payout method, hours until it was
+// handled (null while pending)]: every status word the back end uses, on several days.
+const WITHDRAW_PLAN = [
+  [9, 11, 1500, 'Accepted', 'bank', 20],
+  [8, 14, 800, 'Rejected', 'upi', 6],
+  [6, 10, 2000, 'success', 'phonepe', 3],
+  [5, 18, 600, 'cancelled', 'bank', 1],
+  [3, 12, 1000, 'paid', 'qr', 26],
+  [2, 16, 700, 'processing', 'bank', null],
+  [1, 9, 900, 'Approved', 'upi', null],
+  [1, 13, 1200, 'completed', 'bank', 4],
+  [0, 9, 500, 'pending', 'bank', null],
+  [0, 10, 650, 'failed', 'upi', 1],
+];
+const ACCEPTED = ['accepted', 'success', 'completed', 'paid'];
+const REFUSED = ['rejected', 'failed', 'cancelled'];
+
+// [days back, hour, credit or debit, amount, comment]: bonuses and support's adjustments.
+const WALLET_EXTRAS = [
+  [10, 8, 'credit', 50, 'Welcome bonus'],
+  [7, 8.5, 'credit', 75, 'Recharge bonus 5%'],
+  [4, 19, 'credit', 200, 'Added by admin'],
+  [3, 20, 'debit', 100, 'Adjusted by admin: duplicate credit'],
+  [2, 8.5, 'credit', 25, 'Referral reward'],
+];
+
+/** The bonus, support and withdraw events of the seeded days, none later than now. */
+function walletExtras(now) {
+  const at = (back, hour) => {
+    const d = new Date(now.getTime() - back * DAY_MS);
+    d.setHours(Math.floor(hour), Math.round((hour % 1) * 60), 0, 0);
+    return d;
+  };
+  const events = [];
+  for (const [back, hour, kind, amount, comment] of WALLET_EXTRAS) {
+    const when = at(back, hour);
+    if (when < now) events.push({ kind, at: when, amount, comment });
+  }
+  const latest = now.getTime() - 60 * 1000;
+  WITHDRAW_PLAN.forEach(([back, hour, amount, status, via, handledAfter], i) => {
+    const when = at(back, hour);
+    if (when >= now) return;
+    const handled =
+      handledAfter === null ? null : new Date(Math.min(when.getTime() + handledAfter * 3600 * 1000, latest));
+    const request = { kind: 'withdraw', at: when, amount, status, via, handled, index: i };
+    events.push(request);
+    if (handled && REFUSED.includes(status.toLowerCase())) {
+      events.push({ kind: 'withdraw-return', at: handled, request });
+    }
+  });
+  return events;
+}
+
+/** A withdraw request and its debit; the bank fields as the payout method fills them. */
+export function recordWithdrawRequest(state, player, { at, amount, status, via, handled = null, index = 0 }) {
+  const requests = withdrawRequestsOf(state, player.user_id);
+  const bank = state.bankDetails?.[player.user_id] ?? {};
+  const word = status.toLowerCase();
+  const settled = ACCEPTED.includes(word) ? 'success' : REFUSED.includes(word) ? 'rejected' : 'pending';
+  const debit = recordTransaction(state, player, {
+    amount,
+    mode: 'debit',
+    comment: `Withdraw request via ${via}`,
+    at,
+    extra: { status: settled },
+  });
+  const record = {
+    id: String(701 + requests.length),
+    transaction_id: debit.transaction_id,
+    amount: String(amount),
+    // the back end has written both forms over time
+    apply_time: index % 2 === 0 ? stamp(at) : dayMonthClock(at),
+    action_time: handled ? stamp(handled) : null,
+    status,
+    payment_type: via,
+    bank_person_name: bank.bank_person_name ?? player.name,
+    bank_name: via === 'bank' ? (bank.bank_name ?? '') : '--',
+    account_number: via === 'bank' ? (bank.account_number ?? '') : '',
+    ifsc: via === 'bank' ? (bank.ifsc ?? '') : 'null',
+    upi_id: via === 'upi' ? `${player.mobile}@ybl` : '',
+    ...(word === 'paid' ? { r_type2: 'Withdraw (paid out)' } : {}),
+  };
+  requests.push(record);
+  return record;
 }
 
 function seedLedger(state, now) {
@@ -186,9 +297,18 @@ function seedLedger(state, now) {
     if (back % 3 === 1) {
       const at = new Date(day);
       at.setHours(8, 15, 0, 0);
-      events.push({ kind: 'deposit', at, amount: 500 + 250 * Math.floor(rnd() * 3) });
+      // drawn even when the payments give the deposits, so the bids stay the same
+      const amount = 500 + 250 * Math.floor(rnd() * 3);
+      if (!state.payments) events.push({ kind: 'deposit', at, amount });
     }
   }
+  // every successful add-money payment is a credit at its time
+  for (const payment of state.payments?.[player.user_id] ?? []) {
+    if (payment.status !== 'success') continue;
+    const at = new Date(payment.payment_date.replace(' ', 'T'));
+    if (at < now) events.push({ kind: 'deposit', at, amount: Number(payment.payment), payment });
+  }
+  events.push(...walletExtras(now));
   // Wins are paid and cancelled bids refunded a little after the bid, never later than now.
   const lastMoment = new Date(now.getTime() - 60 * 1000);
   for (const e of [...events]) {
@@ -203,24 +323,48 @@ function seedLedger(state, now) {
   ledger.transactions = [];
   ledger.nextId = 1001;
   player.wallet = '0';
-  const gameExtra = (e) => ({ game_name: e.market.game_name, game_type: e.gameType, number: e.number });
+  const requests = withdrawRequestsOf(state, player.user_id);
+  requests.length = 0;
+  const gameExtra = (e) => ({
+    game_name: e.market.game_name,
+    game_type: e.gameType,
+    number: e.number,
+    trans_add_withdraw: '',
+  });
+  const topUp = (amount, at) => {
+    if (Number(player.wallet) >= amount) return;
+    recordTransaction(state, player, { amount: 1000, mode: 'credit', comment: 'Add money (UPI)', at });
+  };
   for (const e of events) {
     if (e.kind === 'deposit') {
       recordTransaction(state, player, {
         amount: e.amount,
         mode: 'credit',
-        comment: 'Add money (UPI)',
+        comment: e.payment ? `UPI recharge ${e.payment.order_id}` : 'Add money (UPI)',
         at: e.at,
       });
+    } else if (e.kind === 'credit' || e.kind === 'debit') {
+      if (e.kind === 'debit') topUp(e.amount, e.at);
+      recordTransaction(state, player, {
+        amount: e.amount,
+        mode: e.kind,
+        comment: e.comment,
+        at: e.at,
+        extra: { trans_add_withdraw: '' },
+      });
+    } else if (e.kind === 'withdraw') {
+      topUp(e.amount, e.at);
+      recordWithdrawRequest(state, player, e);
+    } else if (e.kind === 'withdraw-return') {
+      recordTransaction(state, player, {
+        amount: e.request.amount,
+        mode: 'credit',
+        comment: 'Withdraw request rejected, amount returned',
+        at: e.at,
+        extra: { status: 'reversed' },
+      });
     } else if (e.kind === 'bid') {
-      if (Number(player.wallet) < e.amount) {
-        recordTransaction(state, player, {
-          amount: 1000,
-          mode: 'credit',
-          comment: 'Add money (UPI)',
-          at: e.at,
-        });
-      }
+      topUp(e.amount, e.at);
       const debit = recordTransaction(state, player, {
         amount: e.amount,
         mode: 'debit',
@@ -251,18 +395,30 @@ function seedLedger(state, now) {
       recordTransaction(state, player, {
         amount: e.bid.amount,
         mode: 'credit',
-        comment: `Refund: bid on ${e.bid.market.game_name} cancelled`,
+        comment: `Refund: ${e.bid.market.game_name} cancelled`,
         at: e.at,
+        extra: { trans_add_withdraw: '' },
       });
     }
   }
   // End on the seeded balance, the one the balance request reports.
   const gap = Number(player.wallet) - Number(DEV_PLAYER.wallet);
   const settle = { at: new Date(now.getTime() - 1000) };
+  const support = { extra: { trans_add_withdraw: '' }, ...settle };
   if (gap > 0)
-    recordTransaction(state, player, { amount: gap, mode: 'debit', comment: 'Withdraw to bank', ...settle });
+    recordTransaction(state, player, {
+      amount: gap,
+      mode: 'debit',
+      comment: 'Balance adjusted by admin',
+      ...support,
+    });
   if (gap < 0)
-    recordTransaction(state, player, { amount: -gap, mode: 'credit', comment: 'Add money (UPI)', ...settle });
+    recordTransaction(state, player, {
+      amount: -gap,
+      mode: 'credit',
+      comment: 'Manual credit by admin',
+      ...support,
+    });
 
   // Starline and Jackpot bids of today and yesterday, under the one key both markets share.
   ledger.starlineBids = [];
@@ -341,6 +497,19 @@ export const actions = [
       return ok({
         total: rows.length,
         transaction_history_modal: pageOf(rows, req.field('limit'), req.field('offset')),
+      });
+    },
+  },
+  {
+    endpoint: 'user_play.php',
+    action: 'fetch_withdraw_fund_history',
+    handle(req, state) {
+      const { player, refusal } = requirePlayer(req, state);
+      if (refusal) return refusal;
+      const rows = [...withdrawRequestsOf(state, player.user_id)].reverse();
+      return ok({
+        total: rows.length,
+        withdraw_fund_history: pageOf(rows, req.field('limit') ?? '100', req.field('offset')),
       });
     },
   },

@@ -150,6 +150,35 @@ export async function fetchGameBidHistory(fromDate: string, toDate: string): Pro
   }
 }
 
+export type WithdrawHistoryResult =
+  | { status: true; data: JsonValue; total: JsonValue }
+  | { status: false; data: []; msg: string }
+  | { status: false; msg: 'Login Required' };
+
+/** The player's latest 100 withdraw requests, as the server lists them. */
+export async function fetchWithdrawHistory(): Promise<WithdrawHistoryResult> {
+  const token = await Prefs.get('user_token');
+  if (token === undefined) return { status: false, msg: 'Login Required' };
+  try {
+    const reference = buildApiUri('user_play.php', [
+      ['tk', appConfig.appToken],
+      ['user_token', token],
+      ['fetch_withdraw_fund_history', '1'],
+      ['limit', '100'],
+      ['offset', '0'],
+    ]);
+    const res = await getWithFailover(reference);
+    const reply = res.status === 200 ? decodeJsonMap(responseText(res)) : null;
+    if (reply && Object.hasOwn(reply, 'withdraw_fund_history')) {
+      return { status: true, data: reply.withdraw_fund_history, total: reply.total ?? 0 };
+    }
+    return { status: false, data: [], msg: 'No Data' };
+  } catch (error) {
+    // the transport's errors name a status or an error kind, never the address
+    return { status: false, data: [], msg: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 export type TransactionHistoryResult =
   | { status: true; data: JsonValue[]; total: number }
   | { status: false; data: []; msg: string }

@@ -91,6 +91,12 @@ const StarlineMarketScreen = lazy(() => import('../starline_jackpot/StarlineMark
 const JackpotMarketScreen = lazy(() => import('../starline_jackpot/JackpotMarketScreen'));
 const StarlineGameMenuScreen = lazy(() => import('../starline_jackpot/StarlineGameMenuScreen'));
 const JackpotGameMenuScreen = lazy(() => import('../starline_jackpot/JackpotGameMenuScreen'));
+const FundsHubScreen = lazy(() => import('../funds/FundsHubScreen'));
+const BidHistoryMenuScreen = lazy(() => import('../funds/BidHistoryMenuScreen'));
+const MyBidsScreen = lazy(() => import('../funds/MyBidsScreen'));
+const WalletHistoryScreen = lazy(() => import('../funds/WalletHistoryScreen'));
+const WithdrawHistoryScreen = lazy(() => import('../funds/WithdrawHistoryScreen'));
+const AddFundHistoryScreen = lazy(() => import('../funds/AddFundHistoryScreen'));
 
 export const Screens = {
   // dashboard and information pages
@@ -114,10 +120,13 @@ export const Screens = {
   // funds and histories
   AddMoneyScreen: () => placeholder('AddMoneyScreen', 'Add Money'),
   WithdrawScreen: () => placeholder('WithdrawScreen', 'Withdraw'),
-  FundsHubScreen: () => placeholder('FundsHubScreen', 'Funds'),
-  WalletHistoryScreen: () => placeholder('WalletHistoryScreen', 'Wallet Statement'),
-  BidHistoryMenuScreen: () => placeholder('BidHistoryMenuScreen', 'My Bids'),
-  MyBidsScreen: () => placeholder('MyBidsScreen', 'My Bids History'),
+  BankDetailsScreen: () => placeholder('BankDetailsScreen', 'Bank Details'),
+  FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}),
+  WalletHistoryScreen: () => pushPage('WalletHistoryScreen', WalletHistoryScreen, {}),
+  BidHistoryMenuScreen: () => pushPage('BidHistoryMenuScreen', BidHistoryMenuScreen, {}),
+  MyBidsScreen: () => pushPage('MyBidsScreen', MyBidsScreen, {}),
+  WithdrawHistoryScreen: () => pushPage('WithdrawHistoryScreen', WithdrawHistoryScreen, {}),
+  AddFundHistoryScreen: () => pushPage('AddFundHistoryScreen', AddFundHistoryScreen, {}),
   // starline and jackpot
   StarlineMarketScreen: () => pushPage('StarlineMarketScreen', StarlineMarketScreen, {}),
   JackpotMarketScreen: () => pushPage('JackpotMarketScreen', JackpotMarketScreen, {}),
@@ -130,6 +139,8 @@ export const Screens = {
     const Screen = slotBidScreens[screen];
     return Screen ? pushPage(screen, Screen, props) : placeholder(screen, props.title);
   },
+  StarlineBidHistoryScreen: () => placeholder('StarlineBidHistoryScreen', 'Starline Bids'),
+  JackpotBidHistoryScreen: () => placeholder('JackpotBidHistoryScreen', 'Jackpot Bids'),
   // notifications and support
   NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}),
   SupportChatScreen: (_userName: string, title: string) =>

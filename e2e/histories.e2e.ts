@@ -1,0 +1,234 @@
+import { beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DEV_PLAYER, devBackend } from './support/backend';
+import { todayAt } from './support/bidJourney';
+import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, type PhoneOptions } from './support/phone';
+
+const backend = devBackend();
+const noon = todayAt(12);
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+beforeEach(async () => {
+  await backend.reset();
+  // the seeded histories and the page's clock agree on the day
+  await backend.setClock(noon);
+});
+
+async function openDashboard(options: PhoneOptions = {}): Promise<Page> {
+  const { page } = await openPhone(options);
+  await seedSignedIn(page);
+  await page.clock.install({ time: noon });
+  await gotoApp(page);
+  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
+  return page;
+}
+
+const shortcut = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name });
+
+const label = (d: Date, style: 'card' | 'dash') =>
+  style === 'card'
+    ? d
+        .toLocaleDateString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' })
+        .replace('Sept', 'Sep')
+    : [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') +
+      `-${d.getFullYear()}`;
+
+/** The tappable things of a screen, below its app bar, that are smaller than 48 × 48 px. */
+async function smallTargets(page: Page, route: string): Promise<string[]> {
+  return page.evaluate((name) => {
+    const screen = document.querySelector(`[data-route="${name}"]`);
+    const header = screen?.querySelector('header');
+    return [...(screen?.querySelectorAll('button, [role="button"], [role="radio"]') ?? [])]
+      .filter((el) => !header?.contains(el))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 48 || box.height < 48)
+      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent}: ${box.width}×${box.height}`);
+  }, route);
+}
+
+/** Picks a day of the open date picker, moving back a month when it lies in the previous one. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  await picker.waitFor();
+  if (day.getMonth() !== noon.getMonth())
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+  await picker.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+test('My Bids from the bid history menu: today, the day before, a picked day without bids', async () => {
+  const page = await openDashboard();
+  await shortcut(page, 'MY BIDS').click();
+  await page.getByRole('heading', { name: 'MY BIDS HISTORY' }).waitFor();
+  await shot(page, 'bid-history-menu');
+  await checkA11y(page);
+  await page.getByRole('button', { name: /MATKA BID HISTORY/ }).click();
+  await page.getByRole('heading', { name: 'MY BIDS' }).waitFor();
+
+  const dateCard = page.getByRole('button', { name: /BIDS$/ });
+  await page.getByRole('article').first().waitFor();
+  expect(await dateCard.textContent()).toBe(`${label(noon, 'card')}TODAY BIDS`);
+  expect(await page.getByRole('button', { name: 'Next day' }).isDisabled()).toBe(true);
+  // today's bids wait for their draws
+  const today = await page.getByRole('article').allTextContents();
+  expect(today.length).toBeGreaterThan(0);
+  expect(today.every((card) => card.startsWith('Debit') && !/Win|Loss|CANCELLED/.test(card))).toBe(true);
+  await shot(page, 'my-bids-today');
+  await checkA11y(page);
+  expect(await smallTargets(page, 'MyBidsScreen')).toEqual([]);
+
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  const yesterday = new Date(noon.getTime() - DAY_MS);
+  await page.getByText(`${label(yesterday, 'card')}SELECTED DATE BIDS`).waitFor();
+  await page.getByRole('article').first().waitFor();
+  const [request] = (await backend.requests({ action: 'fetch_game_bid_history' })).slice(-1);
+  const query = new URLSearchParams(request.query);
+  expect([query.get('from_date'), query.get('to_date')]).toEqual([
+    label(yesterday, 'dash').split('-').reverse().join('-'),
+    label(yesterday, 'dash').split('-').reverse().join('-'),
+  ]);
+  // the virtualised list keeps only the cards near the view in the page
+  const drawn = await page.getByRole('article').count();
+  const listed = Number(await page.getByRole('listitem').first().getAttribute('aria-setsize'));
+  expect(listed).toBe(23);
+  expect(drawn).toBeLessThan(listed);
+  await shot(page, 'my-bids-yesterday');
+  await page.getByRole('region', { name: 'Bids' }).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await page.locator('[aria-posinset="23"]').waitFor();
+  await shot(page, 'my-bids-yesterday-end');
+
+  // a day before the seeded histories: nothing
+  const empty = new Date(noon.getTime() - 20 * DAY_MS);
+  await dateCard.click();
+  await shot(page, 'my-bids-picker');
+  await checkA11y(page);
+  await pickDay(page, empty);
+  await page.getByText('No bids found').waitFor();
+  await page.getByText('Try a different date').waitFor();
+  expect(await dateCard.textContent()).toBe(`${label(empty, 'card')}SELECTED DATE BIDS`);
+  await shot(page, 'my-bids-empty');
+  await checkA11y(page);
+});
+
+test('the wallet statement from the bottom bar: filters, and no entries', async () => {
+  const page = await openDashboard();
+  await shortcut(page, 'WALLET HISTORY').click();
+  await page.getByRole('heading', { name: 'WALLET HISTORY' }).waitFor();
+  const first = page.getByRole('article').first();
+  await first.waitFor();
+  // the newest entry carries the balance the wallet shows
+  expect(await first.textContent()).toContain(`BAL: ₹ ${DEV_PLAYER.wallet}`);
+  const { ledgers } = (await backend.state()) as unknown as {
+    ledgers: Record<string, { transactions: unknown[] }>;
+  };
+  const { transactions } = ledgers[DEV_PLAYER.user_id];
+  const pages = await backend.requests({ action: 'fetch_transaction_history' });
+  expect(pages.length).toBe(Math.ceil(transactions.length / 50));
+  await shot(page, 'wallet-all');
+  await checkA11y(page);
+  expect(await smallTargets(page, 'WalletHistoryScreen')).toEqual([]);
+
+  await page.getByRole('radio', { name: 'CREDIT' }).click();
+  await page.waitForTimeout(300);
+  const credits = await page.getByRole('article').allTextContents();
+  expect(credits.every((c) => c.includes('+ ₹'))).toBe(true);
+  expect(credits.join(' ')).toMatch(/MONEY ADDED|WINNING AMOUNT|REWARD CREDIT/);
+  await shot(page, 'wallet-credit');
+  await page.getByRole('radio', { name: 'DEBIT' }).click();
+  await page.waitForTimeout(300);
+  const debits = await page.getByRole('article').allTextContents();
+  expect(debits.every((c) => c.includes('- ₹'))).toBe(true);
+  expect(debits.join(' ')).toMatch(/BID PLACED|WITHDRAWAL/);
+  await shot(page, 'wallet-debit');
+  await checkA11y(page);
+  expect(await backend.requests({ action: 'fetch_transaction_history' })).toHaveLength(pages.length);
+
+  // a refresh that brings nothing keeps the entries; a player without any sees the empty view
+  await backend.setState({ ledgers: { [DEV_PLAYER.user_id]: { transactions: [] } } });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+  expect(await page.getByRole('article').count()).toBeGreaterThan(0);
+  await page.goBack();
+  await shortcut(page, 'WALLET HISTORY').click();
+  await page.getByText('No transactions yet').waitFor();
+  await shot(page, 'wallet-empty');
+  await checkA11y(page);
+});
+
+test('the funds hub: withdraw history and add fund history, a day change and an empty day', async () => {
+  const page = await openDashboard();
+  await shortcut(page, 'FUNDS').click();
+  await page.getByRole('heading', { name: 'FUNDS' }).waitFor();
+  await shot(page, 'funds-hub');
+  await checkA11y(page);
+  expect(await smallTargets(page, 'FundsHubScreen')).toEqual([]);
+
+  await page.getByRole('button', { name: /^WITHDRAW FUND HISTORY/ }).click();
+  await page.getByRole('heading', { name: 'Withdraw Fund History' }).waitFor();
+  await page.getByText('Pending 1').waitFor();
+  expect(await page.getByText('Success 0').count()).toBe(1);
+  expect(await page.getByRole('article').allTextContents()).toEqual([
+    expect.stringMatching(/^₹650Failed.*Withdraw Reject Time.*ViaupiModeWithdraw/),
+    expect.stringMatching(/^₹500Pending.*Withdraw Accept Time--Viabank/),
+  ]);
+  await shot(page, 'withdraw-history-today');
+  await checkA11y(page);
+  expect(await smallTargets(page, 'WithdrawHistoryScreen')).toEqual([]);
+  const dayBefore = new Date(noon.getTime() - DAY_MS);
+  await page.getByRole('button', { name: /Select Date/ }).click();
+  await pickDay(page, dayBefore);
+  await page.getByText('Success 1').waitFor();
+  expect(await page.getByRole('button', { name: /Select Date/ }).textContent()).toBe(
+    `Select Date${label(dayBefore, 'dash')}`,
+  );
+  expect(await page.getByText('Pending 1').count()).toBe(1);
+  await shot(page, 'withdraw-history-day-before');
+  const quiet = new Date(noon.getTime() - 4 * DAY_MS);
+  await page.getByRole('button', { name: /Select Date/ }).click();
+  await pickDay(page, quiet);
+  await page.getByText('No withdraw request history found').waitFor();
+  await shot(page, 'withdraw-history-empty');
+  await checkA11y(page);
+  expect(await backend.requests({ action: 'fetch_withdraw_fund_history' })).toHaveLength(1);
+
+  await page.goBack();
+  await page.getByRole('button', { name: /^ADD FUND HISTORY/ }).click();
+  await page.getByRole('heading', { name: 'Add Fund History' }).waitFor();
+  const paymentDay = new Date(noon.getTime() - DAY_MS);
+  await page.getByText('No added fund history found').waitFor();
+  await page.getByRole('button', { name: /Select Date/ }).click();
+  await pickDay(page, paymentDay);
+  await page.getByText('1 entries').waitFor();
+  expect(await page.getByRole('article').first().textContent()).toMatch(
+    /^IMB RechargeOrder: ORD\d+.*\+₹3000$/,
+  );
+  await shot(page, 'add-fund-history');
+  await checkA11y(page);
+});
+
+test('the histories fit a small phone', async () => {
+  const page = await openDashboard({ viewport: { width: 320, height: 568 } });
+  await shortcut(page, 'FUNDS').click();
+  await page.getByRole('heading', { name: 'FUNDS' }).waitFor();
+  await shot(page, 'small-funds-hub');
+  await page.getByRole('button', { name: /^WITHDRAW FUND HISTORY/ }).click();
+  await page.getByText('Pending 1').waitFor();
+  await shot(page, 'small-withdraw-history');
+  await page.goBack();
+  await page.goBack();
+  await shortcut(page, 'WALLET HISTORY').click();
+  await page.getByRole('article').first().waitFor();
+  await shot(page, 'small-wallet');
+  await page.goBack();
+  await shortcut(page, 'MY BIDS').click();
+  await page.getByRole('button', { name: /MATKA BID HISTORY/ }).click();
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await page.getByText('SELECTED DATE BIDS').waitFor();
+  await page.getByRole('article').first().waitFor();
+  await shot(page, 'small-my-bids');
+  expect(await smallTargets(page, 'MyBidsScreen')).toEqual([]);
+  // nothing sticks out sideways
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+});

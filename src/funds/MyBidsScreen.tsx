@@ -1,0 +1,131 @@
+import { useCallback, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { useTranslation } from 'react-i18next';
+import { fetchGameBidHistory, type HistoryResult } from '../api/history';
+import { firstPresent, valueText, type JsonMap } from '../api/replies';
+import { formatAmount } from '../core/formatAmount';
+import { ScreenAppBar } from '../core/ScreenAppBar';
+import { VirtualList } from '../core/VirtualList';
+import { darkBlue, errorRed } from '../core/theme';
+import { BidsDayNavigator, useBidsDay } from './dayNavigator';
+import { textShade } from './historyColours';
+import { HistoryEmptyView, LabelledValue } from './historyParts';
+import { bidDisplayTime, bidOutcome, formatBalanceText, rowAmount, showsStatusLine } from './myBids';
+
+function text(row: JsonMap, keys: readonly string[], fallback = ''): string {
+  const value = firstPresent(row, keys);
+  return value === undefined ? fallback : valueText(value);
+}
+
+/** A centred label over its value; an empty value shows "--". */
+export function buildBidField(label: string, value: string, colour?: string) {
+  return <LabelledValue centred label={label} value={value} colour={colour} />;
+}
+
+function cardText(row: JsonMap, key: string): unknown {
+  return firstPresent(row, [key]);
+}
+
+export function buildMyBidCard(row: JsonMap) {
+  const outcome = bidOutcome(row);
+  const tone = textShade(outcome.win ? darkBlue : errorRed);
+  const headline = outcome.win ? rowAmount(row.win_amount) : rowAmount(row.bid_amount);
+  return (
+    <Box
+      component="article"
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', boxShadow: '0 2px 8px rgba(0,0,0,0.10)', p: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 16, color: tone, flexShrink: 0 }}>
+          {outcome.win ? 'Credit' : 'Debit'} {formatAmount(headline)} ₹
+        </Typography>
+        <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 12, color: '#616161' }}>
+          {bidDisplayTime(row)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        {buildBidField('Bid Play', text(row, ['number']))}
+        {buildBidField('Game', text(row, ['game_name'], 'Unknown Market').toUpperCase())}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        {buildBidField('Type', text(row, ['game_type_full', 'game_type']))}
+        {buildBidField('Market', text(row, ['market_session', 'open_close']).toLowerCase())}
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {buildBidField('Previous Balance', `₹${formatBalanceText(cardText(row, 'before_balance'))}`)}
+        {buildBidField(
+          'Transaction Amount',
+          `${outcome.win ? '+' : '-'} ${formatBalanceText(firstPresent(row, ['transaction_amount', 'bid_amount']))} ₹`,
+          tone,
+        )}
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Typography sx={{ textAlign: 'center', color: darkBlue, fontWeight: 800, fontSize: 17 }}>
+        Current Balance : {formatBalanceText(cardText(row, 'after_balance'))} ₹
+      </Typography>
+      {showsStatusLine(outcome) && (
+        <Typography
+          sx={{
+            textAlign: 'center',
+            mt: 0.5,
+            fontSize: 12,
+            fontWeight: 900,
+            color: textShade(outcome.colour),
+          }}
+        >
+          {outcome.label}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The player's main-market bids of one day, today first, with a day navigator. */
+export function MyBidsScreen() {
+  const { t } = useTranslation();
+  const [bids, setBids] = useState<JsonMap[]>([]);
+  const applyReply = useCallback(
+    (reply: HistoryResult) => setBids(reply.status === true ? reply.data : []),
+    [],
+  );
+  const day = useBidsDay((date) => fetchGameBidHistory(date, date), applyReply);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ScreenAppBar
+        title={
+          <Box component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+            {t('my_bids').toUpperCase()}
+          </Box>
+        }
+      />
+      <BidsDayNavigator day={day} />
+      {day.loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading bids" />
+        </Box>
+      ) : bids.length === 0 ? (
+        <HistoryEmptyView
+          icon={<ReceiptLongRounded />}
+          title={t('no_bids_found')}
+          hint={t('try_different_date_range')}
+        />
+      ) : (
+        <VirtualList
+          label="Bids"
+          items={bids}
+          estimateSize={232}
+          resetKey={day.selectedDay.getTime()}
+          renderItem={buildMyBidCard}
+        />
+      )}
+    </Box>
+  );
+}
+
+export default MyBidsScreen;

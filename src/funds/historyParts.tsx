@@ -1,0 +1,346 @@
+// Pieces the history screens share: the empty view, the fund histories' frame with its
+// loading, refresh and pull-to-refresh, and their "Select Date" card.
+import {
+  cloneElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import EventRounded from '@mui/icons-material/EventRounded';
+import Refresh from '@mui/icons-material/Refresh';
+import { PullToRefresh } from '../info/PullToRefresh';
+import { useMounted, useNavigator } from '../core/NavigatorHost';
+import { FitText } from '../core/FitText';
+import { ScreenAppBar } from '../core/ScreenAppBar';
+import { brandRed } from '../core/theme';
+import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from './dayNavigator';
+import { selectedDateLabel } from './historyDates';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A large light-grey icon in a white circle, the message and an optional hint under it. */
+export function HistoryEmptyView({
+  icon,
+  title,
+  hint,
+}: {
+  icon: ReactElement<{ sx?: object }>;
+  title: string;
+  hint?: string;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 112,
+          height: 112,
+          borderRadius: '50%',
+          bgcolor: '#FFFFFF',
+          display: 'grid',
+          placeItems: 'center',
+          boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+        }}
+      >
+        {cloneElement(icon, { sx: { fontSize: 60, color: '#BDBDBD' } })}
+      </Box>
+      <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#424242', textAlign: 'center' }}>
+        {title}
+      </Typography>
+      {hint && <Typography sx={{ color: '#616161', fontSize: 14, textAlign: 'center' }}>{hint}</Typography>}
+    </Box>
+  );
+}
+
+/** A fund history's rows and selected day; loads on start, on refresh and on pull. */
+export function useFundHistory<R>(load: () => Promise<R[]>) {
+  const mounted = useMounted();
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(true);
+  const [rows, setRows] = useState<R[]>([]);
+  const [selectedDay, setSelectedDay] = useState(() => new Date());
+  const loader = useRef(load);
+  useEffect(() => {
+    loader.current = load;
+  });
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    const next = await loader.current();
+    // overlapping loads are allowed; the one that ends last sets the rows
+    if (!mounted()) return;
+    setRows(next);
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const pickDate = () => {
+    void openDatePicker(navigator, {
+      initial: selectedDay,
+      first: FIRST_HISTORY_DAY,
+      // tomorrow can be chosen
+      last: new Date(Date.now() + DAY_MS),
+      wrap: buildHistoryDatePickerTheme,
+    }).then((picked) => {
+      if (picked && mounted()) setSelectedDay(picked);
+    });
+  };
+
+  return { loading, rows, selectedDay, reload, pickDate };
+}
+
+/** The fund histories' page: app bar with refresh, then a progress indicator or the list. */
+export function FundHistoryFrame({
+  title,
+  loading,
+  onRefresh,
+  children,
+}: {
+  title: string;
+  loading: boolean;
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ScreenAppBar
+        title={
+          <FitText fontSize={20} minScale={0.7}>
+            {title}
+          </FitText>
+        }
+        actions={
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void onRefresh()}>
+            <Refresh />
+          </IconButton>
+        }
+      />
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={`Loading ${title}`} />
+        </Box>
+      ) : (
+        <PullToRefresh label={title} onRefresh={onRefresh}>
+          <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>{children}</Box>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+/** The card that shows the selected day and opens the picker. */
+export function SelectDateCard({ day, onPick }: { day: Date; onPick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onPick}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        px: 2,
+        py: 1.25,
+        gap: 1.5,
+        justifyContent: 'flex-start',
+        bgcolor: '#FFFFFF',
+        borderRadius: '14px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+      }}
+    >
+      <EventRounded aria-hidden sx={{ color: brandRed }} />
+      <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 700 }}>Select Date</Typography>
+      <Typography sx={{ color: brandRed, fontWeight: 800 }}>{selectedDateLabel(day)}</Typography>
+    </ButtonBase>
+  );
+}
+
+/** The box shown in place of the day's cards when there are none. */
+export function DayEmptyBox({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box
+      sx={{
+        mt: 2,
+        p: 3,
+        bgcolor: '#FFFFFF',
+        borderRadius: '14px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        color: '#9E9E9E',
+      }}
+    >
+      {icon}
+      <Typography sx={{ color: '#616161', fontWeight: 600, textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** An icon on a tinted disc or rounded square, the lead of the histories' cards and tiles. */
+export function IconDisc({
+  background,
+  colour,
+  size = 44,
+  round = true,
+  children,
+}: {
+  background: string;
+  colour: string;
+  size?: number;
+  round?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: round ? '50%' : '12px',
+        bgcolor: background,
+        color: colour,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A card row of the histories: its lead, then what the card holds. */
+export function HistoryCard({
+  lead,
+  children,
+  component = 'div',
+  sx,
+}: {
+  lead: ReactNode;
+  children: ReactNode;
+  component?: 'div' | 'article';
+  sx?: object;
+}) {
+  return (
+    <Box
+      component={component}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        bgcolor: '#FFFFFF',
+        borderRadius: '14px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+        ...sx,
+      }}
+    >
+      {lead}
+      {children}
+    </Box>
+  );
+}
+
+/** A label over its value, the value cut after two lines; an empty value shows "--". */
+export function LabelledValue({
+  label,
+  value,
+  colour,
+  centred = false,
+}: {
+  label: string;
+  value: string;
+  colour?: string;
+  centred?: boolean;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: centred ? 'center' : 'left' }}>
+      <Typography
+        sx={{ fontSize: centred ? 12 : 11, fontWeight: 700, color: centred ? '#424242' : '#616161' }}
+      >
+        {label}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: 14,
+          fontWeight: centred ? 600 : 700,
+          color: colour ?? '#212121',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value.trim() === '' ? '--' : value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** A whole-row tile of the menus: its lead, a title over a subtitle, and an arrow. */
+export function MenuTile({
+  lead,
+  title,
+  subtitle,
+  arrow,
+  onClick,
+  sx,
+  titleColour,
+  subtitleNoWrap = false,
+}: {
+  lead: ReactNode;
+  title: string;
+  subtitle: string;
+  arrow: ReactNode;
+  onClick: () => void;
+  sx?: object;
+  titleColour?: string;
+  subtitleNoWrap?: boolean;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        minHeight: 72,
+        px: 1.5,
+        py: 1.25,
+        gap: 1.5,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        bgcolor: '#FFFFFF',
+        borderRadius: '14px',
+        ...sx,
+      }}
+    >
+      {lead}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 15, color: titleColour }}>{title}</Typography>
+        <Typography noWrap={subtitleNoWrap} sx={{ fontSize: 12, color: '#616161' }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      {arrow}
+    </ButtonBase>
+  );
+}
