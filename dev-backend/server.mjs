@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { mergeState, resetState } from './state.mjs';
 import { multipartBoundary, parseMultipart } from './multipart.mjs';
 import { createPushHub } from './push.mjs';
+import { CHAT_API_PATH, createChatBackend } from './chat/backend.mjs';
 
 /** Dev-only; the real access path is a secret build setting. */
 export const DEFAULT_ACCESS_PATH = 'dev_only_access_path_for_local_2024';
@@ -59,7 +60,7 @@ export async function loadActions(dir = new URL('./actions/', import.meta.url)) 
 
 function setCors(res) {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', '*');
   res.setHeader('Access-Control-Expose-Headers', '*');
   res.setHeader('Access-Control-Max-Age', '600');
@@ -155,6 +156,7 @@ export async function startDevBackend({
   let records = [];
   const hanging = new Set();
   const push = createPushHub();
+  const chat = createChatBackend();
 
   function releaseHanging() {
     for (const res of hanging) res.socket?.destroy();
@@ -187,6 +189,7 @@ export async function startDevBackend({
 
   async function handleControl(req, res, url) {
     if (push.handles(url.pathname)) return push.handle(req, res, url);
+    if (chat.handlesControl(url.pathname)) return chat.handleControl(req, res, url);
     const route = `${req.method} ${url.pathname}`;
     let input;
     if (req.method === 'POST') {
@@ -201,6 +204,7 @@ export async function startDevBackend({
       case 'POST /__control/reset':
         releaseHanging();
         push.reset();
+        chat.reset();
         scripts = [];
         records = [];
         setDevClock(null);
@@ -319,6 +323,7 @@ export async function startDevBackend({
       }
       const url = new URL(req.url ?? '/', 'http://dev-backend');
       if (url.pathname.startsWith('/__control/')) return await handleControl(req, res, url);
+      if (chat.handles(url.pathname)) return await chat.handle(req, res, url);
       const prefix = `/${accessPath}/`;
       if (!url.pathname.startsWith(prefix)) return send(res, { status: 404, body: 'Not Found' });
       return await handleApi(req, res, url, decodeURIComponent(url.pathname.slice(prefix.length)));
@@ -327,6 +332,11 @@ export async function startDevBackend({
       if (!res.headersSent && !res.destroyed)
         sendJson(res, 500, { status: false, msg: 'Dev back end error' });
     }
+  });
+
+  // the chat's realtime feed is a websocket
+  server.on('upgrade', (req, socket, head) => {
+    if (!chat.upgrade(req, socket, head)) socket.destroy();
   });
 
   await new Promise((resolve, reject) => {
@@ -342,10 +352,12 @@ export async function startDevBackend({
     port: actualPort,
     origin,
     baseUrl: `${origin}/${accessPath}/`,
+    chatApiBase: `${origin}${CHAT_API_PATH}`,
     state,
     close() {
       releaseHanging();
       push.close();
+      chat.close();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },

@@ -60,22 +60,26 @@ export type PrefKey = keyof typeof prefSchema;
 export type PrefValue<K extends PrefKey> = PrefValueOf<(typeof prefSchema)[K]['type']>;
 
 function decode<K extends PrefKey>(key: K, raw: string): PrefValue<K> | undefined {
-  const def = prefSchema[key] as PrefDef<PrefType>;
+  return decodeAs(prefSchema[key], raw) as PrefValue<K> | undefined;
+}
+
+function decodeAs<T extends PrefType>(def: PrefDef<T>, raw: string): PrefValueOf<T> | undefined {
+  type V = PrefValueOf<T>;
   switch (def.type) {
     case 'text':
-      return raw as PrefValue<K>;
+      return raw as V;
     case 'boolean':
-      if (raw === 'true') return true as PrefValue<K>;
-      if (raw === 'false') return false as PrefValue<K>;
+      if (raw === 'true') return true as V;
+      if (raw === 'false') return false as V;
       return undefined;
     case 'number': {
       const n = Number(raw);
-      return raw.trim() !== '' && Number.isFinite(n) ? (n as PrefValue<K>) : undefined;
+      return raw.trim() !== '' && Number.isFinite(n) ? (n as V) : undefined;
     }
     case 'textList':
       try {
         const v: unknown = JSON.parse(raw);
-        return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as PrefValue<K>) : undefined;
+        return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as V) : undefined;
       } catch {
         return undefined;
       }
@@ -83,7 +87,10 @@ function decode<K extends PrefKey>(key: K, raw: string): PrefValue<K> | undefine
 }
 
 function encode<K extends PrefKey>(key: K, value: PrefValue<K>): string {
-  const def = prefSchema[key] as PrefDef<PrefType>;
+  return encodeAs(prefSchema[key] as PrefDef<PrefType>, value);
+}
+
+function encodeAs(def: PrefDef<PrefType>, value: unknown): string {
   if (def.type === 'textList') return JSON.stringify(value);
   return String(value);
 }
@@ -108,5 +115,27 @@ export const Prefs = {
   /** Removes every key of the store, the session and all other keys alike. */
   async clearAll(): Promise<void> {
     await keyValueStore.get().clear();
+  },
+};
+
+/** Keys made of a fixed prefix and an id: one entry per player. */
+export const prefixedPrefSchema = {
+  // the player's last support conversation
+  live_chat_conversation_id_: num(0),
+} satisfies Record<string, PrefDef<PrefType>>;
+
+export type PrefPrefix = keyof typeof prefixedPrefSchema;
+export type PrefixedValue<P extends PrefPrefix> = PrefValueOf<(typeof prefixedPrefSchema)[P]['type']>;
+
+export const PrefixedPrefs = {
+  /** The stored value under prefix + id, or the prefix's default. */
+  async read<P extends PrefPrefix>(prefix: P, id: string): Promise<PrefixedValue<P>> {
+    const def = prefixedPrefSchema[prefix] as PrefDef<PrefType>;
+    const raw = await keyValueStore.get().get(prefix + id);
+    const value = raw === null ? undefined : decodeAs(def, raw);
+    return (value === undefined ? def.fallback : value) as PrefixedValue<P>;
+  },
+  async set<P extends PrefPrefix>(prefix: P, id: string, value: PrefixedValue<P>): Promise<void> {
+    await keyValueStore.get().set(prefix + id, encodeAs(prefixedPrefSchema[prefix], value));
   },
 };

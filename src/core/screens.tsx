@@ -60,6 +60,7 @@ const PanelChartScreen = lazy(() => import('../info/PanelChartScreen'));
 const GameRatesScreen = lazy(() => import('../info/GameRatesScreen'));
 const TimeTableScreen = lazy(() => import('../info/TimeTableScreen'));
 const NoticeBoardScreen = lazy(() => import('../info/NoticeBoardScreen'));
+const SupportChatScreen = lazy(() => import('../chat/SupportChatScreen'));
 
 export const Screens = {
   // dashboard and information pages
@@ -92,8 +93,8 @@ export const Screens = {
   JackpotMarketScreen: () => placeholder('JackpotMarketScreen', 'Jackpot'),
   // notifications and support
   NotificationsScreen: () => placeholder('NotificationsScreen', 'Notifications'),
-  SupportChatScreen: (_userName: string, title: string) =>
-    placeholder('SupportChatScreen', `${title} Support`),
+  SupportChatScreen: (userName: string, title: string) =>
+    pushPage('SupportChatScreen', SupportChatScreen, { userName, title }),
   // bidding
   SelectGameScreen: (market: MarketRecord) => pushPage('SelectGameScreen', SelectGameScreen, { market }),
   /** A bid screen of one game type, by the screen's name. */
