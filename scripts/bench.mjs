@@ -16,6 +16,7 @@ const { chromium } = await import('playwright-core');
 const { startDevBackend } = await import('../dev-backend/server.mjs');
 const { createBackendClient } = await import('../dev-backend/client.mjs');
 const { DEV_APP_TOKEN } = await import('../dev-backend/state.mjs');
+const { DEV_CHAT_DOMAIN, DEV_CHAT_SECRET_KEY } = await import('../dev-backend/chat/client.mjs');
 const { findChromium } = await import('./find-chromium.mjs');
 const { CHROMIUM_ARGS, serveStatic } = await import('./bench/kit.mjs');
 
@@ -52,6 +53,9 @@ try {
       VITE_API_BASE_URL: backend.baseUrl,
       VITE_API_BACKUP_BASE_URL: '',
       VITE_APP_TOKEN: DEV_APP_TOKEN,
+      VITE_CHAT_API_BASE: backend.chatApiBase,
+      VITE_CHAT_SECRET_KEY: DEV_CHAT_SECRET_KEY,
+      VITE_CHAT_DOMAIN: DEV_CHAT_DOMAIN,
       VITE_DEV_TOOLS: '1',
     }),
   });

@@ -151,7 +151,7 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
           </Box>
         )}
         <Box sx={{ mt: '3px', display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <Typography component="span" sx={{ fontSize: 10.5, color: '#667781' }}>
+          <Typography component="span" sx={{ fontSize: 10.5, color: chatColours.secondaryText }}>
             {formatChatTime(row.time)}
           </Typography>
           {mine && <MessageStatusTicks status={row.status} />}

@@ -11,8 +11,7 @@ const statusLabel: Record<ChatMessageStatus, string> = { sent: 'Sent', delivered
 export function MessageStatusTicks({ status }: { status: ChatMessageStatus }) {
   return (
     <DoneAll
-      role="img"
-      aria-label={statusLabel[status]}
+      titleAccess={statusLabel[status]}
       data-status={status}
       sx={{ fontSize: 15, color: status === 'seen' ? chatColours.seenBlue : '#8696A0' }}
     />
