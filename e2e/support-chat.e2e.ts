@@ -123,7 +123,7 @@ test('a conversation is made once and kept; text, photo and quick reply go out; 
   expect(
     await bubble(page, mine[0].body)
       .getByRole('img', { name: 'Seen' })
-      .evaluate((e) => getComputedStyle(e).color),
+      .evaluate((e) => getComputedStyle(e).fill),
   ).toBe('rgb(52, 183, 241)');
   await expect
     .poll(async () => (await chat.requests()).filter((r) => r.path.endsWith('/receipts')).length)

@@ -1,64 +1,49 @@
 import { memo, useState } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { formatChatTime, isAudioItem, type ChatBubbleItem } from './chatItems';
-import { chatColours } from './chatColours';
-import { MessageStatusTicks } from './ChatParts';
+import { formatChatTime, isAudioItem, type ChatBubbleItem, type ChatMessageStatus } from './chatItems';
 import { VoiceNotePlayer } from './VoiceNotePlayer';
+import css from './chat.module.css';
 
-const PHOTO_WIDTH = 210;
+const statusLabel: Record<ChatMessageStatus, string> = { sent: 'Sent', delivered: 'Delivered', seen: 'Seen' };
+
+/** One tick icon of 15 px: blue once seen, grey before. */
+export function MessageStatusTicks({ status }: { status: ChatMessageStatus }) {
+  return (
+    <svg
+      className={status === 'seen' ? `${css.ticks} ${css.seen}` : css.ticks}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={statusLabel[status]}
+      data-status={status}
+    >
+      <path d="M18 7l-1.41-1.41-6.34 6.34 1.41 1.41L18 7zm4.24-1.41L11.66 16.17 7.48 12l-1.41 1.41L11.66 19l12-12-1.42-1.41zM.41 13.41L6 19l1.41-1.41L1.83 12 .41 13.41z" />
+    </svg>
+  );
+}
+
+export function ChatDayDivider({ label }: { label: string }) {
+  return (
+    <div className={css.divider}>
+      <span className={css.dividerChip}>{label}</span>
+    </div>
+  );
+}
 
 function ChatPhoto({ url, onOpen }: { url: string; onOpen: (url: string) => void }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <Box
-        sx={{
-          width: PHOTO_WIDTH,
-          maxWidth: '100%',
-          height: 120,
-          borderRadius: '12px',
-          bgcolor: chatColours.beige,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 0.5,
-          color: chatColours.secondaryText,
-        }}
-      >
-        <BrokenImageOutlined sx={{ fontSize: 18 }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>Media</Typography>
-      </Box>
+      <div className={css.mediaMissing}>
+        <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+          <path d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
+        </svg>
+        Media
+      </div>
     );
   }
   return (
-    <ButtonBase
-      aria-label="Open photo"
-      onClick={() => onOpen(url)}
-      sx={{
-        display: 'block',
-        width: PHOTO_WIDTH,
-        maxWidth: '100%',
-        borderRadius: '12px',
-        overflow: 'hidden',
-      }}
-    >
-      <img
-        src={url}
-        alt="Photo"
-        loading="lazy"
-        onError={() => setFailed(true)}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: 'auto',
-          minHeight: 60,
-          background: chatColours.beige,
-        }}
-      />
-    </ButtonBase>
+    <button type="button" className={css.photoButton} aria-label="Open photo" onClick={() => onOpen(url)}>
+      <img className={css.photo} src={url} alt="Photo" loading="lazy" onError={() => setFailed(true)} />
+    </button>
   );
 }
 
@@ -71,92 +56,25 @@ export const ChatMessageBubble = memo(function ChatMessageBubble({
   onPhotoTap: (url: string) => void;
 }) {
   const mine = row.sender === 'user';
-  const hasText = row.text !== '';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: mine ? 'flex-end' : 'flex-start',
-        pl: mine ? '54px' : '2px',
-        pr: mine ? '2px' : '54px',
-        py: '4px',
-      }}
-    >
-      <Box
-        data-sender={row.sender}
-        sx={{
-          maxWidth: '100%',
-          minWidth: 0,
-          bgcolor: mine ? chatColours.userBubble : '#fff',
-          color: chatColours.mainText,
-          borderRadius: '16px',
-          [mine ? 'borderTopRightRadius' : 'borderTopLeftRadius']: '4px',
-          boxShadow: '0 1px 4px rgba(0,0,0,0.07)',
-          pl: '10px',
-          pt: '7px',
-          pr: '8px',
-          pb: '5px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-        }}
-      >
-        {row.replyPreview !== null && (
-          <Box
-            sx={{
-              alignSelf: 'stretch',
-              mb: '6px',
-              borderLeft: `3px solid ${mine ? chatColours.seenBlue : chatColours.brightGreen}`,
-              bgcolor: mine ? 'rgba(0,0,0,0.06)' : 'rgba(0,0,0,0.04)',
-              borderRadius: '9px',
-              px: '8px',
-              py: '4px',
-            }}
-          >
-            <Typography
-              sx={{
-                fontSize: 12.5,
-                fontWeight: 700,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {row.replyPreview}
-            </Typography>
-          </Box>
-        )}
-        {hasText && (
-          <Typography
-            sx={{
-              alignSelf: 'stretch',
-              fontSize: 15.2,
-              lineHeight: 1.28,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {row.text}
-          </Typography>
-        )}
+    <div className={mine ? `${css.row} ${css.mine}` : css.row}>
+      <div className={css.bubble} data-sender={row.sender}>
+        {row.replyPreview !== null && <div className={css.reply}>{row.replyPreview}</div>}
+        {row.text !== '' && <p className={css.text}>{row.text}</p>}
         {row.mediaUrl !== null && (
-          <Box sx={{ mt: hasText ? '6px' : 0, maxWidth: '100%' }}>
+          <div className={css.media}>
             {isAudioItem(row) ? (
               <VoiceNotePlayer url={row.mediaUrl} />
             ) : (
               <ChatPhoto url={row.mediaUrl} onOpen={onPhotoTap} />
             )}
-          </Box>
+          </div>
         )}
-        <Box sx={{ mt: '3px', display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <Typography component="span" sx={{ fontSize: 10.5, color: chatColours.secondaryText }}>
-            {formatChatTime(row.time)}
-          </Typography>
+        <div className={css.footer}>
+          <span className={css.time}>{formatChatTime(row.time)}</span>
           {mine && <MessageStatusTicks status={row.status} />}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });

@@ -2,43 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import DoneAll from '@mui/icons-material/DoneAll';
-import type { ChatMessageStatus } from './chatItems';
 import { chatColours } from './chatColours';
-
-const statusLabel: Record<ChatMessageStatus, string> = { sent: 'Sent', delivered: 'Delivered', seen: 'Seen' };
-
-export function MessageStatusTicks({ status }: { status: ChatMessageStatus }) {
-  return (
-    <DoneAll
-      titleAccess={statusLabel[status]}
-      data-status={status}
-      sx={{ fontSize: 15, color: status === 'seen' ? chatColours.seenBlue : '#8696A0' }}
-    />
-  );
-}
-
-export function ChatDayDivider({ label }: { label: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-      <Typography
-        component="span"
-        sx={{
-          fontSize: 12,
-          fontWeight: 700,
-          color: chatColours.secondaryText,
-          bgcolor: '#E7F0F4',
-          borderRadius: '12px',
-          px: '12px',
-          py: '6px',
-          boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
-        }}
-      >
-        {label}
-      </Typography>
-    </Box>
-  );
-}
 
 export function ChatNoticeTile({
   icon,
