@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { mergeState, resetState } from './state.mjs';
 import { multipartBoundary, parseMultipart } from './multipart.mjs';
 import { createPushHub } from './push.mjs';
+import { readBody } from './helpers.mjs';
 import { CHAT_API_PATH, createChatBackend } from './chat/backend.mjs';
 
 /** Dev-only; the real access path is a secret build setting. */
@@ -64,15 +65,6 @@ function setCors(res) {
   res.setHeader('Access-Control-Allow-Headers', '*');
   res.setHeader('Access-Control-Expose-Headers', '*');
   res.setHeader('Access-Control-Max-Age', '600');
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 /**

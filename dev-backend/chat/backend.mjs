@@ -3,6 +3,7 @@
 // message table, and controls (/__control/chat/...) through which a test plays support.
 import { randomUUID } from 'node:crypto';
 import { multipartBoundary, parseMultipart } from '../multipart.mjs';
+import { readBody } from '../helpers.mjs';
 import { createRealtimeHub } from './realtime.mjs';
 
 export const CHAT_API_PATH = '/dravikChat/public/api';
@@ -21,15 +22,6 @@ export const QUICK_REPLY_ANSWERS = {
   game_rate: 'Game rates are listed under Game Rates in the menu.',
   other: '',
 };
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 function sendJson(res, status, value) {
   const bytes = Buffer.from(JSON.stringify(value), 'utf8');

@@ -24,7 +24,7 @@ import { chatColours } from './chatColours';
 import { ChatDayDivider, ChatMessageBubble } from './ChatMessageBubble';
 import { ChatBackgroundPainter, ChatNoticeTile } from './ChatParts';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
-import { SupportChatState, type SupportChatSnapshot } from './SupportChatState';
+import { initialChatSnapshot, SupportChatState, type SupportChatSnapshot } from './SupportChatState';
 import { useChatScroll } from './useChatScroll';
 import { InputBar, QuickReplyBar, RecordingBanner, useChatValue } from './ChatInputBar';
 import css from './chat.module.css';
@@ -33,19 +33,7 @@ export function openPhotoViewer(url: string): void {
   void appNavigator.push({ name: 'PhotoViewerScreen', render: () => <PhotoViewerScreen url={url} /> });
 }
 
-const loadingSnapshot: SupportChatSnapshot = {
-  rows: [],
-  userId: '',
-  conversationId: null,
-  loading: true,
-  sending: false,
-  recording: false,
-  error: '',
-  status: 'open',
-  input: '',
-};
-
-const noChat = { subscribe: () => () => {}, getSnapshot: () => loadingSnapshot };
+const noChat = { subscribe: () => () => {}, getSnapshot: () => initialChatSnapshot };
 
 function ChatHeader({
   title,

@@ -56,6 +56,19 @@ export interface SupportChatDeps {
   now(): number;
 }
 
+/** What the screen shows before the start-up has answered. */
+export const initialChatSnapshot: SupportChatSnapshot = {
+  rows: [],
+  userId: '',
+  conversationId: null,
+  loading: true,
+  sending: false,
+  recording: false,
+  error: '',
+  status: 'open',
+  input: '',
+};
+
 /** A failure's text for the player, every "Exception: " taken out. */
 export function failureText(error: unknown): string {
   const text = error instanceof Error ? error.message || error.name : String(error);
@@ -68,17 +81,7 @@ export function failureText(error: unknown): string {
  * shown; the view reads snapshots and calls the operations.
  */
 export class SupportChatState {
-  private snap: SupportChatSnapshot = {
-    rows: [],
-    userId: '',
-    conversationId: null,
-    loading: true,
-    sending: false,
-    recording: false,
-    error: '',
-    status: 'open',
-    input: '',
-  };
+  private snap: SupportChatSnapshot = initialChatSnapshot;
   private listeners = new Set<() => void>();
   private feed: ChatRealtimeFeed | null = null;
   private disposed = false;
