@@ -27,3 +27,13 @@ export function requirePlayer(req, state) {
   if (!player) return { refusal: fail('Session expired. Please login again.') };
   return { player };
 }
+
+/** The whole body of a request. */
+export function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}

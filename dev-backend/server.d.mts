@@ -7,6 +7,8 @@ export interface DevBackend {
   origin: string;
   /** origin + "/" + access path + "/": the app's base URL. */
   baseUrl: string;
+  /** The chat back end's API base (no "/" at the end). */
+  chatApiBase: string;
   state: DevState;
   close(): Promise<void>;
 }

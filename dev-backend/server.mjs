@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { mergeState, resetState } from './state.mjs';
 import { multipartBoundary, parseMultipart } from './multipart.mjs';
 import { createPushHub } from './push.mjs';
+import { readBody } from './helpers.mjs';
+import { CHAT_API_PATH, createChatBackend } from './chat/backend.mjs';
 
 /** Dev-only; the real access path is a secret build setting. */
 export const DEFAULT_ACCESS_PATH = 'dev_only_access_path_for_local_2024';
@@ -65,19 +67,10 @@ export async function loadActions(dir = new URL('./actions/', import.meta.url)) 
 
 function setCors(res) {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', '*');
   res.setHeader('Access-Control-Expose-Headers', '*');
   res.setHeader('Access-Control-Max-Age', '600');
-}
-
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    req.on('data', (c) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 /**
@@ -163,6 +156,7 @@ export async function startDevBackend({
   let placed = new Map();
   const hanging = new Set();
   const push = createPushHub();
+  const chat = createChatBackend();
 
   function releaseHanging() {
     for (const res of hanging) res.socket?.destroy();
@@ -195,6 +189,7 @@ export async function startDevBackend({
 
   async function handleControl(req, res, url) {
     if (push.handles(url.pathname)) return push.handle(req, res, url);
+    if (chat.handlesControl(url.pathname)) return chat.handleControl(req, res, url);
     const route = `${req.method} ${url.pathname}`;
     let input;
     if (req.method === 'POST') {
@@ -209,6 +204,7 @@ export async function startDevBackend({
       case 'POST /__control/reset':
         releaseHanging();
         push.reset();
+        chat.reset();
         scripts = [];
         records = [];
         placed = new Map();
@@ -345,6 +341,7 @@ export async function startDevBackend({
       }
       const url = new URL(req.url ?? '/', 'http://dev-backend');
       if (url.pathname.startsWith('/__control/')) return await handleControl(req, res, url);
+      if (chat.handles(url.pathname)) return await chat.handle(req, res, url);
       const prefix = `/${accessPath}/`;
       if (!url.pathname.startsWith(prefix)) return send(res, { status: 404, body: 'Not Found' });
       return await handleApi(req, res, url, decodeURIComponent(url.pathname.slice(prefix.length)));
@@ -353,6 +350,11 @@ export async function startDevBackend({
       if (!res.headersSent && !res.destroyed)
         sendJson(res, 500, { status: false, msg: 'Dev back end error' });
     }
+  });
+
+  // the chat's realtime feed is a websocket
+  server.on('upgrade', (req, socket, head) => {
+    if (!chat.upgrade(req, socket, head)) socket.destroy();
   });
 
   await new Promise((resolve, reject) => {
@@ -368,10 +370,12 @@ export async function startDevBackend({
     port: actualPort,
     origin,
     baseUrl: `${origin}/${accessPath}/`,
+    chatApiBase: `${origin}${CHAT_API_PATH}`,
     state,
     close() {
       releaseHanging();
       push.close();
+      chat.close();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },

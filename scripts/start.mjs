@@ -7,6 +7,7 @@ ensureDependencies();
 
 const { startDevBackend } = await import('../dev-backend/server.mjs');
 const { DEV_APP_TOKEN, DEV_PLAYER } = await import('../dev-backend/state.mjs');
+const { DEV_CHAT_DOMAIN, DEV_CHAT_SECRET_KEY } = await import('../dev-backend/chat/client.mjs');
 
 async function startBackend() {
   const port = Number(process.env.DEV_BACKEND_PORT ?? 8787);
@@ -25,6 +26,9 @@ Object.assign(process.env, {
   VITE_API_BASE_URL: backend.baseUrl,
   VITE_API_BACKUP_BASE_URL: '',
   VITE_APP_TOKEN: DEV_APP_TOKEN,
+  VITE_CHAT_API_BASE: backend.chatApiBase,
+  VITE_CHAT_SECRET_KEY: DEV_CHAT_SECRET_KEY,
+  VITE_CHAT_DOMAIN: DEV_CHAT_DOMAIN,
   VITE_DEV_TOOLS: '1',
 });
 

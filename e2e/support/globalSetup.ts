@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startDevBackend } from '../../dev-backend/server.mjs';
 import { DEV_APP_TOKEN } from '../../dev-backend/state.mjs';
+import { DEV_CHAT_DOMAIN, DEV_CHAT_SECRET_KEY } from '../../dev-backend/chat/client.mjs';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
 declare module 'vitest' {
@@ -135,6 +136,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await buildApp(outDir, {
       VITE_API_BASE_URL: backend.baseUrl,
       VITE_APP_TOKEN: DEV_APP_TOKEN,
+      VITE_CHAT_API_BASE: backend.chatApiBase,
+      VITE_CHAT_SECRET_KEY: DEV_CHAT_SECRET_KEY,
+      VITE_CHAT_DOMAIN: DEV_CHAT_DOMAIN,
       VITE_DEV_TOOLS: '1',
     });
     app = await serveStatic(outDir);

@@ -35,6 +35,8 @@ export interface Phone {
 export interface PhoneOptions {
   /** Default: a 390×844 portrait phone. */
   viewport?: { width: number; height: number };
+  /** More Chromium switches (a fake microphone, say). */
+  args?: string[];
 }
 
 /**
@@ -45,7 +47,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(options.args ?? [])],
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },

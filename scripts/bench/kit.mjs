@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { root, toolEnv } from '../deps.mjs';
 
 const { DEV_APP_TOKEN, DEV_PLAYER } = await import('../../dev-backend/state.mjs');
+const { DEV_CHAT_DOMAIN, DEV_CHAT_SECRET_KEY } = await import('../../dev-backend/chat/client.mjs');
 
 /** The production build into `outDir`, talking to the dev back end `backend`. */
 export function buildApp(outDir, backend) {
@@ -20,6 +21,9 @@ export function buildApp(outDir, backend) {
       VITE_API_BASE_URL: backend.baseUrl,
       VITE_API_BACKUP_BASE_URL: '',
       VITE_APP_TOKEN: DEV_APP_TOKEN,
+      VITE_CHAT_API_BASE: backend.chatApiBase,
+      VITE_CHAT_SECRET_KEY: DEV_CHAT_SECRET_KEY,
+      VITE_CHAT_DOMAIN: DEV_CHAT_DOMAIN,
       VITE_DEV_TOOLS: '1',
     }),
   });

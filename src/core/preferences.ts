@@ -62,6 +62,8 @@ export const prefFamilies = {
   winning_alert_baseline_ready_: bool(false),
   shown_winning_alert_keys_: list(),
   shown_winning_alert_: bool(false),
+  // the player's last support conversation
+  live_chat_conversation_id_: num(0),
 } satisfies Record<string, PrefDef<PrefType>>;
 
 export type PrefKey = keyof typeof prefSchema;

@@ -97,6 +97,7 @@ const MyBidsScreen = lazy(() => import('../funds/MyBidsScreen'));
 const WalletHistoryScreen = lazy(() => import('../funds/WalletHistoryScreen'));
 const WithdrawHistoryScreen = lazy(() => import('../funds/WithdrawHistoryScreen'));
 const AddFundHistoryScreen = lazy(() => import('../funds/AddFundHistoryScreen'));
+const SupportChatScreen = lazy(() => import('../chat/SupportChatScreen'));
 
 export const Screens = {
   // dashboard and information pages
@@ -143,8 +144,8 @@ export const Screens = {
   JackpotBidHistoryScreen: () => placeholder('JackpotBidHistoryScreen', 'Jackpot Bids'),
   // notifications and support
   NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}),
-  SupportChatScreen: (_userName: string, title: string) =>
-    placeholder('SupportChatScreen', `${title} Support`),
+  SupportChatScreen: (userName: string, title: string) =>
+    pushPage('SupportChatScreen', SupportChatScreen, { userName, title }),
   // bidding
   SelectGameScreen: (market: MarketRecord) => pushPage('SelectGameScreen', SelectGameScreen, { market }),
   /** A bid screen of one game type, by the screen's name. */

@@ -31,6 +31,7 @@ export type FakeAnswer = FakeReply | ((req: RecordedRequest) => FakeReply);
 export interface RecordedRequest {
   method: HttpRequest['method'];
   url: string;
+  headers: Record<string, string>;
   /** The last path segment, e.g. "user_play.php". */
   endpoint: string;
   /** Form or multipart text fields in wire order. */
@@ -79,6 +80,7 @@ function record(req: HttpRequest): RecordedRequest {
   return {
     method: req.method,
     url: req.url,
+    headers: { ...req.headers },
     endpoint: url.pathname.split('/').pop() ?? '',
     fields,
     query,
