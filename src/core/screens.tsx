@@ -46,6 +46,9 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   HalfSangamBScreen: lazy(() => import('../betting/games/HalfSangamBScreen')),
   SinglePanaBulkScreen: lazy(() => import('../betting/games/SinglePanaBulkScreen')),
   DoublePanaBulkScreen: lazy(() => import('../betting/games/DoublePanaBulkScreen')),
+  SinglePanaScreen: lazy(() => import('../betting/games/SinglePanaScreen')),
+  DoublePanaScreen: lazy(() => import('../betting/games/DoublePanaScreen')),
+  TriplePanaScreen: lazy(() => import('../betting/games/TriplePanaScreen')),
 };
 
 // Keep the helpers in use while screens are still placeholders.
