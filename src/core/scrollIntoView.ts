@@ -27,8 +27,7 @@ export function animateScrollIntoView(
 ): void {
   running.get(viewport)?.();
   const from = viewport.scrollTop;
-  const to = offsetToReveal(viewport, target, alignment);
-  if (to === from) return;
+  if (offsetToReveal(viewport, target, alignment) === from) return;
   let frame = 0;
   const stop = () => {
     cancelAnimationFrame(frame);
@@ -42,6 +41,8 @@ export function animateScrollIntoView(
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / durationMs);
+    // aimed again every frame: parts drawn only as they come into view may change the place
+    const to = offsetToReveal(viewport, target, alignment);
     viewport.scrollTop = from + (to - from) * curve(t);
     if (t < 1) frame = requestAnimationFrame(step);
     else stop();

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   advance,
+  amountBox,
   betPosts,
   bidScreenOpener,
   bottomBar as bar,
@@ -9,6 +10,7 @@ import {
   chooseSession,
   confirmValues,
   dialog,
+  fillAmountBox,
   listedBids,
   lotusMarket,
   offeredPanas,
@@ -28,11 +30,17 @@ import SinglePanaScreen from './SinglePanaScreen';
 
 const t = setUpBidScreenTests();
 const lotus = lotusMarket({ open_time: '10:00:00' });
-const openDouble = bidScreenOpener(DoublePanaScreen, 'DoublePanaScreen', lotus);
-const openSingle = bidScreenOpener(SinglePanaScreen, 'SinglePanaScreen', lotus);
+/** Opens the screen, and lets the frame pass after which the cards below the first screen come. */
+function opener(...args: Parameters<typeof bidScreenOpener>) {
+  const open = bidScreenOpener(...args);
+  return async (market?: Parameters<typeof open>[0]) => {
+    await open(market);
+    await advance(100);
+  };
+}
+const openDouble = opener(DoublePanaScreen, 'DoublePanaScreen', lotus);
+const openSingle = opener(SinglePanaScreen, 'SinglePanaScreen', lotus);
 
-// by label: a role query over a hundred boxes costs seconds
-const box = (pana: string) => screen.getByLabelText(`Amount for ${pana}`) as HTMLInputElement;
 const panaField = () => screen.getByLabelText('Pana') as HTMLInputElement;
 const points = () => screen.getByLabelText('Points') as HTMLInputElement;
 const showTab = async (name: string) => {
@@ -40,11 +48,6 @@ const showTab = async (name: string) => {
 };
 const ankChip = (ank: string) => screen.queryByRole('button', { name: `Ank ${ank}` });
 const jumpChips = () => screen.queryByRole('group', { name: 'Jump to ank family' });
-
-// as the keyboard enters a whole amount at once: quicker than key by key over 90 boxes
-async function typeBox(pana: string, text: string) {
-  await act(async () => fireEvent.change(box(pana), { target: { value: text } }));
-}
 
 async function addEasy(pana: string, price: string) {
   const user = typist();
@@ -144,10 +147,10 @@ describe.each([
 describe('DoublePanaScreen SPECIAL MODE boxes', () => {
   it('digits only; the total follows; a "0" box is counted in the dialog but not sent; bids in table order', async () => {
     await openDouble();
-    await typeBox('990', '20');
-    await typeBox('100', '0');
-    await typeBox('334', '5a0');
-    expect(box('334').value).toBe('50');
+    await fillAmountBox('990', '20');
+    await fillAmountBox('100', '0');
+    await fillAmountBox('334', '5a0');
+    expect(amountBox('334').value).toBe('50');
     expect(bar()).toHaveTextContent('₹70');
     const confirm = await openConfirm('SUBMIT BET');
     expect(confirmValues(confirm)).toEqual(['Double Pana', 'OPEN', '3', '70', '1000', '930']);
@@ -155,44 +158,44 @@ describe('DoublePanaScreen SPECIAL MODE boxes', () => {
     // ank 0's 334 first, then ank 8's 990
     expect(sentBids(t.fakes.http)).toEqual([bid('334', '50'), bid('990', '20')]);
     await advance(2000);
-    expect(box('334').value).toBe('');
-    expect(box('100').value).toBe('');
+    expect(amountBox('334').value).toBe('');
+    expect(amountBox('100').value).toBe('');
     expect(bar()).toHaveTextContent('₹0');
   });
 
   it('leaving a box under the minimum empties it with the dialog; at the minimum it stays', async () => {
     await openDouble();
-    await act(async () => box('118').focus());
-    await typeBox('118', '5');
-    await act(async () => box('118').blur());
+    await act(async () => amountBox('118').focus());
+    await fillAmountBox('118', '5');
+    await act(async () => amountBox('118').blur());
     await advance(0);
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
-    expect(box('118').value).toBe('');
-    await act(async () => box('118').focus());
-    await typeBox('118', '10');
-    await act(async () => box('118').blur());
+    expect(amountBox('118').value).toBe('');
+    await act(async () => amountBox('118').focus());
+    await fillAmountBox('118', '10');
+    await act(async () => amountBox('118').blur());
     await advance(0);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(box('118').value).toBe('10');
+    expect(amountBox('118').value).toBe('10');
   });
 
   it('at "Submit Bet" boxes under the minimum are emptied and nothing is sent', async () => {
     await openDouble();
-    await typeBox('118', '50');
+    await fillAmountBox('118', '50');
     // typed without leaving the box, so only the last check sees it
-    await typeBox('677', '5');
+    await fillAmountBox('677', '5');
     await placeBet(await openConfirm('SUBMIT BET'));
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
-    expect(box('677').value).toBe('');
-    expect(box('118').value).toBe('50');
+    expect(amountBox('677').value).toBe('');
+    expect(amountBox('118').value).toBe('50');
     expect(betPosts(t.fakes.http)).toHaveLength(0);
   });
 
   it('all boxes empty or "0": SUBMIT BET opens nothing', async () => {
     await openDouble();
-    await typeBox('118', '0');
+    await fillAmountBox('118', '0');
     await tapButton('SUBMIT BET');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -316,13 +319,13 @@ describe('EASY MODE', () => {
 describe('the two modes together', () => {
   it('tabs keep both modes\u2019 entries; the bar shows the tab\u2019s total; EASY sends its rows alone and success empties both', async () => {
     await openDouble();
-    await typeBox('550', '40');
+    await fillAmountBox('550', '40');
     await showTab('EASY MODE');
     await addEasy('155', '15');
     await typist().type(panaField(), '11');
     expect(bar()).toHaveTextContent('₹15');
     await showTab('SPECIAL MODE');
-    expect(box('550').value).toBe('40');
+    expect(amountBox('550').value).toBe('40');
     expect(bar()).toHaveTextContent('₹40');
     await showTab('EASY MODE');
     expect(panaField().value).toBe('11');
@@ -334,7 +337,7 @@ describe('the two modes together', () => {
     expect(panaField().value).toBe('');
     expect(screen.getByRole('tab', { name: 'EASY MODE' })).toHaveAttribute('aria-selected', 'true');
     await showTab('SPECIAL MODE');
-    expect(box('550').value).toBe('');
+    expect(amountBox('550').value).toBe('');
   });
 
   it('a session change with only typed fields keeps them', async () => {
@@ -352,7 +355,7 @@ describe('the two modes together', () => {
 
   it('a session change with one filled box empties both modes; rows then carry the new session', async () => {
     await openDouble();
-    await typeBox('550', '40');
+    await fillAmountBox('550', '40');
     await showTab('EASY MODE');
     await typist().type(panaField(), '15');
     await chooseSession('CLOSE');
@@ -363,15 +366,15 @@ describe('the two modes together', () => {
     await chooseSession('OPEN');
     expect(listedBids()).toEqual([]);
     await showTab('SPECIAL MODE');
-    expect(box('550').value).toBe('');
+    expect(amountBox('550').value).toBe('');
     expect(screen.getByRole('tab', { name: 'SPECIAL MODE' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('the session already chosen changes nothing', async () => {
     await openDouble();
-    await typeBox('550', '40');
+    await fillAmountBox('550', '40');
     await chooseSession('OPEN');
-    expect(box('550').value).toBe('40');
+    expect(amountBox('550').value).toBe('40');
   });
 
   it('SPECIAL MODE sends the boxes alone, with the session in lower case, and success empties the rows too', async () => {
@@ -380,7 +383,7 @@ describe('the two modes together', () => {
     await showTab('EASY MODE');
     await addEasy('155', '15');
     await showTab('SPECIAL MODE');
-    await typeBox('990', '25');
+    await fillAmountBox('990', '25');
     const confirm = await openConfirm('SUBMIT BET');
     expect(confirmValues(confirm).slice(0, 4)).toEqual(['Double Pana', 'CLOSE', '1', '25']);
     await placeBet(confirm);

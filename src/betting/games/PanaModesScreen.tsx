@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -123,21 +132,35 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
         })
       : frame.reviewBoxes({ boxes: store.boxes, setTexts: store.setTexts, clear: clearEverything });
 
-  // The pages lie side by side: a swipe settles on one, and the tab bar follows it.
+  // The pages lie side by side: a swipe settles on one, and the tab bar follows it. A tab's
+  // own scroll can be cut short (the jump chips come and go as it runs): it is taken up again.
+  const tabTarget = useRef<number | null>(null);
   useEffect(() => {
     const pages = pagesRef.current;
     if (!pages) return;
     const settle = () => {
-      if (pages.clientWidth > 0) setTab(Math.round(pages.scrollLeft / pages.clientWidth));
+      if (pages.clientWidth === 0) return;
+      const at = Math.round(pages.scrollLeft / pages.clientWidth);
+      const target = tabTarget.current;
+      if (target === null) setTab(at);
+      else if (at === target) tabTarget.current = null;
+      else pages.scrollTo({ left: target * pages.clientWidth, behavior: 'smooth' });
     };
+    const takeOver = () => (tabTarget.current = null);
     pages.addEventListener('scrollend', settle);
-    return () => pages.removeEventListener('scrollend', settle);
+    pages.addEventListener('touchstart', takeOver, { passive: true });
+    return () => {
+      pages.removeEventListener('scrollend', settle);
+      pages.removeEventListener('touchstart', takeOver);
+    };
   }, [setTab]);
 
   const selectMode = (index: number) => {
     setTab(index);
     const pages = pagesRef.current;
-    pages?.scrollTo?.({ left: index * pages.clientWidth, behavior: 'smooth' });
+    if (!pages?.scrollTo) return;
+    tabTarget.current = index;
+    pages.scrollTo({ left: index * pages.clientWidth, behavior: 'smooth' });
   };
 
   const scrollToAnkFamily = useCallback((ank: string) => {
@@ -216,7 +239,8 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
           <ModePage index={EASY} shown={tab === EASY}>
             <InputCard>
               <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+                {/* the error may run on under the points field, which shows none */}
+                <Box sx={{ flex: 1, minWidth: 0, '& .MuiFormHelperText-root': { whiteSpace: 'nowrap' } }}>
                   <BidNumberField
                     label="Pana"
                     value={pana.value}
@@ -348,6 +372,32 @@ const FamilyJumpChips = memo(function FamilyJumpChips({ onJump }: { onJump: (ank
   );
 });
 
+/** The cards that fill the first screen; the rest follow once it has been drawn. */
+const FIRST_CARDS = 2;
+
+/** How many cards to draw: the first ones at once, all of them from the frame after. */
+function useCardsDrawn(count: number): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    // a task queued from the frame's callback runs once that frame is on screen
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setAll(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return all ? count : Math.min(FIRST_CARDS, count);
+}
+
+/** A card's height as drawn: its heading, and its boxes two to a line. */
+function cardHeight(boxes: number): number {
+  const lines = Math.ceil(boxes / 2);
+  return 39 + 16 + lines * 46 + (lines - 1) * 8;
+}
+
 /** Ten cards, one per ank, each with a box for every pana of the ank; drawn once, each box redraws alone. */
 const AnkFamilyBoard = memo(function AnkFamilyBoard({
   table,
@@ -360,10 +410,11 @@ const AnkFamilyBoard = memo(function AnkFamilyBoard({
   onLeave: (index: number) => void;
   registerCard: (ank: string, card: HTMLElement | null) => void;
 }) {
+  const cards = useCardsDrawn(table.size);
   let first = 0;
   return (
     <Box sx={{ display: 'grid', gap: 1.5, p: 1.5 }}>
-      {[...table].map(([ank, panas]) => {
+      {[...table].slice(0, cards).map(([ank, panas]) => {
         const start = first;
         first += panas.length;
         return (
@@ -377,6 +428,9 @@ const AnkFamilyBoard = memo(function AnkFamilyBoard({
               borderRadius: '14px',
               overflow: 'hidden',
               boxShadow: '0 1px 6px rgba(0,0,0,0.10)',
+              // cards out of view are not laid out or painted, only kept at their size
+              contentVisibility: 'auto',
+              containIntrinsicSize: `auto ${cardHeight(panas.length)}px`,
             }}
           >
             <BoxGroupHeading>{`ANK ${ank} FAMILY`}</BoxGroupHeading>

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   advance,
+  amountBox,
   balances,
   betPosts,
   bidScreenOpener,
@@ -10,6 +11,7 @@ import {
   chooseSession,
   confirmValues,
   dialog,
+  fillAmountBox,
   lotusMarket,
   openConfirm,
   placeBet,
@@ -26,12 +28,7 @@ const t = setUpBidScreenTests();
 const lotus = lotusMarket({ open_time: '10:00:00' });
 const open = bidScreenOpener(TriplePanaScreen, 'TriplePanaScreen', lotus);
 
-const box = (pana: string) => screen.getByLabelText(`Amount for ${pana}`) as HTMLInputElement;
 const texts = () => screen.getAllByLabelText(/^Amount for /).map((b) => (b as HTMLInputElement).value);
-
-async function typeBox(pana: string, text: string) {
-  await act(async () => fireEvent.change(box(pana), { target: { value: text } }));
-}
 
 const triple = (number: string, price: string, openclose = 'open', gameid: unknown = 101) => ({
   gameid,
@@ -61,9 +58,9 @@ describe('TriplePanaScreen', () => {
 
   it('10 in 000 and 25 in 999: total 35, two bids in table order', async () => {
     await open();
-    await typeBox('999', '25');
-    await typeBox('000', '1x0');
-    expect(box('000').value).toBe('10');
+    await fillAmountBox('999', '25');
+    await fillAmountBox('000', '1x0');
+    expect(amountBox('000').value).toBe('10');
     expect(bar()).toHaveTextContent('₹35');
     const confirm = await openConfirm('SUBMIT BET');
     expect(confirmValues(confirm)).toEqual(['Triple Pana', 'OPEN', '2', '35', '1000', '965']);
@@ -76,44 +73,44 @@ describe('TriplePanaScreen', () => {
 
   it('a "0" box is counted and sent, and the request refuses the list; the boxes stay', async () => {
     await open();
-    await typeBox('111', '0');
-    await typeBox('222', '50');
+    await fillAmountBox('111', '0');
+    await fillAmountBox('222', '50');
     const confirm = await openConfirm('SUBMIT BET');
     expect(confirmValues(confirm).slice(2, 4)).toEqual(['2', '50']);
     await placeBet(confirm);
     expect(snackText()).toBe('Min bet amount is ₹10');
     expect(betPosts(t.fakes.http)).toHaveLength(0);
-    expect(box('111').value).toBe('0');
-    expect(box('222').value).toBe('50');
+    expect(amountBox('111').value).toBe('0');
+    expect(amountBox('222').value).toBe('50');
   });
 
   it.each([[['', '']], [['0', '00']]])('boxes %j: SUBMIT BET opens nothing', async ([a, b]) => {
     await open();
-    await typeBox('333', a);
-    await typeBox('444', b);
+    await fillAmountBox('333', a);
+    await fillAmountBox('444', b);
     await tapButton('SUBMIT BET');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('leaving a box under the minimum empties it, with the dialog', async () => {
     await open();
-    await act(async () => box('555').focus());
-    await typeBox('555', '9');
-    await act(async () => box('555').blur());
+    await act(async () => amountBox('555').focus());
+    await fillAmountBox('555', '9');
+    await act(async () => amountBox('555').blur());
     await advance(0);
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
-    expect(box('555').value).toBe('');
+    expect(amountBox('555').value).toBe('');
   });
 
   it('a session change empties every box; with all empty only the session changes; the shown one changes nothing', async () => {
     await open();
-    await typeBox('777', '30');
+    await fillAmountBox('777', '30');
     await chooseSession('OPEN');
-    expect(box('777').value).toBe('30');
+    expect(amountBox('777').value).toBe('30');
     await chooseSession('CLOSE');
     expect(sessionBox()).toHaveTextContent('CLOSE');
-    expect(box('777').value).toBe('');
+    expect(amountBox('777').value).toBe('');
     await chooseSession('OPEN');
     expect(sessionBox()).toHaveTextContent('OPEN');
   });
@@ -122,7 +119,7 @@ describe('TriplePanaScreen', () => {
     vi.setSystemTime(new Date(2024, 2, 7, 11, 0));
     await open({ id: 7, game_name: 'Lotus Morning', open_time: '10:00:00' });
     expect(await sessionOptions()).toEqual(['CLOSE']);
-    await typeBox('888', '40');
+    await fillAmountBox('888', '40');
     await placeBet(await openConfirm('SUBMIT BET'));
     expect(sentBids(t.fakes.http)).toEqual([triple('888', '40', 'close', 7)]);
   });
