@@ -65,6 +65,8 @@ async function cardAlignment(page: Page, name: string): Promise<number> {
 test('Single Pana SPECIAL MODE: boxes in several ank cards, a jump chip, and the boxes go out as shown', async () => {
   const page = await openScreen('SINGLE PANA');
   await walletChip(page, 'SinglePanaScreen', DEV_PLAYER.wallet).waitFor();
+  // the cards below the first screen follow a frame later
+  await box(page, '568').waitFor({ state: 'attached' });
   expect(await page.getByRole('textbox', { name: /^Amount for / }).count()).toBe(120);
   await box(page, '127').fill('10');
   await box(page, '578').fill('20');
