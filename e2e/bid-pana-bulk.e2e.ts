@@ -10,6 +10,7 @@ import {
   openMarketMenu,
   resetToMarket,
   storedWallet,
+  submitAndSettle,
   walletChip,
 } from './support/bidJourney';
 import { checkA11y, openPhone, shot } from './support/phone';
@@ -42,14 +43,6 @@ const asBid = ([pana, shown]: [string, string], gametype: string, gametypefull: 
   const [, price, session] = /^₹(\d+) \((OPEN|CLOSE)\)$/.exec(shown)!;
   return { gameid: MARKET.id, number: pana, price, openclose: session.toLowerCase(), gametype, gametypefull };
 };
-
-async function submitAndSettle(page: Page, name: string) {
-  await page.getByRole('button', { name: 'Submit Bet' }).click();
-  const done = page.getByRole('dialog', { name: 'Bet Submitted!' });
-  await done.waitFor();
-  await shot(page, `${name}-submitted`);
-  await done.waitFor({ state: 'detached' });
-}
 
 test('Double Pana Bulk: two ank keys, SUBMIT, "Submit Bet", the rows go out as shown', async () => {
   const page = await openBulk('DOUBLE PANA BULK');

@@ -2,7 +2,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_APP_TOKEN, DEV_PLAYER, devBackend } from './backend';
-import { gotoApp, openPhone, seedSignedIn } from './phone';
+import { gotoApp, openPhone, seedSignedIn, shot } from './phone';
 
 const backend = devBackend();
 
@@ -100,4 +100,13 @@ export const betForm = (bids: object[]) => [
 /** The dev player's wallet as the back end holds it. */
 export async function storedWallet(): Promise<string> {
   return (await backend.state()).players[DEV_PLAYER.user_id].wallet;
+}
+
+/** "Submit Bet" in the confirm dialog, a screenshot of "Bet Submitted!", and its close. */
+export async function submitAndSettle(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Submit Bet' }).click();
+  const done = page.getByRole('dialog', { name: 'Bet Submitted!' });
+  await done.waitFor();
+  await shot(page, `${name}-submitted`);
+  await done.waitFor({ state: 'detached' });
 }

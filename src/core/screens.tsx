@@ -54,6 +54,9 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   TwoDigitPanaScreen: lazy(() => import('../betting/games/TwoDigitPanaScreen')),
   SpDpTpScreen: lazy(() => import('../betting/games/SpDpTpScreen')),
   PanaFamilyScreen: lazy(() => import('../betting/games/PanaFamilyScreen')),
+  SinglePanaScreen: lazy(() => import('../betting/games/SinglePanaScreen')),
+  DoublePanaScreen: lazy(() => import('../betting/games/DoublePanaScreen')),
+  TriplePanaScreen: lazy(() => import('../betting/games/TriplePanaScreen')),
 };
 
 /** What every Starline and Jackpot bid screen is opened with: the slot, the game's key and title. */

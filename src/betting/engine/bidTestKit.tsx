@@ -1,6 +1,6 @@
 // Shared set-up of the bid engine's and bid screens' component tests (not part of the app).
 import type { ComponentType, ReactElement } from 'react';
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { configureApiBaseUrls } from '../../api/baseUrls';
 import type { MarketRecord } from '../../core/screens';
@@ -183,6 +183,15 @@ export async function chooseSession(name: string): Promise<void> {
   await user.click(sessionBox());
   await user.click(screen.getByRole('option', { name }));
   await advance(0);
+}
+
+/** A number's amount box; found by its label, as a role query over a hundred boxes takes seconds. */
+export const amountBox = (number: string) =>
+  screen.getByLabelText(`Amount for ${number}`) as HTMLInputElement;
+
+/** A whole amount put into a box at once: quicker than key by key over a hundred boxes. */
+export async function fillAmountBox(number: string, text: string): Promise<void> {
+  await act(async () => fireEvent.change(amountBox(number), { target: { value: text } }));
 }
 
 /** The pana suggestions under the fields; null while none are offered. */

@@ -22,6 +22,7 @@ export function BidNumberField({
   disabled,
   error,
   tag,
+  errorIcon,
   onFocus,
   onBlur,
   onKeyDown,
@@ -34,6 +35,8 @@ export function BidNumberField({
   disabled?: boolean;
   error?: string;
   tag?: string;
+  /** Stands at the field's end while `error` is shown. */
+  errorIcon?: ReactNode;
   onFocus?: FocusEventHandler<HTMLInputElement>;
   onBlur?: FocusEventHandler<HTMLInputElement>;
   onKeyDown?: KeyboardEventHandler<HTMLInputElement>;
@@ -53,7 +56,9 @@ export function BidNumberField({
         onBlur={onBlur}
         onKeyDown={onKeyDown}
         endAdornment={
-          tag ? (
+          error && errorIcon ? (
+            <InputAdornment position="end">{errorIcon}</InputAdornment>
+          ) : tag ? (
             <InputAdornment position="end">
               <Box component="span" sx={{ color: brandRed, fontWeight: 800, fontSize: 14 }}>
                 {tag}

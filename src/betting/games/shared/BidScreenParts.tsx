@@ -145,6 +145,38 @@ export function buildCompactDateBadge(now?: Date) {
   return <DateBadge compact now={now} />;
 }
 
+/** A given text (today's date) beside a calendar icon, in a white box with rounded corners. */
+export function CalendarDateBadge({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.75,
+        px: 1,
+        bgcolor: '#FFFFFF',
+        border: '1px solid #D6D6D6',
+        borderRadius: '10px',
+        fontWeight: 700,
+        fontSize: 14,
+        color: slate,
+        whiteSpace: 'nowrap',
+        '& > svg': { fontSize: 18, color: brandRed },
+      }}
+    >
+      <CalendarMonthRounded aria-hidden />
+      {text}
+    </Box>
+  );
+}
+
+/** The date badge with a calendar icon. */
+export function buildCalendarDateBadge(text: string) {
+  return <CalendarDateBadge text={text} />;
+}
+
 export type Session = 'OPEN' | 'CLOSE';
 
 /**

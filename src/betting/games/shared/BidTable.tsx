@@ -99,7 +99,8 @@ export function BadgeBidCard({
   onDelete,
 }: {
   number: string;
-  price: string;
+  /** Shown as "₹" and the points; a card that says them in `detail` leaves it out. */
+  price?: string;
   detail?: ReactNode;
   note?: ReactNode;
   onDelete: () => void;
@@ -134,7 +135,7 @@ export function BadgeBidCard({
         {number}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>{detail}</Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 17 }}>₹{price}</Typography>
+      {price !== undefined && <Typography sx={{ fontWeight: 800, fontSize: 17 }}>₹{price}</Typography>}
       {note}
       <DeleteBidButton label={`Delete bid ${number}`} onClick={onDelete} />
     </Box>

@@ -1,0 +1,447 @@
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import type { MarketRecord } from '../../core/screens';
+import { animateScrollIntoView } from '../../core/scrollIntoView';
+import { brandRed } from '../../core/theme';
+import { sumBidPoints } from '../engine/bidFlow';
+import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import {
+  isListedPana,
+  panaFieldError,
+  panaModeScreens,
+  panasInTableOrder,
+  suggestPanas,
+  type PanaModesScreenName,
+  type PanaSuggestions,
+  type PanasByAnk,
+} from './panaModes';
+import { BidScreenLayout, type Session } from './shared/BidScreenParts';
+import { BidNumberField, InputCard } from './shared/BidInputs';
+import { BadgeBidCard, BidCardList } from './shared/BidTable';
+import { PanaSuggestionGrid } from './shared/PanaBidParts';
+import {
+  BoxesTotal,
+  StoredAmountBox,
+  useAmountBoxStore,
+  useLeftBoxCheck,
+  type AmountBoxStore,
+} from './shared/amountBoxes';
+import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxParts';
+import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
+import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+
+const SPECIAL = 0;
+const EASY = 1;
+const MODES = ['SPECIAL MODE', 'EASY MODE'];
+const ANKS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/**
+ * Double Pana and Single Pana: SPECIAL MODE has an amount box for every pana of the table in
+ * one card per ank, EASY MODE a Pana field with suggestions that builds a list. The tab shown
+ * at SUBMIT BET supplies the bids; both modes keep their entries across tab switches.
+ */
+export function PanaModesScreen({ market, name }: { market: MarketRecord; name: PanaModesScreenName }) {
+  const twin = panaModeScreens[name];
+  const frame = usePanaBidScreen(market, name);
+  const { ctx, walletText } = frame.screen;
+  const [tab, setTab, tabRef] = useStateRef(SPECIAL);
+  const [boxes] = useState(() => panasInTableOrder(twin.table));
+  const store = useAmountBoxStore(boxes);
+  const checkLeftBox = useLeftBoxCheck(ctx, store);
+  const [rows, setRows, rowsRef] = useStateRef<PanaBidRow[]>([]);
+  const pana = useTextField();
+  const points = useTextField();
+  const [suggestions, setSuggestions] = useState<PanaSuggestions | null>(null);
+  const [selectedSuggestionAnk, setSelectedSuggestionAnk] = useState<string>();
+  const [panaError, setPanaError] = useState<string | null>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const boardRef = useRef<HTMLDivElement>(null);
+  const familyCards = useRef(new Map<string, HTMLElement>());
+
+  const onPanaInputChanged = (text: string) => {
+    pana.setValue(text);
+    setSuggestions(suggestPanas(twin.table, text));
+    setPanaError(panaFieldError(twin, text));
+  };
+
+  const showInvalidPanaError = () => {
+    setPanaError(twin.invalidPana);
+    pana.field.focus();
+  };
+
+  const clearEasyFields = () => {
+    pana.setValue('');
+    points.setValue('');
+    setSuggestions(null);
+    setPanaError(null);
+  };
+
+  const clearEverything = () => {
+    setRows([]);
+    store.clear();
+    clearEasyFields();
+  };
+
+  const addEasyModeBid = () => {
+    const number = pana.field.text().trim();
+    const price = points.field.text().trim();
+    if (number.length === 3 && price !== '') {
+      if (!isListedPana(twin.table, number)) {
+        showInvalidPanaError();
+        return;
+      }
+      setRows((prev) => [{ number, price, openclose: frame.sessionRef.current.toLowerCase() }, ...prev]);
+      clearEasyFields();
+    }
+    pana.field.focus();
+  };
+
+  // Rows carry the session they were added in: another session empties both modes.
+  const switchPanaSession = (next: Session) =>
+    frame.switchSession(next, () => {
+      if (rowsRef.current.length > 0 || !store.allEmpty()) clearEverything();
+    });
+
+  const reviewBets = () =>
+    tabRef.current === EASY
+      ? frame.reviewRows({
+          rows: rowsRef,
+          setRows,
+          clear: clearEverything,
+          beforeSend: () => {
+            if (rowsRef.current.every((row) => isListedPana(twin.table, row.number))) return true;
+            showInvalidPanaError();
+            return false;
+          },
+        })
+      : frame.reviewBoxes({ boxes: store.boxes, setTexts: store.setTexts, clear: clearEverything });
+
+  // The pages lie side by side: a swipe settles on one, and the tab bar follows it. A tab's
+  // own scroll can be cut short (the jump chips come and go as it runs): it is taken up again.
+  const tabTarget = useRef<number | null>(null);
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (!pages) return;
+    const settle = () => {
+      if (pages.clientWidth === 0) return;
+      const at = Math.round(pages.scrollLeft / pages.clientWidth);
+      const target = tabTarget.current;
+      if (target === null) setTab(at);
+      else if (at === target) tabTarget.current = null;
+      else pages.scrollTo({ left: target * pages.clientWidth, behavior: 'smooth' });
+    };
+    const takeOver = () => (tabTarget.current = null);
+    pages.addEventListener('scrollend', settle);
+    pages.addEventListener('touchstart', takeOver, { passive: true });
+    return () => {
+      pages.removeEventListener('scrollend', settle);
+      pages.removeEventListener('touchstart', takeOver);
+    };
+  }, [setTab]);
+
+  const selectMode = (index: number) => {
+    setTab(index);
+    const pages = pagesRef.current;
+    if (!pages?.scrollTo) return;
+    tabTarget.current = index;
+    pages.scrollTo({ left: index * pages.clientWidth, behavior: 'smooth' });
+  };
+
+  const scrollToAnkFamily = useCallback((ank: string) => {
+    const card = familyCards.current.get(ank);
+    const board = boardRef.current;
+    if (card && board) animateScrollIntoView(board, card, { alignment: 0.1, durationMs: 600 });
+  }, []);
+
+  const registerCard = useCallback((ank: string, card: HTMLElement | null) => {
+    if (card) familyCards.current.set(ank, card);
+    else familyCards.current.delete(ank);
+  }, []);
+
+  const offered =
+    suggestions && selectedSuggestionAnk === suggestions.ank ? suggestions.panas : ([] as const);
+
+  return (
+    <BidScreenLayout
+      header={frame.header}
+      bottomBar={
+        <PanaTotalBar
+          total={tab === EASY ? sumBidPoints(rows) : <BoxesTotal store={store} />}
+          walletText={walletText}
+          onSubmit={() => void reviewBets()}
+        />
+      }
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, index: number) => selectMode(index)}
+          variant="fullWidth"
+          aria-label="Bid entry mode"
+          sx={{
+            flexShrink: 0,
+            bgcolor: '#FFFFFF',
+            '& .MuiTab-root': { fontWeight: 800, color: '#6B6B6B', minHeight: 48 },
+            '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+            '& .MuiTabs-indicator': { display: 'none' },
+          }}
+        >
+          {MODES.map((mode, i) => (
+            <Tab key={mode} label={mode} id={`pana-mode-tab-${i}`} aria-controls={`pana-mode-page-${i}`} />
+          ))}
+        </Tabs>
+        <Box sx={{ flexShrink: 0 }}>
+          <DateSessionRow
+            session={frame.session}
+            openTimePassed={frame.openTimePassed}
+            onChange={switchPanaSession}
+          />
+          {tab === SPECIAL && <FamilyJumpChips onJump={scrollToAnkFamily} />}
+        </Box>
+        <Box
+          ref={pagesRef}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            overscrollBehaviorX: 'contain',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          <ModePage index={SPECIAL} shown={tab === SPECIAL} pageRef={boardRef}>
+            <AnkFamilyBoard
+              table={twin.table}
+              store={store}
+              onLeave={checkLeftBox}
+              registerCard={registerCard}
+            />
+          </ModePage>
+          <ModePage index={EASY} shown={tab === EASY}>
+            <InputCard>
+              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+                {/* the error may run on under the points field, which shows none */}
+                <Box sx={{ flex: 1, minWidth: 0, '& .MuiFormHelperText-root': { whiteSpace: 'nowrap' } }}>
+                  <BidNumberField
+                    label="Pana"
+                    value={pana.value}
+                    inputRef={pana.inputRef}
+                    error={panaError ?? undefined}
+                    errorIcon={<ErrorOutlineRounded aria-hidden sx={{ color: 'error.main' }} />}
+                    onChange={(text) => onPanaInputChanged(digitsOnly(text, 3))}
+                  />
+                </Box>
+                <OutlinedInput
+                  value={points.value}
+                  inputRef={points.inputRef}
+                  onChange={(e) => points.setValue(digitsOnly(e.target.value))}
+                  onBlur={watchAmountFieldMinimum(ctx, points.field)}
+                  inputProps={{
+                    inputMode: 'numeric',
+                    'aria-label': 'Points',
+                    style: { textAlign: 'center', fontWeight: 700, fontSize: 17 },
+                  }}
+                  sx={{ flex: 1, minWidth: 0 }}
+                />
+                <IconButton
+                  aria-label="Add bid"
+                  // the fields keep the focus, so a points field is not checked before the add
+                  onMouseDown={(e) => e.preventDefault()}
+                  onClick={addEasyModeBid}
+                  sx={{
+                    flexShrink: 0,
+                    width: 56,
+                    height: 56,
+                    borderRadius: '12px',
+                    bgcolor: brandRed,
+                    color: '#FFFFFF',
+                    '&:hover': { bgcolor: brandRed },
+                  }}
+                >
+                  <AddRounded />
+                </IconButton>
+              </Box>
+            </InputCard>
+            {suggestions && (
+              <>
+                <Box sx={{ display: 'flex', gap: 0.5, px: 1.5 }}>
+                  <PillButton
+                    label={`Ank ${suggestions.ank}`}
+                    selected={selectedSuggestionAnk === suggestions.ank}
+                    pressed={selectedSuggestionAnk === suggestions.ank}
+                    onClick={() => setSelectedSuggestionAnk(suggestions.ank)}
+                  />
+                </Box>
+                {offered.length > 0 && (
+                  <PanaSuggestionGrid panas={[...offered]} onPick={onPanaInputChanged} />
+                )}
+              </>
+            )}
+            <Box sx={{ px: 1.5, pb: 2 }}>
+              <BidCardList>
+                {rows.map((row, i) => (
+                  <BadgeBidCard
+                    key={`${rows.length - i}`}
+                    number={row.number}
+                    detail={
+                      <>
+                        <Typography sx={{ fontWeight: 800, fontSize: 16 }} noWrap>
+                          Points: ₹{row.price}
+                        </Typography>
+                        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+                          SESSION: {row.openclose.toUpperCase()}
+                        </Typography>
+                      </>
+                    }
+                    onDelete={() => setRows(removeAt(i))}
+                  />
+                ))}
+              </BidCardList>
+            </Box>
+          </ModePage>
+        </Box>
+      </Box>
+    </BidScreenLayout>
+  );
+}
+
+/** One page of the two, a full width wide and scrolling by itself; the page not shown is inert. */
+function ModePage({
+  index,
+  shown,
+  pageRef,
+  children,
+}: {
+  index: number;
+  shown: boolean;
+  pageRef?: Ref<HTMLDivElement>;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      ref={pageRef}
+      role="tabpanel"
+      id={`pana-mode-page-${index}`}
+      aria-labelledby={`pana-mode-tab-${index}`}
+      inert={!shown}
+      sx={{ flex: '0 0 100%', minWidth: 0, overflowY: 'auto', scrollSnapAlign: 'start' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** "F-0" to "F-9": each brings its ank's card into view. */
+const FamilyJumpChips = memo(function FamilyJumpChips({ onJump }: { onJump: (ank: string) => void }) {
+  return (
+    <Box
+      role="group"
+      aria-label="Jump to ank family"
+      sx={{
+        display: 'flex',
+        gap: 0.5,
+        px: 1,
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {ANKS.map((ank) => (
+        <PillButton key={ank} label={`F-${ank}`} onClick={() => onJump(ank)} />
+      ))}
+    </Box>
+  );
+});
+
+/** The cards that fill the first screen; the rest follow once it has been drawn. */
+const FIRST_CARDS = 2;
+
+/** How many cards to draw: the first ones at once, all of them from the frame after. */
+function useCardsDrawn(count: number): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    // a task queued from the frame's callback runs once that frame is on screen
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setAll(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  return all ? count : Math.min(FIRST_CARDS, count);
+}
+
+/** A card's height as drawn: its heading, and its boxes two to a line. */
+function cardHeight(boxes: number): number {
+  const lines = Math.ceil(boxes / 2);
+  return 39 + 16 + lines * 46 + (lines - 1) * 8;
+}
+
+/** Ten cards, one per ank, each with a box for every pana of the ank; drawn once, each box redraws alone. */
+const AnkFamilyBoard = memo(function AnkFamilyBoard({
+  table,
+  store,
+  onLeave,
+  registerCard,
+}: {
+  table: PanasByAnk;
+  store: AmountBoxStore;
+  onLeave: (index: number) => void;
+  registerCard: (ank: string, card: HTMLElement | null) => void;
+}) {
+  const cards = useCardsDrawn(table.size);
+  let first = 0;
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5, p: 1.5 }}>
+      {[...table].slice(0, cards).map(([ank, panas]) => {
+        const start = first;
+        first += panas.length;
+        return (
+          <Box
+            key={ank}
+            component="section"
+            aria-label={`ANK ${ank} FAMILY`}
+            ref={(card: HTMLElement | null) => registerCard(ank, card)}
+            sx={{
+              bgcolor: '#FFFFFF',
+              borderRadius: '14px',
+              overflow: 'hidden',
+              boxShadow: '0 1px 6px rgba(0,0,0,0.10)',
+              // cards out of view are not laid out or painted, only kept at their size
+              contentVisibility: 'auto',
+              containIntrinsicSize: `auto ${cardHeight(panas.length)}px`,
+            }}
+          >
+            <BoxGroupHeading>{`ANK ${ank} FAMILY`}</BoxGroupHeading>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1, p: 1 }}>
+              {panas.map((p, i) => (
+                <StoredAmountBox key={p} store={store} index={start + i} onLeave={onLeave} />
+              ))}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+});

@@ -1,0 +1,6 @@
+import type { MarketRecord } from '../../core/screens';
+import { PanaModesScreen } from './PanaModesScreen';
+
+export default function SinglePanaScreen({ market }: { market: MarketRecord }) {
+  return <PanaModesScreen market={market} name="SinglePanaScreen" />;
+}

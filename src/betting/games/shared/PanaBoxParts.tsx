@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { brandRed } from '../../../core/theme';
+import { wholeWallet } from '../../engine/bidFlow';
+import {
+  BidBottomBar,
+  buildCalendarDateBadge,
+  SessionSelect,
+  SubmitButton,
+  type Session,
+} from './BidScreenParts';
+
+/** Today's date with the calendar icon and the session picker, in two equal halves. */
+export function DateSessionRow({
+  session,
+  openTimePassed,
+  onChange,
+}: {
+  session: Session;
+  openTimePassed: boolean;
+  onChange: (session: Session) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+        gap: 1.5,
+        px: 1.5,
+        pt: 1.5,
+        pb: 1,
+        '& .MuiInputBase-root': { minWidth: 0 },
+      }}
+    >
+      {/* formatted at every draw, so the date turns over at midnight */}
+      {buildCalendarDateBadge(format(new Date(), 'dd-MM-yyyy'))}
+      <SessionSelect value={session} openTimePassed={openTimePassed} onChange={onChange} />
+    </Box>
+  );
+}
+
+/** "TOTAL", the screen's total in red, the wallet in whole rupees, and SUBMIT BET. */
+export function PanaTotalBar({
+  total,
+  walletText,
+  onSubmit,
+}: {
+  total: ReactNode;
+  walletText: string;
+  onSubmit: () => void;
+}) {
+  return (
+    <BidBottomBar action={<SubmitButton label="SUBMIT BET" onClick={onSubmit} />}>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#6B6B6B' }}>TOTAL</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 900, color: brandRed, lineHeight: 1.2 }} noWrap>
+        ₹{total}
+      </Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#444444' }} noWrap>
+        Wallet: ₹{wholeWallet(walletText)}
+      </Typography>
+    </BidBottomBar>
+  );
+}
+
+/**
+ * A small pill that answers taps over a full 48 px: the pill keeps its size, the button
+ * around it is the touch area.
+ */
+export function PillButton({
+  label,
+  selected = false,
+  pressed,
+  onClick,
+}: {
+  label: string;
+  selected?: boolean;
+  /** For a choice: whether it is the one chosen (said to assistive technology). */
+  pressed?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-pressed={pressed}
+      sx={{ flexShrink: 0, minWidth: 48, height: 48, px: 0.25, borderRadius: '18px', fontFamily: 'inherit' }}
+    >
+      <Box
+        component="span"
+        sx={{
+          px: 1.75,
+          height: 34,
+          display: 'grid',
+          placeItems: 'center',
+          borderRadius: '17px',
+          border: `1.5px solid ${brandRed}`,
+          bgcolor: selected ? brandRed : '#FFFFFF',
+          color: selected ? '#FFFFFF' : brandRed,
+          fontWeight: 800,
+          fontSize: 14,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The heading of a group of amount boxes: white bold capitals on the brand red. */
+export function BoxGroupHeading({ children, id }: { children: ReactNode; id?: string }) {
+  return (
+    <Typography
+      id={id}
+      component="h2"
+      sx={{
+        bgcolor: brandRed,
+        color: '#FFFFFF',
+        fontWeight: 800,
+        fontSize: 15,
+        letterSpacing: 0.5,
+        textAlign: 'center',
+        py: 1,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
