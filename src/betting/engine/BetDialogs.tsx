@@ -159,14 +159,16 @@ export function autoCloseDialog(isScreenMounted: () => boolean, close: () => voi
   return () => clearTimeout(timer);
 }
 
-/** "Bet Submitted!"; `children` adds a screen's own lines under "Best of Luck". */
+/** "Bet Submitted!"; `children` adds a screen's own lines under "Best of Luck", `lead` above it. */
 export function BetSubmittedDialog({
   isScreenMounted,
   icon,
+  lead,
   children,
 }: {
   isScreenMounted: () => boolean;
   icon?: ReactNode;
+  lead?: ReactNode;
   children?: ReactNode;
 }) {
   const route = useRoute();
@@ -177,6 +179,7 @@ export function BetSubmittedDialog({
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: brandRed, mt: 1 }}>
         Bet Submitted!
       </Typography>
+      {lead}
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: darkBlue }}>Best of Luck</Typography>
       {children}
     </Box>
