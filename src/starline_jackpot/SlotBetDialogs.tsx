@@ -2,11 +2,10 @@ import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useRoute } from '../core/NavigatorHost';
-import { brandRed, darkBlue } from '../core/theme';
+import { brandRed } from '../core/theme';
 import { pushDialog, type BidContext, type DialogHandle } from '../betting/engine/bidContext';
-import { BetSubmittedDialog } from '../betting/engine/BetDialogs';
+import { BetSubmittedDialog, SuccessDisc } from '../betting/engine/BetDialogs';
 
 /** One line of a Starline or Jackpot confirm dialog: the label grey and bold, the value heavy. */
 export function buildConfirmRow(label: string, value: ReactNode) {
@@ -36,7 +35,7 @@ export function SlotBetConfirmDialog({ title, rows }: { title: string; rows: [st
     route?.close(place);
   };
   return (
-    <Box sx={{ width: 'min(320px, calc(100vw - 64px))', p: 2.5, pb: 1.5 }}>
+    <Box sx={{ width: 'min(320px, calc(100vw - 48px))', p: 2.5, pb: 1.5 }}>
       <Typography component="h2" sx={{ fontSize: 19, fontWeight: 800, mb: 1.5 }}>
         {title}
       </Typography>
@@ -44,13 +43,24 @@ export function SlotBetConfirmDialog({ title, rows }: { title: string; rows: [st
         {rows.map(([label, value]) => buildConfirmRow(label, value))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button variant="text" onClick={() => close(false)} sx={{ minHeight: 48, fontWeight: 700 }}>
+        <Button
+          variant="text"
+          onClick={() => close(false)}
+          sx={{ minHeight: 48, fontWeight: 700, whiteSpace: 'nowrap' }}
+        >
           CANCEL
         </Button>
         <Button
           variant="contained"
           onClick={() => close(true)}
-          sx={{ minHeight: 48, px: 2.5, borderRadius: '12px', fontWeight: 900, bgcolor: brandRed }}
+          sx={{
+            minHeight: 48,
+            px: 2,
+            borderRadius: '12px',
+            fontWeight: 900,
+            bgcolor: brandRed,
+            whiteSpace: 'nowrap',
+          }}
         >
           PLACE BET
         </Button>
@@ -72,25 +82,6 @@ export async function confirmSlotBid(
     render: () => <SlotBetConfirmDialog title={title} rows={rows} />,
   });
   return (await handle.result) === true;
-}
-
-function SuccessDisc() {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 78,
-        height: 78,
-        mx: 'auto',
-        borderRadius: '50%',
-        bgcolor: darkBlue,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <CheckRounded sx={{ fontSize: 54, color: '#FFFFFF' }} />
-    </Box>
-  );
 }
 
 export interface SlotBetSubmitted {

@@ -6,16 +6,14 @@
  *   const list = useStarlineList('StarlineOddEvenBidScreen', props);
  *   return <StarlineListFrame list={list}>{the screen's inputs}</StarlineListFrame>;
  */
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import type { SlotBidScreenProps } from '../core/screens';
-import { FitText } from '../core/FitText';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { WalletBalanceChip } from '../core/WalletBalanceChip';
 import { parseAmount } from '../core/numbers';
@@ -25,7 +23,7 @@ import type { WalletFetchOptions } from '../api/wallet';
 import { useBidContext } from '../betting/engine/bidContext';
 import { sumBidPoints } from '../betting/engine/bidFlow';
 import { BidBottomBar, BidScreenLayout, slate, SubmitButton } from '../betting/games/shared/BidScreenParts';
-import { digitsOnly, removeAt, useStateRef } from '../betting/games/shared/bidScreenState';
+import { removeAt, useStateRef } from '../betting/games/shared/bidScreenState';
 import { refreshStarlineWallet } from './marketLoading';
 import { starlineSlotShowTime, type SlotRow } from './slotService';
 import type { StarlineBidRow } from './starlineEntryRules';
@@ -191,9 +189,23 @@ export function StarlineBidFrame({
         header={
           <ScreenAppBar
             title={
-              <FitText fontSize={18} minScale={0.6} style={{ textAlign: 'center', fontWeight: 800 }}>
+              // a long slot name takes a second line rather than shrinking out of reach
+              <Box
+                component="span"
+                sx={{
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  whiteSpace: 'normal',
+                  textAlign: 'center',
+                  fontSize: 17,
+                  fontWeight: 800,
+                  lineHeight: 1.2,
+                }}
+              >
                 {screen.title}
-              </FitText>
+              </Box>
             }
             actions={<WalletBalanceChip balance={screen.walletText} />}
           />
@@ -422,45 +434,6 @@ export function SessionOpenBanner() {
     >
       {t('session_open')}
     </Typography>
-  );
-}
-
-/** "Enter Points:" and its field, digits only. */
-export function PointsRow({
-  value,
-  onChange,
-  inputRef,
-  maxDigits,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  inputRef?: Ref<HTMLInputElement>;
-  maxDigits?: number;
-}) {
-  const id = useId();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
-      <Typography component="label" htmlFor={id} sx={{ fontWeight: 800, color: slate, whiteSpace: 'nowrap' }}>
-        Enter Points:
-      </Typography>
-      <InputBase
-        id={id}
-        value={value}
-        inputRef={inputRef}
-        onChange={(e) => onChange(digitsOnly(e.target.value, maxDigits))}
-        inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          maxWidth: 200,
-          height: 48,
-          px: 1.5,
-          border: `1.5px solid ${brandRed}`,
-          borderRadius: '12px',
-          fontSize: 17,
-        }}
-      />
-    </Box>
   );
 }
 

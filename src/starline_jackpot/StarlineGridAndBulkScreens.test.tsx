@@ -6,6 +6,8 @@ import StarlineGridBidScreen from './StarlineGridBidScreen';
 import StarlineSingleAnkBulkBidScreen from './StarlineSingleAnkBulkBidScreen';
 import {
   betOnSlot,
+  bottomBar,
+  closeMinimumDialog,
   field,
   openStarlineScreen,
   placeStarlineBet,
@@ -22,14 +24,7 @@ const t = setUpStarlineTests();
 const openGrid = (gameKey: string, title = '') =>
   openStarlineScreen(StarlineGridBidScreen, { gameKey, title });
 const box = (number: string) => field(`Amount for ${number}`);
-const bar = () => screen.getByRole('contentinfo');
-
-async function closeMinimumDialog() {
-  await act(async () =>
-    within(dialog('Minimum Bet Required')).getByRole('button', { name: 'OK, I Understand' }).click(),
-  );
-  await advance(0);
-}
+const bar = bottomBar;
 
 describe('the grid screen', () => {
   it('Single Pana: one section per ank, 127 first under 0 and 128 under 1; typed boxes go out in grid order', async () => {
@@ -142,11 +137,12 @@ describe('Single Ank Bulk', () => {
     await typeInto('Enter Points:', '10');
     await tap('5', 3);
     await tap('0');
-    expect([tile('5'), tile('0')].map((b) => b.getAttribute('aria-label'))).toEqual(['5, 30', '0, 10']);
+    expect(tile('5')).toHaveAccessibleName(/^5\s*₹30$/);
+    expect(tile('0')).toHaveAccessibleName(/^0\s*₹10$/);
     expect(bar()).toHaveTextContent('Bids4');
     expect(bar()).toHaveTextContent('Points40');
     await typeInto('Enter Points:', '20');
-    expect(tile('5')).toHaveAccessibleName('5, 60');
+    expect(tile('5')).toHaveAccessibleName(/^5\s*₹60$/);
     expect(bar()).toHaveTextContent('Points80');
     expect(t.fakes.taps()).toBe(4);
     await advance(1000);
@@ -177,7 +173,7 @@ describe('Single Ank Bulk', () => {
     await typeInto('Enter Points:', '10');
     await tap('3');
     await typeInto('Enter Points:', '');
-    expect(tile('3')).toHaveAccessibleName('3, 0');
+    expect(tile('3')).toHaveAccessibleName(/^3\s*₹0$/);
     expect(bar()).toHaveTextContent('Points0');
     await tapButton('Submit');
     expect(snackText()).toBe('Please enter bet amount');

@@ -84,6 +84,7 @@ export default function StarlineGridBidScreen(props: SlotBidScreenProps) {
                 <AmountBox
                   key={number}
                   number={number}
+                  labelWidth={number.length > 1 ? 58 : 44}
                   value={texts[index]}
                   onChange={(text) => setBox(index, text)}
                 />

@@ -22,6 +22,8 @@ import StarlineSpDpTpBidScreen from './StarlineSpDpTpBidScreen';
 import StarlineTwoDigitPanaBidScreen from './StarlineTwoDigitPanaBidScreen';
 import {
   betOnSlot,
+  bottomBar,
+  closeMinimumDialog,
   field,
   listedRows,
   openStarlineScreen,
@@ -50,15 +52,8 @@ async function generateMotor(digits: string, points: string, dp = false) {
   await tapButton(dp ? 'Add DP Motor' : 'Generate Motor');
 }
 
-async function closeMinimumDialog() {
-  await act(async () =>
-    within(dialog('Minimum Bet Required')).getByRole('button', { name: 'OK, I Understand' }).click(),
-  );
-  await advance(0);
-}
-
 const wallet = (amount: string) => screen.getByLabelText(`Wallet balance ${amount}`);
-const bar = () => screen.getByRole('contentinfo');
+const bar = bottomBar;
 
 describe('the list frame on SP Motor', () => {
   it('shows a spinner until the wallet is in, then the slot and game in the title and the balance', async () => {

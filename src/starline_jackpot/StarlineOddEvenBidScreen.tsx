@@ -8,9 +8,9 @@ import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
 import { blurActiveElement } from '../betting/engine/bidContext';
 import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { InputCard } from '../betting/games/shared/BidInputs';
+import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
 import { useTextField } from '../betting/games/shared/bidScreenState';
-import { arePointsValid, PointsRow, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
+import { arePointsValid, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, oddEvenRows, type OddEvenChoice } from './starlineEntryRules';
 
 const CHOICES: OddEvenChoice[] = ['Odd', 'Even'];
@@ -53,7 +53,14 @@ export default function StarlineOddEvenBidScreen(props: SlotBidScreenProps) {
             />
           ))}
         </RadioGroup>
-        <PointsRow value={points.value} onChange={points.setValue} inputRef={points.inputRef} maxDigits={5} />
+        <LabelledAmountField
+          label="Enter Points:"
+          value={points.value}
+          onChange={points.setValue}
+          inputRef={points.inputRef}
+          maxDigits={5}
+          maxWidth={200}
+        />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <Button
             variant="contained"

@@ -7,9 +7,10 @@ import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
 import { haptics } from '../platform/haptics';
 import { BULK_ANK_KEYS } from '../betting/games/panaBulk';
-import { InputCard } from '../betting/games/shared/BidInputs';
+import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
+import { screenReaderOnly } from '../betting/games/shared/BidScreenParts';
 import { useStateRef, useTextField } from '../betting/games/shared/bidScreenState';
-import { PointsRow, StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
+import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { singleAnkBulkPlan } from './starlineSubmit';
 
 const noTaps = () => Array.from({ length: 10 }, () => 0);
@@ -49,7 +50,9 @@ export default function StarlineSingleAnkBulkBidScreen(props: SlotBidScreenProps
       onSubmit={() => void submitSingleAnkBulk()}
     >
       <InputCard>
-        <PointsRow
+        <LabelledAmountField
+          label="Enter Points:"
+          maxWidth={200}
           value={amountField.value}
           onChange={amountField.setValue}
           inputRef={amountField.inputRef}
@@ -73,7 +76,6 @@ export default function StarlineSingleAnkBulkBidScreen(props: SlotBidScreenProps
             <ButtonBase
               key={key}
               onClick={() => tapDigit(digit)}
-              aria-label={count > 0 ? `${key}, ${count * amount}` : key}
               sx={{
                 position: 'relative',
                 aspectRatio: '1.22',
@@ -86,6 +88,8 @@ export default function StarlineSingleAnkBulkBidScreen(props: SlotBidScreenProps
               }}
             >
               {key}
+              {/* the corner, as a screen reader says it: "5 ₹30" */}
+              {count > 0 && <Box component="span" sx={screenReaderOnly}>{` ₹${count * amount}`}</Box>}
               {count > 0 && (
                 <Box
                   component="span"

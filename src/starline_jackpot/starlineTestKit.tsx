@@ -147,3 +147,13 @@ export function listedRows(): string[][] {
     .queryAllByRole('listitem')
     .map((item) => [...item.children].map((cell) => cell.textContent ?? ''));
 }
+
+/** "OK, I Understand" on the minimum-bet dialog. */
+export async function closeMinimumDialog(): Promise<void> {
+  const shown = screen.getByRole('dialog', { name: 'Minimum Bet Required' });
+  await act(async () => within(shown).getByRole('button', { name: 'OK, I Understand' }).click());
+  await advance(0);
+}
+
+/** The bottom bar with the figures and SUBMIT. */
+export const bottomBar = () => screen.getByRole('contentinfo');

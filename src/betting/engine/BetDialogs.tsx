@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import { format } from 'date-fns';
 import { useBackHandler, useRoute } from '../../core/NavigatorHost';
 import { brandRed, darkBlue } from '../../core/theme';
@@ -157,6 +158,26 @@ export function autoCloseDialog(isScreenMounted: () => boolean, close: () => voi
     if (isScreenMounted()) close();
   }, SUCCESS_DIALOG_MS);
   return () => clearTimeout(timer);
+}
+
+/** A white tick on a dark blue disc: the success icon of the screens that do not use the plain one. */
+export function SuccessDisc() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 78,
+        height: 78,
+        mx: 'auto',
+        borderRadius: '50%',
+        bgcolor: darkBlue,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <CheckRounded sx={{ fontSize: 54, color: '#FFFFFF' }} />
+    </Box>
+  );
 }
 
 /** "Bet Submitted!"; `children` adds a screen's own lines under "Best of Luck", `lead` above it. */

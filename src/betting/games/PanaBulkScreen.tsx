@@ -1,8 +1,5 @@
-import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
 import { FitText } from '../../core/FitText';
@@ -10,12 +7,12 @@ import { brandRed, darkBlue } from '../../core/theme';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
-import { BULK_ANK_KEYS, bulkPanaRows } from './panaBulk';
+import { bulkPanaRows } from './panaBulk';
 import { BidBottomBar, BidScreenLayout, SessionSelect, slate, SubmitButton } from './shared/BidScreenParts';
-import { InputCard } from './shared/BidInputs';
+import { AnkKeypad, InputCard, LabelledAmountField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
-import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { removeAt, useStateRef, useTextField } from './shared/bidScreenState';
 
 // What tells the two bulk screens apart besides the frame's table.
 const bulkTables = {
@@ -33,7 +30,6 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
   const { ctx, walletText } = frame.screen;
   const [rows, setRows, rowsRef] = useStateRef<PanaBidRow[]>([]);
   const points = useTextField();
-  const pointsId = useId();
 
   const addBulkPanasForAnk = (ank: string) => {
     const added = bulkPanaRows(bulkTables[name], ank, points.field.text(), frame.sessionRef.current);
@@ -85,53 +81,15 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
             onChange={switchBulkSession}
           />
         </Box>
-        <Box sx={fieldRow}>
-          <Typography component="label" htmlFor={pointsId} sx={fieldLabel}>
-            Enter Points:
-          </Typography>
-          <InputBase
-            id={pointsId}
-            value={points.value}
-            inputRef={points.inputRef}
-            placeholder="Enter amount"
-            onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-            onBlur={watchAmountFieldMinimum(ctx, points.field)}
-            inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              maxWidth: 180,
-              height: 48,
-              px: 1.5,
-              border: `1.5px solid ${brandRed}`,
-              borderRadius: '12px',
-              fontSize: 17,
-            }}
-          />
-        </Box>
-        <Box
-          role="group"
-          aria-label="Ank keys"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}
-        >
-          {BULK_ANK_KEYS.map((ank) => (
-            <ButtonBase
-              key={ank}
-              onClick={() => addBulkPanasForAnk(ank)}
-              sx={{
-                height: 52,
-                borderRadius: '12px',
-                bgcolor: brandRed,
-                color: '#FFFFFF',
-                fontFamily: 'inherit',
-                fontSize: 24,
-                fontWeight: 800,
-              }}
-            >
-              {ank}
-            </ButtonBase>
-          ))}
-        </Box>
+        <LabelledAmountField
+          label="Enter Points:"
+          value={points.value}
+          inputRef={points.inputRef}
+          placeholder="Enter amount"
+          onChange={points.setValue}
+          onBlur={watchAmountFieldMinimum(ctx, points.field)}
+        />
+        <AnkKeypad onKey={addBulkPanasForAnk} />
       </InputCard>
       <BidTable
         labels={[t('pana'), t('points'), 'Action']}
