@@ -166,6 +166,17 @@ describe('the list frame on SP Motor', () => {
     expect(listedRows()).toEqual([]);
   });
 
+  it('a double tap on SUBMIT opens one confirm dialog', async () => {
+    await openMotor();
+    await generateMotor('123', '10');
+    act(() => {
+      button('SUBMIT').click();
+      button('SUBMIT').click();
+    });
+    await advance(0);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it('CANCEL or a tap outside sends nothing and keeps the list', async () => {
     await openMotor();
     await generateMotor('123', '10');
