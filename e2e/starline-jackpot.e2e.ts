@@ -73,7 +73,9 @@ test('Starline: dashboard → slots → a closed slot, an open slot → its game
   await menuTiles(page).getByText('Odd Even').scrollIntoViewIfNeeded();
   await shot(page, 'starline-menu-end');
   await page.getByRole('button', { name: 'Single Ank', exact: true }).click();
-  await page.getByRole('alert').filter({ hasText: 'Single Ank Starline adapter is pending' }).waitFor();
+  await page.getByRole('heading', { name: 'ZUDOVA STARLINE - Single Ank' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.locator('[data-route="StarlineGridBidScreen"]').waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.locator('[data-route="StarlineGameMenuScreen"]').waitFor({ state: 'detached' });

@@ -69,14 +69,20 @@ export interface SlotBidScreenProps {
 type SlotBidScreen = LazyExoticComponent<ComponentType<SlotBidScreenProps>>;
 
 /** The Starline and Jackpot bid screens that exist; a menu tile of any other says it is pending. */
-const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {};
+const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {
+  StarlineGridBidScreen: lazy(() => import('../starline_jackpot/StarlineGridBidScreen')),
+  StarlineSingleAnkBulkBidScreen: lazy(() => import('../starline_jackpot/StarlineSingleAnkBulkBidScreen')),
+  StarlinePanaBulkBidScreen: lazy(() => import('../starline_jackpot/StarlinePanaBulkBidScreen')),
+  StarlinePanaFamilyBidScreen: lazy(() => import('../starline_jackpot/StarlinePanaFamilyBidScreen')),
+  StarlineSpDpTpBidScreen: lazy(() => import('../starline_jackpot/StarlineSpDpTpBidScreen')),
+  StarlineTwoDigitPanaBidScreen: lazy(() => import('../starline_jackpot/StarlineTwoDigitPanaBidScreen')),
+  StarlineMotorBidScreen: lazy(() => import('../starline_jackpot/StarlineMotorBidScreen')),
+  StarlineOddEvenBidScreen: lazy(() => import('../starline_jackpot/StarlineOddEvenBidScreen')),
+};
 
 export function hasSlotBidScreen(screen: SlotBidScreenName): boolean {
   return slotBidScreens[screen] !== undefined;
 }
-
-// Keep the helpers in use while screens are still placeholders.
-void lazy;
 
 const SelectGameScreen = lazy(() => import('../betting/engine/SelectGameScreen'));
 const LanguageScreen = lazy(() => import('../account/LanguageScreen'));

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import FormatListNumberedRounded from '@mui/icons-material/FormatListNumberedRounded';
@@ -8,7 +8,8 @@ import { createFakeHttp, json } from '../test/fakeHttp';
 import { renderScreen, snackText } from '../test/render';
 import JackpotGameMenuScreen, { jackpotMenuTitle } from './JackpotGameMenuScreen';
 import StarlineGameMenuScreen from './StarlineGameMenuScreen';
-import { jackpotGameIcon, starlineGameRoute } from './gameMenus';
+import { hasSlotBidScreen } from '../core/screens';
+import { jackpotGameIcon, openStarlineGame, starlineGameRoute, starlineGames } from './gameMenus';
 import { normalizeJackpotSlot, normalizeStarlineSlot } from './slotService';
 
 beforeEach(async () => {
@@ -46,10 +47,11 @@ describe('the game menus', () => {
     );
   });
 
-  it('a Starline game without its screen yet says so', async () => {
+  it('every Starline tile has its screen; a key no screen serves says so', async () => {
     renderScreen(() => <StarlineGameMenuScreen slot={normalizeStarlineSlot({})} />);
-    await userEvent.click(screen.getByRole('button', { name: 'DP Motor' }));
-    expect(snackText()).toBe('DP Motor Starline adapter is pending');
+    expect(starlineGames.every((game) => hasSlotBidScreen(starlineGameRoute(game.key)!.screen))).toBe(true);
+    act(() => openStarlineGame(normalizeStarlineSlot({}), 'half_sangam', 'Half Sangam'));
+    expect(snackText()).toBe('Half Sangam Starline adapter is pending');
   });
 
   it('the Jackpot menu: the slot’s shown time and 6 games; a game without its screen says so', async () => {

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import { format } from 'date-fns';
 import { useBackHandler, useRoute } from '../../core/NavigatorHost';
 import { brandRed, darkBlue } from '../../core/theme';
@@ -159,14 +160,36 @@ export function autoCloseDialog(isScreenMounted: () => boolean, close: () => voi
   return () => clearTimeout(timer);
 }
 
-/** "Bet Submitted!"; `children` adds a screen's own lines under "Best of Luck". */
+/** A white tick on a dark blue disc: the success icon of the screens that do not use the plain one. */
+export function SuccessDisc() {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 78,
+        height: 78,
+        mx: 'auto',
+        borderRadius: '50%',
+        bgcolor: darkBlue,
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      <CheckRounded sx={{ fontSize: 54, color: '#FFFFFF' }} />
+    </Box>
+  );
+}
+
+/** "Bet Submitted!"; `children` adds a screen's own lines under "Best of Luck", `lead` above it. */
 export function BetSubmittedDialog({
   isScreenMounted,
   icon,
+  lead,
   children,
 }: {
   isScreenMounted: () => boolean;
   icon?: ReactNode;
+  lead?: ReactNode;
   children?: ReactNode;
 }) {
   const route = useRoute();
@@ -177,6 +200,7 @@ export function BetSubmittedDialog({
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: brandRed, mt: 1 }}>
         Bet Submitted!
       </Typography>
+      {lead}
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: darkBlue }}>Best of Luck</Typography>
       {children}
     </Box>

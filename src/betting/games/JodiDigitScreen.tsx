@@ -7,7 +7,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import type { MarketRecord } from '../../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
@@ -22,6 +21,7 @@ import {
   validateMinimumBet,
   watchAmountFieldMinimum,
 } from '../engine/MinBetGuard';
+import { SuccessDisc } from '../engine/BetDialogs';
 import { allJodis, jodiDigitEntries, jodiSuggestions, type JodiDigitTab } from './jodiGenerators';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import {
@@ -155,22 +155,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
       await sendBets(ctx, bids, {
         refreshWallet: screen.refreshWallet,
         clearBidList: clearEverything,
-        successIcon: (
-          <Box
-            aria-hidden
-            sx={{
-              width: 78,
-              height: 78,
-              mx: 'auto',
-              borderRadius: '50%',
-              bgcolor: darkBlue,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <CheckRounded sx={{ fontSize: 54, color: '#FFFFFF' }} />
-          </Box>
-        ),
+        successIcon: <SuccessDisc />,
         successContent: (
           <Box sx={{ mt: 1.5 }}>
             <Typography sx={{ fontWeight: 700, color: '#424242' }}>

@@ -1,7 +1,5 @@
-import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
 import { FitText } from '../../core/FitText';
@@ -11,11 +9,11 @@ import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
 import { bulkPanaRows } from './panaBulk';
 import { slate } from './shared/BidScreenParts';
-import { InputCard } from './shared/BidInputs';
+import { InputCard, LabelledAmountField } from './shared/BidInputs';
 import { DigitPad, FrameSessionSelect, PanaScreenLayout } from './shared/PanaListParts';
 import { BidTable } from './shared/BidTable';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
-import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { removeAt, useStateRef, useTextField } from './shared/bidScreenState';
 
 // What tells the two bulk screens apart besides the frame's table.
 const bulkTables = {
@@ -33,7 +31,6 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
   const { ctx, walletText } = frame.screen;
   const [rows, setRows, rowsRef] = useStateRef<PanaBidRow[]>([]);
   const points = useTextField();
-  const pointsId = useId();
 
   const addBulkPanasForAnk = (ank: string) => {
     const added = bulkPanaRows(bulkTables[name], ank, points.field.text(), frame.sessionRef.current);
@@ -75,30 +72,14 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
           <Typography sx={fieldLabel}>Select Session:</Typography>
           <FrameSessionSelect frame={frame} onChange={switchBulkSession} />
         </Box>
-        <Box sx={fieldRow}>
-          <Typography component="label" htmlFor={pointsId} sx={fieldLabel}>
-            Enter Points:
-          </Typography>
-          <InputBase
-            id={pointsId}
-            value={points.value}
-            inputRef={points.inputRef}
-            placeholder="Enter amount"
-            onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-            onBlur={watchAmountFieldMinimum(ctx, points.field)}
-            inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              maxWidth: 180,
-              height: 48,
-              px: 1.5,
-              border: `1.5px solid ${brandRed}`,
-              borderRadius: '12px',
-              fontSize: 17,
-            }}
-          />
-        </Box>
+        <LabelledAmountField
+          label="Enter Points:"
+          value={points.value}
+          inputRef={points.inputRef}
+          placeholder="Enter amount"
+          onChange={points.setValue}
+          onBlur={watchAmountFieldMinimum(ctx, points.field)}
+        />
         <DigitPad label="Ank keys" onTap={addBulkPanasForAnk} />
       </InputCard>
       <BidTable

@@ -297,10 +297,11 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
               </>
             )}
             <Box sx={{ px: 1.5, pb: 2 }}>
-              <BidCardList>
-                {rows.map((row, i) => (
+              <BidCardList
+                rows={rows}
+                rowKey={(_row, i) => `${rows.length - i}`}
+                renderCard={(row, i) => (
                   <BadgeBidCard
-                    key={`${rows.length - i}`}
                     number={row.number}
                     detail={
                       <>
@@ -314,8 +315,8 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
                     }
                     onDelete={() => setRows(removeAt(i))}
                   />
-                ))}
-              </BidCardList>
+                )}
+              />
             </Box>
           </ModePage>
         </Box>

@@ -16,6 +16,7 @@ import {
   BidScreenHeader,
   BidScreenLayout,
   SessionSelect,
+  screenReaderOnly,
   slate,
   SubmitButton,
   type Session,
@@ -222,21 +223,11 @@ function DigitTile({ digit, total, onTap }: { digit: string; total: number; onTa
       <Box component="span" sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.1 }}>
         {digit}
         {/* the badge, as a screen reader says it: "5 ₹40" */}
-        {total > 0 && <Box component="span" sx={hiddenText}>{` ₹${total}`}</Box>}
+        {total > 0 && <Box component="span" sx={screenReaderOnly}>{` ₹${total}`}</Box>}
       </Box>
     </ButtonBase>
   );
 }
-
-// Read out, not shown.
-const hiddenText = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 function BarFigure({ label, value }: { label: string; value: string }) {
   return (

@@ -3,11 +3,14 @@ import Box from '@mui/material/Box';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
 import { brandRed } from '../../../core/theme';
 import type { BidContext } from '../../engine/bidContext';
 import { watchAmountFieldMinimum } from '../../engine/MinBetGuard';
+import { slate } from './BidScreenParts';
 import { digitsOnly, type TextFieldState } from './bidScreenState';
 
 /**
@@ -123,6 +126,55 @@ export function InputCard({ children }: { children: ReactNode }) {
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+/** A label at the left ("Enter Points:") and its amount field at the right: digits only, centred. */
+export function LabelledAmountField({
+  label,
+  value,
+  onChange,
+  inputRef,
+  onBlur,
+  placeholder,
+  maxDigits,
+  maxWidth = 180,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  onBlur?: () => void;
+  placeholder?: string;
+  maxDigits?: number;
+  maxWidth?: number;
+}) {
+  const id = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
+      <Typography component="label" htmlFor={id} sx={{ fontWeight: 800, color: slate, whiteSpace: 'nowrap' }}>
+        {label}
+      </Typography>
+      <InputBase
+        id={id}
+        value={value}
+        inputRef={inputRef}
+        placeholder={placeholder}
+        onChange={(e) => onChange(digitsOnly(e.target.value, maxDigits))}
+        onBlur={onBlur}
+        inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          maxWidth,
+          height: 48,
+          px: 1.5,
+          border: `1.5px solid ${brandRed}`,
+          borderRadius: '12px',
+          fontSize: 17,
+        }}
+      />
     </Box>
   );
 }

@@ -21,6 +21,16 @@ export const slate = '#1E293B';
 /** The red-orange of CLEAR-style actions, dark enough for white text on it and for text on white. */
 export const redOrange = '#D6300C';
 
+/** Read out, not shown. */
+export const screenReaderOnly = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** Header, a scrolling middle and a bottom bar that stays in view. */
 export function BidScreenLayout({
   header,
@@ -310,6 +320,7 @@ export function AmountBox({
   placeholder,
   inputRef,
   labelColor = brandRed,
+  labelWidth = 44,
 }: {
   number: string;
   value: string;
@@ -319,6 +330,8 @@ export function AmountBox({
   placeholder?: string;
   inputRef?: Ref<HTMLInputElement>;
   labelColor?: string;
+  /** Wide enough for the longest number of the screen's grid. */
+  labelWidth?: number;
 }) {
   const filled = value !== '';
   return (
@@ -336,7 +349,7 @@ export function AmountBox({
       <Box
         aria-hidden
         sx={{
-          width: 44,
+          width: labelWidth,
           flexShrink: 0,
           display: 'grid',
           placeItems: 'center',

@@ -76,10 +76,12 @@ export function DigitPad({
   label,
   onTap,
   disabled = false,
+  keyHeight = 52,
 }: {
   label: string;
   onTap: (digit: string) => void;
   disabled?: boolean;
+  keyHeight?: number;
 }) {
   return (
     <Box
@@ -93,7 +95,7 @@ export function DigitPad({
           disabled={disabled}
           onClick={() => onTap(digit)}
           sx={{
-            height: 52,
+            height: keyHeight,
             borderRadius: '12px',
             bgcolor: disabled ? closedGrey : brandRed,
             transition: 'background-color 200ms',

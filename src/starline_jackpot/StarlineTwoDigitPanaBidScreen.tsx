@@ -1,0 +1,59 @@
+import { useTranslation } from 'react-i18next';
+import Button from '@mui/material/Button';
+import type { SlotBidScreenProps } from '../core/screens';
+import { blurActiveElement } from '../betting/engine/bidContext';
+import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
+import { BidNumberField, InputCard } from '../betting/games/shared/BidInputs';
+import { digitsOnly, useTextField } from '../betting/games/shared/bidScreenState';
+import { SessionOpenBanner, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
+import { appendSorted, twoDigitPanaRows } from './starlineEntryRules';
+
+/** Two Digit Pana: the ten panas that hold both typed digits, at the points. */
+export default function StarlineTwoDigitPanaBidScreen(props: SlotBidScreenProps) {
+  const { t } = useTranslation();
+  const list = useStarlineList('StarlineTwoDigitPanaBidScreen', props);
+  const { ctx } = list.screen;
+  const cp = useTextField();
+  const points = useTextField();
+
+  const setCp = (text: string) => {
+    const next = digitsOnly(text, 2);
+    cp.setValue(next);
+    if (next.length === 2) points.inputRef.current?.focus();
+  };
+
+  const addTwoDigitPanaBids = async () => {
+    const digits = cp.field.text().trim();
+    const price = points.field.text().trim();
+    if (digits.length < 2 || price === '') return;
+    if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
+    // Digits that add nothing new still empty the fields, without a word.
+    list.setRows((rows) => appendSorted(rows, twoDigitPanaRows(digits, price, rows)));
+    cp.setValue('');
+    points.setValue('');
+    blurActiveElement();
+  };
+
+  return (
+    <StarlineListFrame list={list}>
+      <InputCard>
+        <SessionOpenBanner />
+        <BidNumberField label={t('enter_cp')} value={cp.value} inputRef={cp.inputRef} onChange={setCp} />
+        <BidNumberField
+          label={t('enter_points')}
+          value={points.value}
+          inputRef={points.inputRef}
+          onChange={(text) => points.setValue(digitsOnly(text))}
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          sx={{ minHeight: 50, fontWeight: 800 }}
+          onClick={() => void addTwoDigitPanaBids()}
+        >
+          {t('generate_pana')}
+        </Button>
+      </InputCard>
+    </StarlineListFrame>
+  );
+}
