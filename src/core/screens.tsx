@@ -1,6 +1,9 @@
-import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense } from 'react';
 import { appNavigator } from './navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { prerender } from './prerender';
+// every screen's code can be fetched ahead of its first opening (see `Preload`)
+import { lazyPreloadable as lazy, type Preloadable } from './lazyView';
 
 /** One main market as the server sent it, normalised by the dashboard. */
 export type MarketRecord = Record<string, unknown>;
@@ -10,11 +13,7 @@ export type MarketRecord = Record<string, unknown>;
  * through these openers and never import the screen itself, so no screen lands in the
  * bundle of the one that opens it.
  */
-function pushPage<P extends object>(
-  name: string,
-  Screen: LazyExoticComponent<ComponentType<P>>,
-  props: P,
-): Promise<unknown> {
+function pushPage<P extends object>(name: string, Screen: Preloadable<P>, props: P): Promise<unknown> {
   return appNavigator.push({
     name,
     render: () => (
@@ -29,7 +28,7 @@ function placeholder(name: string, title: string): Promise<unknown> {
   return appNavigator.push({ name, render: () => <PlaceholderScreen title={title} /> });
 }
 
-type MarketScreen = LazyExoticComponent<ComponentType<{ market: MarketRecord }>>;
+type MarketScreen = Preloadable<{ market: MarketRecord }>;
 
 /** The bid screens that exist; a game without one opens a placeholder titled with its name. */
 const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
@@ -45,9 +44,6 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
   HalfSangamAScreen: lazy(() => import('../betting/games/HalfSangamAScreen')),
   HalfSangamBScreen: lazy(() => import('../betting/games/HalfSangamBScreen')),
 };
-
-// Keep the helpers in use while screens are still placeholders.
-void lazy;
 
 const SelectGameScreen = lazy(() => import('../betting/engine/SelectGameScreen'));
 const LanguageScreen = lazy(() => import('../account/LanguageScreen'));
@@ -100,6 +96,26 @@ export const Screens = {
   BidScreen: (screen: BidScreenName, market: MarketRecord, title: string) => {
     const Screen = bidScreens[screen];
     return Screen ? pushPage(screen, Screen, { market }) : placeholder(screen, title);
+  },
+};
+
+/** Fetches a screen's code and draws it once, hidden, so that its first opening is quick. */
+function warmUp<P extends object>(Screen: Preloadable<P>, props: P): Promise<unknown> {
+  return Screen.preload().then(() => prerender(<Screen {...props} />));
+}
+
+/**
+ * The screens a screen can open, made ready while the player looks at it (`usePreloadWhenIdle`):
+ * the first opening is then as quick as a later one.
+ */
+export const Preload = {
+  /** The menu of a market; any market's menu draws the same parts. */
+  SelectGameScreen: () => warmUp(SelectGameScreen, { market: {} }),
+  ProfileScreen: () => warmUp(ProfileScreen, {}),
+  /** A game's bid screen for this market; a game without its screen yet has nothing to ready. */
+  BidScreen: (screen: BidScreenName, market: MarketRecord): Promise<unknown> => {
+    const Screen = bidScreens[screen];
+    return Screen ? warmUp(Screen, { market }) : Promise.resolve();
   },
 };
 
