@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { FitText } from './FitText';
-import { darkBlue } from './theme';
+import { darkBlue, touchArea } from './theme';
 
 /** The amount the chip shows: the balance without a leading "₹", "0" when empty. */
 export function walletChipText(balance: string): string {
@@ -48,6 +48,8 @@ export function WalletBalanceChip({
         cursor: onClick ? 'pointer' : 'default',
         flexShrink: 0,
         minWidth: 0,
+        position: 'relative',
+        ...(onClick && touchArea),
       }}
     >
       <AccountBalanceWalletRounded sx={{ fontSize: 16, flexShrink: 0 }} aria-hidden />
