@@ -56,7 +56,7 @@ export function FitText({
     const ro = new ResizeObserver(fit);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [children, fontSize, minScale]);
+  }, [children, fontSize, minScale, lines]);
   return (
     <span
       ref={ref}
