@@ -30,7 +30,7 @@ test('profile: bank details, password change by code, share and logout', async (
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openProfileFromDrawer(page);
 
-  await page.getByText(DEV_PLAYER.name).waitFor();
+  await page.getByText(DEV_PLAYER.name, { exact: true }).waitFor();
   await page.getByText(`₹ ${DEV_PLAYER.wallet}`).waitFor();
   await page.getByText('Add your bank details once. Withdrawal page will auto-fill them securely.').waitFor();
   await shot(page, 'profile-no-bank');

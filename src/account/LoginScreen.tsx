@@ -14,7 +14,7 @@ import appIcon from '../../assets/AppIcons/playstore-216.webp';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
 import { Prefs } from '../core/preferences';
 import { showErrorSnackBar } from '../core/snackbar';
-import { brandRed } from '../core/theme';
+import { brandRed, touchArea } from '../core/theme';
 import { currentLocale } from '../core/localization';
 import { Screens } from '../core/screens';
 import { checkMobileRegistered, loginUser, requestPasswordOtp } from '../api/account';
@@ -283,7 +283,13 @@ export default function LoginScreen() {
           }
           onClick={openLanguageScreen}
           aria-label={`${t('select_language')}: ${locale}`}
-          sx={{ bgcolor: '#FFFFFF', color: '#1A1A1A', border: '1px solid rgba(193, 3, 3, 0.3)' }}
+          sx={{
+            bgcolor: '#FFFFFF',
+            color: '#1A1A1A',
+            border: '1px solid rgba(193, 3, 3, 0.3)',
+            position: 'relative',
+            ...touchArea,
+          }}
         />
       </Box>
       <Box component="main" sx={{ flex: 1, display: 'flex', justifyContent: 'center', px: 2, py: 2 }}>

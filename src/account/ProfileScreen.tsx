@@ -312,36 +312,49 @@ export function ProfileScreen() {
     });
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: 'background.default' }}>
+    // The header scrolls with the cards, under the title row, which stays: the cards only ever
+    // lie over the header's empty lower part, never over the name.
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default' }}>
       <Box
         sx={{
-          position: 'absolute',
+          position: 'sticky',
           top: 0,
-          left: 0,
-          right: 0,
-          height: HEADER_HEIGHT,
+          zIndex: 2,
+          height: TITLE_ROW_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 1.5,
+          bgcolor: brandRed,
+          color: '#FFFFFF',
+        }}
+      >
+        <IconButton
+          aria-label="Back"
+          onClick={() => void navigator.handleBack()}
+          sx={{
+            width: 48,
+            height: 48,
+            color: '#FFFFFF',
+            bgcolor: 'rgba(255,255,255,0.18)',
+            '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' },
+          }}
+        >
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, letterSpacing: 0.5 }}>
+          MY PROFILE
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          height: HEADER_HEIGHT - TITLE_ROW_HEIGHT,
           bgcolor: brandRed,
           color: '#FFFFFF',
           borderBottomLeftRadius: 34,
           borderBottomRightRadius: 34,
         }}
       >
-        <Box sx={{ height: TITLE_ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5 }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => void navigator.handleBack()}
-            sx={{
-              color: '#FFFFFF',
-              bgcolor: 'rgba(255,255,255,0.18)',
-              '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' },
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, letterSpacing: 0.5 }}>
-            MY PROFILE
-          </Typography>
-        </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 3, pt: 2 }}>
           <Box
             aria-hidden
@@ -360,6 +373,7 @@ export function ProfileScreen() {
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography
+              data-testid="profile-name"
               sx={{
                 fontSize: 22,
                 fontWeight: 800,
@@ -382,15 +396,11 @@ export function ProfileScreen() {
       </Box>
       <Box
         sx={{
-          position: 'absolute',
-          top: TITLE_ROW_HEIGHT,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          overflowY: 'auto',
-          px: 2,
+          position: 'relative',
+          zIndex: 1,
           // the cards start over the lower part of the red header
-          pt: `${HEADER_HEIGHT - TITLE_ROW_HEIGHT - CARD_OVERLAP}px`,
+          mt: `${-CARD_OVERLAP}px`,
+          px: 2,
           pb: 3,
           display: 'flex',
           flexDirection: 'column',

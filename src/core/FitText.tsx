@@ -1,19 +1,26 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
+/** Shrunk text stays readable: it is never drawn below this size (a smaller `fontSize` stays as it is). */
+export const MIN_FIT_PX = 11;
+
 /**
- * One line of text that shrinks to fit its box instead of wrapping, down to `minScale`;
- * past that it is cut with an ellipsis.
+ * One line of text that shrinks to fit its box instead of wrapping, down to `minScale` and
+ * never below 11 px; past that it is cut with an ellipsis. With `lines` above 1, text that
+ * does not fit one line even so breaks over up to that many lines instead (at its own size
+ * when that fits, else at the smallest).
  */
 export function FitText({
   children,
   fontSize,
   minScale = 0.5,
+  lines = 1,
   style,
   className,
 }: {
   children: ReactNode;
   fontSize: number;
   minScale?: number;
+  lines?: number;
   style?: CSSProperties;
   className?: string;
 }) {
@@ -21,25 +28,40 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const floor = Math.min(fontSize, Math.max(minScale * fontSize, MIN_FIT_PX));
+    const wrap = (on: boolean) => {
+      el.style.whiteSpace = on ? 'normal' : 'nowrap';
+      el.style.display = on ? '-webkit-box' : 'block';
+      el.style.setProperty('-webkit-line-clamp', on ? String(lines) : '');
+      el.style.setProperty('-webkit-box-orient', on ? 'vertical' : '');
+    };
+    const overflows = () => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1;
     const fit = () => {
+      wrap(false);
       el.style.fontSize = `${fontSize}px`;
       const avail = el.clientWidth;
       const need = el.scrollWidth;
       // scrollWidth is rounded: text a fraction of a pixel too wide reads as a fit, so a tie
       // shrinks too, to one pixel spare
-      if (avail > 0 && need >= avail) {
-        el.style.fontSize = `${Math.max(minScale, avail / (need + 1)) * fontSize}px`;
+      if (avail === 0 || need < avail) return;
+      const shrunk = (avail / (need + 1)) * fontSize;
+      if (shrunk >= floor || lines < 2) {
+        el.style.fontSize = `${Math.max(floor, shrunk)}px`;
+        return;
       }
+      wrap(true);
+      if (overflows()) el.style.fontSize = `${floor}px`;
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(fit);
     ro.observe(el);
     return () => ro.disconnect();
-  }, [children, fontSize, minScale]);
+  }, [children, fontSize, minScale, lines]);
   return (
     <span
       ref={ref}
+      data-fit-text=""
       className={className}
       style={{
         display: 'block',

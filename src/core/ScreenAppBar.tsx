@@ -25,7 +25,6 @@ export function ScreenAppBar({
       <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
         {showBack && (
           <IconButton
-            edge="start"
             color="inherit"
             aria-label="Back"
             onClick={onBack ?? (() => void navigator.handleBack())}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { FitText } from './FitText';
-import { darkBlue } from './theme';
+import { darkBlue, touchArea } from './theme';
 
 /** The amount the chip shows: the balance without a leading "₹", "0" when empty. */
 export function walletChipText(balance: string): string {
@@ -52,11 +52,8 @@ export function WalletBalanceChip({
         cursor: onClick ? 'pointer' : 'default',
         flexShrink: 0,
         minWidth: 0,
-        // a tappable pill keeps its 34 px look and takes taps 48 px high
-        ...(onClick && {
-          position: 'relative',
-          '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: -7, bottom: -7 },
-        }),
+        position: 'relative',
+        ...(onClick && touchArea),
       }}
     >
       <AccountBalanceWalletRounded sx={{ fontSize: 16, flexShrink: 0 }} aria-hidden />

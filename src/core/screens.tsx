@@ -1,7 +1,10 @@
-import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { Suspense } from 'react';
 import { appNavigator } from './navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SlotRow } from '../starline_jackpot/slotService';
+import { prerender } from './prerender';
+// every screen's code can be fetched ahead of its first opening (see `Preload`)
+import { lazyPreloadable as lazy, type Preloadable } from './lazyView';
 
 /** One main market as the server sent it, normalised by the dashboard. */
 export type MarketRecord = Record<string, unknown>;
@@ -11,11 +14,7 @@ export type MarketRecord = Record<string, unknown>;
  * through these openers and never import the screen itself, so no screen lands in the
  * bundle of the one that opens it.
  */
-function pushPage<P extends object>(
-  name: string,
-  Screen: LazyExoticComponent<ComponentType<P>>,
-  props: P,
-): Promise<unknown> {
+function pushPage<P extends object>(name: string, Screen: Preloadable<P>, props: P): Promise<unknown> {
   return appNavigator.push({
     name,
     render: () => (
@@ -30,7 +29,7 @@ function placeholder(name: string, title: string): Promise<unknown> {
   return appNavigator.push({ name, render: () => <PlaceholderScreen title={title} /> });
 }
 
-type MarketScreen = LazyExoticComponent<ComponentType<{ market: MarketRecord }>>;
+type MarketScreen = Preloadable<{ market: MarketRecord }>;
 
 /** The bid screens that exist; a game without one opens a placeholder titled with its name. */
 const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
@@ -66,7 +65,7 @@ export interface SlotBidScreenProps {
   title: string;
 }
 
-type SlotBidScreen = LazyExoticComponent<ComponentType<SlotBidScreenProps>>;
+type SlotBidScreen = Preloadable<SlotBidScreenProps>;
 
 /** The Starline and Jackpot bid screens that exist; a menu tile of any other says it is pending. */
 const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {
@@ -161,6 +160,26 @@ export const Screens = {
   BidScreen: (screen: BidScreenName, market: MarketRecord, title: string) => {
     const Screen = bidScreens[screen];
     return Screen ? pushPage(screen, Screen, { market }) : placeholder(screen, title);
+  },
+};
+
+/** Fetches a screen's code and draws it once, hidden, so that its first opening is quick. */
+function warmUp<P extends object>(Screen: Preloadable<P>, props: P): Promise<unknown> {
+  return Screen.preload().then(() => prerender(<Screen {...props} />));
+}
+
+/**
+ * The screens a screen can open, made ready while the player looks at it (`usePreloadWhenIdle`):
+ * the first opening is then as quick as a later one.
+ */
+export const Preload = {
+  /** The menu of a market; any market's menu draws the same parts. */
+  SelectGameScreen: () => warmUp(SelectGameScreen, { market: {} }),
+  ProfileScreen: () => warmUp(ProfileScreen, {}),
+  /** A game's bid screen for this market; a game without its screen yet has nothing to ready. */
+  BidScreen: (screen: BidScreenName, market: MarketRecord): Promise<unknown> => {
+    const Screen = bidScreens[screen];
+    return Screen ? warmUp(Screen, { market }) : Promise.resolve();
   },
 };
 

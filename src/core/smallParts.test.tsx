@@ -77,4 +77,31 @@ describe('the snack bar', () => {
     act(() => showErrorSnackBar('Insufficient balance'));
     expect(snackBottom()).toBe('8px');
   });
+
+  it('belongs to the screen that showed it: a dialog leaves it, a screen over it or in its place takes it', async () => {
+    // by the DOM: an open dialog hides the rest of the app from role queries
+    const snackText = () => document.querySelector('[role="alert"]')?.textContent ?? null;
+    renderScreen(() => <p>sign in</p>, '/login');
+    act(() => showErrorSnackBar('Invalid password'));
+    await act(async () => {
+      void appNavigator.push({ kind: 'dialog', name: 'busy', label: 'Busy', render: () => <p>busy</p> });
+    });
+    expect(snackText()).toBe('Invalid password');
+    act(() => void appNavigator.pop());
+
+    // signed in: the dashboard replaces the sign-in screen
+    await act(async () => {
+      void appNavigator.replaceAll({ name: '/dashboard', render: () => <p>markets</p> });
+    });
+    expect(snackText()).toBeNull();
+
+    act(() => showErrorSnackBar('Share link not available'));
+    await act(async () => {
+      void appNavigator.push({ name: 'SelectGameScreen', render: () => <p>games</p> });
+    });
+    expect(snackText()).toBeNull();
+    // and back on the dashboard it does not come back
+    act(() => void appNavigator.pop());
+    expect(snackText()).toBeNull();
+  });
 });

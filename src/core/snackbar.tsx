@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useOverlayParts } from './overlayParts';
 import { darkBlue, errorRed } from './theme';
+import { appNavigator } from './navigator';
 
 export type SnackTone = 'error' | 'default' | 'confirm';
 
@@ -9,6 +10,8 @@ export interface SnackMessage {
   message: string;
   tone: SnackTone;
   durationMs: number;
+  /** The page it was shown on; it goes when that page is no longer the one in view. */
+  page: number | null;
 }
 
 const toneColour: Record<SnackTone, string> = {
@@ -32,11 +35,25 @@ function emit() {
   for (const l of listeners) l();
 }
 
-/** Shows a snack bar at the bottom of the app, replacing the one on screen. */
+/** The page in view: the top page, with any dialogs and sheets above it. */
+function pageInView(): number | null {
+  const entries = appNavigator.getSnapshot();
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return entries[i].id;
+  return null;
+}
+
+/**
+ * Shows a snack bar at the bottom of the screen in view, replacing the one on screen. It
+ * belongs to that screen: a screen pushed over it, or one that replaces it, takes it away.
+ */
 export function showSnackBar(message: string, tone: SnackTone = 'default', durationMs = 4000): void {
-  current = { id: nextId++, message, tone, durationMs };
+  current = { id: nextId++, message, tone, durationMs, page: pageInView() };
   emit();
 }
+
+appNavigator.subscribe(() => {
+  if (current && current.page !== null && pageInView() !== current.page) hideSnackBar(current.id);
+});
 
 /** The red snack bar of refusals and server errors, shown for 4 seconds. */
 export function showErrorSnackBar(message: string): void {

@@ -5,6 +5,26 @@ export const cream = '#FFE4BF';
 export const darkBlue = '#061B8F';
 export const errorRed = '#FF2A16';
 
+/** The smallest touch a control answers, in CSS pixels, whatever size it is drawn. */
+export const TOUCH_SIZE = 48;
+
+/**
+ * Grows a control's touch area to at least 48 × 48 around its centre without changing how it
+ * looks: a transparent box over it takes the taps. The control needs a positioned box (MUI's
+ * buttons have one) and no tappable parts of its own inside.
+ */
+export const touchArea = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `max(100%, ${TOUCH_SIZE}px)`,
+    height: `max(100%, ${TOUCH_SIZE}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 /** The app's one (light) theme. */
 export function buildAppTheme(): Theme {
   return createTheme({
@@ -35,8 +55,11 @@ export function buildAppTheme(): Theme {
           root: { '& .MuiTypography-h6': { fontSize: 20, fontWeight: 700 } },
         },
       },
+      // every button answers a 48 × 48 touch, however small it is drawn
+      MuiIconButton: { styleOverrides: { root: touchArea } },
       MuiButton: {
         styleOverrides: {
+          root: touchArea,
           contained: ({ theme }) => ({
             backgroundColor: brandRed,
             color: '#FFFFFF',
@@ -45,6 +68,8 @@ export function buildAppTheme(): Theme {
             boxShadow: theme.shadows[3],
           }),
           outlined: { borderColor: brandRed },
+          // a text button shows no box, so it can take the whole 48 without looking bigger
+          text: { minHeight: TOUCH_SIZE },
         },
       },
       MuiOutlinedInput: {
@@ -59,6 +84,8 @@ export function buildAppTheme(): Theme {
         },
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
+      // the selected tab's line lies over the tab's bottom edge: a tap there is the tab's
+      MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
       MuiCard: { styleOverrides: { root: { backgroundColor: '#FFFFFF' } } },

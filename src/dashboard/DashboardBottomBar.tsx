@@ -13,7 +13,7 @@ import { useTranslation } from 'react-i18next';
 import whatsappIcon from '../../assets/home_page_icons/whatsapp.png';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { Screens } from '../core/screens';
-import { brandRed } from '../core/theme';
+import { brandRed, touchArea } from '../core/theme';
 import { haptics } from '../platform/haptics';
 import { openSupport, type SupportHost } from './supportOptions';
 import { bottomBarMark } from '../core/snackbar';
@@ -118,6 +118,8 @@ function CentreRefreshButton({
           color: isRefreshing ? '#FFFFFF' : '#000000',
           boxShadow: 3,
           cursor: isRefreshing ? 'default' : 'pointer',
+          // the round button answers the whole square around it
+          ...touchArea,
         }}
       >
         {isRefreshing && (

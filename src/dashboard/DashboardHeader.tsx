@@ -48,7 +48,7 @@ function GameButton({ title, icon, onClick }: { title: string; icon: ReactNode; 
       <span className={css.gameIcon} aria-hidden>
         {icon}
       </span>
-      <FitText fontSize={14} className={css.buttonLabel}>
+      <FitText fontSize={14} lines={2} className={css.buttonLabel}>
         {title}
       </FitText>
     </button>
@@ -71,7 +71,7 @@ function HeaderActionButton({
       <span className={css.pillIcon} aria-hidden>
         {icon}
       </span>
-      <FitText fontSize={14} className={css.buttonLabel}>
+      <FitText fontSize={14} lines={2} className={css.buttonLabel}>
         {label}
       </FitText>
     </button>

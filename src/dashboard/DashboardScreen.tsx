@@ -1,6 +1,5 @@
 import {
   Suspense,
-  lazy,
   useCallback,
   useEffect,
   useMemo,
@@ -9,7 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 import { useBackHandler } from '../core/NavigatorHost';
-import { Screens } from '../core/screens';
+import { Preload, Screens } from '../core/screens';
+import { usePreloadWhenIdle } from '../core/idlePreload';
+import { lazyPreloadable } from '../core/lazyView';
+import { prerender } from '../core/prerender';
 import { valueText, type JsonMap } from '../api/replies';
 import { buildSiteUrl } from '../info/siteUrl';
 import { haptics } from '../platform/haptics';
@@ -24,8 +26,11 @@ import type { DashboardDrawerProps } from './DashboardDrawer';
 import { confirmExit, showMarketClosedDialog } from './dashboardDialogs';
 import { dashboardSideHost, dashboardSideTasks } from './sideTasks';
 
-// The drawer is not on the first frame: its code loads when it is first opened.
-const DashboardDrawer = lazy(() => import('./DashboardDrawer').then((m) => ({ default: m.DashboardDrawer })));
+// The drawer is not on the first frame: its code loads once the dashboard is idle, or with its
+// first opening if that comes sooner.
+const DashboardDrawer = lazyPreloadable<DashboardDrawerProps>(() =>
+  import('./DashboardDrawer').then((m) => ({ default: m.DashboardDrawer })),
+);
 
 /** Runs `onMount` once it is on screen: inside a Suspense boundary, once the rest has loaded. */
 function OnMount({ onMount }: { onMount: () => void }) {
@@ -35,12 +40,16 @@ function OnMount({ onMount }: { onMount: () => void }) {
 
 /**
  * The drawer mounts with its first opening and stays. It is drawn closed once first, so even
- * that first opening slides in.
+ * that first opening slides in. Its code comes in, and it is drawn once hidden, while the
+ * dashboard is idle, so that first opening is as quick as the later ones.
  */
 function DrawerSlot(props: DashboardDrawerProps) {
   const [mounted, setMounted] = useState(props.open);
   const [drawnClosed, setDrawnClosed] = useState(false);
   if (props.open && !mounted) setMounted(true);
+  usePreloadWhenIdle([
+    () => DashboardDrawer.preload().then(() => prerender(<DashboardDrawer {...props} open />)),
+  ]);
   const onDrawn = useCallback(() => setDrawnClosed(true), []);
   if (!mounted) return null;
   return (
@@ -117,6 +126,9 @@ export default function DashboardScreen() {
     dashboard.start();
     return () => dashboard.dispose();
   }, [dashboard]);
+
+  // what a first tap opens most, besides the drawer: a market's menu and the drawer's profile
+  usePreloadWhenIdle([Preload.SelectGameScreen, Preload.ProfileScreen]);
 
   const sideHost = useMemo(() => dashboardSideHost(dashboard), [dashboard]);
   // the system never pops the dashboard: back closes the drawer or asks before leaving

@@ -68,9 +68,17 @@ export function BetConfirmDialog({ details, now = new Date() }: { details: BetCo
     ['Wallet Balance Before Deduction', details.walletBalance],
     ['Wallet Balance After Deduction', details.walletBalance - details.totalAmount],
   ];
+  // On a short screen the details scroll and the two buttons stay in view under them.
   return (
-    <Box sx={{ width: 'min(340px, calc(100vw - 64px))' }}>
-      <Box sx={{ bgcolor: brandRed, color: '#FFFFFF', px: 2, py: 1.5, textAlign: 'center' }}>
+    <Box
+      sx={{
+        width: 'min(340px, calc(100vw - 32px))',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ flexShrink: 0, bgcolor: brandRed, color: '#FFFFFF', px: 2, py: 1.5, textAlign: 'center' }}>
         <Typography
           component="h2"
           sx={{
@@ -86,13 +94,24 @@ export function BetConfirmDialog({ details, now = new Date() }: { details: BetCo
         </Typography>
         <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{format(now, 'dd-MM-yyyy')}</Typography>
       </Box>
-      <Box role="table" aria-label="Bet details" sx={{ display: 'grid', gap: 0.75, p: 2, pb: 1 }}>
-        {rows.map(([label, value]) => buildBetConfirmRow(label, value))}
+      <Box sx={{ minHeight: 0, overflowY: 'auto' }}>
+        <Box role="table" aria-label="Bet details" sx={{ display: 'grid', gap: 0.75, p: 2, pb: 1 }}>
+          {rows.map(([label, value]) => buildBetConfirmRow(label, value))}
+        </Box>
+        <Typography sx={{ fontSize: 11, fontWeight: 700, color: redOrange, textAlign: 'center', px: 2 }}>
+          *Note: Bid once played cannot be cancelled
+        </Typography>
       </Box>
-      <Typography sx={{ fontSize: 11, fontWeight: 700, color: redOrange, textAlign: 'center', px: 2 }}>
-        *Note: Bid once played cannot be cancelled
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, p: 2 }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 1.5,
+          p: 2,
+          '& .MuiButton-root': { minHeight: 44, px: 1, whiteSpace: 'nowrap' },
+        }}
+      >
         <Button
           variant="outlined"
           onClick={() => close(false)}

@@ -3,7 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Screens, type MarketRecord } from '../../core/screens';
+import { Preload, Screens, type MarketRecord } from '../../core/screens';
+import { usePreloadWhenIdle } from '../../core/idlePreload';
 import { useNavigator } from '../../core/NavigatorHost';
 import { brandRed, cream, darkBlue } from '../../core/theme';
 import { marketName } from '../games/shared/bidScreenState';
@@ -85,6 +86,7 @@ export function buildGameTile(label: string, onTap: () => void) {
 export default function SelectGameScreen({ market }: { market: MarketRecord }) {
   const navigator = useNavigator();
   const tiles = visibleGameTiles(isBeforeOpenTime(market));
+  usePreloadWhenIdle(tiles.map((tile) => () => Preload.BidScreen(tile.screen, market)));
   const title = marketName(market, 'SELECT GAME').toUpperCase();
   return (
     <Box sx={{ minHeight: '100%', containerType: 'inline-size' }}>

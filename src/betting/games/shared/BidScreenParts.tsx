@@ -85,7 +85,12 @@ export const BidScreenHeader = memo(function BidScreenHeader({
           <FitText
             fontSize={plainStyle.fontSize}
             minScale={0.65}
-            style={{ fontWeight: plainStyle.fontWeight, letterSpacing: plainStyle.letterSpacing }}
+            lines={2}
+            style={{
+              fontWeight: plainStyle.fontWeight,
+              letterSpacing: plainStyle.letterSpacing,
+              lineHeight: 1.2,
+            }}
           >
             {title}
           </FitText>
@@ -105,8 +110,8 @@ export function InfoChip({ icon, children }: { icon: ReactNode; children: ReactN
         alignItems: 'center',
         gap: 0.75,
         px: 1.5,
-        height: 40,
-        borderRadius: '20px',
+        height: 48,
+        borderRadius: '24px',
         bgcolor: '#FFFFFF',
         border: '1px solid #E0E0E0',
         fontWeight: 700,
@@ -212,7 +217,21 @@ export function SessionSelect({
       onChange={(e) => onChange(e.target.value as Session)}
       size="small"
       inputProps={{ 'aria-label': 'Session' }}
-      sx={{ minWidth: 120, height: 40, fontWeight: 700, borderRadius: '20px', bgcolor: '#FFFFFF' }}
+      sx={{
+        minWidth: 120,
+        height: 48,
+        fontWeight: 700,
+        borderRadius: '24px',
+        bgcolor: '#FFFFFF',
+        // the whole pill opens the list, not only its text
+        '&& .MuiSelect-select': {
+          height: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          py: 0,
+        },
+      }}
     >
       {sessions.map((s) => (
         <MenuItem key={s} value={s} sx={{ fontWeight: 700 }}>
@@ -334,12 +353,14 @@ export function AmountBox({
   labelWidth?: number;
 }) {
   const filled = value !== '';
+  // a label: a tap anywhere on the box, the number too, goes to the field
   return (
     <Box
+      component="label"
       sx={{
         display: 'flex',
         alignItems: 'stretch',
-        height: 46,
+        height: 48,
         borderRadius: '10px',
         overflow: 'hidden',
         bgcolor: '#FFFFFF',
@@ -379,21 +400,37 @@ export function AmountBox({
   );
 }
 
-/** A line of the bottom bar: a label and a value. */
+/**
+ * A line of the bottom bar: a label and a value. On a narrow bar it breaks inside the label,
+ * never inside the value: an amount is always shown whole.
+ */
 export function TotalLine({ label, value, strong }: { label: string; value: ReactNode; strong?: boolean }) {
+  // the label's last word stays with the value ("Balance: ₹1250")
+  const cut = label.trimEnd().lastIndexOf(' ');
   return (
     <Typography
       sx={{
         fontSize: strong ? 17 : 13,
         fontWeight: strong ? 800 : 600,
         color: strong ? brandRed : '#444444',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        lineHeight: 1.25,
+        whiteSpace: cut < 0 ? 'nowrap' : undefined,
       }}
     >
-      {label}
-      {value}
+      {cut < 0 ? (
+        <>
+          {label}
+          {value}
+        </>
+      ) : (
+        <>
+          {label.slice(0, cut + 1)}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {label.slice(cut + 1)}
+            {value}
+          </Box>
+        </>
+      )}
     </Typography>
   );
 }
