@@ -169,6 +169,11 @@ test('an admin notice pushed while the dashboard is open raises the bell; a resu
   await gotoApp(page);
   await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
   await push.waitForDevice({ topic: 'VORKA_NEW' });
+  // the push listener starts with the winning-alert watcher, whose first check stores its baseline
+  const baseline = `CapacitorStorage.winning_alert_baseline_ready_${DEV_PLAYER.user_token}`;
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), baseline), { timeout: 15000 })
+    .toBe('true');
   await push.send({ topic: 'VORKA_NEW', notification: { title: 'NOON STAR Open Result', body: '470-1' } });
   await push.send({
     topic: 'VORKA_NEW',
