@@ -78,6 +78,7 @@ const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {
   StarlineTwoDigitPanaBidScreen: lazy(() => import('../starline_jackpot/StarlineTwoDigitPanaBidScreen')),
   StarlineMotorBidScreen: lazy(() => import('../starline_jackpot/StarlineMotorBidScreen')),
   StarlineOddEvenBidScreen: lazy(() => import('../starline_jackpot/StarlineOddEvenBidScreen')),
+  JackpotBidScreen: lazy(() => import('../starline_jackpot/JackpotBidScreen')),
 };
 
 export function hasSlotBidScreen(screen: SlotBidScreenName): boolean {
