@@ -101,6 +101,8 @@ const StarlineMarketScreen = lazy(() => import('../starline_jackpot/StarlineMark
 const JackpotMarketScreen = lazy(() => import('../starline_jackpot/JackpotMarketScreen'));
 const StarlineGameMenuScreen = lazy(() => import('../starline_jackpot/StarlineGameMenuScreen'));
 const JackpotGameMenuScreen = lazy(() => import('../starline_jackpot/JackpotGameMenuScreen'));
+const StarlineBidHistoryScreen = lazy(() => import('../starline_jackpot/StarlineBidHistoryScreen'));
+const JackpotBidHistoryScreen = lazy(() => import('../starline_jackpot/JackpotBidHistoryScreen'));
 const FundsHubScreen = lazy(() => import('../funds/FundsHubScreen'));
 const BidHistoryMenuScreen = lazy(() => import('../funds/BidHistoryMenuScreen'));
 const MyBidsScreen = lazy(() => import('../funds/MyBidsScreen'));
@@ -150,8 +152,8 @@ export const Screens = {
     const Screen = slotBidScreens[screen];
     return Screen ? pushPage(screen, Screen, props) : placeholder(screen, props.title);
   },
-  StarlineBidHistoryScreen: () => placeholder('StarlineBidHistoryScreen', 'Starline Bids'),
-  JackpotBidHistoryScreen: () => placeholder('JackpotBidHistoryScreen', 'Jackpot Bids'),
+  StarlineBidHistoryScreen: () => pushPage('StarlineBidHistoryScreen', StarlineBidHistoryScreen, {}),
+  JackpotBidHistoryScreen: () => pushPage('JackpotBidHistoryScreen', JackpotBidHistoryScreen, {}),
   // notifications and support
   NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}),
   SupportChatScreen: (userName: string, title: string) =>
