@@ -77,8 +77,8 @@ const SEEDED_GAMES = {
  * The dev player's Starline and Jackpot bids of the last ten days and of today so far: a few
  * on most slots, settled once the slot's draw has passed (won when the number is the one
  * drawn, lost otherwise, now and then cancelled), pending before. Three days back the player
- * played ank after ank on every Starline slot, more than the 100 rows one history request
- * brings. Bids are numbered in the order they were placed.
+ * played ank after ank on every Starline slot and no Jackpot, more than the 100 rows one
+ * history request brings. Bids are numbered in the order they were placed.
  */
 function seedSlotBids(state, now) {
   const ledger = ledgerOf(state, DEV_PLAYER.user_id);
@@ -88,7 +88,9 @@ function seedSlotBids(state, now) {
   for (let back = 10; back >= 0; back -= 1) {
     const day = new Date(now.getTime() - back * DAY_MS);
     for (const gameId of ['1', '2']) {
-      const busy = back === 3 && gameId === '1';
+      // that day the player played Starline only
+      if (back === 3 && gameId === '2') continue;
+      const busy = back === 3;
       for (const { id, minutes } of state.slots[gameId]) {
         const count = busy ? 8 : rnd() < 0.45 ? 1 + Math.floor(rnd() * 2) : 0;
         const drawAt = new Date(day);
