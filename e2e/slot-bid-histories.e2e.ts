@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { todayAt } from './support/bidJourney';
 import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, type PhoneOptions } from './support/phone';
+import { pickDay, smallTargets } from './support/historyPages';
 
 const backend = devBackend();
 const noon = todayAt(12);
@@ -41,30 +42,6 @@ async function lastRequest(market: string): Promise<[string | null, string | nul
   const mine = all.filter((r) => r.query.some(([k, v]) => k === 'game_name' && v === market));
   const query = new URLSearchParams(mine[mine.length - 1].query);
   return [query.get('date'), query.get('date_to'), query.get('limit')];
-}
-
-/** Tappable things under the app bar smaller than 48 × 48 px. */
-async function smallTargets(page: Page, route: string): Promise<string[]> {
-  return page.evaluate((name) => {
-    const root = document.querySelector(`[data-route="${name}"]`);
-    const header = root?.querySelector('header');
-    return [...(root?.querySelectorAll('button, [role="button"]') ?? [])]
-      .filter((el) => !header?.contains(el))
-      .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width < 48 || box.height < 48)
-      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent}: ${box.width}×${box.height}`);
-  }, route);
-}
-
-/** Picks a day of the open date picker, moving back a month when it lies in the previous one. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const picker = page.getByRole('dialog', { name: 'Select date' });
-  await picker.waitFor();
-  if (day.getMonth() !== noon.getMonth())
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  await picker.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await picker.waitFor({ state: 'detached' });
 }
 
 test('Starline bids: today, a day of a hundred bids with wins and losses, the arrows and the picker', async () => {
@@ -115,7 +92,7 @@ test('Starline bids: today, a day of a hundred bids with wins and losses, the ar
   await dateCard.click();
   await shot(page, 'starline-history-picker');
   await checkA11y(page);
-  await pickDay(page, before);
+  await pickDay(page, before, noon);
   await view.getByText('No Starline bids found').waitFor();
   expect(await dateCard.textContent()).toBe(`${cardDay(before)}SELECTED DATE BIDS`);
   expect(await view.getByRole('heading').textContent()).toBe('ZUDOVA STARLINE BIDS');

@@ -30,6 +30,7 @@ import {
   winGreen,
 } from './slotBidHistory';
 import { buildRefreshTile } from './SlotMarketScreen';
+import { SlotScreenTitle } from './SlotScreenTitle';
 import type { SlotGame } from './slotService';
 
 const outcomeIcons: Record<SlotBidOutcome, ComponentType<SvgIconProps>> = {
@@ -159,29 +160,7 @@ export function SlotBidHistoryScreen({ game }: { game: SlotGame }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenAppBar
-        title={
-          // centred over the whole bar, as the back arrow's width stands on its right too; a long
-          // market name takes a second line
-          <Box
-            component="span"
-            sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              whiteSpace: 'normal',
-              textAlign: 'center',
-              pr: 6,
-              fontWeight: 800,
-              fontSize: 17,
-              lineHeight: 1.2,
-            }}
-          >
-            {`${state.title} BIDS`}
-          </Box>
-        }
-      />
+      <ScreenAppBar title={<SlotScreenTitle balanced>{`${state.title} BIDS`}</SlotScreenTitle>} />
       <BidsDayNavigator day={day} />
       {day.loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -27,6 +27,7 @@ import { BidBottomBar, BidScreenLayout, slate, SubmitButton } from '../betting/g
 import { removeAt, useStateRef } from '../betting/games/shared/bidScreenState';
 import type { JackpotBid } from './jackpotBids';
 import { refreshStarlineWallet } from './marketLoading';
+import { SlotScreenTitle } from './SlotScreenTitle';
 import { jackpotSlotShowTime, starlineSlotShowTime, type SlotRow } from './slotService';
 import type { StarlineBidRow } from './starlineEntryRules';
 import {
@@ -194,25 +195,7 @@ export function StarlineBidFrame({
       <BidScreenLayout
         header={
           <ScreenAppBar
-            title={
-              // a long slot name takes a second line rather than shrinking out of reach
-              <Box
-                component="span"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  whiteSpace: 'normal',
-                  textAlign: 'center',
-                  fontSize: 17,
-                  fontWeight: 800,
-                  lineHeight: 1.2,
-                }}
-              >
-                {screen.title}
-              </Box>
-            }
+            title={<SlotScreenTitle>{screen.title}</SlotScreenTitle>}
             actions={<WalletBalanceChip balance={screen.walletText} />}
           />
         }
