@@ -112,7 +112,7 @@ test('Jackpot: dashboard → slots → a closed slot, an open slot → its game 
   await shot(page, 'jackpot-menu');
   await checkA11y(page);
   await page.getByRole('button', { name: 'Jodi Family' }).click();
-  await page.getByRole('alert').filter({ hasText: 'Jodi Family Jackpot adapter is pending' }).waitFor();
+  await page.getByRole('heading', { name: 'JACKPOT - JODI FAMILY' }).waitFor();
 });
 
 test('the market pages and menus on a small phone', async () => {

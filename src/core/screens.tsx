@@ -77,6 +77,7 @@ const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {
   StarlineTwoDigitPanaBidScreen: lazy(() => import('../starline_jackpot/StarlineTwoDigitPanaBidScreen')),
   StarlineMotorBidScreen: lazy(() => import('../starline_jackpot/StarlineMotorBidScreen')),
   StarlineOddEvenBidScreen: lazy(() => import('../starline_jackpot/StarlineOddEvenBidScreen')),
+  JackpotBidScreen: lazy(() => import('../starline_jackpot/JackpotBidScreen')),
 };
 
 export function hasSlotBidScreen(screen: SlotBidScreenName): boolean {
@@ -99,6 +100,8 @@ const StarlineMarketScreen = lazy(() => import('../starline_jackpot/StarlineMark
 const JackpotMarketScreen = lazy(() => import('../starline_jackpot/JackpotMarketScreen'));
 const StarlineGameMenuScreen = lazy(() => import('../starline_jackpot/StarlineGameMenuScreen'));
 const JackpotGameMenuScreen = lazy(() => import('../starline_jackpot/JackpotGameMenuScreen'));
+const StarlineBidHistoryScreen = lazy(() => import('../starline_jackpot/StarlineBidHistoryScreen'));
+const JackpotBidHistoryScreen = lazy(() => import('../starline_jackpot/JackpotBidHistoryScreen'));
 const FundsHubScreen = lazy(() => import('../funds/FundsHubScreen'));
 const BidHistoryMenuScreen = lazy(() => import('../funds/BidHistoryMenuScreen'));
 const MyBidsScreen = lazy(() => import('../funds/MyBidsScreen'));
@@ -148,8 +151,8 @@ export const Screens = {
     const Screen = slotBidScreens[screen];
     return Screen ? pushPage(screen, Screen, props) : placeholder(screen, props.title);
   },
-  StarlineBidHistoryScreen: () => placeholder('StarlineBidHistoryScreen', 'Starline Bids'),
-  JackpotBidHistoryScreen: () => placeholder('JackpotBidHistoryScreen', 'Jackpot Bids'),
+  StarlineBidHistoryScreen: () => pushPage('StarlineBidHistoryScreen', StarlineBidHistoryScreen, {}),
+  JackpotBidHistoryScreen: () => pushPage('JackpotBidHistoryScreen', JackpotBidHistoryScreen, {}),
   // notifications and support
   NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}),
   SupportChatScreen: (userName: string, title: string) =>

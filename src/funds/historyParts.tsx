@@ -26,15 +26,22 @@ import { selectedDateLabel } from './historyDates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A large light-grey icon in a white circle, the message and an optional hint under it. */
+/**
+ * A large icon (light grey unless told) in a white circle, the message, and an optional hint
+ * and action under it.
+ */
 export function HistoryEmptyView({
   icon,
   title,
   hint,
+  iconColour = '#BDBDBD',
+  children,
 }: {
   icon: ReactElement<{ sx?: object }>;
   title: string;
   hint?: string;
+  iconColour?: string;
+  children?: ReactNode;
 }) {
   return (
     <Box
@@ -60,12 +67,13 @@ export function HistoryEmptyView({
           boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
         }}
       >
-        {cloneElement(icon, { sx: { fontSize: 60, color: '#BDBDBD' } })}
+        {cloneElement(icon, { sx: { fontSize: 60, color: iconColour } })}
       </Box>
       <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#424242', textAlign: 'center' }}>
         {title}
       </Typography>
       {hint && <Typography sx={{ color: '#616161', fontSize: 14, textAlign: 'center' }}>{hint}</Typography>}
+      {children}
     </Box>
   );
 }
