@@ -67,7 +67,7 @@ function DetailRows({ rows }: { rows: [string, string][] }) {
             borderTop: i === 0 ? 'none' : '1px solid #E2E2E8',
           }}
         >
-          <Typography component="dt" sx={{ flexShrink: 0, fontSize: 14, color: '#555' }}>
+          <Typography component="dt" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: '#555' }}>
             {label}
           </Typography>
           <Typography

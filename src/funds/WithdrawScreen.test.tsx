@@ -287,10 +287,10 @@ describe('the QR method', () => {
     imagePicker.use(createFakeImagePicker(picked));
     const user = await openWithdraw();
     await user.click(screen.getByRole('radio', { name: 'QR' }));
-    await user.click(screen.getByRole('button', { name: 'Upload your QR Code' }));
+    await user.click(screen.getByRole('button', { name: /Upload your QR Code/ }));
     await advance();
     expect(snackText()).toBe(message);
-    expect(screen.getByRole('button', { name: 'Upload your QR Code' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Upload your QR Code/ })).toBeInTheDocument();
     if (!(picked instanceof Error)) expect(picked.discarded).toBe(true);
   });
 
@@ -305,7 +305,7 @@ describe('the QR method', () => {
     await user.type(amountInput(), '600');
     await user.click(submit());
     expect(snackText()).toBe('Please upload your QR code image');
-    await user.click(screen.getByRole('button', { name: 'Upload your QR Code' }));
+    await user.click(screen.getByRole('button', { name: /Upload your QR Code/ }));
     await advance();
     expect(picker.calls).toEqual([{ source: 'gallery', quality: 90, maxWidth: 2000, maxHeight: 2000 }]);
     expect(screen.getByText('my-qr.png')).toBeInTheDocument();

@@ -256,7 +256,6 @@ function QrBox({
       <Box sx={{ position: 'relative' }}>
         <ButtonBase
           onClick={onPick}
-          aria-label={image ? `QR image ${image.name}. Tap to change image` : 'Upload your QR Code'}
           sx={{
             width: '100%',
             minHeight: 120,
