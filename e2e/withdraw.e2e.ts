@@ -66,7 +66,7 @@ async function confirmAndFinish(page: Page, method: string): Promise<void> {
 
 const lastRequest = async () => {
   const state = await backend.state();
-  return state.withdrawRequests[DEV_PLAYER.user_id].at(-1);
+  return (state.withdrawRequests as Record<string, Record<string, unknown>[]>)[DEV_PLAYER.user_id].at(-1);
 };
 
 test('a withdraw by each method within the window lands in the withdraw history', async () => {

@@ -31,11 +31,13 @@ const inputs = (patch: Partial<WithdrawInputs>): WithdrawInputs => ({
   ...patch,
 });
 
+type WithdrawRecord = Record<string, unknown> & { qr_image?: { sha256: string } };
+
 async function withdrawState() {
   const state = await dev.control.state();
   return {
     wallet: state.players[DEV_PLAYER.user_id].wallet,
-    requests: state.withdrawRequests[DEV_PLAYER.user_id],
+    requests: (state.withdrawRequests as Record<string, WithdrawRecord[]>)[DEV_PLAYER.user_id],
   };
 }
 
@@ -103,7 +105,7 @@ describe('withdraw requests against the dev back end', () => {
       payment_link: 'qr_upload',
     });
     const { requests } = await withdrawState();
-    expect(requests.at(-1).qr_image.sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
+    expect(requests.at(-1)?.qr_image?.sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
   });
 
   it('a request taken without an answer is an unknown outcome; the same request again is placed once', async () => {

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import NumbersRounded from '@mui/icons-material/NumbersRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -11,7 +9,6 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { fetchUserBankDetail, updateUserBankInfo } from '../api/funds';
 import { valueText } from '../api/replies';
 import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, cream } from '../core/theme';
 import {
@@ -26,7 +23,7 @@ import {
   type BankForm,
   type BankFormErrors,
 } from './bankDetailsRules';
-import { MoneyField } from './MoneyField';
+import { MoneyField, MoneyFormScreen, NoteCard } from './moneyParts';
 
 const noErrors: BankFormErrors = { holder: null, ifsc: null, bankName: null, accountNumber: null };
 
@@ -91,92 +88,63 @@ export function BankDetailsScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title="Bank Detail" />
-      {loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 8 }}>
-          <CircularProgress sx={{ color: brandRed }} aria-label="Loading" />
-        </Box>
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void save();
-          }}
-          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-        >
-          <Box
-            role="note"
-            sx={{
-              display: 'flex',
-              gap: 1.25,
-              alignItems: 'flex-start',
-              p: 1.5,
-              borderRadius: '14px',
-              bgcolor: '#FFF4E5',
-              border: '1px solid #F6C786',
-            }}
-          >
-            <WarningAmberRounded aria-hidden sx={{ color: brandRed, flexShrink: 0 }} />
-            <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: '#5A3A00' }}>
-              Use your own active bank account only. Invalid or restricted bank details will be blocked.
-            </Typography>
-          </Box>
-          <MoneyField
-            label="Account Holder Name"
-            icon={<PersonRounded />}
-            value={form.holder}
-            error={errors.holder}
-            filter={holderInput}
-            onChange={(text) => set('holder', text)}
-            autoCapitalize="words"
-          />
-          <MoneyField
-            label="IFSC Code"
-            icon={<QrCode2Rounded />}
-            value={form.ifsc}
-            error={errors.ifsc}
-            filter={ifscInput}
-            onChange={onIfscChange}
-            autoCapitalize="characters"
-          />
-          <MoneyField
-            label="Bank Name Auto Fetched"
-            icon={<AccountBalanceRounded />}
-            value={form.bankName}
-            error={errors.bankName}
-            readOnly
-            fill={cream}
-            autoCapitalize="words"
-          />
-          <MoneyField
-            label="Account Number"
-            icon={<NumbersRounded />}
-            value={form.accountNumber}
-            error={errors.accountNumber}
-            filter={accountInput}
-            onChange={(text) => set('accountNumber', text)}
-            inputMode="numeric"
-          />
-          <Button
-            type="submit"
-            variant="contained"
-            fullWidth
-            disabled={saving}
-            aria-label="SAVE BANK DETAIL"
-            sx={{ height: 52, mt: 0.5 }}
-          >
-            {saving ? (
-              <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden />
-            ) : (
-              'SAVE BANK DETAIL'
-            )}
-          </Button>
-        </Box>
-      )}
-    </Box>
+    <MoneyFormScreen title="Bank Detail" loading={loading} onSubmit={() => void save()}>
+      <NoteCard
+        icon={<WarningAmberRounded aria-hidden />}
+        tint="#FFF4E5"
+        border="#F6C786"
+        iconColour={brandRed}
+        textColour="#5A3A00"
+      >
+        Use your own active bank account only. Invalid or restricted bank details will be blocked.
+      </NoteCard>
+      <MoneyField
+        label="Account Holder Name"
+        icon={<PersonRounded />}
+        value={form.holder}
+        error={errors.holder}
+        filter={holderInput}
+        onChange={(text) => set('holder', text)}
+        autoCapitalize="words"
+      />
+      <MoneyField
+        label="IFSC Code"
+        icon={<QrCode2Rounded />}
+        value={form.ifsc}
+        error={errors.ifsc}
+        filter={ifscInput}
+        onChange={onIfscChange}
+        autoCapitalize="characters"
+      />
+      <MoneyField
+        label="Bank Name Auto Fetched"
+        icon={<AccountBalanceRounded />}
+        value={form.bankName}
+        error={errors.bankName}
+        readOnly
+        fill={cream}
+        autoCapitalize="words"
+      />
+      <MoneyField
+        label="Account Number"
+        icon={<NumbersRounded />}
+        value={form.accountNumber}
+        error={errors.accountNumber}
+        filter={accountInput}
+        onChange={(text) => set('accountNumber', text)}
+        inputMode="numeric"
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={saving}
+        aria-label="SAVE BANK DETAIL"
+        sx={{ height: 52, mt: 0.5 }}
+      >
+        {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'SAVE BANK DETAIL'}
+      </Button>
+    </MoneyFormScreen>
   );
 }
 

@@ -21,7 +21,6 @@ import { sendWithdrawRequest } from '../api/withdraw';
 import { valueText, type JsonValue } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
 import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
@@ -30,7 +29,7 @@ import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';
 import { keepTyped } from './inputFilters';
-import { MoneyField } from './MoneyField';
+import { MoneyField, MoneyFormScreen, NoteCard } from './moneyParts';
 import {
   confirmWithdrawal,
   showInsufficientBalanceDialog,
@@ -608,125 +607,92 @@ export function WithdrawScreen() {
   );
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title={t('withdraw')} />
-      {loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 8 }}>
-          <CircularProgress sx={{ color: brandRed }} aria-label="Loading" />
-        </Box>
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submitWithdrawal();
-          }}
-          sx={{ p: 1.75, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          <BalanceCard possible={possible} balance={balance} windowText={withdrawWindowText(settings, t)} />
-          {offered.length > 0 ? (
-            <Card label="Payout Method">
-              <CardHeader>Payout Method</CardHeader>
-              {offered.length >= 2 && (
-                <Box
-                  role="radiogroup"
-                  aria-label="Payout Method"
-                  sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}
-                >
-                  {offered.map((m) => (
-                    <MethodChip key={m} method={m} selected={m === method} onSelect={() => selectMethod(m)} />
-                  ))}
-                </Box>
-              )}
-              {methodForm()}
-            </Card>
-          ) : (
-            <Card>
-              <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#5A3A00' }}>
-                No withdraw method is enabled right now. Please contact admin.
-              </Typography>
-            </Card>
-          )}
-          <Card label={t('withdrawal_amount')}>
-            <CardHeader>{t('withdrawal_amount')}</CardHeader>
-            <MoneyField
-              placeholder={t('enter_amount_here')}
-              prefix="₹ "
-              inputMode="numeric"
-              value={amount}
-              error={errors.amount}
-              filter={amountInput}
-              onChange={setAmount}
-            />
-            {(settings.minimum > 0 || settings.maximum > 0) && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: 1.25 }}>
-                {settings.minimum > 0 && limitChip(`${t('min')}: ₹ ${settings.minimum}`)}
-                {settings.maximum > 0 && limitChip(`${t('max')}: ₹ ${settings.maximum}`)}
-              </Box>
-            )}
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disabled={submitting}
-              startIcon={submitting ? undefined : <SendRounded />}
-              sx={{ mt: 2, height: 52 }}
+    <MoneyFormScreen title={t('withdraw')} loading={loading} onSubmit={() => void submitWithdrawal()}>
+      <BalanceCard possible={possible} balance={balance} windowText={withdrawWindowText(settings, t)} />
+      {offered.length > 0 ? (
+        <Card label="Payout Method">
+          <CardHeader>Payout Method</CardHeader>
+          {offered.length >= 2 && (
+            <Box
+              role="radiogroup"
+              aria-label="Payout Method"
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}
             >
-              {submitting ? (
-                <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-                  <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
-                  {t('please_wait')}
-                </Box>
-              ) : (
-                t('submit_withdrawal')
-              )}
-            </Button>
-            {rules.length > 0 && (
-              <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: '#FFF8EC' }}>
-                <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, mb: 0.75 }}>
-                  Withdraw Rules
-                </Typography>
-                <Box
-                  component="ul"
-                  sx={{ m: 0, pl: 2.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}
-                >
-                  {rules.map((item, i) => {
-                    const { title, text } = withdrawRuleLine(item);
-                    return (
-                      <Typography component="li" key={i} sx={{ fontSize: 13.5, color: '#333' }}>
-                        {title !== '' && (
-                          <Box component="strong" sx={{ mr: 0.5 }}>
-                            {title}
-                          </Box>
-                        )}
-                        {text}
-                      </Typography>
-                    );
-                  })}
-                </Box>
-              </Box>
-            )}
-          </Card>
-          <Box
-            role="note"
-            sx={{
-              display: 'flex',
-              gap: 1.25,
-              alignItems: 'flex-start',
-              p: 1.5,
-              borderRadius: '14px',
-              bgcolor: '#EEF0FA',
-            }}
-          >
-            <InfoRounded aria-hidden sx={{ color: darkBlue, flexShrink: 0 }} />
-            <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#1F2A5C' }}>
-              {t('saved_bank_verified_note')}
-            </Typography>
-          </Box>
-        </Box>
+              {offered.map((m) => (
+                <MethodChip key={m} method={m} selected={m === method} onSelect={() => selectMethod(m)} />
+              ))}
+            </Box>
+          )}
+          {methodForm()}
+        </Card>
+      ) : (
+        <Card>
+          <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#5A3A00' }}>
+            No withdraw method is enabled right now. Please contact admin.
+          </Typography>
+        </Card>
       )}
-    </Box>
+      <Card label={t('withdrawal_amount')}>
+        <CardHeader>{t('withdrawal_amount')}</CardHeader>
+        <MoneyField
+          placeholder={t('enter_amount_here')}
+          prefix="₹ "
+          inputMode="numeric"
+          value={amount}
+          error={errors.amount}
+          filter={amountInput}
+          onChange={setAmount}
+        />
+        {(settings.minimum > 0 || settings.maximum > 0) && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: 1.25 }}>
+            {settings.minimum > 0 && limitChip(`${t('min')}: ₹ ${settings.minimum}`)}
+            {settings.maximum > 0 && limitChip(`${t('max')}: ₹ ${settings.maximum}`)}
+          </Box>
+        )}
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={submitting}
+          startIcon={submitting ? undefined : <SendRounded />}
+          sx={{ mt: 2, height: 52 }}
+        >
+          {submitting ? (
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
+              {t('please_wait')}
+            </Box>
+          ) : (
+            t('submit_withdrawal')
+          )}
+        </Button>
+        {rules.length > 0 && (
+          <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: '#FFF8EC' }}>
+            <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, mb: 0.75 }}>
+              Withdraw Rules
+            </Typography>
+            <Box component="ul" sx={{ m: 0, pl: 2.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+              {rules.map((item, i) => {
+                const { title, text } = withdrawRuleLine(item);
+                return (
+                  <Typography component="li" key={i} sx={{ fontSize: 13.5, color: '#333' }}>
+                    {title !== '' && (
+                      <Box component="strong" sx={{ mr: 0.5 }}>
+                        {title}
+                      </Box>
+                    )}
+                    {text}
+                  </Typography>
+                );
+              })}
+            </Box>
+          </Box>
+        )}
+      </Card>
+      <NoteCard icon={<InfoRounded aria-hidden />} tint="#EEF0FA" iconColour={darkBlue} textColour="#1F2A5C">
+        {t('saved_bank_verified_note')}
+      </NoteCard>
+    </MoneyFormScreen>
   );
 }
 

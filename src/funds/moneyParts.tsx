@@ -1,9 +1,14 @@
-import { useId, type ReactNode } from 'react';
+// Pieces the withdraw and bank details screens share: their frame, inputs and note cards.
+import { useId, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import { ScreenAppBar } from '../core/ScreenAppBar';
 import { brandRed } from '../core/theme';
 
 /**
@@ -79,5 +84,77 @@ export function MoneyField({
       />
       {error && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
     </FormControl>
+  );
+}
+
+/** A money screen: its app bar, a progress ring while it loads, then one form. */
+export function MoneyFormScreen({
+  title,
+  loading,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  loading: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title={title} />
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', py: 8 }}>
+          <CircularProgress sx={{ color: brandRed }} aria-label="Loading" />
+        </Box>
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+          sx={{ p: 1.75, display: 'flex', flexDirection: 'column', gap: 1.75 }}
+        >
+          {children}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** A tinted card with an icon and a short text: a warning or a note. */
+export function NoteCard({
+  icon,
+  tint,
+  iconColour,
+  textColour,
+  border,
+  children,
+}: {
+  icon: ReactElement<{ sx?: object }>;
+  tint: string;
+  iconColour: string;
+  textColour: string;
+  border?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: 'flex',
+        gap: 1.25,
+        alignItems: 'flex-start',
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: tint,
+        border: border ? `1px solid ${border}` : 'none',
+        '& > svg': { color: iconColour, flexShrink: 0 },
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: textColour }}>{children}</Typography>
+    </Box>
   );
 }
