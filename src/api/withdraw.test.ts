@@ -1,12 +1,13 @@
 // @vitest-environment node
 // Withdraw requests from the app's transport to the dev back end and into its withdraw history.
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
 import { buildWithdrawFields, emptyPayoutBank, type WithdrawInputs } from '../funds/withdrawRules';
 import { fakeFile } from '../test/fakeMedia';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
+import { fetchWalletBalance } from './wallet';
 import { sendWithdrawRequest, WITHDRAW_STATUS_UNKNOWN } from './withdraw';
 
 const noon = new Date(2024, 2, 7, 12, 0);
@@ -44,6 +45,8 @@ async function withdrawState() {
 describe('withdraw requests against the dev back end', () => {
   it('a UPI request goes as a form in its order with a submission id last, and lands in the history', async () => {
     const before = await withdrawState();
+    expect(await fetchWalletBalance()).toBe(before.wallet);
+    vi.setSystemTime(noon.getTime() + 1000);
     const reply = await sendWithdrawRequest(
       buildWithdrawFields(inputs({ method: 'UPI', upiId: ' ravi@okaxis ' })),
     );
@@ -68,6 +71,8 @@ describe('withdraw requests against the dev back end', () => {
     ]);
     const after = await withdrawState();
     expect(Number(after.wallet)).toBe(Number(before.wallet) - 600);
+    // the balance cached a moment before the debit is not reused
+    expect(await fetchWalletBalance()).toBe(after.wallet);
     expect(after.requests.at(-1)).toMatchObject({
       amount: '600',
       status: 'pending',

@@ -3,6 +3,7 @@ import { readUserToken } from '../core/sessionStore';
 import type { LocalFile } from '../platform/localFile';
 import { decodeJsonStrict, isJsonMap, responseText, type JsonMap } from './replies';
 import { isUnknownOutcome, postMultipartWithFailover, postWithFailover, SubmissionIds } from './transport';
+import { fetchWalletBalance } from './wallet';
 
 export const WITHDRAW_STATUS_UNKNOWN =
   'Withdraw status unknown. Check your withdraw history before asking again.';
@@ -58,9 +59,16 @@ export async function sendWithdrawRequest(
       // an answer that is no JSON object says neither way: the id stays for a second try
       (answer) => answer === null,
     );
+    if (reply && (reply.status === true || reply.status === 'success')) balanceMayHaveMoved();
     return reply ?? { status: false, msg: CONNECTION_ERROR };
   } catch (error) {
-    if (isUnknownOutcome(error)) return { status: false, msg: WITHDRAW_STATUS_UNKNOWN, unknown: true };
-    return { status: false, msg: CONNECTION_ERROR };
+    if (!isUnknownOutcome(error)) return { status: false, msg: CONNECTION_ERROR };
+    balanceMayHaveMoved();
+    return { status: false, msg: WITHDRAW_STATUS_UNKNOWN, unknown: true };
   }
+}
+
+/** After a debit (or one that may have happened) no balance asked for before it will do. */
+function balanceMayHaveMoved(): void {
+  void fetchWalletBalance({ notStartedBefore: Date.now() }).catch(() => '');
 }
