@@ -108,6 +108,8 @@ const MyBidsScreen = lazy(() => import('../funds/MyBidsScreen'));
 const WalletHistoryScreen = lazy(() => import('../funds/WalletHistoryScreen'));
 const WithdrawHistoryScreen = lazy(() => import('../funds/WithdrawHistoryScreen'));
 const AddFundHistoryScreen = lazy(() => import('../funds/AddFundHistoryScreen'));
+const WithdrawScreen = lazy(() => import('../funds/WithdrawScreen'));
+const BankDetailsScreen = lazy(() => import('../funds/BankDetailsScreen'));
 const SupportChatScreen = lazy(() => import('../chat/SupportChatScreen'));
 
 export const Screens = {
@@ -131,8 +133,9 @@ export const Screens = {
     pushPage('RegistrationScreen', RegistrationScreen, { mobile, otpRequired }),
   // funds and histories
   AddMoneyScreen: () => placeholder('AddMoneyScreen', 'Add Money'),
-  WithdrawScreen: () => placeholder('WithdrawScreen', 'Withdraw'),
-  BankDetailsScreen: () => placeholder('BankDetailsScreen', 'Bank Details'),
+  WithdrawScreen: () => pushPage('WithdrawScreen', WithdrawScreen, {}),
+  /** Resolves with true after a save the server confirmed, nothing after back. */
+  BankDetailsScreen: () => pushPage('BankDetailsScreen', BankDetailsScreen, {}),
   FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}),
   WalletHistoryScreen: () => pushPage('WalletHistoryScreen', WalletHistoryScreen, {}),
   BidHistoryMenuScreen: () => pushPage('BidHistoryMenuScreen', BidHistoryMenuScreen, {}),
