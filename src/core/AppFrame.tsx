@@ -21,7 +21,8 @@ export async function applyClampedTextScale(): Promise<number> {
 
 /**
  * The frame around every route: the full width on phones; wider than 600, a centred
- * 520-wide column on cream. Dialogs, sheets and snack bars stay inside it.
+ * 520-wide column on cream. Dialogs, sheets and snack bars stay inside it, and it keeps out
+ * from under the system's status and navigation bars.
  */
 export function AppFrame({ children }: { children?: ReactNode }) {
   useEffect(() => {
@@ -33,7 +34,8 @@ export function AppFrame({ children }: { children?: ReactNode }) {
       sx={{
         position: 'relative',
         width: '100%',
-        height: '100dvh',
+        mt: 'var(--app-inset-top, 0px)',
+        height: 'calc(100dvh - var(--app-inset-top, 0px) - var(--app-inset-bottom, 0px))',
         mx: 'auto',
         overflow: 'hidden',
         // a containing block for fixed-position dialogs and snack bars

@@ -87,8 +87,10 @@ function paperSx(look: DialogLook | undefined) {
       borderRadius: 0,
     }),
     ...((surface === 'bare' || look?.wide) && { width: `calc(100% - 2 * ${inset})`, maxWidth: 'none' }),
-    // a bare dialog draws its own card and uses the height of short screens to the full
+    // a bare dialog draws its own card and uses the height of short screens to the full;
+    // so does a card on a short screen
     ...(surface === 'bare' && { my: 2, maxHeight: 'calc(100% - 32px)' }),
+    ...(surface === 'card' && { '@media (max-height: 640px)': { my: 2, maxHeight: 'calc(100% - 32px)' } }),
     ...(surface === 'screen' && { m: 0, overflow: 'hidden' }),
     ...(look?.enter && { animation: `${popIn} ${look.enter.ms}ms ${look.enter.easing} both` }),
   };

@@ -4,6 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { FitText } from './FitText';
 import { useNavigator } from './NavigatorHost';
 
 /** The red app bar of a pushed page: back arrow, title and optional actions on the right. */
@@ -37,7 +38,14 @@ export function ScreenAppBar({
           component="h1"
           sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
-          {title}
+          {/* a long plain title shrinks before it is cut */}
+          {typeof title === 'string' ? (
+            <FitText fontSize={20} minScale={0.7}>
+              {title}
+            </FitText>
+          ) : (
+            title
+          )}
         </Typography>
         {actions}
       </Toolbar>

@@ -42,7 +42,20 @@ export function buildAppTheme(): Theme {
     shape: { borderRadius: 12 },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: cream } },
+        styleOverrides: {
+          // Android draws the app under its status and navigation bars (edge to edge): the app
+          // frame keeps out of them, and the status bar's strip shows the brand red
+          ':root': {
+            '--app-inset-top': 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
+            '--app-inset-bottom': 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
+          },
+          body: {
+            backgroundColor: cream,
+            backgroundImage: `linear-gradient(${brandRed}, ${brandRed})`,
+            backgroundRepeat: 'no-repeat',
+            backgroundSize: '100% var(--app-inset-top)',
+          },
+        },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
@@ -55,11 +68,14 @@ export function buildAppTheme(): Theme {
           root: { '& .MuiTypography-h6': { fontSize: 20, fontWeight: 700 } },
         },
       },
-      // every button answers a 48 × 48 touch, however small it is drawn
-      MuiIconButton: { styleOverrides: { root: touchArea } },
+      // every button answers a 48 × 48 touch, however small or round it is drawn: a round
+      // corner alone would leave the square's corners to what lies beneath
+      MuiButtonBase: { styleOverrides: { root: touchArea } },
+      // a check box or radio with its label is 48 high
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 } } },
       MuiButton: {
         styleOverrides: {
-          root: touchArea,
           contained: ({ theme }) => ({
             backgroundColor: brandRed,
             color: '#FFFFFF',

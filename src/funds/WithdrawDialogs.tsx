@@ -13,19 +13,22 @@ import { useRoute } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 
+/** The card; its `actions` stay in view at the bottom while a short screen scrolls the rest. */
 function DialogCard({
   icon,
   colour,
   title,
   children,
+  actions,
 }: {
   icon: ReactElement;
   colour: string;
   title: string;
   children: ReactNode;
+  actions: ReactNode;
 }) {
   return (
-    <Box sx={{ width: 340, maxWidth: '100%', px: 2.5, pt: 3, pb: 2.5, textAlign: 'center' }}>
+    <Box sx={{ width: 340, maxWidth: '100%', px: 2.5, pt: 3, textAlign: 'center' }}>
       <Box
         aria-hidden
         sx={{
@@ -46,6 +49,19 @@ function DialogCard({
         {title}
       </Typography>
       {children}
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 0,
+          display: 'flex',
+          gap: 1.5,
+          pt: 2.5,
+          pb: 2.5,
+          bgcolor: 'background.paper',
+        }}
+      >
+        {actions}
+      </Box>
     </Box>
   );
 }
@@ -120,16 +136,18 @@ type Translate = (key: string) => string;
 function ClosedDialog({ times }: { times: { open: string; close: string } }) {
   const { t } = useTranslation();
   return (
-    <DialogCard icon={<AccessTimeRounded />} colour={errorRed} title="Cannot withdraw at this time">
+    <DialogCard
+      icon={<AccessTimeRounded />}
+      colour={errorRed}
+      title="Cannot withdraw at this time"
+      actions={<CloseButton label={t('ok')} result={true} />}
+    >
       <DetailRows
         rows={[
           [t('open_time'), times.open],
           [t('close_time'), times.close],
         ]}
       />
-      <Box sx={{ mt: 2.5 }}>
-        <CloseButton label={t('ok')} result={true} />
-      </Box>
     </DialogCard>
   );
 }
@@ -154,6 +172,7 @@ function InsufficientDialog({ requested, balance }: { requested: number; balance
       icon={<AccountBalanceWalletRounded />}
       colour={errorRed}
       title={t('insufficient_balance_title')}
+      actions={<CloseButton label={t('ok')} result={undefined} />}
     >
       <Typography sx={{ mt: 1, fontSize: 14.5, color: '#444' }}>{t('withdraw_balance_low')}</Typography>
       <DetailRows
@@ -162,9 +181,6 @@ function InsufficientDialog({ requested, balance }: { requested: number; balance
           [t('available_balance'), rupees(balance)],
         ]}
       />
-      <Box sx={{ mt: 2.5 }}>
-        <CloseButton label={t('ok')} result={undefined} />
-      </Box>
     </DialogCard>
   );
 }
@@ -183,13 +199,19 @@ export function showInsufficientBalanceDialog(
 function ConfirmDialog({ rows }: { rows: [string, string][] }) {
   const { t } = useTranslation();
   return (
-    <DialogCard icon={<VerifiedUserRounded />} colour={darkBlue} title={t('confirm_withdrawal')}>
+    <DialogCard
+      icon={<VerifiedUserRounded />}
+      colour={darkBlue}
+      title={t('confirm_withdrawal')}
+      actions={
+        <>
+          <CloseButton label={t('cancel')} result={false} outlined />
+          <CloseButton label={t('submit')} result={true} />
+        </>
+      }
+    >
       <Typography sx={{ mt: 0.5, fontSize: 14, color: '#555' }}>{t('verify_saved_bank')}</Typography>
       <DetailRows rows={rows} />
-      <Box sx={{ mt: 2.5, display: 'flex', gap: 1.5 }}>
-        <CloseButton label={t('cancel')} result={false} outlined />
-        <CloseButton label={t('submit')} result={true} />
-      </Box>
     </DialogCard>
   );
 }
@@ -209,14 +231,16 @@ export async function confirmWithdrawal(
 function SentDialog({ message, rows }: { message: string; rows: [string, string][] }) {
   const { t } = useTranslation();
   return (
-    <DialogCard icon={<CheckCircleRounded />} colour={darkBlue} title={t('withdrawal_request_sent')}>
+    <DialogCard
+      icon={<CheckCircleRounded />}
+      colour={darkBlue}
+      title={t('withdrawal_request_sent')}
+      actions={<CloseButton label={t('done')} result={true} />}
+    >
       <Typography sx={{ mt: 1, fontSize: 14.5, color: '#444', overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
       <DetailRows rows={rows} />
-      <Box sx={{ mt: 2.5 }}>
-        <CloseButton label={t('done')} result={true} />
-      </Box>
     </DialogCard>
   );
 }

@@ -18,7 +18,6 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import Refresh from '@mui/icons-material/Refresh';
 import { PullToRefresh } from '../info/PullToRefresh';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
-import { FitText } from '../core/FitText';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { brandRed } from '../core/theme';
 import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from './dayNavigator';
@@ -133,11 +132,7 @@ export function FundHistoryFrame({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ScreenAppBar
-        title={
-          <FitText fontSize={20} minScale={0.7}>
-            {title}
-          </FitText>
-        }
+        title={title}
         actions={
           <IconButton color="inherit" aria-label="Refresh" onClick={() => void onRefresh()}>
             <Refresh />

@@ -15,6 +15,7 @@ import { syncFcmToken } from '../api/app';
 import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
+import { FitText } from '../core/FitText';
 import { brandRed, cream } from '../core/theme';
 import { PullToRefresh } from '../info/PullToRefresh';
 import { developerLog } from '../platform/log';
@@ -89,12 +90,13 @@ export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean
             height: 42,
             borderRadius: '12px',
             fontWeight: 800,
-            // the 42-high button keeps a 48-high touch area
-            '&::after': { content: '""', position: 'absolute', inset: '-3px 0' },
             '&.Mui-disabled': { bgcolor: brandRed, color: '#FFFFFF', opacity: 0.8 },
           }}
         >
-          {retrying ? 'Retrying...' : 'Retry Notification Setup'}
+          {/* one line on the narrowest phones too */}
+          <FitText fontSize={16} minScale={0.8}>
+            {retrying ? 'Retrying...' : 'Retry Notification Setup'}
+          </FitText>
         </Button>
       )}
     </Box>

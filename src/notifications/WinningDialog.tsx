@@ -68,8 +68,6 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
               color: brandRed,
               boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
               '&:hover': { bgcolor: '#FFFFFF' },
-              // a 48 × 48 touch area around the 42 × 42 circle
-              '&::after': { content: '""', position: 'absolute', inset: '-3px' },
             }}
           >
             <CloseRounded />

@@ -68,8 +68,8 @@ function RateTile({ rate }: { rate: JsonValue }) {
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* one line: a long name shrinks a little, then is cut with an ellipsis */}
-        <FitText fontSize={12} minScale={0.75} style={{ fontWeight: 800, color: '#37474F' }}>
+        {/* a long name shrinks a little, then takes a second line */}
+        <FitText fontSize={12} minScale={0.75} lines={2} style={{ fontWeight: 800, color: '#37474F' }}>
           {rateName(rate).toUpperCase()}
         </FitText>
       </Box>

@@ -19,6 +19,8 @@ export function SlotScreenTitle({ children, balanced = false }: { children: Reac
         textAlign: 'center',
         ...(balanced && { pr: 6 }),
         fontSize: 17,
+        // the narrowest phones keep "ZUDOVA STARLINE - PANA FAMILY" whole on two lines
+        '@media (max-width: 359px)': { fontSize: 15 },
         fontWeight: 800,
         lineHeight: 1.2,
       }}

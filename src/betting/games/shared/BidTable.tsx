@@ -37,7 +37,7 @@ function BidTableView<R extends ListedBid>({
         rows={rows}
         rowKey={rowKey}
         deps={labels.join('\n')}
-        estimateHeight={45}
+        estimateHeight={48}
         rowSx={{
           display: 'grid',
           gridTemplateColumns: `repeat(${labels.length}, 1fr)`,
@@ -47,7 +47,8 @@ function BidTableView<R extends ListedBid>({
           borderBottom: '1px solid #EEEEEE',
           px: 1,
           py: 0.25,
-          minHeight: 44,
+          // the delete button's 48 px touch stays inside its own line
+          minHeight: 48,
         }}
         renderRow={(row, i) => (
           <>

@@ -128,7 +128,7 @@ export function TickBox({
     <FormControlLabel
       label={label}
       disabled={disabled}
-      control={<Checkbox checked={checked} onChange={(e) => onChange(e.target.checked)} sx={{ p: 1.5 }} />}
+      control={<Checkbox checked={checked} onChange={(e) => onChange(e.target.checked)} />}
       sx={{
         mr: 0,
         '& .MuiFormControlLabel-label': { fontWeight: 800, color: checked ? brandRed : '#000000' },
