@@ -62,3 +62,28 @@ export function resetMinimumBetCache(): void {
   cachedMinimumBet = undefined;
   loading = undefined;
 }
+
+/** A setting's name as the money screens compare it: lower case, without blanks, "_" or "-". */
+export function normalizeSettingName(text: string): string {
+  return text.toLowerCase().replace(/[\s_-]+/g, '');
+}
+
+/**
+ * The whole-number value of the first setting in list order whose name matches any alias
+ * (see `normalizeSettingName`); `fallback` when that value is not a whole number or no
+ * setting matches. Later matches are never looked at.
+ */
+export function findSettingInt<T>(
+  settings: readonly JsonValue[],
+  aliases: readonly string[],
+  fallback: T,
+): number | T {
+  const wanted = new Set(aliases.map(normalizeSettingName));
+  for (const item of settings) {
+    if (!isJsonMap(item)) continue;
+    if (!wanted.has(normalizeSettingName(valueText(item.name)))) continue;
+    const value = item.value === null || item.value === undefined ? '' : valueText(item.value);
+    return parseWholeNumber(value) ?? fallback;
+  }
+  return fallback;
+}

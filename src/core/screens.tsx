@@ -97,6 +97,8 @@ const MyBidsScreen = lazy(() => import('../funds/MyBidsScreen'));
 const WalletHistoryScreen = lazy(() => import('../funds/WalletHistoryScreen'));
 const WithdrawHistoryScreen = lazy(() => import('../funds/WithdrawHistoryScreen'));
 const AddFundHistoryScreen = lazy(() => import('../funds/AddFundHistoryScreen'));
+const AddMoneyScreen = lazy(() => import('../funds/AddMoneyScreen'));
+const PaymentPageScreen = lazy(() => import('../funds/PaymentPageScreen'));
 const SupportChatScreen = lazy(() => import('../chat/SupportChatScreen'));
 
 export const Screens = {
@@ -119,7 +121,10 @@ export const Screens = {
   RegistrationScreen: (mobile: string, otpRequired: boolean) =>
     pushPage('RegistrationScreen', RegistrationScreen, { mobile, otpRequired }),
   // funds and histories
-  AddMoneyScreen: () => placeholder('AddMoneyScreen', 'Add Money'),
+  AddMoneyScreen: () => pushPage('AddMoneyScreen', AddMoneyScreen, {}),
+  /** The gateway's page for a payment link; resolves when the player leaves it. */
+  PaymentPageScreen: (paymentLink: string, amount: string) =>
+    pushPage('PaymentPageScreen', PaymentPageScreen, { paymentLink, amount }),
   WithdrawScreen: () => placeholder('WithdrawScreen', 'Withdraw'),
   BankDetailsScreen: () => placeholder('BankDetailsScreen', 'Bank Details'),
   FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}),
