@@ -123,7 +123,7 @@ function page(title, body) {
   h1 { font-size: 18px; margin: 0 0 4px; color: #0a2a8f; }
   p { margin: 6px 0; }
   .options { display: grid; gap: 10px; margin: 14px 0; }
-  .option { display: block; min-height: 44px; padding: 10px 12px; border: 1px solid #c7d0ea; border-radius: 10px;
+  .option { display: block; box-sizing: border-box; width: 100%; min-height: 44px; padding: 10px 12px; line-height: 1.4; border: 1px solid #c7d0ea; border-radius: 10px;
     background: #f5f7ff; color: #0a2a8f; font: inherit; font-weight: 700; text-align: left; text-decoration: none; }
   .qr { text-align: center; margin: 14px 0; }
   .qr img { width: 200px; height: 200px; image-rendering: pixelated; }

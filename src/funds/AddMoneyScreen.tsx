@@ -285,7 +285,11 @@ export function buildPaymentHistoryCard(
     <Card>
       <CardTitle
         action={
-          <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: darkBlue, mr: -1 }}>
+          <IconButton
+            aria-label="Refresh"
+            onClick={onRefresh}
+            sx={{ color: darkBlue, mr: -1, width: 48, height: 48 }}
+          >
             <Refresh />
           </IconButton>
         }
@@ -297,7 +301,7 @@ export function buildPaymentHistoryCard(
           {t('no_payment_history_found')}
         </Typography>
       ) : (
-        <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        <Box component="ul" aria-label={t('add_money_history')} sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {history.map((item, i) => buildPaymentHistoryRow(item, i, t))}
         </Box>
       )}
@@ -320,9 +324,9 @@ export function AddMoneyScreen() {
   // the button is disabled while paying, but a second tap can land before it re-renders
   const paying = useRef(false);
 
-  async function refreshAddMoneyData() {
+  async function refreshAddMoneyData(options: { freshBalance?: boolean } = {}) {
     if (mounted()) setData((d) => ({ ...d, rulesLoading: true }));
-    const results = await loadAddMoneyResults();
+    const results = await loadAddMoneyResults(options);
     if (mounted()) setData((d) => applyAddMoneyData(d, results));
   }
 
@@ -334,7 +338,7 @@ export function AddMoneyScreen() {
     if (!mounted()) return;
     await Screens.PaymentPageScreen(answer.payment_link, amount);
     if (!mounted()) return;
-    void refreshAddMoneyData();
+    void refreshAddMoneyData({ freshBalance: true });
   }
 
   async function payByUpi(amount: string) {
@@ -381,7 +385,7 @@ export function AddMoneyScreen() {
   }
 
   const start = useEffectEvent(() => void refreshAddMoneyData());
-  const resumed = useEffectEvent(() => void refreshAddMoneyData());
+  const resumed = useEffectEvent(() => void refreshAddMoneyData({ freshBalance: true }));
   useEffect(() => {
     start();
     return lifecycle.get().onResume(() => resumed());

@@ -10,7 +10,6 @@ export function PayWithGPayCard({ background, onTap }: { background: string; onT
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label="Pay with GPay"
       sx={{
         width: '100%',
         minHeight: 64,

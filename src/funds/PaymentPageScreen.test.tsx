@@ -35,7 +35,7 @@ describe('the payment page', () => {
     expect(screen.getByRole('heading', { name: 'Complete Payment' })).toBeInTheDocument();
     expect(screen.getByText('Pay ₹0100')).toBeInTheDocument();
     expect(screen.getByText('Secure in-app checkout')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Pay with GPay' })).toHaveTextContent('Pay with GPayQR / UPI');
+    expect(screen.getByRole('button', { name: /^Pay with GPay/ })).toHaveTextContent('Pay with GPayQR / UPI');
     expect(progressBar()).toBeInTheDocument();
     view.fire('progress', 40);
     expect(progressBar()).toHaveAttribute('aria-valuenow', '40');
@@ -58,7 +58,7 @@ describe('the payment page', () => {
     const decision = view.fire('decideNavigation', 'upi://pay?pa=gw%40ok&am=100');
     expect(await decision).toBe('prevent');
     expect(launcher).toHaveBeenCalledWith('upi://pay?pa=gw%40ok&am=100');
-    fireEvent.click(screen.getByRole('button', { name: 'Pay with GPay' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pay with GPay/ }));
     await waitFor(() => expect(launcher).toHaveBeenLastCalledWith('tez://upi?pa=gw%40ok&am=100&cu=INR'));
   });
 
@@ -80,7 +80,7 @@ describe('the GPay card where the page cannot be read', () => {
       evaluate: () => Promise.reject(new WebPageError('unsupported')),
     });
     open();
-    fireEvent.click(screen.getByRole('button', { name: 'Pay with GPay' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Pay with GPay/ }));
     await waitFor(() => expect(snackText()).toBe(gpayCannotText(['link', 'click', 'qr'])));
     expect(launcher).not.toHaveBeenCalled();
   });

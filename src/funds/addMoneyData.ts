@@ -186,10 +186,15 @@ export function initialAddMoneyState(): AddMoneyState {
 /** The six results of one refresh, in the order they are asked for. */
 export type AddMoneyResults = [string, JsonValue[], JsonMap[], JsonValue[], JsonValue[], string];
 
-/** Asks all six at once; none of them fails as a whole. */
-export function loadAddMoneyResults(): Promise<AddMoneyResults> {
+/**
+ * Asks all six at once; none of them fails as a whole. `freshBalance`: after a payment made
+ * elsewhere (back from an app or the payment page) a balance cached before it will not do.
+ */
+export function loadAddMoneyResults({ freshBalance = false } = {}): Promise<AddMoneyResults> {
   return Promise.all([
-    fetchWalletBalance().catch(() => getLastWalletBalance()),
+    fetchWalletBalance(freshBalance ? { notStartedBefore: Date.now() } : {}).catch(() =>
+      getLastWalletBalance(),
+    ),
     fetchSettings(),
     fetchYoutubeLinks(),
     fetchPaymentHistory(8),
