@@ -4,7 +4,7 @@
 // phone's UPI app for the browser build's payment bridge.
 import { deflateSync } from 'node:zlib';
 import { devNow } from '../clock.mjs';
-import { fail, ok } from '../helpers.mjs';
+import { escapeHtml, fail, htmlPage, ok } from '../helpers.mjs';
 import { playerByToken } from '../state.mjs';
 import { recordTransaction, stamp } from './history.mjs';
 
@@ -14,13 +14,6 @@ export function seed(state) {
   state.upiApp = { answer: 'success' };
   state.upiIntents = [];
   state.gpayShares = [];
-}
-
-function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
 }
 
 const query = (params) =>
@@ -109,17 +102,7 @@ function qrImage(seedText) {
 
 // --- the pages ---------------------------------------------------------------------------
 
-function page(title, body) {
-  return {
-    body: `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="icon" href="data:,">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; padding: 14px; font-family: system-ui, sans-serif; background: #fff; color: #1a1a1a; }
+const PAGE_STYLE = `  body { margin: 0; padding: 14px; font-family: system-ui, sans-serif; background: #fff; color: #1a1a1a; }
   h1 { font-size: 18px; margin: 0 0 4px; color: #0a2a8f; }
   p { margin: 6px 0; }
   .options { display: grid; gap: 10px; margin: 14px 0; }
@@ -130,15 +113,9 @@ function page(title, body) {
   .done { color: #0a7a2f; font-weight: 800; }
   .dev { margin-top: 18px; padding-top: 10px; border-top: 1px dashed #bbb; font-size: 13px; color: #555; }
   .dev button { min-height: 44px; padding: 8px 14px; border-radius: 10px; border: 0; background: #0a2a8f; color: #fff;
-    font: inherit; font-weight: 700; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>`,
-  };
-}
+    font: inherit; font-weight: 700; }`;
+
+const page = (title, body) => htmlPage(title, PAGE_STYLE, body);
 
 function orderOf(req, state) {
   return state.gatewayOrders?.[req.field('order') ?? ''];
@@ -146,7 +123,7 @@ function orderOf(req, state) {
 
 function gatewayPage(req, state) {
   const order = orderOf(req, state);
-  if (!order) return { status: 404, ...page('Payment', '<h1>Order not found</h1>') };
+  if (!order) return htmlPage('Payment', PAGE_STYLE, '<h1>Order not found</h1>', 404);
   if (req.method === 'POST' && req.field('pay') === '1' && !order.paid) completeOrder(state, order);
   if (order.paid) {
     return page(

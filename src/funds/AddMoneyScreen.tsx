@@ -38,6 +38,7 @@ import {
   type PaymentTone,
 } from './addMoneyData';
 import { amber, textShade } from './historyColours';
+import { gradientCardSx } from './historyParts';
 import { payByUpiIntent } from './upiPayment';
 
 const QUICK_AMOUNTS = [200, 500, 1000, 2000];
@@ -403,17 +404,7 @@ export function AddMoneyScreen() {
     <Box sx={{ minHeight: '100%', bgcolor: '#F4F6FB' }}>
       <ScreenAppBar title={t('add_fund')} actions={<WalletBalanceChip balance={data.balance} />} />
       <Box sx={{ p: 1.75, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 560, mx: 'auto' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            p: 2,
-            borderRadius: '16px',
-            color: '#FFFFFF',
-            background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
-          }}
-        >
+        <Box sx={gradientCardSx}>
           <AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 40 }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 24, fontWeight: 900, overflowWrap: 'anywhere' }}>
