@@ -26,8 +26,6 @@ async function upiAppAnswers(answer: 'success' | 'failure' | 'risk' | 'none'): P
  */
 async function openAddMoney(options: PhoneOptions & { signIn?: boolean } = {}): Promise<Page> {
   const phone = await openPhone(options);
-  // the how-to video's thumbnail lives on YouTube, out of reach of the tests
-  phone.expectErrors(/ERR_NAME_NOT_RESOLVED/);
   const { page } = phone;
   if (options.signIn) {
     await phone.context.grantPermissions(['geolocation']);

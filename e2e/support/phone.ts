@@ -21,6 +21,11 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+const GREY_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export interface Phone {
   browser: Browser;
   context: BrowserContext;
@@ -56,6 +61,10 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     deviceScaleFactor: 2,
     locale: 'en-IN',
   });
+  // video thumbnails come from YouTube, out of reach here: a grey picture stands in
+  await context.route('https://img.youtube.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: GREY_PIXEL }),
+  );
   const page = await context.newPage();
   const errors: string[] = [];
   const expected: (string | RegExp)[] = [];

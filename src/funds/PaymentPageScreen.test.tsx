@@ -62,6 +62,15 @@ describe('the payment page', () => {
     await waitFor(() => expect(launcher).toHaveBeenLastCalledWith('tez://upi?pa=gw%40ok&am=100&cu=INR'));
   });
 
+  it('a UPI intent as the payment link goes to the phone, and the GPay card finds it at once', async () => {
+    open('upi://pay?pa=gw%40ok&am=100');
+    expect(view.loads).toEqual([]);
+    await waitFor(() => expect(launcher).toHaveBeenCalledWith('upi://pay?pa=gw%40ok&am=100'));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /^Pay with GPay/ }));
+    await waitFor(() => expect(launcher).toHaveBeenLastCalledWith('tez://upi?pa=gw%40ok&am=100&cu=INR'));
+  });
+
   it('the player closing the page’s own window closes the page', async () => {
     renderScreen(() => <h1>Add</h1>);
     void appNavigator.push({

@@ -13,7 +13,12 @@ import { darkBlue } from '../core/theme';
 import { useWebPage } from '../info/useWebPage';
 import { payWithGPay, QrFiles, type GPayPage } from './gpay';
 import { GPAY_BLUE, PayWithGPayCard } from './PayWithGPayCard';
-import { handlePaymentNavigation, INSECURE_PAYMENT_PAGE, mayLoadPaymentPage } from './paymentNavigation';
+import {
+  decidePaymentNavigation,
+  handlePaymentNavigation,
+  INSECURE_PAYMENT_PAGE,
+  mayLoadPaymentPage,
+} from './paymentNavigation';
 
 export const PAYMENT_PAGE_NOT_OPENED =
   'This payment page cannot be opened: it is not a secure (https) address.';
@@ -29,6 +34,14 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
   const [progress, setProgress] = useState(0);
   const [refused, setRefused] = useState(false);
   const page = useRef({ cachedUpiLink: null as string | null, qrFiles: new QrFiles() });
+
+  const navigationHost = {
+    shown: mounted,
+    rememberUpiLink: (link: string) => void (page.current.cachedUpiLink = link),
+    refuseInsecure: () => {
+      if (mounted()) showSnackBar(INSECURE_PAYMENT_PAGE, 'error');
+    },
+  };
 
   const web = useWebPage({
     title: 'Complete Payment',
@@ -48,14 +61,7 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
       progress(percent) {
         if (mounted()) setProgress(percent / 100);
       },
-      decideNavigation: (address) =>
-        handlePaymentNavigation(address, {
-          shown: mounted,
-          rememberUpiLink: (link) => void (page.current.cachedUpiLink = link),
-          refuseInsecure: () => {
-            if (mounted()) showSnackBar(INSECURE_PAYMENT_PAGE, 'error');
-          },
-        }),
+      decideNavigation: (address) => handlePaymentNavigation(address, navigationHost),
       closed() {
         if (mounted()) route?.close();
       },
@@ -80,9 +86,15 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
   const start = useEffectEvent(() => {
     if (mayLoadPaymentPage(paymentLink)) {
       web.load(paymentLink);
+      return;
+    }
+    setLoading(false);
+    // a payment-app link (a UPI intent as the payment link) goes to the phone as the page would send it
+    if (decidePaymentNavigation(paymentLink).action === 'launch') {
+      setProgress(1);
+      void handlePaymentNavigation(paymentLink, navigationHost);
     } else {
       setRefused(true);
-      setLoading(false);
     }
   });
   useEffect(() => {
