@@ -81,7 +81,7 @@ test('Starline: dashboard → slots → a closed slot, an open slot → its game
   expect(await slotLoads('1')).toBeGreaterThanOrEqual(1);
   const before = await slotLoads('1');
   await page.getByLabel(`Wallet balance ${DEV_PLAYER.wallet}`).last().click();
-  await page.getByRole('heading', { name: 'Add Money' }).waitFor();
+  await page.getByRole('heading', { name: 'Add Fund', exact: true }).waitFor();
   expect(await slotLoads('1')).toBe(before);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('heading', { name: 'ZUDOVA STARLINE' }).waitFor();
