@@ -4,7 +4,15 @@ import { inject } from 'vitest';
 import en from '../assets/translations/en.json';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { walletChip } from './support/bidJourney';
-import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, type PhoneOptions } from './support/phone';
+import {
+  checkA11y,
+  gotoApp,
+  openPhone,
+  seedSignedIn,
+  shot,
+  standInVideoThumbnails,
+  type PhoneOptions,
+} from './support/phone';
 
 const backend = devBackend();
 beforeEach(() => backend.reset());
@@ -27,6 +35,7 @@ async function upiAppAnswers(answer: 'success' | 'failure' | 'risk' | 'none'): P
 async function openAddMoney(options: PhoneOptions & { signIn?: boolean } = {}): Promise<Page> {
   const phone = await openPhone(options);
   const { page } = phone;
+  await standInVideoThumbnails(page);
   if (options.signIn) {
     await phone.context.grantPermissions(['geolocation']);
     await phone.context.setGeolocation({ latitude: 19.076, longitude: 72.8777, accuracy: 20 });
