@@ -110,6 +110,8 @@ const WithdrawHistoryScreen = lazy(() => import('../funds/WithdrawHistoryScreen'
 const AddFundHistoryScreen = lazy(() => import('../funds/AddFundHistoryScreen'));
 const WithdrawScreen = lazy(() => import('../funds/WithdrawScreen'));
 const BankDetailsScreen = lazy(() => import('../funds/BankDetailsScreen'));
+const AddMoneyScreen = lazy(() => import('../funds/AddMoneyScreen'));
+const PaymentPageScreen = lazy(() => import('../funds/PaymentPageScreen'));
 const SupportChatScreen = lazy(() => import('../chat/SupportChatScreen'));
 
 export const Screens = {
@@ -132,7 +134,10 @@ export const Screens = {
   RegistrationScreen: (mobile: string, otpRequired: boolean) =>
     pushPage('RegistrationScreen', RegistrationScreen, { mobile, otpRequired }),
   // funds and histories
-  AddMoneyScreen: () => placeholder('AddMoneyScreen', 'Add Money'),
+  AddMoneyScreen: () => pushPage('AddMoneyScreen', AddMoneyScreen, {}),
+  /** The gateway's page for a payment link; resolves when the player leaves it. */
+  PaymentPageScreen: (paymentLink: string, amount: string) =>
+    pushPage('PaymentPageScreen', PaymentPageScreen, { paymentLink, amount }),
   WithdrawScreen: () => pushPage('WithdrawScreen', WithdrawScreen, {}),
   /** Resolves with true after a save the server confirmed, nothing after back. */
   BankDetailsScreen: () => pushPage('BankDetailsScreen', BankDetailsScreen, {}),

@@ -19,7 +19,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { PullToRefresh } from '../info/PullToRefresh';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../core/ScreenAppBar';
-import { brandRed } from '../core/theme';
+import { brandRed, darkBlue } from '../core/theme';
 import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from './dayNavigator';
 import { selectedDateLabel } from './historyDates';
 
@@ -197,6 +197,17 @@ export function DayEmptyBox({ icon, text }: { icon: ReactNode; text: string }) {
     </Box>
   );
 }
+
+/** The red-to-navy card that heads the money screens with a total or the balance. */
+export const gradientCardSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  p: 2,
+  borderRadius: '16px',
+  color: '#FFFFFF',
+  background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
+} as const;
 
 /** An icon on a tinted disc or rounded square, the lead of the histories' cards and tiles. */
 export function IconDisc({

@@ -2,7 +2,7 @@
 // switch, the daily window and the payout methods.
 import { isJsonMap, type JsonValue } from '../api/replies';
 import { parseWholeNumber } from '../core/numbers';
-import { moneySettingKey, moneySettingValue } from './moneySettings';
+import { normalizeSettingName, settingValueText } from '../api/settings';
 
 export type WithdrawMethod = 'Bank' | 'UPI' | 'PhonePe' | 'QR';
 
@@ -120,8 +120,8 @@ export function applyWithdrawSettings(
   };
   for (const entry of list) {
     if (!isJsonMap(entry)) continue;
-    const key = moneySettingKey(entry.name);
-    if (Object.hasOwn(settingRules, key)) settingRules[key](s, moneySettingValue(entry.value));
+    const key = normalizeSettingName(settingValueText(entry.name));
+    if (Object.hasOwn(settingRules, key)) settingRules[key](s, settingValueText(entry.value));
   }
   if (!isWithdrawMethodEnabled(s, s.selected)) {
     s.selected = withdrawMethods.find((m) => s.switches[m]) ?? s.selected;
