@@ -13,6 +13,7 @@ import {
   standInVideoThumbnails,
   type PhoneOptions,
 } from './support/phone';
+import { pastTheEdges, SMALL, tinyText, touchProblems } from './support/smallPhone';
 
 const backend = devBackend();
 beforeEach(() => backend.reset());
@@ -170,14 +171,25 @@ test('the UPI road: the UPI app’s answer, the credit report and the refreshed 
 });
 
 test('a small phone shows the add money screen whole, nothing cut or cramped', async () => {
-  const page = await openAddMoney({ viewport: { width: 320, height: 568 } });
+  const page = await openAddMoney({ viewport: SMALL });
+  const whole = async (route: string) => {
+    expect(await overflowsSideways(page, route)).toBe(false);
+    expect(await touchProblems(page, `[data-route="${route}"]`)).toEqual([]);
+    expect(await tinyText(page)).toEqual([]);
+    expect(await pastTheEdges(page)).toEqual([]);
+  };
   await walletChip(page, 'AddMoneyScreen', '1250').waitFor();
-  expect(await overflowsSideways(page, 'AddMoneyScreen')).toBe(false);
   expect(await smallTargets(page, 'AddMoneyScreen')).toEqual([]);
+  await whole('AddMoneyScreen');
   await shot(page, 'add-money-screen-320');
+  await screenOf(page, 'AddMoneyScreen')
+    .getByRole('list', { name: 'Add Money History' })
+    .scrollIntoViewIfNeeded();
+  await shot(page, 'add-money-history-320');
+  await whole('AddMoneyScreen');
   await page.getByRole('textbox', { name: 'Enter Amount' }).fill('300');
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await page.frameLocator('iframe').getByText('Amount ₹300').waitFor();
-  expect(await overflowsSideways(page, 'PaymentPageScreen')).toBe(false);
+  await whole('PaymentPageScreen');
   await shot(page, 'add-money-payment-page-320');
 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { todayAt } from './support/bidJourney';
 import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, type PhoneOptions } from './support/phone';
+import { pastTheEdges, SMALL, tinyText, touchProblems } from './support/smallPhone';
 
 const backend = devBackend();
 const noon = todayAt(12);
@@ -194,11 +195,28 @@ test('the bank details screen: the bank name follows the IFSC, a save returns to
   });
 });
 
-test('the withdraw screen fits a small phone', async () => {
-  const page = await openWithdraw({ viewport: { width: 320, height: 568 } });
+test('the withdraw screen, its dialogs and the bank details fit a small phone', async () => {
+  await backend.setState({ players: { [DEV_PLAYER.user_id]: { wallet: '5000' } } });
+  const page = await openWithdraw({ viewport: SMALL });
+  const whole = async (within: string) => {
+    expect(await touchProblems(page, within)).toEqual([]);
+    expect(await tinyText(page)).toEqual([]);
+    expect(await pastTheEdges(page)).toEqual([]);
+  };
   await shot(page, 'small-withdraw-bank');
+  await whole('[data-route="WithdrawScreen"]');
   await page.getByRole('radio', { name: 'QR' }).click();
   await shot(page, 'small-withdraw-qr');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /Upload your QR Code/ }).click(),
+  ]);
+  await chooser.setFiles({ name: 'my-qr.png', mimeType: 'image/png', buffer: await qrPhoto() });
+  await page.getByText('my-qr.png').waitFor();
+  await whole('[data-route="WithdrawScreen"]');
+  await page.getByRole('button', { name: /Submit Withdrawal/ }).scrollIntoViewIfNeeded();
+  await shot(page, 'small-withdraw-qr-picked');
+  await whole('[data-route="WithdrawScreen"]');
   await page.getByRole('textbox', { name: 'Enter amount here' }).fill('100');
   await page.getByRole('button', { name: /Submit Withdrawal/ }).click();
   await page.getByText('Minimum withdraw amount is ₹500').waitFor();
@@ -206,9 +224,30 @@ test('the withdraw screen fits a small phone', async () => {
   await page.getByRole('radio', { name: 'Bank' }).click();
   await page.getByRole('button', { name: /Submit Withdrawal/ }).click();
   await page.getByText('Maximum withdraw amount is ₹25000').waitFor();
-  await page.getByRole('textbox', { name: 'Enter amount here' }).fill('2000');
+  await page.getByRole('textbox', { name: 'Enter amount here' }).fill('6000');
   await page.getByRole('button', { name: /Submit Withdrawal/ }).click();
-  await page.getByRole('dialog', { name: 'Insufficient Balance' }).waitFor();
+  const insufficient = page.getByRole('dialog', { name: 'Insufficient Balance' });
+  await insufficient.waitFor();
   await shot(page, 'small-withdraw-insufficient');
+  await whole('[role=dialog]');
+  await insufficient.getByRole('button', { name: 'OK' }).click();
+  await insufficient.waitFor({ state: 'detached' });
+
+  // the confirm dialog is taller than a short screen: its buttons stay in view
+  await page.getByRole('textbox', { name: 'Enter amount here' }).fill('600');
+  await page.getByRole('button', { name: /Submit Withdrawal/ }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirm Withdrawal' });
+  await confirm.getByRole('button', { name: 'Submit' }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'small-withdraw-confirm');
+  await whole('[role=dialog]');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await confirm.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Change Bank Details' }).click();
+  await page.getByRole('heading', { name: 'Bank Detail' }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'small-bank-details');
+  await whole('[data-route="BankDetailsScreen"]');
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 });
