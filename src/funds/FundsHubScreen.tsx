@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
@@ -9,37 +8,28 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import { useTranslation } from 'react-i18next';
-import { ScreenAppBar } from '../core/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { amber, textShade } from './historyColours';
-import { IconDisc, MenuTile } from './historyParts';
+import { IconDisc } from './historyParts';
+import { MenuEntriesScreen, type MenuEntry, type MenuEntryLook } from './MenuEntriesScreen';
+
+interface FundsEntry extends MenuEntry {
+  accent: string;
+}
 
 /** One money action: an icon tinted with its accent, title, subtitle and an arrow. */
-export function buildFundsActionTile(
-  accent: string,
-  icon: ReactNode,
-  titleKey: string,
-  subtitleKey: string,
-  target: () => unknown,
-  t: (key: string) => string,
-) {
-  return (
-    <MenuTile
-      key={titleKey}
-      onClick={() => void target()}
-      sx={{ border: `1px solid ${accent}33` }}
-      lead={
-        <IconDisc background={`${accent}1F`} colour={textShade(accent)}>
-          {icon}
-        </IconDisc>
-      }
-      title={t(titleKey).toUpperCase()}
-      subtitle={t(subtitleKey).toUpperCase()}
-      subtitleNoWrap
-      arrow={<ArrowForwardIosRounded aria-hidden sx={{ fontSize: 18, color: textShade(accent) }} />}
-    />
-  );
+function fundsActionTileLook({ accent, icon }: FundsEntry): MenuEntryLook {
+  return {
+    sx: { border: `1px solid ${accent}33` },
+    lead: (
+      <IconDisc background={`${accent}1F`} colour={textShade(accent)}>
+        {icon}
+      </IconDisc>
+    ),
+    subtitleNoWrap: true,
+    arrow: <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 18, color: textShade(accent) }} />,
+  };
 }
 
 /** The amber note at the top of the hub. */
@@ -63,63 +53,59 @@ export function buildFundsNoteCard(t: (key: string) => string) {
   );
 }
 
-const entries: [string, ReactNode, string, string, () => unknown][] = [
-  [
-    darkBlue,
-    <AddCardRounded key="add" />,
-    'add_fund',
-    'instantly_add_money_wallet',
-    () => Screens.AddMoneyScreen(),
-  ],
-  [
-    errorRed,
-    <PaymentsRounded key="out" />,
-    'withdraw_fund',
-    'request_withdrawal_winnings',
-    () => Screens.WithdrawScreen(),
-  ],
-  [
-    brandRed,
-    <AccountBalanceRounded key="bank" />,
-    'bank_detail',
-    'manage_bank_withdrawals',
-    () => Screens.BankDetailsScreen(),
-  ],
-  [
-    darkBlue,
-    <ReceiptLongRounded key="in" />,
-    'add_fund_history',
-    'recharge_manual_records',
-    () => Screens.AddFundHistoryScreen(),
-  ],
-  [
-    amber,
-    <RequestQuoteRounded key="req" />,
-    'withdraw_fund_history',
-    'pending_success_requests',
-    () => Screens.WithdrawHistoryScreen(),
-  ],
+const entries: FundsEntry[] = [
+  {
+    accent: darkBlue,
+    icon: <AddCardRounded />,
+    titleKey: 'add_fund',
+    subtitleKey: 'instantly_add_money_wallet',
+    open: () => Screens.AddMoneyScreen(),
+  },
+  {
+    accent: errorRed,
+    icon: <PaymentsRounded />,
+    titleKey: 'withdraw_fund',
+    subtitleKey: 'request_withdrawal_winnings',
+    open: () => Screens.WithdrawScreen(),
+  },
+  {
+    accent: brandRed,
+    icon: <AccountBalanceRounded />,
+    titleKey: 'bank_detail',
+    subtitleKey: 'manage_bank_withdrawals',
+    open: () => Screens.BankDetailsScreen(),
+  },
+  {
+    accent: darkBlue,
+    icon: <ReceiptLongRounded />,
+    titleKey: 'add_fund_history',
+    subtitleKey: 'recharge_manual_records',
+    open: () => Screens.AddFundHistoryScreen(),
+  },
+  {
+    accent: amber,
+    icon: <RequestQuoteRounded />,
+    titleKey: 'withdraw_fund_history',
+    subtitleKey: 'pending_success_requests',
+    open: () => Screens.WithdrawHistoryScreen(),
+  },
 ];
 
 /** The money actions in one place: add, withdraw, bank details and the two fund histories. */
 export function FundsHubScreen() {
   const { t } = useTranslation();
   return (
-    <Box sx={{ minHeight: '100%' }}>
-      <ScreenAppBar
-        title={
-          <Box component="span" sx={{ fontWeight: 900, letterSpacing: 1.2 }}>
-            {t('funds').toUpperCase()}
-          </Box>
-        }
-      />
-      <Box sx={{ px: 1.75, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {buildFundsNoteCard(t)}
-        {entries.map(([accent, icon, title, subtitle, target]) =>
-          buildFundsActionTile(accent, icon, title, subtitle, target, t),
-        )}
-      </Box>
-    </Box>
+    <MenuEntriesScreen
+      title={
+        <Box component="span" sx={{ fontWeight: 900, letterSpacing: 1.2 }}>
+          {t('funds').toUpperCase()}
+        </Box>
+      }
+      entries={entries}
+      look={fundsActionTileLook}
+      listSx={{ px: 1.75, py: 1.5, gap: 1.25 }}
+      before={buildFundsNoteCard(t)}
+    />
   );
 }
 

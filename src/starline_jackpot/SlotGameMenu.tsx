@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { GameTileButton, GameTileGrid } from '../betting/engine/GameTileGrid';
 import { FitText } from '../core/FitText';
 import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../core/ScreenAppBar';
@@ -13,43 +12,33 @@ import { refreshStarlineWallet } from './marketLoading';
 function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: () => void }) {
   const Icon = game.icon;
   return (
-    <ButtonBase
-      onClick={onTap}
-      focusRipple
+    <GameTileButton
+      label={game.title}
+      onTap={onTap}
       sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 1,
-        p: 1,
-        minWidth: 0,
         aspectRatio: '0.85',
-        borderRadius: '18px',
         border: `1px solid ${brandRed}59`,
         background: `linear-gradient(160deg, #FFFFFF 0%, ${tint} 100%)`,
         boxShadow: '0 3px 10px rgba(0,0,0,0.08)',
       }}
+      picture={
+        <Box
+          aria-hidden
+          sx={{
+            width: 72,
+            height: 72,
+            flexShrink: 0,
+            borderRadius: '50%',
+            background: `linear-gradient(135deg, ${brandRed} 0%, ${darkBlue} 100%)`,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <Icon sx={{ fontSize: 36, color: '#FFFFFF' }} />
+        </Box>
+      }
+      labelSx={{ fontSize: 14 }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 72,
-          height: 72,
-          flexShrink: 0,
-          borderRadius: '50%',
-          background: `linear-gradient(135deg, ${brandRed} 0%, ${darkBlue} 100%)`,
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: 36, color: '#FFFFFF' }} />
-      </Box>
-      <Typography
-        component="span"
-        sx={{ fontSize: 14, fontWeight: 900, color: '#1E293B', textAlign: 'center', lineHeight: 1.2 }}
-      >
-        {game.title}
-      </Typography>
       <Box
         component="span"
         aria-hidden
@@ -66,7 +55,7 @@ function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: 
       >
         PLAY
       </Box>
-    </ButtonBase>
+    </GameTileButton>
   );
 }
 
@@ -103,21 +92,11 @@ export function SlotGameMenu({
         }
         actions={<WalletBalanceChip balance={walletText} />}
       />
-      <Box
-        component="nav"
-        aria-label="Games"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gap: 1.5,
-          p: 1.5,
-          pb: 3,
-        }}
-      >
+      <GameTileGrid sx={{ gap: 1.5, p: 1.5, pb: 3 }}>
         {games.map((game) => (
           <GameTile key={game.key} game={game} tint={tint} onTap={() => onOpen(game)} />
         ))}
-      </Box>
+      </GameTileGrid>
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -8,6 +7,7 @@ import { usePreloadWhenIdle } from '../../core/idlePreload';
 import { useNavigator } from '../../core/NavigatorHost';
 import { brandRed, cream, darkBlue } from '../../core/theme';
 import { marketName } from '../games/shared/bidScreenState';
+import { GameTileButton, GameTileGrid } from './GameTileGrid';
 import { iconForGameName, visibleGameTiles, type GameTile } from './gameMenu';
 import { isBeforeOpenTime } from './openTime';
 
@@ -30,52 +30,37 @@ export function openBidScreen(tile: GameTile, market: MarketRecord): void {
 export function buildGameTile(label: string, onTap: () => void) {
   const src = iconUrl(iconForGameName(label));
   return (
-    <ButtonBase
+    <GameTileButton
       key={label}
-      onClick={onTap}
-      focusRipple
+      label={label.toUpperCase()}
+      onTap={onTap}
       sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 1,
-        p: 1,
-        minWidth: 0,
         aspectRatio: '1.02',
         '@container (min-width: 340px)': { aspectRatio: '1.15' },
         '@container (min-width: 480px)': { aspectRatio: '1.05' },
-        borderRadius: '18px',
         background: `linear-gradient(135deg, #FFFFFF 0%, ${cream} 100%)`,
         border: '1px solid rgba(30,41,59,0.28)',
         boxShadow: '0 3px 10px rgba(0,0,0,0.10)',
         overflow: 'hidden',
       }}
-    >
-      <Box
-        sx={{ width: 74, height: 74, flexShrink: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}
-        aria-hidden
-      >
-        {src && <Box component="img" src={src} alt="" sx={{ maxWidth: '100%', maxHeight: '100%' }} />}
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          fontSize: 12,
-          '@container (min-width: 340px)': { fontSize: 13 },
-          fontWeight: 900,
-          color: '#1E293B',
-          textAlign: 'center',
-          lineHeight: 1.2,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {label.toUpperCase()}
-      </Typography>
-    </ButtonBase>
+      picture={
+        <Box
+          sx={{ width: 74, height: 74, flexShrink: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}
+          aria-hidden
+        >
+          {src && <Box component="img" src={src} alt="" sx={{ maxWidth: '100%', maxHeight: '100%' }} />}
+        </Box>
+      }
+      labelSx={{
+        fontSize: 12,
+        '@container (min-width: 340px)': { fontSize: 13 },
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    />
   );
 }
 
@@ -127,12 +112,8 @@ export default function SelectGameScreen({ market }: { market: MarketRecord }) {
           {title}
         </Typography>
       </Box>
-      <Box
-        component="nav"
-        aria-label="Games"
+      <GameTileGrid
         sx={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
           gap: '8px',
           px: '8px',
           pt: '12px',
@@ -142,7 +123,7 @@ export default function SelectGameScreen({ market }: { market: MarketRecord }) {
         }}
       >
         {tiles.map((tile) => buildGameTile(tile.label, () => openBidScreen(tile, market)))}
-      </Box>
+      </GameTileGrid>
     </Box>
   );
 }

@@ -1,19 +1,17 @@
 import { useTranslation } from 'react-i18next';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
-import { parseWholeNumber } from '../../core/numbers';
-import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { debugLog } from '../../platform/log';
 import { sumBidPoints, walletAmount } from '../engine/bidFlow';
-import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
-import { commonPanaRows, withAddedRows, type MotorKind, type PanaListRow } from './panaGenerators';
+import { commonPanaRows, type MotorKind, type PanaListRow } from './panaGenerators';
 import { buildDateBadge, slate, TotalLine } from './shared/BidScreenParts';
 import { InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { MarketClosedBanner } from './shared/PanaBidParts';
 import { DigitPad, FrameSessionSelect, HalvesRow, PanaScreenLayout } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { useTextField } from './shared/bidScreenState';
+import { addGeneratedRows, usePanaRows } from './shared/panaList';
 
 // What tells the two common screens apart besides the frame's table.
 const commons: Record<
@@ -39,50 +37,32 @@ export function CommonPanaScreen({ market, name }: { market: MarketRecord; name:
   const frame = usePanaBidScreen(market, name);
   const { ctx, walletText } = frame.screen;
   const closed = frame.marketClosed;
-  const [rows, setRows, rowsRef] = useStateRef<PanaListRow[]>([]);
   const points = useTextField();
+  const list = usePanaRows<PanaListRow>(frame, {
+    clear: () => points.setValue(''),
+    beforeSend: () => {
+      if (common.logsWallet) {
+        const wallet = walletAmount(frame.screen.currentWalletText());
+        debugLog(`Wallet: ${decimalText(wallet)}, Total Bet: ${sumBidPoints(list.rowsRef.current)}`);
+      }
+      return true;
+    },
+  });
+  const { rows } = list;
 
-  const addCommonPanas = async (digit: string) => {
-    if (closed) {
-      showErrorSnackBar('Market Closed!');
-      return;
-    }
-    const price = points.field.text().trim();
-    if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
-    if ((parseWholeNumber(price) ?? 0) <= 0) {
-      showSnackBar('Pehle valid Points dalo!');
-      return;
-    }
-    const added = commonPanaRows(common.kind, digit, price, frame.sessionRef.current, rowsRef.current);
-    if (added.length === 0) {
-      showSnackBar(common.nothingNew);
-      return;
-    }
-    setRows(withAddedRows(rowsRef.current, added, 'text'));
-  };
-
-  const reviewBets = () =>
-    frame.reviewRows({
-      rows: rowsRef,
-      setRows,
-      clear: () => {
-        setRows([]);
-        points.setValue('');
-      },
-      beforeSend: () => {
-        if (common.logsWallet) {
-          const wallet = walletAmount(frame.screen.currentWalletText());
-          debugLog(`Wallet: ${decimalText(wallet)}, Total Bet: ${sumBidPoints(rowsRef.current)}`);
-        }
-        return true;
-      },
+  const addCommonPanas = (digit: string) =>
+    addGeneratedRows(frame, list, points, {
+      invalidPoints: 'Pehle valid Points dalo!',
+      nothingNew: common.nothingNew,
+      make: (price, session, listed) => commonPanaRows(common.kind, digit, price, session, listed),
+      order: 'text',
     });
 
   return (
     <PanaScreenLayout
       frame={frame}
       bidCount={rows.length}
-      onSubmit={() => void reviewBets()}
+      onSubmit={list.submit}
       totals={
         <>
           <TotalLine label="Bids: " value={rows.length} />
@@ -106,7 +86,7 @@ export function CommonPanaScreen({ market, name }: { market: MarketRecord; name:
         rows={rows}
         rowKey={(row) => `${row.number}-${row.openclose}`}
         extra={(row) => <SessionCell session={row.openclose} />}
-        onDelete={(i) => setRows(removeAt(i))}
+        onDelete={list.remove}
       />
     </PanaScreenLayout>
   );

@@ -2,19 +2,11 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
-import { parseWholeNumber } from '../../core/numbers';
-import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
+import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
 import { blurActiveElement } from '../engine/bidContext';
 import { sumBidPoints } from '../engine/bidFlow';
-import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
-import {
-  motorPanaRows,
-  withAddedRows,
-  type MotorKind,
-  type PanaListOrder,
-  type PanaListRow,
-} from './panaGenerators';
+import { motorPanaRows, type MotorKind, type PanaListOrder, type PanaListRow } from './panaGenerators';
 import { slate, type Session } from './shared/BidScreenParts';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
@@ -22,7 +14,8 @@ import { MarketClosedBanner } from './shared/PanaBidParts';
 import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
 import { askChoice } from './shared/QuestionDialogs';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { digitsOnly, useTextField } from './shared/bidScreenState';
+import { addGeneratedRows, usePanaRows } from './shared/panaList';
 
 interface MotorSettings {
   kind: MotorKind;
@@ -84,32 +77,34 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
   const frame = usePanaBidScreen(market, name);
   const { ctx } = frame.screen;
   const closed = frame.marketClosed;
-  const [rows, setRows, rowsRef] = useStateRef<PanaListRow[]>([]);
   const digits = useTextField();
   const points = useTextField();
+  const list = usePanaRows<PanaListRow>(frame, {
+    beforeSend: () => {
+      if (list.rowsRef.current.length === 0) return false;
+      if (motor.refuseWhenClosed && closed) {
+        showSnackBar('Market Closed!');
+        return false;
+      }
+      return true;
+    },
+  });
+  const { rows } = list;
 
   const generateMotorPanas = async () => {
-    if (closed) {
-      showErrorSnackBar('Market Closed!');
-      return;
-    }
     const typed = digits.field.text().trim();
-    const price = points.field.text().trim();
-    if (typed.length < 2) {
-      showSnackBar('Kam se kam 2 digits dalo!');
-      return;
-    }
-    if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return;
-    if ((parseWholeNumber(price) ?? 0) <= 0) {
-      showSnackBar('Valid Points dalo!');
-      return;
-    }
-    const added = motorPanaRows(motor.kind, typed, price, frame.sessionRef.current, rowsRef.current);
-    if (added.length === 0) {
-      showSnackBar(motor.nothingNew);
-      return;
-    }
-    setRows(withAddedRows(rowsRef.current, added, motor.order));
+    const added = await addGeneratedRows(frame, list, points, {
+      ready: () => {
+        if (typed.length >= 2) return true;
+        showSnackBar('Kam se kam 2 digits dalo!');
+        return false;
+      },
+      invalidPoints: 'Valid Points dalo!',
+      nothingNew: motor.nothingNew,
+      make: (price, session, listed) => motorPanaRows(motor.kind, typed, price, session, listed),
+      order: motor.order,
+    });
+    if (!added) return;
     digits.setValue('');
     points.setValue('');
     if (motor.refocusDigits) digits.field.focus();
@@ -118,7 +113,7 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
 
   const confirmMotorSessionSwitch = async (next: Session) => {
     if (next === frame.sessionRef.current) return;
-    if (!motor.askBeforeSwitch || rowsRef.current.length === 0) {
+    if (!motor.askBeforeSwitch || list.rowsRef.current.length === 0) {
       frame.switchSession(next);
       return;
     }
@@ -131,30 +126,15 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
         { label: 'Clear & Switch', value: true },
       ],
     });
-    if (clear && ctx.isMounted()) frame.switchSession(next, () => setRows([]));
+    if (clear && ctx.isMounted()) frame.switchSession(next, () => list.setRows([]));
   };
-
-  const reviewBets = () =>
-    frame.reviewRows({
-      rows: rowsRef,
-      setRows,
-      clear: () => setRows([]),
-      beforeSend: () => {
-        if (rowsRef.current.length === 0) return false;
-        if (motor.refuseWhenClosed && closed) {
-          showSnackBar('Market Closed!');
-          return false;
-        }
-        return true;
-      },
-    });
 
   const total = sumBidPoints(rows);
   return (
     <PanaScreenLayout
       frame={frame}
       bidCount={rows.length}
-      onSubmit={() => void reviewBets()}
+      onSubmit={list.submit}
       totals={
         <>
           {motor.bar === 'countAndTotal' ? (
@@ -203,7 +183,7 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
         rows={rows}
         rowKey={(row) => `${row.number}-${row.openclose}`}
         extra={(row) => <SessionCell session={row.openclose} />}
-        onDelete={(i) => setRows(removeAt(i))}
+        onDelete={list.remove}
       />
     </PanaScreenLayout>
   );

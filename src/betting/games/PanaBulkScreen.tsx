@@ -13,7 +13,8 @@ import { InputCard, LabelledAmountField } from './shared/BidInputs';
 import { DigitPad, FrameSessionSelect, PanaScreenLayout } from './shared/PanaListParts';
 import { BidTable } from './shared/BidTable';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
-import { removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { useTextField } from './shared/bidScreenState';
+import { usePanaRows } from './shared/panaList';
 
 // What tells the two bulk screens apart besides the frame's table.
 const bulkTables = {
@@ -29,8 +30,9 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
   const { t } = useTranslation();
   const frame = usePanaBidScreen(market, name);
   const { ctx, walletText } = frame.screen;
-  const [rows, setRows, rowsRef] = useStateRef<PanaBidRow[]>([]);
   const points = useTextField();
+  const list = usePanaRows<PanaBidRow>(frame, { clear: () => points.setValue('') });
+  const { rows, setRows } = list;
 
   const addBulkPanasForAnk = (ank: string) => {
     const added = bulkPanaRows(bulkTables[name], ank, points.field.text(), frame.sessionRef.current);
@@ -40,21 +42,11 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
   // Every listed row carries the session on show: another session starts a new list.
   const switchBulkSession = (next: 'OPEN' | 'CLOSE') => frame.switchSession(next, () => setRows([]));
 
-  const reviewBets = () =>
-    frame.reviewRows({
-      rows: rowsRef,
-      setRows,
-      clear: () => {
-        setRows([]);
-        points.setValue('');
-      },
-    });
-
   return (
     <PanaScreenLayout
       frame={frame}
       bidCount={rows.length}
-      onSubmit={() => void reviewBets()}
+      onSubmit={list.submit}
       totals={
         <>
           <Typography sx={{ fontSize: 10, fontWeight: 700, color: slate }}>BIDS: {rows.length}</Typography>
@@ -89,7 +81,7 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
         points={(row) => (
           <FitText fontSize={16} minScale={0.6}>{`₹${row.price} (${row.openclose.toUpperCase()})`}</FitText>
         )}
-        onDelete={(i) => setRows(removeAt(i))}
+        onDelete={list.remove}
       />
     </PanaScreenLayout>
   );

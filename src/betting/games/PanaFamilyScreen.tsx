@@ -13,7 +13,8 @@ import { BidTable } from './shared/BidTable';
 import { PanaSuggestionGrid } from './shared/PanaBidParts';
 import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { useStateRef, useTextField } from './shared/bidScreenState';
+import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
 
 /**
  * Pana Family: one pana and points list a bid on every member of its family, in each ticked
@@ -27,16 +28,11 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
     open: !frame.openTimePassed,
     close: frame.openTimePassed,
   }));
-  const [rows, setRows, rowsRef] = useStateRef<PanaListRow[]>([]);
+  const list = usePanaRows<PanaListRow>(frame);
+  const { rows, setRows, rowsRef } = list;
   const pana = useTextField();
   const points = useTextField();
   const [panaFocused, setPanaFocused] = useState(false);
-
-  const typePana = (text: string) => {
-    const typed = digitsOnly(text, 3);
-    pana.setValue(typed);
-    if (typed.length === 3) points.field.focus();
-  };
 
   const pickSuggestion = (picked: string) => {
     pana.setValue(picked);
@@ -65,14 +61,12 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
     pana.field.focus();
   };
 
-  const reviewBets = () => frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]) });
-
   const suggestions = panaFocused ? familySuggestions(pana.value) : [];
   return (
     <PanaScreenLayout
       frame={frame}
       bidCount={rows.length}
-      onSubmit={() => void reviewBets()}
+      onSubmit={list.submit}
       totals={<CountAndTotal labels={['BIDS', 'TOTAL']} rows={rows} />}
     >
       <InputCard>
@@ -97,7 +91,7 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
             label="Pana"
             value={pana.value}
             inputRef={pana.inputRef}
-            onChange={typePana}
+            onChange={typeDigitsThenPoints(pana, 3, points)}
             onFocus={() => setPanaFocused(true)}
             onBlur={() => setPanaFocused(false)}
           />
@@ -130,7 +124,7 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
             <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`(${row.gametypefull})`}</Box>
           </Typography>
         )}
-        onDelete={(i) => setRows(removeAt(i))}
+        onDelete={list.remove}
       />
     </PanaScreenLayout>
   );

@@ -16,7 +16,8 @@ import {
   TickBox,
 } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { useStateRef, useTextField } from './shared/bidScreenState';
+import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
 
 const KINDS: readonly PanaTag[] = ['SP', 'DP', 'TP'];
 
@@ -30,15 +31,10 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
   const { ctx } = frame.screen;
   const closed = frame.marketClosed;
   const [boxes, setBoxes, boxesRef] = useStateRef<PanaKindBoxes>({ SP: true, DP: false, TP: false });
-  const [rows, setRows, rowsRef] = useStateRef<SpDpTpRow[]>([]);
+  const list = usePanaRows<SpDpTpRow>(frame);
+  const { rows, setRows } = list;
   const digit = useTextField();
   const points = useTextField();
-
-  const typeDigit = (text: string) => {
-    const typed = digitsOnly(text, 1);
-    digit.setValue(typed);
-    if (typed.length === 1) points.field.focus();
-  };
 
   const generateSpDpTpBids = () => {
     const ank = digit.field.text().trim();
@@ -54,13 +50,11 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
   // Every row carries the session on show: another session starts a new list, without asking.
   const switchSpDpTpSession = (next: Session) => frame.switchSession(next, () => setRows([]));
 
-  const reviewBets = () => frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]) });
-
   return (
     <PanaScreenLayout
       frame={frame}
       bidCount={rows.length}
-      onSubmit={() => void reviewBets()}
+      onSubmit={list.submit}
       totals={<CountAndTotal labels={['Bids', 'Total']} rows={rows} />}
     >
       <InputCard>
@@ -88,7 +82,7 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
             value={digit.value}
             inputRef={digit.inputRef}
             disabled={closed}
-            onChange={typeDigit}
+            onChange={typeDigitsThenPoints(digit, 1, points)}
           />
           <PointsField ctx={ctx} state={points} label="Points" maxDigits={5} disabled={closed} />
         </Box>
@@ -99,7 +93,7 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
         rows={rows}
         points={(row) => row.price}
         extra={(row) => <TypeTagBadge tag={row.label} />}
-        onDelete={(i) => setRows(removeAt(i))}
+        onDelete={list.remove}
       />
     </PanaScreenLayout>
   );

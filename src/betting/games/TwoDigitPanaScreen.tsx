@@ -9,7 +9,8 @@ import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { useTextField } from './shared/bidScreenState';
+import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
 
 /**
  * Two Digit Pana ("CP PANA"): two digits and points list a bid on each of the ten panas that
@@ -19,15 +20,10 @@ export default function TwoDigitPanaScreen({ market }: { market: MarketRecord })
   const { t } = useTranslation();
   const frame = usePanaBidScreen(market, 'TwoDigitPanaScreen');
   const { ctx } = frame.screen;
-  const [rows, setRows, rowsRef] = useStateRef<PanaListRow[]>([]);
+  const list = usePanaRows<PanaListRow>(frame);
+  const { rows, setRows, rowsRef } = list;
   const digits = useTextField();
   const points = useTextField();
-
-  const typeDigits = (text: string) => {
-    const typed = digitsOnly(text, 2);
-    digits.setValue(typed);
-    if (typed.length === 2) points.field.focus();
-  };
 
   const generateTwoDigitPanas = async () => {
     const pair = digits.field.text().trim();
@@ -42,13 +38,11 @@ export default function TwoDigitPanaScreen({ market }: { market: MarketRecord })
     blurActiveElement();
   };
 
-  const reviewBets = () => frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]) });
-
   return (
     <PanaScreenLayout
       frame={frame}
       bidCount={rows.length}
-      onSubmit={() => void reviewBets()}
+      onSubmit={list.submit}
       totals={
         <>
           <TotalLine label="BIDS: " value={rows.length} />
@@ -65,7 +59,7 @@ export default function TwoDigitPanaScreen({ market }: { market: MarketRecord })
           label={t('enter_cp')}
           value={digits.value}
           inputRef={digits.inputRef}
-          onChange={typeDigits}
+          onChange={typeDigitsThenPoints(digits, 2, points)}
         />
         <PointsField ctx={ctx} state={points} label={t('enter_points')} />
         <PanaActionButton label={t('generate_pana')} onClick={() => void generateTwoDigitPanas()} />
@@ -75,7 +69,7 @@ export default function TwoDigitPanaScreen({ market }: { market: MarketRecord })
         rows={rows}
         rowKey={(row) => `${row.number}-${row.openclose}`}
         extra={(row) => <SessionCell session={row.openclose} />}
-        onDelete={(i) => setRows(removeAt(i))}
+        onDelete={list.remove}
       />
     </PanaScreenLayout>
   );
