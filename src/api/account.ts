@@ -2,7 +2,6 @@ import { appConfig } from '../core/config';
 import { SessionStore, getDeviceId, hasUserId, readUserToken, saveLoginSession } from '../core/sessionStore';
 import { Prefs } from '../core/preferences';
 import { secureStorage } from '../platform/secureStorage';
-import { getFcmToken } from '../notifications/NotificationService';
 import {
   decodeJsonLenient,
   decodeJsonMap,
@@ -16,9 +15,13 @@ import {
   type JsonMap,
 } from './replies';
 import { postWithFailover, type FormFields } from './transport';
-import { syncFcmToken } from './app';
 
 const LOGIN_REG = 'login_reg.php';
+
+// The push code is not on the sign-in screen's first frame: it loads with the first request
+// that sends or syncs the push token.
+const getFcmToken = async () => (await import('../notifications/NotificationService')).getFcmToken();
+const syncFcmToken = async () => (await import('./app')).syncFcmToken();
 
 type Form = [string, string][];
 
