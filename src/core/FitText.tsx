@@ -40,6 +40,9 @@ export function fitText(
   return avail;
 }
 
+/** A text the page fitted before the app ran, with the width of the box it fitted it to. */
+type FittedByPage = HTMLElement & { fittedTo?: number };
+
 /**
  * One line of text that shrinks to fit its box instead of wrapping, down to `minScale` and
  * never below 11 px; past that it is cut with an ellipsis. With `lines` above 1, text that
@@ -65,7 +68,14 @@ export function FitText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let fittedTo = fitText(el, fontSize, minScale, lines, MIN_FIT_PX);
+    // a text of the page's prerendered first frame was fitted by the page (startPage.ts): while
+    // its box keeps that width, the app's first fit would come to the same
+    const prefitted = (el as FittedByPage).fittedTo;
+    delete (el as FittedByPage).fittedTo;
+    let fittedTo =
+      prefitted !== undefined && prefitted === el.clientWidth
+        ? prefitted
+        : fitText(el, fontSize, minScale, lines, MIN_FIT_PX);
     if (typeof ResizeObserver === 'undefined') return;
     // a box of the width already fitted to (the observer's first report, a new height) keeps its fit
     const ro = new ResizeObserver(() => {

@@ -1,7 +1,7 @@
-import { MIN_FIT_PX, fitText } from './FitText';
-import { fallbackLocale, supportedLocales } from './locales';
-import type { StartScreen } from './startScreen';
-import { startLocaleHint, startScreenHint } from './startScreenHint';
+import { MIN_FIT_PX, fitText } from './FitText.tsx';
+import { fallbackLocale, supportedLocales } from './locales.ts';
+import type { StartScreen } from './startScreen.ts';
+import { startLocaleHint, startScreenHint } from './startScreenHint.ts';
 
 // The page's own part of the start (index.html, put together by vite.config.ts): the start
 // screens' prerendered first frames, and the inline script that shows one and asks for the
@@ -73,7 +73,7 @@ export function startPageScript(files: StartFiles): string {
       var fit = (${fitText.toString()});
       root.querySelectorAll('[data-fit-text]').forEach(function (el) {
         var sizes = el.getAttribute('data-fit-text').split(' ').map(Number);
-        fit(el, sizes[0], sizes[1], sizes[2], ${MIN_FIT_PX});
+        el.fittedTo = fit(el, sizes[0], sizes[1], sizes[2], ${MIN_FIT_PX});
       });
     }
   } catch (e) {
