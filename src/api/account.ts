@@ -15,13 +15,9 @@ import {
   type JsonMap,
 } from './replies';
 import { postWithFailover, type FormFields } from './transport';
+import { getFcmToken, syncFcmToken } from './app';
 
 const LOGIN_REG = 'login_reg.php';
-
-// The push code is not on the sign-in screen's first frame: it loads with the first request
-// that sends or syncs the push token.
-const getFcmToken = async () => (await import('../notifications/NotificationService')).getFcmToken();
-const syncFcmToken = async () => (await import('./app')).syncFcmToken();
 
 type Form = [string, string][];
 
