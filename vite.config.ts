@@ -1,7 +1,11 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startScreenHint } from './src/core/startScreenHint.ts';
+import { shellTemplate, startPageScript } from './src/core/startPage.ts';
 import type { StartScreen } from './src/core/startScreen.ts';
+import type { StartShell } from './src/core/startShell.tsx';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 // Loaded by every start before its first screen can be chosen and drawn: the browser's
 // preferences store (the stored session and locale) and the default locale's texts.
@@ -11,19 +15,43 @@ const startScreens: Record<StartScreen, RegExp> = {
   '/dashboard': /\/src\/dashboard\/DashboardScreen\.tsx$/,
 };
 
+/** Both start screens' first frames, rendered by the app's own code in a server-side module runner. */
+async function renderShells(): Promise<Record<StartScreen, StartShell>> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [react()],
+    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  });
+  try {
+    const { renderStartShell } = (await server.ssrLoadModule(
+      '/src/core/startShell.tsx',
+    )) as typeof import('./src/core/startShell.tsx');
+    const shells = {} as Record<StartScreen, StartShell>;
+    for (const screen of Object.keys(startScreens) as StartScreen[])
+      shells[screen] = await renderStartShell(screen);
+    return shells;
+  } finally {
+    await server.close();
+  }
+}
+
 /**
- * Fetches what the first screen needs together with the entry instead of round trips later:
- * the chunks every start loads, as modulepreload links, and the code of the start screen that
- * an inline script guesses from the stored session (in the app on the phone the code is on
- * the phone, and nothing is guessed).
+ * The page shows the start screen at once, as HTML: each start screen's first frame is
+ * rendered when the app is built and kept in a template; the page's start script shows the
+ * one the app will start on and asks for the app's code (see startPage.ts), and the app takes
+ * the frame over (mountApp.tsx).
  */
-function preloadFirstScreen(): Plugin {
+function prerenderFirstScreen(): Plugin {
   return {
-    name: 'preload-first-screen',
+    name: 'prerender-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle = {} }) {
+      async handler(html, { bundle = {} }) {
         const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
         const closure = (chunk: Rolldown.OutputChunk, files = new Set<string>()) => {
           if (files.has(chunk.fileName)) return files;
@@ -36,47 +64,71 @@ function preloadFirstScreen(): Plugin {
           return files;
         };
         const byModule = (test: RegExp) => chunks.filter((c) => test.test(c.facadeModuleId ?? ''));
-        const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...closure(c)]));
-        const always = new Set<string>();
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) throw new Error('no entry chunk');
+        // the entry's stylesheets stay links of the page itself
+        const always = closure(entry);
         for (const chunk of startModules.flatMap(byModule)) closure(chunk, always);
-        for (const file of loaded) always.delete(file);
-        for (const file of always) loaded.add(file);
         const perScreen = Object.fromEntries(
           Object.entries(startScreens).map(([screen, test]) => [
             screen,
             byModule(test)
               .flatMap((c) => [...closure(c)])
-              .filter((f) => !loaded.has(f))
-              .map((f) => `./${f}`),
+              .filter((f) => !always.has(f)),
           ]),
+        ) as Record<StartScreen, string[]>;
+        always.delete(entry.fileName);
+
+        const assets = Object.values(bundle).filter((a): a is Rolldown.OutputAsset => a.type === 'asset');
+        const builtUrl = new Map(
+          assets.flatMap((a) => a.originalFileNames.map((n) => [`/${n}`, `./${a.fileName}`])),
         );
-        const hint = `(function (files) {
-  try {
-    if (window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform()) return;
-    files[(${startScreenHint.toString()})(localStorage)].forEach(function (href) {
-      var link = document.createElement('link');
-      link.rel = /\\.css$/.test(href) ? 'stylesheet' : 'modulepreload';
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    });
-  } catch (e) {}
-})(${JSON.stringify(perScreen)});`;
-        return [
-          ...[...always].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` },
-            injectTo: 'head' as const,
-          })),
-          { tag: 'script', children: hint, injectTo: 'head' as const },
-        ];
+        const source = (file: string) => {
+          const asset = bundle[file];
+          return asset?.type === 'asset' ? String(asset.source) : '';
+        };
+        const templates = Object.entries(await renderShells()).map(([screen, shell]) => {
+          // the server renders the asset addresses of the source tree; the page has the built files
+          const markup = (shell.styles + shell.html).replace(/(src|href)="(\/[^"]*)"/g, (_, attr, url) => {
+            const built = builtUrl.get(url);
+            if (!built)
+              throw new Error(`the first frame of ${screen} shows ${url}, which the build did not emit`);
+            return `${attr}="${built}"`;
+          });
+          const css = perScreen[screen as StartScreen].filter((f) => f.endsWith('.css')).map(source);
+          const classes = [...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(' '));
+          // a CSS module's class, as Vite names it: _<name>_<hash>_<line>
+          for (const name of classes.filter((c) => /^_\w+_[a-z0-9]{5}_\d+$/.test(c))) {
+            if (!css.some((text) => text.includes(`.${name}`))) {
+              throw new Error(
+                `the first frame of ${screen} has the class ${name}, which no stylesheet of it has`,
+              );
+            }
+          }
+          return shellTemplate(screen as StartScreen, markup, css);
+        });
+
+        const start = startPageScript({
+          entry: entry.fileName,
+          always: [...always].filter((f) => f.endsWith('.js')),
+          perScreen,
+        });
+
+        // the script the inline one adds, and the preloads it makes
+        const page = html
+          .replace(/\s*<script type="module"[^>]*><\/script>/g, '')
+          .replace(/\s*<link rel="modulepreload"[^>]*>/g, '');
+        return page.replace(
+          /(<div id="root"><\/div>)/,
+          `$1\n    ${templates.join('\n    ')}\n    <script>${start}</script>`,
+        );
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), prerenderFirstScreen()],
   base: './',
   publicDir: false,
   server: {

@@ -1,7 +1,7 @@
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, inject, test } from 'vitest';
 import en from '../assets/translations/en.json';
 import { devBackend } from './support/backend';
-import { checkA11y, gotoApp, openPhone, seedSignedIn, shot } from './support/phone';
+import { appRunning, checkA11y, gotoApp, openPhone, seedSignedIn, shot } from './support/phone';
 
 const backend = devBackend();
 beforeEach(() => backend.reset());
@@ -25,11 +25,11 @@ test('a stored session opens the dashboard', async () => {
 });
 
 test.each([
-  ['a fresh start', false, 'LoginScreen-', 'DashboardScreen-'],
-  ['a stored session', true, 'DashboardScreen-', 'LoginScreen-'],
+  ['a fresh start', false, 'LoginScreen-', 'DashboardScreen-', 1],
+  ['a stored session', true, 'DashboardScreen-', 'LoginScreen-', 0],
 ])(
-  '%s fetches its first screen from the page itself and the logo once',
-  async (_, signedIn, wanted, other) => {
+  '%s fetches its first screen from the page itself, and the sign-in logo once if it shows it',
+  async (_, signedIn, wanted, other, logos) => {
     const { page } = await openPhone();
     if (signedIn) await seedSignedIn(page);
     const logoFetches: string[] = [];
@@ -44,9 +44,44 @@ test.each([
     );
     expect(preloads.some((href) => href.includes(wanted))).toBe(true);
     expect(preloads.some((href) => href.includes(other))).toBe(false);
-    // the WebP logo, preloaded; the icon of the tab is its own small file
-    expect(logoFetches.filter((url) => url.endsWith('.webp'))).toHaveLength(1);
+    // the WebP logo, preloaded with the sign-in screen's frame; the icon of the tab is its own small file
+    expect(logoFetches.filter((url) => url.endsWith('.webp'))).toHaveLength(logos);
     expect(logoFetches.some((url) => url.endsWith('.png'))).toBe(false);
+  },
+);
+
+test.each([
+  ['a fresh start', false, 'WELCOME BACK'],
+  ['a stored session', true, 'VORKA ZUDOVA'],
+])(
+  "%s shows its first screen before any of the app's code is in, and the app takes it over",
+  async (_, signedIn, heading) => {
+    const { page } = await openPhone();
+    if (signedIn) await seedSignedIn(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // no code comes until the first screen is on show
+    await page.route(/\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(inject('appUrl'), { waitUntil: 'commit' });
+    const frame = page.locator('#root[inert] h1', { hasText: heading });
+    await frame.waitFor();
+    await shot(page, `foundation-first-frame-${signedIn ? 'dashboard' : 'sign-in'}`);
+    await page.evaluate(() => {
+      (window as { shownHeading?: Element | null }).shownHeading = document.querySelector('h1');
+    });
+    release();
+    await appRunning(page);
+    // the same heading, not one drawn again
+    expect(
+      await page.evaluate(
+        () => document.querySelector('h1') === (window as { shownHeading?: Element | null }).shownHeading,
+      ),
+    ).toBe(true);
+    await page.getByRole('heading', { name: heading }).waitFor();
+    await checkA11y(page);
   },
 );
 

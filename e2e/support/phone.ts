@@ -102,9 +102,18 @@ export async function standInVideoThumbnails(page: Page): Promise<void> {
   );
 }
 
-/** Opens the app (a path relative to the app's root, without a leading "/"). */
+/**
+ * Opens the app (a path relative to the app's root, without a leading "/") and waits until it
+ * runs: the page's prerendered first screen takes no input before.
+ */
 export async function gotoApp(page: Page, route = ''): Promise<void> {
   await page.goto(inject('appUrl') + route);
+  await appRunning(page);
+}
+
+/** Resolves once the app has taken over the page's prerendered first screen (at once when there is none). */
+export async function appRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'));
 }
 
 export type PrefSeed = { [K in PrefKey]?: PrefValue<K> };

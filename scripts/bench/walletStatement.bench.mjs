@@ -102,6 +102,10 @@ async function openStatement(browser, appUrl) {
   await page.addInitScript(watchStatement);
   await page.goto(appUrl);
   await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor({ timeout: 60000 });
+  // the page's prerendered dashboard takes no tap until the app has taken it over
+  await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'), null, {
+    timeout: 60000,
+  });
   const tapped = Date.now();
   await page
     .getByRole('navigation', { name: 'Shortcuts' })

@@ -2,7 +2,6 @@ import { appConfig } from '../core/config';
 import { SessionStore, getDeviceId, hasUserId, readUserToken, saveLoginSession } from '../core/sessionStore';
 import { Prefs } from '../core/preferences';
 import { secureStorage } from '../platform/secureStorage';
-import { getFcmToken } from '../notifications/NotificationService';
 import {
   decodeJsonLenient,
   decodeJsonMap,
@@ -16,7 +15,7 @@ import {
   type JsonMap,
 } from './replies';
 import { postWithFailover, type FormFields } from './transport';
-import { syncFcmToken } from './app';
+import { getFcmToken, syncFcmToken } from './app';
 
 const LOGIN_REG = 'login_reg.php';
 

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
 import { readUserToken } from '../core/sessionStore';
@@ -27,7 +27,8 @@ const marketListKeys = ['data', 'result', 'GameResultModel'] as const;
 
 /** Today's local date as "yyyy-MM-dd", the key of the same-day cache. */
 export function todayDateKey(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  // lightFormat: no locale data for a pattern of digits
+  return lightFormat(now, 'yyyy-MM-dd');
 }
 
 function hasMarketList(reply: JsonMap): boolean {

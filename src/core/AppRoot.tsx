@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { StrictMode, useEffect, useMemo } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { buildAppTheme } from './theme';
@@ -11,8 +11,11 @@ import { lifecycle } from '../platform/lifecycle';
 
 export const appTitle = 'VORKA ZUDOVA';
 
-/** The app root: theme, frame, the navigator with its named routes, and the start gate as home. */
-export function AppRoot() {
+/**
+ * The app root: theme, frame, the navigator with its named routes, and the start gate as home.
+ * `onMounted` runs once it is on the page.
+ */
+export function AppRoot({ onMounted }: { onMounted?: () => void }) {
   const theme = useMemo(() => buildAppTheme(), []);
   useEffect(() => {
     document.title = appTitle;
@@ -20,10 +23,13 @@ export function AppRoot() {
     appNavigator.onRootBack = () => lifecycle.get().exitApp();
     const offBrowser = installBrowserBack(appNavigator);
     const offAndroid = lifecycle.get().onBackButton(() => void appNavigator.handleBack());
+    onMounted?.();
     return () => {
       offBrowser();
       offAndroid();
     };
+    // once, when the app starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <ThemeProvider theme={theme}>
@@ -33,5 +39,14 @@ export function AppRoot() {
         <SnackbarHost />
       </AppFrame>
     </ThemeProvider>
+  );
+}
+
+/** The whole app as the page renders it, and as the page's prerendered first frame is made. */
+export function appTree(onMounted?: () => void) {
+  return (
+    <StrictMode>
+      <AppRoot onMounted={onMounted} />
+    </StrictMode>
   );
 }

@@ -2,25 +2,35 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { chooseStartScreen, type StartScreen } from './startScreen';
 import { loadStartScreen, namedRoutes } from './routes';
 
-type Gate = { screen: StartScreen; Screen: ComponentType | null };
+/** The start screen chosen, with its code once it is in (null: it did not load). */
+export type Gate = { screen: StartScreen; Screen: ComponentType | null };
+
+/** The start screen and its code, chosen from the stored session. */
+export async function openGate(): Promise<Gate> {
+  const screen = await chooseStartScreen();
+  // code that failed to load is tried again by the screen's lazy route
+  const Screen = await loadStartScreen(screen).catch(() => null);
+  return { screen, Screen };
+}
 
 /**
- * Shows nothing until the stored session has been read and the start screen's code is in,
- * then that screen, drawn directly: a lazy screen would hold its first frame back (React keeps
- * a revealed screen waiting a moment after an empty fallback).
+ * The start screen, drawn directly: a lazy screen would hold its first frame back (React keeps
+ * a revealed screen waiting a moment after an empty fallback). Given no `gate` (the start
+ * has not chosen yet), it shows nothing until it has chosen itself.
  */
-export function StartGate() {
-  const [gate, setGate] = useState<Gate | null>(null);
+export function StartGate({ gate: chosen }: { gate?: Gate }) {
+  const [gate, setGate] = useState<Gate | null>(chosen ?? null);
   useEffect(() => {
+    if (gate) return;
     let alive = true;
-    void chooseStartScreen().then(async (screen) => {
-      // code that failed to load is tried again by the screen's lazy route
-      const Screen = await loadStartScreen(screen).catch(() => null);
-      if (alive) setGate({ screen, Screen });
+    void openGate().then((opened) => {
+      if (alive) setGate(opened);
     });
     return () => {
       alive = false;
     };
+    // the gate is chosen once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!gate) return <div style={{ width: 0, height: 0 }} />;
   const { screen, Screen } = gate;

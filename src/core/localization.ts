@@ -2,10 +2,9 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Prefs } from './preferences';
 
-/** Supported locales, in the order the language screen lists them. */
-export const supportedLocales = ['en', 'hi', 'gu', 'mr', 'ta', 'te', 'kn', 'or', 'bho'] as const;
-export type AppLocale = (typeof supportedLocales)[number];
-export const fallbackLocale: AppLocale = 'en';
+import { fallbackLocale, supportedLocales, type AppLocale } from './locales';
+
+export { fallbackLocale, supportedLocales, type AppLocale };
 
 // Each locale's file is its own chunk; only the current one is loaded.
 const files = import.meta.glob<{ default: Record<string, string> }>('../../assets/translations/*.json');
@@ -48,13 +47,8 @@ async function loadBundle(locale: AppLocale): Promise<void> {
 // Each language choice takes a number; only the latest may still apply itself after a wait.
 let latestChoice = 0;
 
-/**
- * Sets up the translation layer: the saved locale, else the device's. Keys missing in the
- * current locale show as the key (no fallback translations).
- */
-export async function configureLocalization(): Promise<AppLocale> {
-  const saved = await Prefs.get('locale');
-  const locale = saved && isSupportedLocale(saved) ? saved : deviceLocale();
+/** The translation layer in `locale`, with its table loaded. */
+export async function initLocalization(locale: AppLocale): Promise<void> {
   if (!i18next.isInitialized) {
     await i18next.use(initReactI18next).init({
       lng: locale,
@@ -68,6 +62,16 @@ export async function configureLocalization(): Promise<AppLocale> {
   }
   await loadBundle(locale);
   await i18next.changeLanguage(locale);
+}
+
+/**
+ * Sets up the translation layer: the saved locale, else the device's. Keys missing in the
+ * current locale show as the key (no fallback translations).
+ */
+export async function configureLocalization(): Promise<AppLocale> {
+  const saved = await Prefs.get('locale');
+  const locale = saved && isSupportedLocale(saved) ? saved : deviceLocale();
+  await initLocalization(locale);
   document.documentElement.lang = locale;
   return locale;
 }

@@ -12,3 +12,25 @@ export function startScreenHint(storage: Pick<Storage, 'getItem'>): StartScreen 
   const token = (storage.getItem('CapacitorStorage.user_token') || '').trim();
   return loggedIn && token !== '' ? '/dashboard' : '/login';
 }
+
+/**
+ * The locale the app will start in, guessed the same way: the saved one when it is
+ * supported, else the browser's first supported language ("hi-IN" → "hi"), else `fallback`.
+ * The page shows its prerendered first frame only when this is the frame's locale.
+ */
+export function startLocaleHint(
+  storage: Pick<Storage, 'getItem'>,
+  languages: readonly string[],
+  locales: readonly string[],
+  fallback: string,
+): string {
+  const saved = storage.getItem('CapacitorStorage.locale') || '';
+  if (locales.includes(saved)) return saved;
+  for (const tag of languages) {
+    const lower = (tag || '').toLowerCase();
+    if (locales.includes(lower)) return lower;
+    const lang = lower.split(/[-_]/)[0];
+    if (locales.includes(lang)) return lang;
+  }
+  return fallback;
+}

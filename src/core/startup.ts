@@ -5,10 +5,10 @@ import { debugLog, debugLogFailure, developerLog, errorText } from '../platform/
 import { pushService } from '../platform/push';
 import {
   NotificationService,
-  areNotificationsEnabled,
   recordDeliveryDiagnostics,
   setTokenSyncHook,
 } from '../notifications/NotificationService';
+import { areNotificationsEnabled } from '../notifications/notificationsEnabled';
 import {
   _firebaseMessagingBackgroundHandler,
   watchDeliveredNotices,

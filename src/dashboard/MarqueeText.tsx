@@ -6,14 +6,19 @@ export const MARQUEE_SEPARATOR = '     •     ';
 /** The time one unit (text and separator) takes to move by its own width. */
 export const MARQUEE_LOOP_MS = 18000;
 
+/** Space after each unit's text, in px. */
+const UNIT_GAP_PX = 28;
+/** The fewest copies on the line. */
+const MIN_COPIES = 4;
+
 /** A unit's width: the measured text and separator plus 28, at least 1. */
 export function marqueeUnitWidth(measured: number): number {
-  return Math.max(1, measured + 28);
+  return Math.max(1, measured + UNIT_GAP_PX);
 }
 
 /** Enough copies to fill the line while it moves by one unit, and at least 4. */
 export function marqueeCopyCount(available: number, unitWidth: number): number {
-  return Math.max(4, Math.ceil(available / unitWidth) + 3);
+  return Math.max(MIN_COPIES, Math.ceil(available / unitWidth) + 3);
 }
 
 /** The text the ticker repeats: trimmed, a single blank for none. */
@@ -85,7 +90,10 @@ export function MarqueeText({
     return () => loop.cancel();
   }, [width, unit]);
 
-  const copies = layout?.unit === unit ? layout.copies : 0;
+  // Before the unit is measured (the page's prerendered first frame), the fewest copies, each
+  // as wide as a measured unit would be: its text and the gap; the line looks the same.
+  const copies = width !== null && layout ? layout.copies : MIN_COPIES;
+  const unitStyle = width !== null ? { width } : { paddingRight: UNIT_GAP_PX };
   return (
     <div ref={box} className={className ? `${css.marquee} ${className}` : css.marquee} style={style}>
       <span className={css.readable}>{shown}</span>
@@ -94,7 +102,7 @@ export function MarqueeText({
       </span>
       <div ref={track} className={css.track} aria-hidden>
         {Array.from({ length: copies }, (_, i) => (
-          <span key={i} className={css.unit} style={{ width: width ?? undefined }}>
+          <span key={i} className={css.unit} style={unitStyle}>
             {unit}
           </span>
         ))}

@@ -5,7 +5,7 @@ import { fetchWalletBalance, getLastWalletBalance } from '../api/wallet';
 import { haptics } from '../platform/haptics';
 import { debugLog, errorText } from '../platform/log';
 import { pushService, type PushMessage } from '../platform/push';
-import { areNotificationsEnabled } from '../notifications/NotificationService';
+import { areNotificationsEnabled } from '../notifications/notificationsEnabled';
 import { enqueueNoticeStore, isAdminNotice, pushTexts } from '../notifications/noticeStore';
 import type { SlotRow } from '../starline_jackpot/slotService';
 import {

@@ -237,11 +237,8 @@ describe('asking for a withdrawal', () => {
 
   it('with the bank details incomplete opens the bank details screen: back sends nothing, a save goes on', async () => {
     answer(kit.fakes.http, {
-      bank: [
-        json({ status: true, bank_person_name: 'Ravi' }),
-        json({ status: true, bank_person_name: 'Ravi' }),
-        json(savedBank),
-      ],
+      // the screen's load and reloads, and each opening of the bank details screen, which loads them too
+      bank: [...Array<FakeReply>(5).fill(json({ status: true, bank_person_name: 'Ravi' })), json(savedBank)],
     });
     const user = await openWithdraw();
     await user.type(amountInput(), '600');

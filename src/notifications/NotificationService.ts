@@ -2,6 +2,7 @@ import { Prefs } from '../core/preferences';
 import { debugLog, developerLog, errorText } from '../platform/log';
 import { pushService, type PushAuthorizationStatus, type PushMessage } from '../platform/push';
 import { enqueueNoticeStore, localTimestamp, pushTexts } from './noticeStore';
+import { areNotificationsEnabled } from './notificationsEnabled';
 
 /** The app's push topics, subscribed and left in this order. */
 export const NOTIFICATION_TOPICS = [
@@ -55,11 +56,6 @@ let tokenSyncHook: (() => Promise<unknown>) | null = null;
 
 export function setTokenSyncHook(hook: (() => Promise<unknown>) | null): void {
   tokenSyncHook = hook;
-}
-
-/** The app's own notifications switch; on until the player turns it off. */
-export async function areNotificationsEnabled(): Promise<boolean> {
-  return Prefs.read('notifications_enabled');
 }
 
 export async function recordDeliveryDiagnostics(

@@ -1,7 +1,7 @@
 import { appNavigator } from '../core/navigator';
 import { developerLog } from '../platform/log';
 import { pushService, type PushMessage } from '../platform/push';
-import { areNotificationsEnabled } from './NotificationService';
+import { areNotificationsEnabled } from './notificationsEnabled';
 import { enqueueNoticeStore, pushTexts } from './noticeStore';
 import { isResultDialogOpen, isWinningDialogOpen, openNoticeDialog, openResultPopup } from './pushDialogs';
 import { buildResultPopupModel, isResultNotification } from './resultPopup';

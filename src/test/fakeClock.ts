@@ -21,7 +21,11 @@ export function useRealClock(): void {
 
 /** Lets pending answers and timers up to `ms` run (fake timers). */
 export async function advance(ms = 0): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    // code a screen loads on demand is in before the test looks
+    await vi.dynamicImportSettled();
+  });
 }
 
 /** A user-event session that moves the fake clock along with its own waits. */
