@@ -1,14 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { shellTemplate, startPageScript } from './src/core/startPage.ts';
+import { shellTemplate, startPageScript, type StartFiles } from './src/core/startPage.ts';
 import type { StartScreen } from './src/core/startScreen.ts';
 import type { StartShell } from './src/core/startShell.tsx';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+// where the build lists the files of each start, beside Vite's manifest (read by scripts/size.mjs)
+const START_FILES = '.vite/start-files.json';
 
 // Loaded by every start before its first screen can be chosen and drawn: the browser's
-// preferences store (the stored session and locale) and the default locale's texts.
+// preferences store (the stored session and locale) and the default locale's texts. The page
+// asks for them with the entry; e2e/foundation.e2e.ts fails when a start fetches a script
+// before its first screen that the page did not ask for.
 const startModules = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/, /\/assets\/translations\/en\.json$/];
 const startScreens: Record<StartScreen, RegExp> = {
   '/login': /\/src\/account\/LoginScreen\.tsx$/,
@@ -46,9 +50,18 @@ async function renderShells(): Promise<Record<StartScreen, StartShell>> {
  * the frame over (mountApp.tsx).
  */
 function prerenderFirstScreen(): Plugin {
+  let startFiles: StartFiles | undefined;
   return {
     name: 'prerender-first-screen',
     apply: 'build',
+    // what each start fetches before its first screen is drawn, for `npm run size`
+    generateBundle: {
+      order: 'post',
+      handler() {
+        if (!startFiles) throw new Error('the page was not put together');
+        this.emitFile({ type: 'asset', fileName: START_FILES, source: JSON.stringify(startFiles, null, 2) });
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle = {} }) {
@@ -63,7 +76,11 @@ function prerenderFirstScreen(): Plugin {
           }
           return files;
         };
-        const byModule = (test: RegExp) => chunks.filter((c) => test.test(c.facadeModuleId ?? ''));
+        const byModule = (test: RegExp) => {
+          const found = chunks.filter((c) => test.test(c.facadeModuleId ?? ''));
+          if (!found.length) throw new Error(`no chunk of the build is ${test}`);
+          return found;
+        };
         const entry = chunks.find((c) => c.isEntry);
         if (!entry) throw new Error('no entry chunk');
         // the entry's stylesheets stay links of the page itself
@@ -108,11 +125,12 @@ function prerenderFirstScreen(): Plugin {
           return shellTemplate(screen as StartScreen, markup, css);
         });
 
-        const start = startPageScript({
+        startFiles = {
           entry: entry.fileName,
           always: [...always].filter((f) => f.endsWith('.js')),
           perScreen,
-        });
+        };
+        const start = startPageScript(startFiles);
 
         // the script the inline one adds, and the preloads it makes
         const page = html
@@ -127,8 +145,56 @@ function prerenderFirstScreen(): Plugin {
   };
 }
 
+/**
+ * Vite puts a list of files to preload beside each lazy import, the imported chunk and its
+ * static imports. Those the importing chunk or the entry imports statically are in already when
+ * the import runs (every chunk runs after the entry): their preload would do nothing, and
+ * naming them in every list costs the chunk that holds the lazy screens bytes the first screen
+ * loads. The bundle comes from this plugin's hook, which runs before Vite's own that writes the
+ * lists.
+ */
+function skipLoadedPreloads() {
+  let bundle: Rolldown.OutputBundle = {};
+  const loaded = new Map<string, Set<string>>();
+  const closure = (file: string, files: Set<string>) => {
+    const chunk = bundle[file];
+    if (chunk?.type !== 'chunk' || files.has(file)) return files;
+    files.add(file);
+    for (const imported of chunk.imports) closure(imported, files);
+    return files;
+  };
+  const loadedWith = (host: string) => {
+    if (!loaded.has(host)) {
+      const files = closure(host, new Set());
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && chunk.isEntry) closure(chunk.fileName, files);
+      loaded.set(host, files);
+    }
+    return loaded.get(host) as Set<string>;
+  };
+  const plugin: Plugin = {
+    name: 'skip-loaded-preloads',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_, output) {
+        bundle = output;
+        loaded.clear();
+      },
+    },
+  };
+  const resolveDependencies = (
+    _: string,
+    deps: string[],
+    { hostId, hostType }: { hostId: string; hostType: string },
+  ) => (hostType === 'js' ? deps.filter((dep) => !loadedWith(hostId).has(dep)) : deps);
+  return { plugin, resolveDependencies };
+}
+
+const preloads = skipLoadedPreloads();
+
 export default defineConfig({
-  plugins: [react(), prerenderFirstScreen()],
+  plugins: [react(), prerenderFirstScreen(), preloads.plugin],
   base: './',
   publicDir: false,
   server: {
@@ -144,5 +210,6 @@ export default defineConfig({
     manifest: true,
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    modulePreload: { resolveDependencies: preloads.resolveDependencies },
   },
 });

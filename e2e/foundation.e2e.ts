@@ -36,6 +36,16 @@ test.each([
     page.on('request', (request) => {
       if (/playstore/.test(request.url())) logoFetches.push(request.url());
     });
+    // when the app takes the drawn frame over
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (root?.dataset.shell && !root.hasAttribute('inert')) {
+          (window as { tookOver?: number }).tookOver = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+    });
     await gotoApp(page);
     await page.getByRole('heading', { name: signedIn ? 'VORKA ZUDOVA' : en.login_securely }).waitFor();
     // links the page put in before any of the app's code ran
@@ -44,6 +54,18 @@ test.each([
     );
     expect(preloads.some((href) => href.includes(wanted))).toBe(true);
     expect(preloads.some((href) => href.includes(other))).toBe(false);
+    // every script in before the first screen is the page's own ask, which `npm run size` counts
+    const early = await page.evaluate(() => {
+      const tookOver = (window as { tookOver?: number }).tookOver ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime <= tookOver)
+        .map((entry) => entry.name);
+    });
+    const entry = await page.$$eval('script[type="module"][src]', (scripts) =>
+      scripts.map((script) => (script as HTMLScriptElement).src),
+    );
+    expect(early.filter((url) => !preloads.includes(url) && !entry.includes(url))).toEqual([]);
     // the WebP logo, preloaded with the sign-in screen's frame; the icon of the tab is its own small file
     expect(logoFetches.filter((url) => url.endsWith('.webp'))).toHaveLength(logos);
     expect(logoFetches.some((url) => url.endsWith('.png'))).toBe(false);

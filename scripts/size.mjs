@@ -1,7 +1,8 @@
-// `npm run size`: the gzipped JavaScript each first screen loads, against the goal, and the
-// size of every other lazy chunk.
+// `npm run size`: the gzipped JavaScript each first screen fetches before it is drawn (the
+// entry, the start's own loads and the screen's chunks, as the built page asks for them),
+// against the goal, and the size of every other lazy chunk.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,8 +10,8 @@ import { ensureDependencies, root, toolEnv } from './deps.mjs';
 
 const GOAL_KIB = 180;
 const firstScreens = [
-  ['fresh start (sign-in)', 'src/account/LoginScreen.tsx'],
-  ['stored session (dashboard)', 'src/dashboard/DashboardScreen.tsx'],
+  ['fresh start (sign-in)', '/login'],
+  ['stored session (dashboard)', '/dashboard'],
 ];
 
 ensureDependencies();
@@ -25,13 +26,15 @@ try {
     console.error('vite build failed');
     process.exitCode = 1;
   } else {
-    report(JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')));
+    const read = (file) => JSON.parse(readFileSync(join(outDir, '.vite', file), 'utf8'));
+    report(read('manifest.json'), read('start-files.json'));
   }
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-function report(manifest) {
+/** `starts`: what the built page fetches on each start (see prerenderFirstScreen in vite.config.ts). */
+function report(manifest, starts) {
   const gzipped = new Map();
   const sizeOf = (file) => {
     if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(join(outDir, file))).length);
@@ -46,26 +49,34 @@ function report(manifest) {
     return files;
   };
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const total = (files) => [...files].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + sizeOf(f), 0);
+  const js = (files) => [...files].filter((f) => f.endsWith('.js'));
+  const total = (files) => js(files).reduce((sum, f) => sum + sizeOf(f), 0);
+  const sourceOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, chunk.src ?? key]));
+  const named = (files) =>
+    js(files)
+      .sort((a, b) => sizeOf(b) - sizeOf(a))
+      .map((f) => `${sourceOf.get(f) ?? f} ${kib(sizeOf(f))}`)
+      .join(', ');
 
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   const entry = closure(entryKey);
-  const counted = new Set(entry);
+  if (!entry.has(starts.entry)) throw new Error(`the page starts ${starts.entry}, not the manifest's entry`);
+  // fetched by every start besides the entry's closure: the loads the start makes itself
+  const startLoads = new Set(starts.always.filter((f) => !entry.has(f)));
+  const counted = new Set([...entry, ...startLoads]);
   console.log(`\nentry (${entryKey} and its static imports): ${kib(total(entry))} gzipped`);
+  console.log(`every start's own loads: ${kib(total(startLoads))} gzipped (${named(startLoads)})`);
 
-  for (const [label, module] of firstScreens) {
-    let files = new Set(entry);
-    let note = '';
-    if (!existsSync(join(root, module))) note = ` (${module} does not exist yet: entry only)`;
-    else if (!manifest[module]) note = ` (${module} is not a lazy chunk: it is in the entry)`;
-    else files = closure(module, files);
-    for (const f of files) counted.add(f);
-    const size = total(files);
+  for (const [label, screen] of firstScreens) {
+    const own = new Set((starts.perScreen[screen] ?? []).filter((f) => !entry.has(f) && !startLoads.has(f)));
+    const size = total(entry) + total(startLoads) + total(own);
     const verdict =
       size <= GOAL_KIB * 1024
         ? `within the ${GOAL_KIB} KiB goal`
         : `OVER the ${GOAL_KIB} KiB goal by ${kib(size - GOAL_KIB * 1024)}`;
-    console.log(`${label}: ${kib(size)} gzipped, ${verdict}${note}`);
+    for (const f of own) counted.add(f);
+    const note = own.size ? `screen's own ${kib(total(own))}` : 'no chunks of its own';
+    console.log(`${label}: ${kib(size)} gzipped, ${verdict} (${note})`);
   }
 
   const others = Object.entries(manifest)
