@@ -12,9 +12,9 @@ export type MarketRecord = Record<string, unknown>;
 /**
  * Where every screen is opened from. Each screen is a lazily loaded page; callers push it
  * through these openers and never import the screen itself, so no screen lands in the
- * bundle of the one that opens it.
+ * bundle of the one that opens it. The bid screens are opened from bidScreens.tsx.
  */
-function pushPage<P extends object>(name: string, Screen: Preloadable<P>, props: P): Promise<unknown> {
+export function pushPage<P extends object>(name: string, Screen: Preloadable<P>, props: P): Promise<unknown> {
   return appNavigator.push({
     name,
     render: () => (
@@ -25,63 +25,8 @@ function pushPage<P extends object>(name: string, Screen: Preloadable<P>, props:
   });
 }
 
-function placeholder(name: string, title: string): Promise<unknown> {
+export function placeholder(name: string, title: string): Promise<unknown> {
   return appNavigator.push({ name, render: () => <PlaceholderScreen title={title} /> });
-}
-
-type MarketScreen = Preloadable<{ market: MarketRecord }>;
-
-/** The bid screens that exist; a game without one opens a placeholder titled with its name. */
-const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
-  SingleDigitScreen: lazy(() => import('../betting/games/SingleDigitScreen')),
-  SingleDigitBulkScreen: lazy(() => import('../betting/games/SingleDigitBulkScreen')),
-  JodiDigitScreen: lazy(() => import('../betting/games/JodiDigitScreen')),
-  RedJodiScreen: lazy(() => import('../betting/games/RedJodiScreen')),
-  JodiFamilyScreen: lazy(() => import('../betting/games/JodiFamilyScreen')),
-  CycleJodiScreen: lazy(() => import('../betting/games/CycleJodiScreen')),
-  DigitBasedJodiScreen: lazy(() => import('../betting/games/DigitBasedJodiScreen')),
-  DigitJodiPanaScreen: lazy(() => import('../betting/games/DigitJodiPanaScreen')),
-  FullSangamScreen: lazy(() => import('../betting/games/FullSangamScreen')),
-  HalfSangamAScreen: lazy(() => import('../betting/games/HalfSangamAScreen')),
-  HalfSangamBScreen: lazy(() => import('../betting/games/HalfSangamBScreen')),
-  SinglePanaBulkScreen: lazy(() => import('../betting/games/SinglePanaBulkScreen')),
-  DoublePanaBulkScreen: lazy(() => import('../betting/games/DoublePanaBulkScreen')),
-  SpMotorScreen: lazy(() => import('../betting/games/SpMotorScreen')),
-  DpMotorScreen: lazy(() => import('../betting/games/DpMotorScreen')),
-  SpCommonScreen: lazy(() => import('../betting/games/SpCommonScreen')),
-  DpCommonScreen: lazy(() => import('../betting/games/DpCommonScreen')),
-  TwoDigitPanaScreen: lazy(() => import('../betting/games/TwoDigitPanaScreen')),
-  SpDpTpScreen: lazy(() => import('../betting/games/SpDpTpScreen')),
-  PanaFamilyScreen: lazy(() => import('../betting/games/PanaFamilyScreen')),
-  SinglePanaScreen: lazy(() => import('../betting/games/SinglePanaScreen')),
-  DoublePanaScreen: lazy(() => import('../betting/games/DoublePanaScreen')),
-  TriplePanaScreen: lazy(() => import('../betting/games/TriplePanaScreen')),
-};
-
-/** What every Starline and Jackpot bid screen is opened with: the slot, the game's key and title. */
-export interface SlotBidScreenProps {
-  slot: SlotRow;
-  gameKey: string;
-  title: string;
-}
-
-type SlotBidScreen = Preloadable<SlotBidScreenProps>;
-
-/** The Starline and Jackpot bid screens that exist; a menu tile of any other says it is pending. */
-const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {
-  StarlineGridBidScreen: lazy(() => import('../starline_jackpot/StarlineGridBidScreen')),
-  StarlineSingleAnkBulkBidScreen: lazy(() => import('../starline_jackpot/StarlineSingleAnkBulkBidScreen')),
-  StarlinePanaBulkBidScreen: lazy(() => import('../starline_jackpot/StarlinePanaBulkBidScreen')),
-  StarlinePanaFamilyBidScreen: lazy(() => import('../starline_jackpot/StarlinePanaFamilyBidScreen')),
-  StarlineSpDpTpBidScreen: lazy(() => import('../starline_jackpot/StarlineSpDpTpBidScreen')),
-  StarlineTwoDigitPanaBidScreen: lazy(() => import('../starline_jackpot/StarlineTwoDigitPanaBidScreen')),
-  StarlineMotorBidScreen: lazy(() => import('../starline_jackpot/StarlineMotorBidScreen')),
-  StarlineOddEvenBidScreen: lazy(() => import('../starline_jackpot/StarlineOddEvenBidScreen')),
-  JackpotBidScreen: lazy(() => import('../starline_jackpot/JackpotBidScreen')),
-};
-
-export function hasSlotBidScreen(screen: SlotBidScreenName): boolean {
-  return slotBidScreens[screen] !== undefined;
 }
 
 const SelectGameScreen = lazy(() => import('../betting/engine/SelectGameScreen'));
@@ -154,11 +99,6 @@ export const Screens = {
     pushPage('StarlineGameMenuScreen', StarlineGameMenuScreen, { slot }),
   JackpotGameMenuScreen: (slot: SlotRow) =>
     pushPage('JackpotGameMenuScreen', JackpotGameMenuScreen, { slot }),
-  /** A Starline or Jackpot bid screen by its name (see `hasSlotBidScreen`). */
-  SlotBidScreen: (screen: SlotBidScreenName, props: SlotBidScreenProps) => {
-    const Screen = slotBidScreens[screen];
-    return Screen ? pushPage(screen, Screen, props) : placeholder(screen, props.title);
-  },
   StarlineBidHistoryScreen: () => pushPage('StarlineBidHistoryScreen', StarlineBidHistoryScreen, {}),
   JackpotBidHistoryScreen: () => pushPage('JackpotBidHistoryScreen', JackpotBidHistoryScreen, {}),
   // notifications and support
@@ -167,15 +107,10 @@ export const Screens = {
     pushPage('SupportChatScreen', SupportChatScreen, { userName, title }),
   // bidding
   SelectGameScreen: (market: MarketRecord) => pushPage('SelectGameScreen', SelectGameScreen, { market }),
-  /** A bid screen of one game type, by the screen's name. */
-  BidScreen: (screen: BidScreenName, market: MarketRecord, title: string) => {
-    const Screen = bidScreens[screen];
-    return Screen ? pushPage(screen, Screen, { market }) : placeholder(screen, title);
-  },
 };
 
 /** Fetches a screen's code and draws it once, hidden, so that its first opening is quick. */
-function warmUp<P extends object>(Screen: Preloadable<P>, props: P): Promise<unknown> {
+export function warmUp<P extends object>(Screen: Preloadable<P>, props: P): Promise<unknown> {
   return Screen.preload().then(() => prerender(<Screen {...props} />));
 }
 
@@ -187,12 +122,14 @@ export const Preload = {
   /** The menu of a market; any market's menu draws the same parts. */
   SelectGameScreen: () => warmUp(SelectGameScreen, { market: {} }),
   ProfileScreen: () => warmUp(ProfileScreen, {}),
-  /** A game's bid screen for this market; a game without its screen yet has nothing to ready. */
-  BidScreen: (screen: BidScreenName, market: MarketRecord): Promise<unknown> => {
-    const Screen = bidScreens[screen];
-    return Screen ? warmUp(Screen, { market }) : Promise.resolve();
-  },
 };
+
+/** What every Starline and Jackpot bid screen is opened with: the slot, the game's key and title. */
+export interface SlotBidScreenProps {
+  slot: SlotRow;
+  gameKey: string;
+  title: string;
+}
 
 export type BidScreenName =
   | 'SingleDigitScreen'

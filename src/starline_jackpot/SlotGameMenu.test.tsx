@@ -8,7 +8,7 @@ import { createFakeHttp, json } from '../test/fakeHttp';
 import { renderScreen, routeNames, snackText } from '../test/render';
 import JackpotGameMenuScreen, { jackpotMenuTitle } from './JackpotGameMenuScreen';
 import StarlineGameMenuScreen from './StarlineGameMenuScreen';
-import { hasSlotBidScreen } from '../core/screens';
+import { hasSlotBidScreen } from '../core/bidScreens';
 import { jackpotGameIcon, openStarlineGame, starlineGameRoute, starlineGames } from './gameMenus';
 import { normalizeJackpotSlot, normalizeStarlineSlot } from './slotService';
 

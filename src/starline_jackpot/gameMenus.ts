@@ -19,7 +19,8 @@ import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import Pin from '@mui/icons-material/Pin';
 import Settings from '@mui/icons-material/Settings';
 import Toll from '@mui/icons-material/Toll';
-import { Screens, hasSlotBidScreen, type SlotBidScreenName } from '../core/screens';
+import type { SlotBidScreenName } from '../core/screens';
+import { BidScreens, hasSlotBidScreen } from '../core/bidScreens';
 import { showErrorSnackBar } from '../core/snackbar';
 import type { SlotRow } from './slotService';
 
@@ -116,7 +117,7 @@ function openSlotGame(
   props: { slot: SlotRow; gameKey: string; title: string },
   pending: string,
 ): void {
-  if (screen && hasSlotBidScreen(screen)) void Screens.SlotBidScreen(screen, props);
+  if (screen && hasSlotBidScreen(screen)) void BidScreens.openSlot(screen, props);
   else showErrorSnackBar(pending);
 }
 

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Preload, Screens, type MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../core/screens';
+import { BidScreens } from '../../core/bidScreens';
 import { usePreloadWhenIdle } from '../../core/idlePreload';
 import { useNavigator } from '../../core/NavigatorHost';
 import { brandRed, cream, darkBlue } from '../../core/theme';
@@ -24,7 +25,7 @@ function iconUrl(assetPath: string): string | undefined {
 
 /** Pushes the game's bid screen with the market as the menu got it; nothing comes back. */
 export function openBidScreen(tile: GameTile, market: MarketRecord): void {
-  void Screens.BidScreen(tile.screen, market, tile.label);
+  void BidScreens.open(tile.screen, market, tile.label);
 }
 
 export function buildGameTile(label: string, onTap: () => void) {
@@ -71,7 +72,7 @@ export function buildGameTile(label: string, onTap: () => void) {
 export default function SelectGameScreen({ market }: { market: MarketRecord }) {
   const navigator = useNavigator();
   const tiles = visibleGameTiles(isBeforeOpenTime(market));
-  usePreloadWhenIdle(tiles.map((tile) => () => Preload.BidScreen(tile.screen, market)));
+  usePreloadWhenIdle(tiles.map((tile) => () => BidScreens.preload(tile.screen, market)));
   const title = marketName(market, 'SELECT GAME').toUpperCase();
   return (
     <Box sx={{ minHeight: '100%', containerType: 'inline-size' }}>
