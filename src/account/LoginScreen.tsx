@@ -35,10 +35,23 @@ import {
   parseOtpRequired,
   type LoginMode,
 } from './accountRules';
-import { loginLocationMessages, requestLocationThroughGate } from './locationGate';
 import { AccountField, RevealButton } from './AccountField';
 import { OtpBoxes } from './OtpBoxes';
-import { showPasswordResetDialog } from './PasswordDialogs';
+import { usePreloadWhenIdle } from '../core/idlePreload';
+
+// Only a tap needs these: they come while the player looks at the screen, not before it is drawn.
+const loadLocationGate = () => import('./locationGate');
+const loadPasswordDialogs = () => import('./PasswordDialogs');
+
+/** The code a tap needs; a failed load is told as a failed request is. */
+async function codeForTap<T>(load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load();
+  } catch {
+    showErrorSnackBar(SERVER_DOWN_MESSAGE);
+    return null;
+  }
+}
 
 export const MOBILE_DEBOUNCE_MS = 250;
 export const LOCK_AFTER_FAILURES = 5;
@@ -79,6 +92,7 @@ export default function LoginScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const mounted = useMounted();
+  usePreloadWhenIdle([loadLocationGate, loadPasswordDialogs]);
   // The screen's state lives in one object that the async flows read as it is now; every
   // change goes through `update`, which redraws the screen.
   const state = useRef<LoginState>({ ...initialState }).current;
@@ -167,7 +181,8 @@ export default function LoginScreen() {
     }
     blurFocus();
     update({ isBusy: true });
-    const position = await requestLocationThroughGate(loginLocationMessages, showIfShown);
+    const gate = await codeForTap(loadLocationGate);
+    const position = gate && (await gate.requestLocationThroughGate(gate.loginLocationMessages, showIfShown));
     if (!mounted()) return;
     if (!position) {
       update({ isBusy: false });
@@ -258,10 +273,16 @@ export default function LoginScreen() {
     }
     if (state.isBusy) return;
     update({ isBusy: true });
+    // before the code is sent, so that a player who gets one also gets the dialog to enter it
+    const dialogs = await codeForTap(loadPasswordDialogs);
+    if (!dialogs) {
+      if (mounted()) update({ isBusy: false });
+      return;
+    }
     const reply = await requestPasswordOtp(mobile);
     if (!mounted()) return;
     update({ isBusy: false });
-    if (reply.status === true) showPasswordResetDialog(mobile, mounted, navigator);
+    if (reply.status === true) dialogs.showPasswordResetDialog(mobile, mounted, navigator);
     else showErrorSnackBar(SERVER_DOWN_MESSAGE);
   }
 
