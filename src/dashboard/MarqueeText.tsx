@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLoopAnimation } from '../core/loopAnimation';
 import css from './MarqueeText.module.css';
 
 /** Between two repetitions of the text. */
@@ -74,16 +75,12 @@ export function MarqueeText({
 
   const width = layout?.unit === unit ? layout.width : null;
   // a new text starts the loop again from 0
-  useLayoutEffect(() => {
-    const row = track.current;
-    if (!row || width === null || typeof row.animate !== 'function') return;
-    const loop = row.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }], {
-      duration: MARQUEE_LOOP_MS,
-      iterations: Infinity,
-      easing: 'linear',
-    });
-    return () => loop.cancel();
-  }, [width, unit]);
+  useLoopAnimation(
+    track,
+    width === null ? null : [{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }],
+    { duration: MARQUEE_LOOP_MS, easing: 'linear' },
+    unit,
+  );
 
   const copies = layout?.unit === unit ? layout.copies : 0;
   return (
