@@ -41,7 +41,6 @@ import { reviewBuiltBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
-  removeAt,
   useBidScreen,
   useStateRef,
   useStableHandler,
@@ -172,6 +171,9 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
     [setBids, sessionRef],
   );
   const onSession = useStableHandler((next: Session) => void switchSingleDigitSession(next));
+  // by the row itself: a new row goes on top and moves every index, and each drawn card stays as it is
+  const deleteRow = useCallback((row: AnkRow) => setBids((prev) => prev.filter((r) => r !== row)), [setBids]);
+  const onSubmit = useStableHandler(() => void reviewBets());
 
   const total =
     tab === EASY ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + (t === '' ? 0 : parseAmount(t)), 0);
@@ -185,7 +187,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
         />
       }
       bottomBar={
-        <BidBottomBar action={<SubmitButton onClick={() => void reviewBets()} />}>
+        <BidBottomBar action={<SubmitButton onClick={onSubmit} />}>
           <TotalLine label="Total: " value={total} strong />
           <TotalLine label="Wallet Balance: ₹" value={wholeWallet(screen.walletText)} />
         </BidBottomBar>
@@ -238,18 +240,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
             <BidCardList
               rows={bids}
               rowKey={(_row, i) => `${bids.length - i}`}
-              renderCard={(row, i) => (
-                <BadgeBidCard
-                  number={row.number}
-                  price={row.price}
-                  note={
-                    <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
-                      SESSION: {row.openclose.toUpperCase()}
-                    </Typography>
-                  }
-                  onDelete={() => setBids(removeAt(i))}
-                />
-              )}
+              renderCard={(row) => <AnkRowCard row={row} onDelete={deleteRow} />}
             />
           </Box>
         </Box>
@@ -258,11 +249,40 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   );
 }
 
+/** An EASY MODE row's card, drawn once. */
+const AnkRowCard = memo(function AnkRowCard({
+  row,
+  onDelete,
+}: {
+  row: AnkRow;
+  onDelete: (row: AnkRow) => void;
+}) {
+  return (
+    <BadgeBidCard
+      number={row.number}
+      price={row.price}
+      note={
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+          SESSION: {row.openclose.toUpperCase()}
+        </Typography>
+      }
+      onDelete={() => onDelete(row)}
+    />
+  );
+});
+
 /**
  * EASY MODE's ank and points fields with the add button and the quick amounts. `onAdd` gets
- * an ank and its points once they pass the checks. A keystroke redraws its own field only.
+ * an ank and its points once they pass the checks. A keystroke redraws its own field only,
+ * and a new row leaves them alone.
  */
-function EasyEntry({ ctx, onAdd }: { ctx: BidContext; onAdd: (number: string, price: string) => void }) {
+const EasyEntry = memo(function EasyEntry({
+  ctx,
+  onAdd,
+}: {
+  ctx: BidContext;
+  onAdd: (number: string, price: string) => void;
+}) {
   const ank = useTextField();
   const points = useTextField();
 
@@ -324,7 +344,7 @@ function EasyEntry({ ctx, onAdd }: { ctx: BidContext; onAdd: (number: string, pr
       <QuickAmounts onAdd={add} />
     </>
   );
-}
+});
 
 // The tabs and the session row, redrawn only when the tab or the session changes.
 const ModeAndSession = memo(function ModeAndSession({

@@ -265,7 +265,7 @@ export function BidBottomBar({ children, action }: { children: ReactNode; action
 }
 
 /** `greyed` looks disabled but still answers a tap (a screen that explains why it refuses). */
-export function SubmitButton({
+export const SubmitButton = memo(function SubmitButton({
   label = 'SUBMIT',
   onClick,
   disabled,
@@ -293,7 +293,7 @@ export function SubmitButton({
       {label}
     </Button>
   );
-}
+});
 
 /** The dark blue line over a bid list, one label per column. */
 export function BidListHeader({ labels }: { labels: string[] }) {
