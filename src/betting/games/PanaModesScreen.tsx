@@ -11,8 +11,6 @@ import {
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -31,6 +29,7 @@ import {
   type PanaSuggestions,
   type PanasByAnk,
 } from './panaModes';
+import { BidModeTabs } from './shared/BidModeTabs';
 import { BidScreenLayout, type Session } from './shared/BidScreenParts';
 import { BidNumberField, InputCard } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
@@ -194,7 +193,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
       }
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <ModeTabs tab={tab} onSelect={selectMode} />
+        <BidModeTabs labels={MODES} value={tab} onSelect={selectMode} sx={modeTabsSx} idPrefix="pana-mode" />
         <Box sx={{ flexShrink: 0 }}>
           <DateSessionRow
             session={frame.session}
@@ -318,34 +317,13 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
   );
 }
 
-/** The two mode tabs, drawn again only when the tab changes (they measure themselves at each draw). */
-const ModeTabs = memo(function ModeTabs({
-  tab,
-  onSelect,
-}: {
-  tab: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <Tabs
-      value={tab}
-      onChange={(_e, index: number) => onSelect(index)}
-      variant="fullWidth"
-      aria-label="Bid entry mode"
-      sx={{
-        flexShrink: 0,
-        bgcolor: '#FFFFFF',
-        '& .MuiTab-root': { fontWeight: 800, color: '#6B6B6B', minHeight: 48 },
-        '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
-        '& .MuiTabs-indicator': { display: 'none' },
-      }}
-    >
-      {MODES.map((mode, i) => (
-        <Tab key={mode} label={mode} id={`pana-mode-tab-${i}`} aria-controls={`pana-mode-page-${i}`} />
-      ))}
-    </Tabs>
-  );
-});
+const modeTabsSx = {
+  flexShrink: 0,
+  bgcolor: '#FFFFFF',
+  '& .MuiTab-root': { fontWeight: 800, color: '#6B6B6B', minHeight: 48 },
+  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+  '& .MuiTabs-indicator': { display: 'none' },
+} as const;
 
 /** One page of the two, a full width wide and scrolling by itself; the page not shown is inert. */
 function ModePage({
