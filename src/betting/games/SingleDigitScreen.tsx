@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import type { MarketRecord } from '../../core/screens';
@@ -35,6 +33,7 @@ import {
   type Session,
 } from './shared/BidScreenParts';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
+import { BidModeTabs } from './shared/BidModeTabs';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import { askAmount, askChoice } from './shared/QuestionDialogs';
 import { reviewBuiltBets } from './shared/reviewBets';
@@ -60,6 +59,8 @@ const EMPTY_BOXES = DIGITS.map(() => '');
 const QUICK_AMOUNTS = ['10', '50', '100', '500'];
 const SPECIAL = 0;
 const EASY = 1;
+const MODES = ['SPECIAL MODE', 'EASY MODE'];
+const modeTabsSx = { bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } } as const;
 
 type QuickMode = 'ALL' | 'ODD' | 'EVEN' | 'CLEAR';
 
@@ -362,16 +363,7 @@ const ModeAndSession = memo(function ModeAndSession({
 }) {
   return (
     <>
-      <Tabs
-        value={tab}
-        onChange={(_e, value: number) => onTab(value)}
-        variant="fullWidth"
-        aria-label="Bid entry mode"
-        sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } }}
-      >
-        <Tab label="SPECIAL MODE" />
-        <Tab label="EASY MODE" />
-      </Tabs>
+      <BidModeTabs labels={MODES} value={tab} onSelect={onTab} sx={modeTabsSx} />
       <Box
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, pt: 2 }}
       >
