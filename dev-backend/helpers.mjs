@@ -37,3 +37,32 @@ export function readBody(req) {
     req.on('error', reject);
   });
 }
+
+export function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+/** A small HTML page of the back end: its title, its own style rules and the body. */
+export function htmlPage(title, style, body, status = 200) {
+  return {
+    status,
+    body: `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
+<title>${escapeHtml(title)}</title>
+<style>
+${style}
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`,
+  };
+}

@@ -305,6 +305,8 @@ export async function startDevBackend({
       method: req.method,
       endpoint,
       path: endpoint,
+      // this back end's base URL as the caller reached it, for links in replies
+      baseUrl: `http://${req.headers.host}/${accessPath}/`,
       action,
       headers: req.headers,
       query,

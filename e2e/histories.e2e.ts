@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { todayAt } from './support/bidJourney';
 import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, type PhoneOptions } from './support/phone';
+import { pickDay, smallTargets } from './support/historyPages';
 
 const backend = devBackend();
 const noon = todayAt(12);
@@ -33,30 +34,6 @@ const label = (d: Date, style: 'card' | 'dash') =>
         .replace('Sept', 'Sep')
     : [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') +
       `-${d.getFullYear()}`;
-
-/** The tappable things of a screen, below its app bar, that are smaller than 48 × 48 px. */
-async function smallTargets(page: Page, route: string): Promise<string[]> {
-  return page.evaluate((name) => {
-    const screen = document.querySelector(`[data-route="${name}"]`);
-    const header = screen?.querySelector('header');
-    return [...(screen?.querySelectorAll('button, [role="button"], [role="radio"]') ?? [])]
-      .filter((el) => !header?.contains(el))
-      .map((el) => ({ el, box: el.getBoundingClientRect() }))
-      .filter(({ box }) => box.width < 48 || box.height < 48)
-      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent}: ${box.width}×${box.height}`);
-  }, route);
-}
-
-/** Picks a day of the open date picker, moving back a month when it lies in the previous one. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const picker = page.getByRole('dialog', { name: 'Select date' });
-  await picker.waitFor();
-  if (day.getMonth() !== noon.getMonth())
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  await picker.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 test('My Bids from the bid history menu: today, the day before, a picked day without bids', async () => {
   const page = await openDashboard();
@@ -104,7 +81,7 @@ test('My Bids from the bid history menu: today, the day before, a picked day wit
   await dateCard.click();
   await shot(page, 'my-bids-picker');
   await checkA11y(page);
-  await pickDay(page, empty);
+  await pickDay(page, empty, noon);
   await page.getByText('No bids found').waitFor();
   await page.getByText('Try a different date').waitFor();
   expect(await dateCard.textContent()).toBe(`${label(empty, 'card')}SELECTED DATE BIDS`);
@@ -178,7 +155,7 @@ test('the funds hub: withdraw history and add fund history, a day change and an 
   expect(await smallTargets(page, 'WithdrawHistoryScreen')).toEqual([]);
   const dayBefore = new Date(noon.getTime() - DAY_MS);
   await page.getByRole('button', { name: /Select Date/ }).click();
-  await pickDay(page, dayBefore);
+  await pickDay(page, dayBefore, noon);
   await page.getByText('Success 1').waitFor();
   expect(await page.getByRole('button', { name: /Select Date/ }).textContent()).toBe(
     `Select Date${label(dayBefore, 'dash')}`,
@@ -187,7 +164,7 @@ test('the funds hub: withdraw history and add fund history, a day change and an 
   await shot(page, 'withdraw-history-day-before');
   const quiet = new Date(noon.getTime() - 4 * DAY_MS);
   await page.getByRole('button', { name: /Select Date/ }).click();
-  await pickDay(page, quiet);
+  await pickDay(page, quiet, noon);
   await page.getByText('No withdraw request history found').waitFor();
   await shot(page, 'withdraw-history-empty');
   await checkA11y(page);
@@ -199,7 +176,7 @@ test('the funds hub: withdraw history and add fund history, a day change and an 
   const paymentDay = new Date(noon.getTime() - DAY_MS);
   await page.getByText('No added fund history found').waitFor();
   await page.getByRole('button', { name: /Select Date/ }).click();
-  await pickDay(page, paymentDay);
+  await pickDay(page, paymentDay, noon);
   await page.getByText('1 entries').waitFor();
   expect(await page.getByRole('article').first().textContent()).toMatch(
     /^IMB RechargeOrder: ORD\d+.*\+₹3000$/,

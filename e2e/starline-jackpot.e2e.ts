@@ -2,7 +2,15 @@ import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { todayAt } from './support/bidJourney';
-import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, type PhoneOptions } from './support/phone';
+import {
+  checkA11y,
+  gotoApp,
+  openPhone,
+  seedSignedIn,
+  shot,
+  standInVideoThumbnails,
+  type PhoneOptions,
+} from './support/phone';
 
 const backend = devBackend();
 
@@ -15,6 +23,8 @@ beforeEach(async () => {
 
 async function openDashboard(options: PhoneOptions = {}): Promise<Page> {
   const { page } = await openPhone(options);
+  // the journey opens the add money screen, whose how-to video has a YouTube thumbnail
+  await standInVideoThumbnails(page);
   await seedSignedIn(page);
   await page.clock.install({ time: todayAt(12) });
   await gotoApp(page);
@@ -83,7 +93,7 @@ test('Starline: dashboard → slots → a closed slot, an open slot → its game
   expect(await slotLoads('1')).toBeGreaterThanOrEqual(1);
   const before = await slotLoads('1');
   await page.getByLabel(`Wallet balance ${DEV_PLAYER.wallet}`).last().click();
-  await page.getByRole('heading', { name: 'Add Money' }).waitFor();
+  await page.getByRole('heading', { name: 'Add Fund', exact: true }).waitFor();
   expect(await slotLoads('1')).toBe(before);
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('heading', { name: 'ZUDOVA STARLINE' }).waitFor();
@@ -112,7 +122,7 @@ test('Jackpot: dashboard → slots → a closed slot, an open slot → its game 
   await shot(page, 'jackpot-menu');
   await checkA11y(page);
   await page.getByRole('button', { name: 'Jodi Family' }).click();
-  await page.getByRole('alert').filter({ hasText: 'Jodi Family Jackpot adapter is pending' }).waitFor();
+  await page.getByRole('heading', { name: 'JACKPOT - JODI FAMILY' }).waitFor();
 });
 
 test('the market pages and menus on a small phone', async () => {

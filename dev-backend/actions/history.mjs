@@ -20,7 +20,7 @@ export function stamp(date) {
 }
 
 // A fixed pseudo-random sequence, so every reset seeds the same histories.
-function sequence(seed) {
+export function sequence(seed) {
   let s = seed >>> 0;
   return () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
@@ -60,7 +60,8 @@ const GAME_NAMES = {
   FullSangam: 'Full Sangam',
 };
 
-function numberFor(type, rnd) {
+/** A number a bid of the game type could be on, drawn from `rnd`. */
+export function numberFor(type, rnd) {
   const digit = () => String(Math.floor(rnd() * 10));
   const sp = () => {
     const picked = new Set();
@@ -419,31 +420,7 @@ function seedLedger(state, now) {
       comment: 'Manual credit by admin',
       ...support,
     });
-
-  // Starline and Jackpot bids of today and yesterday, under the one key both markets share.
-  ledger.starlineBids = [];
-  for (const back of [1, 0]) {
-    for (let i = 0; i < 6; i += 1) {
-      const at = new Date(now.getTime() - back * DAY_MS);
-      at.setHours(10 + i, 5, 0, 0);
-      if (at >= now) continue;
-      const jackpot = i % 2 === 1;
-      const slot = `${(10 + i) % 12 || 12}:00 ${10 + i < 12 ? 'AM' : 'PM'}`;
-      const amount = 10 * (1 + (i % 3));
-      const won = back === 1 && i === 2;
-      ledger.starlineBids.push({
-        bid_id: String(ledger.nextId++),
-        game_name: `${jackpot ? 'JACKPOT' : 'STARLINE'} ${slot}`,
-        type: jackpot ? 'jackpot' : 'starline',
-        bid_number: jackpot ? numberFor('jodi', rnd) : numberFor('singleank', rnd),
-        bid_amount: String(amount),
-        win_amount: won ? String(amount * 9) : '0',
-        status: back === 1 ? (won ? 'win' : 'loose') : 'pending',
-        created_at: stamp(at),
-        date: dayKey(at),
-      });
-    }
-  }
+  // the Starline and Jackpot bids are seeded with their slots
 }
 
 export function seed(state, now) {

@@ -1,16 +1,10 @@
 // The back end's web pages shown inside the app: result charts and the notice board.
 // Small HTML pages whose numbers follow from the market and the day, so they stay put.
 import { devNow } from '../clock.mjs';
+import { escapeHtml, htmlPage } from '../helpers.mjs';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const WEEKS = 6;
-
-function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
-}
 
 /** A number from 0 to n-1 that depends only on the seed text. */
 function pick(seed, n) {
@@ -26,18 +20,7 @@ function pana(seed) {
   return { pana: digits.join(''), ank };
 }
 
-function page(title, body, status = 200) {
-  return {
-    status,
-    body: `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="icon" href="data:,">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; padding: 12px; font-family: system-ui, sans-serif; background: #fff; color: #1a1a1a; }
+const PAGE_STYLE = `  body { margin: 0; padding: 12px; font-family: system-ui, sans-serif; background: #fff; color: #1a1a1a; }
   h1 { font-size: 18px; text-align: center; margin: 4px 0 12px; color: #c10303; }
   table { width: 100%; border-collapse: collapse; font-size: 13px; text-align: center; }
   th { background: #c10303; color: #fff; padding: 6px 2px; }
@@ -45,15 +28,10 @@ function page(title, body, status = 200) {
   td.red { color: #c10303; font-weight: 700; }
   .cell span { display: block; line-height: 1.2; }
   ol { padding-left: 20px; line-height: 1.5; }
-  .note { font-size: 12px; color: #555; text-align: center; }
-</style>
-</head>
-<body>
-<h1>${escapeHtml(title)}</h1>
-${body}
-</body>
-</html>`,
-  };
+  .note { font-size: 12px; color: #555; text-align: center; }`;
+
+function page(title, body, status = 200) {
+  return htmlPage(title, PAGE_STYLE, `<h1>${escapeHtml(title)}</h1>\n${body}`, status);
 }
 
 /** Monday of the week `weeksAgo` weeks before this one. */

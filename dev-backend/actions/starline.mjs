@@ -1,9 +1,10 @@
 // Starline and Jackpot slots of the dev back end: today's timed slots of each game, whose
-// results appear once their draw has passed, the two games' rate lists, and the one bet
-// action both games share.
+// results appear once their draw has passed, the two games' rate lists, the one bet action
+// both games share, and the dev player's bids of the last days on them.
 import { devNow } from '../clock.mjs';
 import { checkAppToken, fail, ok, requirePlayer } from '../helpers.mjs';
-import { dayKey, ledgerOf, recordTransaction, stamp } from './history.mjs';
+import { DEV_PLAYER } from '../state.mjs';
+import { dayKey, ledgerOf, numberFor, recordTransaction, sequence, stamp } from './history.mjs';
 import { panaType, parseList } from './market.mjs';
 
 const GAMES = {
@@ -18,7 +19,7 @@ function twelveHour(minutes) {
   return `${pad(h % 12 || 12)}:${pad(minutes % 60)} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-export function seed(state) {
+export function seed(state, now = devNow()) {
   state.starlineSubmissions = {};
   state.slots = {};
   for (const [gameId, game] of Object.entries(GAMES)) {
@@ -39,6 +40,7 @@ export function seed(state) {
     { id: '2', fname: 'Left Digit', price: '10' },
     { id: '3', fname: 'Right Digit', price: '10' },
   ];
+  seedSlotBids(state, now);
 }
 
 // A slot's declared numbers, the same every time it is asked for.
@@ -50,6 +52,85 @@ function draw(slotId) {
 }
 
 const drawTime = (minutes) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// The games the seeded bids are on: [full name, its rate's name, the kind of number (as the
+// seeded histories name it), the drawn value it wins on]. Single Ank is played most.
+const SEEDED_GAMES = {
+  1: [
+    ['Single Ank', 'Single Digit', 'singleank', 'ank'],
+    ['Single Ank', 'Single Digit', 'singleank', 'ank'],
+    ['Single Pana', 'Single Pana', 'SinglePana', 'pana'],
+    ['Double Pana', 'Double Pana', 'DoublePana', 'pana'],
+    ['Triple Pana', 'Triple Pana', 'TriplePana', 'pana'],
+  ],
+  2: ['Jodi', 'Red Jodi', 'Jodi Family', 'Cycle Jodi'].map((game) => [
+    `Jackpot ${game}`,
+    'Jodi',
+    'jodi',
+    'jodi',
+  ]),
+};
+
+/**
+ * The dev player's Starline and Jackpot bids of the last ten days and of today so far: a few
+ * on most slots, settled once the slot's draw has passed (won when the number is the one
+ * drawn, lost otherwise, now and then cancelled), pending before. Three days back the player
+ * played ank after ank on every Starline slot and no Jackpot, more than the 100 rows one
+ * history request brings. Bids are numbered in the order they were placed.
+ */
+function seedSlotBids(state, now) {
+  const ledger = ledgerOf(state, DEV_PLAYER.user_id);
+  const rnd = sequence(23);
+  const rates = { 1: state.starlineRates, 2: state.jackpotRates };
+  const bids = [];
+  for (let back = 10; back >= 0; back -= 1) {
+    const day = new Date(now.getTime() - back * DAY_MS);
+    for (const gameId of ['1', '2']) {
+      // that day the player played Starline only
+      if (back === 3 && gameId === '2') continue;
+      const busy = back === 3;
+      for (const { id, minutes } of state.slots[gameId]) {
+        const count = busy ? 8 : rnd() < 0.45 ? 1 + Math.floor(rnd() * 2) : 0;
+        const drawAt = new Date(day);
+        drawAt.setHours(Math.floor(minutes / 60), minutes % 60, 0, 0);
+        for (let i = 0; i < count; i += 1) {
+          const at = new Date(drawAt.getTime() - (5 + Math.floor(rnd() * 240)) * 60 * 1000);
+          if (at >= now) continue;
+          const games = SEEDED_GAMES[gameId];
+          const [full, rateName, kind, wins] = busy ? games[0] : games[Math.floor(rnd() * games.length)];
+          const drawn = draw(id)[wins];
+          // now and then the player hits the drawn number
+          const number = busy ? String(i) : rnd() < 0.12 ? drawn : numberFor(kind, rnd);
+          const amount = [10, 20, 50, 15][Math.floor(rnd() * 4)];
+          const settled = drawAt <= now;
+          const cancelled = settled && rnd() < 0.04;
+          const won = settled && !cancelled && number === drawn;
+          const rate = Number(rates[gameId].find((r) => r.fname === rateName)?.price ?? 0);
+          bids.push({
+            at,
+            row: {
+              game_name: GAMES[gameId].name,
+              type: gameId === '2' ? 'jackpot' : 'starline',
+              bid_number: number,
+              bid_amount: String(amount),
+              win_amount: won ? String(amount * rate) : '0',
+              status: !settled ? 'pending' : cancelled ? 'cancelled' : won ? 'win' : 'loose',
+              game_type: full,
+              time: drawTime(minutes),
+              show_time: twelveHour(minutes),
+              created_at: stamp(at),
+              date: dayKey(at),
+            },
+          });
+        }
+      }
+    }
+  }
+  bids.sort((a, b) => a.at - b.at);
+  ledger.starlineBids = bids.map(({ row }) => ({ bid_id: String(ledger.nextId++), ...row }));
+}
 
 /** Bets are taken from 01:00 until two minutes before the draw. */
 function takesBets(minutes, nowMinutes) {
@@ -143,7 +224,7 @@ function placeSlotBets(req, state) {
   for (const c of checked) {
     ledger.starlineBids.push({
       bid_id: String(ledger.nextId++),
-      game_name: label(c),
+      game_name: c.game.name,
       type: c.bet.name,
       bid_number: c.bet.number,
       bid_amount: String(c.amount),

@@ -21,6 +21,11 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+const GREY_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export interface Phone {
   browser: Browser;
   context: BrowserContext;
@@ -85,6 +90,16 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     if (unexpected.length > 0) throw new Error(`Unexpected errors in the page:\n${unexpected.join('\n')}`);
   });
   return phone;
+}
+
+/**
+ * Video thumbnails come from YouTube, out of reach here: a grey picture stands in. Only for
+ * journeys that need it: intercepting a page's requests holds up the dev push stream.
+ */
+export async function standInVideoThumbnails(page: Page): Promise<void> {
+  await page.route('https://img.youtube.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: GREY_PIXEL }),
+  );
 }
 
 /** Opens the app (a path relative to the app's root, without a leading "/"). */

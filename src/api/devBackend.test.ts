@@ -91,7 +91,11 @@ describe('the dev back end answers the app', () => {
     const starline = await fetchStarlineBids(day(-1), day(-1));
     if (!starline.status) throw new Error('starline history failed');
     expect(starline.data.length).toBeGreaterThan(0);
-    expect(starline.data.every((r) => String(r.game_name).startsWith('STARLINE'))).toBe(true);
+    expect(new Set(starline.data.map((r) => r.game_name))).toEqual(new Set(['ZUDOVA STARLINE']));
+    // a settled day: its bids won or lost, none waits for its draw
+    const outcomes = starline.data.map((r) => r.display_status);
+    expect(outcomes).toEqual(expect.arrayContaining(['win', 'loss']));
+    expect(outcomes).not.toContain('pending');
   });
 
   it('with a profile, support details, the version, rates and the merchant UPI id', async () => {

@@ -8,7 +8,7 @@ import { secureStorage } from '../platform/secureStorage';
 import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
 import type { JsonMap } from './replies';
-import { fetchWalletBalance } from './wallet';
+import { fetchWalletBalance, getLastWalletBalance, resetWalletCache } from './wallet';
 import {
   fetchAddWithdrawRules,
   fetchMerchantUpiId,
@@ -71,6 +71,20 @@ describe('reportSecurePayment', () => {
       anId,
     ]);
     expect(fake.requestsWith('fetch_user_balance')).toHaveLength(1);
+  });
+
+  it('after a credit asks for the balance afresh, even with one fetched a moment before', async () => {
+    resetWalletCache();
+    let money = '1000';
+    fake.route('fetch_user_balance', () => json({ status: true, money }));
+    fake.route('update_add_point_secure', () => {
+      money = '1500';
+      return json({ status: true });
+    });
+    expect(await fetchWalletBalance()).toBe('1000');
+    await reportSecurePayment('500', 'UTR1');
+    expect(getLastWalletBalance()).toBe('1500');
+    expect(fake.requestsWith('fetch_user_balance')).toHaveLength(2);
   });
 
   it('without a UTR sends "00" and no utr field; the key and IV never leave the phone', async () => {

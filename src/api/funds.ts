@@ -137,7 +137,8 @@ export async function reportSecurePayment(amount: string, utr: string): Promise<
     const body = responseText(res);
     const reply = decodeJsonMap(body);
     if (!reply) return { status: false, msg: sanitizeServerMessage(body, PAYMENT_FAILED) };
-    if (isTruthy(reply.status)) await fetchWalletBalance();
+    // a balance fetched before the credit (the screen's own refresh on return) is not the new one
+    if (isTruthy(reply.status)) await fetchWalletBalance({ notStartedBefore: Date.now() });
     return reply;
   } catch (error) {
     if (isUnknownOutcome(error)) return unknownOutcome(PAYMENT_STATUS_UNKNOWN, { refreshWallet: true });

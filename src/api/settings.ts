@@ -62,3 +62,32 @@ export function resetMinimumBetCache(): void {
   cachedMinimumBet = undefined;
   loading = undefined;
 }
+
+/** A setting's name as the money screens compare it: lower case, without blanks, "_" or "-". */
+export function normalizeSettingName(text: string): string {
+  return text.toLowerCase().replace(/[\s_-]+/g, '');
+}
+
+/** A setting's value as trimmed text; a missing or null value is empty. */
+export function settingValueText(value: unknown): string {
+  return value === null || value === undefined ? '' : valueText(value as JsonValue).trim();
+}
+
+/**
+ * The whole-number value of the first setting in list order whose name matches any alias
+ * (see `normalizeSettingName`); `fallback` when that value is not a whole number or no
+ * setting matches. Later matches are never looked at.
+ */
+export function findSettingInt<T>(
+  settings: readonly JsonValue[],
+  aliases: readonly string[],
+  fallback: T,
+): number | T {
+  const wanted = new Set(aliases.map(normalizeSettingName));
+  for (const item of settings) {
+    if (!isJsonMap(item)) continue;
+    if (!wanted.has(normalizeSettingName(valueText(item.name)))) continue;
+    return parseWholeNumber(settingValueText(item.value)) ?? fallback;
+  }
+  return fallback;
+}

@@ -189,18 +189,49 @@ describe('request forms', () => {
     });
   });
 
-  it('sends multipart with its fields and file, allowing 30 s per base', async () => {
-    const file = {
-      field: 'qr_image',
-      fileName: 'qr.png',
-      contentType: 'image/png',
-      bytes: Uint8Array.of(1, 2),
-    };
+  it('sends multipart with its fields and the file read afresh for each base, 30 s up to the answer', async () => {
+    const contents = [Uint8Array.of(1, 2), Uint8Array.of(3, 4)];
+    let reads = 0;
+    const file = { name: 'qr.png', read: async () => contents[reads++] };
     fake.queue({ status: 500 }, { status: 200 });
-    await postMultipartWithFailover('withdraw.php', { amount: '500' }, file);
-    expect(fake.requests.map((r) => [r.timeoutMs, r.fields, r.file])).toEqual([
-      [30000, [['amount', '500']], file],
-      [30000, [['amount', '500']], file],
+    await postMultipartWithFailover('withdraw.php', { amount: '500' }, { field: 'qr_image', file });
+    expect(reads).toBe(2);
+    expect(fake.requests.map((r) => [r.timeoutMs, r.limitEndsAtHead, r.fields, r.file])).toEqual([
+      [30000, true, [['amount', '500']], { field: 'qr_image', fileName: 'qr.png', bytes: contents[0] }],
+      [30000, true, [['amount', '500']], { field: 'qr_image', fileName: 'qr.png', bytes: contents[1] }],
+    ]);
+  });
+
+  it('hands a file that cannot be read to the caller as it is, sending nothing', async () => {
+    const broken = new Error('file gone');
+    const file = { name: 'qr.png', read: () => Promise.reject(broken) };
+    const money = { money: true, submissionId: 'abc' };
+    const error = await postMultipartWithFailover(
+      'user_play.php',
+      {},
+      { field: 'qr_image', file },
+      money,
+    ).catch((e: unknown) => e);
+    expect(error).toBe(broken);
+    expect(isUnknownOutcome(error)).toBe(false);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('money mode: the submission id is the last text field, before the file', async () => {
+    setUp(true, true);
+    fake.queue({ error: 'timeout' });
+    const file = { name: 'qr.jpg', read: async () => Uint8Array.of(0xff, 0xd8) };
+    const error = await postMultipartWithFailover(
+      'user_play.php',
+      [['amount', '500']],
+      { field: 'qr_image', file },
+      { money: true, submissionId: 'abc' },
+    ).catch((e: unknown) => e);
+    expect(isUnknownOutcome(error)).toBe(true);
+    expect(hosts()).toEqual(['primary.test']);
+    expect(fake.requests[0].fields).toEqual([
+      ['amount', '500'],
+      ['request_id', 'abc'],
     ]);
   });
 });

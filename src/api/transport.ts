@@ -119,7 +119,7 @@ function nothingWasSent(error: HttpError, distinguishes: boolean): boolean {
 }
 
 async function sendWithFailover(
-  build: (baseUrl: string) => HttpRequest,
+  build: (baseUrl: string) => HttpRequest | Promise<HttpRequest>,
   options: TransportOptions,
 ): Promise<HttpResponse> {
   const adapter = httpAdapter.get();
@@ -127,9 +127,12 @@ async function sendWithFailover(
   const bases = candidateBaseUrls();
   let last: Failure = null;
   for (const base of bases) {
+    // Building happens before anything is sent: its failure (a file that cannot be read)
+    // reaches the caller as it is, never as a network failure.
+    const req = await build(base);
     let res: HttpResponse;
     try {
-      res = await adapter.request(build(base));
+      res = await adapter.request(req);
     } catch (e) {
       last = e instanceof HttpError ? e : new HttpError('network');
       if (options.money && !nothingWasSent(last, adapter.distinguishesUnsentFailures)) {
@@ -173,23 +176,38 @@ export function getWithFailover(reference: string, options: TransportOptions = {
   );
 }
 
-/** POSTs multipart/form-data: the text fields, then the file part when given. */
+/** A file to upload under a form field; its bytes are read afresh for every attempt. */
+export interface UploadFile {
+  field: string;
+  file: { readonly name: string; read(): Promise<Uint8Array> };
+}
+
+/**
+ * POSTs multipart/form-data: the text fields, then the file part when given, sent under its
+ * file name and with no part type of its own. The 30 s limit covers sending each attempt and
+ * waiting for its answer; the answer's body is then read in full.
+ */
 export function postMultipartWithFailover(
   path: string,
   fields: FormFields,
-  file?: FilePart,
+  upload?: UploadFile,
   options: TransportOptions = {},
 ): Promise<HttpResponse> {
   const list = fieldList(fields, options);
-  return sendWithFailover(
-    (base) => ({
+  return sendWithFailover(async (base) => {
+    const file: FilePart | undefined = upload && {
+      field: upload.field,
+      fileName: upload.file.name,
+      bytes: await upload.file.read(),
+    };
+    return {
       method: 'POST',
       url: resolveApiUrl(base, path),
       body: { kind: 'multipart', fields: list, file },
       timeoutMs: MULTIPART_TIME_LIMIT_MS,
-    }),
-    options,
-  );
+      limitEndsAtHead: true,
+    };
+  }, options);
 }
 
 /**

@@ -188,6 +188,19 @@ describe('balance after a bet', () => {
     expect(balanceRequests()).toBe(2);
   });
 
+  it('does not take a balance fetched in the same millisecond as the bet reply', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-26T10:00:00Z') }); // the clock stands still
+    fake.route(
+      'fetch_user_balance',
+      json({ status: true, money: '1000' }),
+      json({ status: true, money: '900' }),
+    );
+    expect(await fetchWalletBalance()).toBe('1000');
+    expect(await fetchWalletBalance({ notStartedBefore: Date.now() })).toBe('900');
+    expect(await fetchWalletBalance()).toBe('900');
+    expect(balanceRequests()).toBe(2);
+  });
+
   it('keeps an older answer that arrives first out of the cache', async () => {
     vi.useFakeTimers();
     fake.route(

@@ -13,12 +13,26 @@ export let walletRequestInFlight: Promise<string> | null = null;
 
 const FRESH_SECONDS = 5;
 
-let inFlightStartedAt = 0;
-// When the request whose answer fills the cache was started; an older request that answers
+// A request's start: its time, and a count that orders starts within one millisecond.
+interface Start {
+  at: number;
+  seq: number;
+}
+let startCount = 0;
+const nextStart = (): Start => ({ at: Date.now(), seq: ++startCount });
+const neverStarted: Start = { at: Number.NEGATIVE_INFINITY, seq: 0 };
+
+let inFlightStart = neverStarted;
+// The start of the request whose answer fills the cache; an older request that answers
 // later must not put its balance back.
-let cacheStartedAt = Number.NEGATIVE_INFINITY;
-// Requests started before this moment are out of date (a bet was placed since).
-let staleBefore = Number.NEGATIVE_INFINITY;
+let cacheStart = neverStarted;
+// Requests started before this moment are out of date (a bet was placed since). One that
+// started in the same millisecond but before the moment was marked may predate the bet too.
+let stale = neverStarted;
+
+function isCurrent(start: Start): boolean {
+  return start.at > stale.at || (start.at === stale.at && start.seq > stale.seq);
+}
 
 const listeners = new Set<() => void>();
 
@@ -70,27 +84,31 @@ function isFresh(now: number): boolean {
 
 /** The balance: reused for 5 s after an answer; callers during a request share it. */
 export async function fetchWalletBalance(options: WalletFetchOptions = {}): Promise<string> {
-  if (options.notStartedBefore !== undefined) staleBefore = Math.max(staleBefore, options.notStartedBefore);
-  const now = Date.now();
-  if (cacheStartedAt >= staleBefore && isFresh(now)) return lastWalletBalance;
-  if (walletRequestInFlight && inFlightStartedAt >= staleBefore) return walletRequestInFlight;
-  const request = startWalletRefresh().finally(() => {
+  const mark = options.notStartedBefore;
+  if (mark !== undefined && mark >= stale.at) stale = { at: mark, seq: startCount };
+  if (isCurrent(cacheStart) && isFresh(Date.now())) return lastWalletBalance;
+  if (walletRequestInFlight && isCurrent(inFlightStart)) return walletRequestInFlight;
+  const start = nextStart();
+  const request = runWalletRefresh(start).finally(() => {
     if (walletRequestInFlight === request) walletRequestInFlight = null;
   });
   walletRequestInFlight = request;
-  inFlightStartedAt = now;
+  inFlightStart = start;
   return request;
 }
 
 /** One balance request with the current balance as its fallback, filling the cache. */
 export function startWalletRefresh(): Promise<string> {
-  const startedAt = Date.now();
-  const current = () => startedAt >= cacheStartedAt && startedAt >= staleBefore;
+  return runWalletRefresh(nextStart());
+}
+
+function runWalletRefresh(start: Start): Promise<string> {
+  const current = () => start.seq >= cacheStart.seq && isCurrent(start);
   return requestUserBalance(
     lastWalletBalance,
     (text) => {
       if (!current()) return;
-      cacheStartedAt = startedAt;
+      cacheStart = start;
       storeBalance(text);
     },
     (time) => {
@@ -129,9 +147,9 @@ export async function requestUserBalance(
 export function resetWalletCache(): void {
   lastWalletFetchTime = null;
   walletRequestInFlight = null;
-  inFlightStartedAt = 0;
-  cacheStartedAt = Number.NEGATIVE_INFINITY;
-  staleBefore = Number.NEGATIVE_INFINITY;
+  inFlightStart = neverStarted;
+  cacheStart = neverStarted;
+  stale = neverStarted;
   storeBalance('0');
 }
 

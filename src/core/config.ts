@@ -13,6 +13,8 @@ export const appConfig = {
   apiBackupBaseUrl: setting(env.VITE_API_BACKUP_BASE_URL),
   appToken: setting(env.VITE_APP_TOKEN),
   appVersion: setting(env.VITE_APP_VERSION, '1.0.6') || '1.0.6',
+  /** The operator's web site (https), named in UPI pay links. */
+  siteUrl: setting(env.VITE_SITE_URL),
   chatApiBase: setting(env.VITE_CHAT_API_BASE),
   chatSecretKey: setting(env.VITE_CHAT_SECRET_KEY),
   chatDomain: setting(env.VITE_CHAT_DOMAIN),

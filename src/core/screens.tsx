@@ -77,6 +77,7 @@ const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {
   StarlineTwoDigitPanaBidScreen: lazy(() => import('../starline_jackpot/StarlineTwoDigitPanaBidScreen')),
   StarlineMotorBidScreen: lazy(() => import('../starline_jackpot/StarlineMotorBidScreen')),
   StarlineOddEvenBidScreen: lazy(() => import('../starline_jackpot/StarlineOddEvenBidScreen')),
+  JackpotBidScreen: lazy(() => import('../starline_jackpot/JackpotBidScreen')),
 };
 
 export function hasSlotBidScreen(screen: SlotBidScreenName): boolean {
@@ -99,12 +100,18 @@ const StarlineMarketScreen = lazy(() => import('../starline_jackpot/StarlineMark
 const JackpotMarketScreen = lazy(() => import('../starline_jackpot/JackpotMarketScreen'));
 const StarlineGameMenuScreen = lazy(() => import('../starline_jackpot/StarlineGameMenuScreen'));
 const JackpotGameMenuScreen = lazy(() => import('../starline_jackpot/JackpotGameMenuScreen'));
+const StarlineBidHistoryScreen = lazy(() => import('../starline_jackpot/StarlineBidHistoryScreen'));
+const JackpotBidHistoryScreen = lazy(() => import('../starline_jackpot/JackpotBidHistoryScreen'));
 const FundsHubScreen = lazy(() => import('../funds/FundsHubScreen'));
 const BidHistoryMenuScreen = lazy(() => import('../funds/BidHistoryMenuScreen'));
 const MyBidsScreen = lazy(() => import('../funds/MyBidsScreen'));
 const WalletHistoryScreen = lazy(() => import('../funds/WalletHistoryScreen'));
 const WithdrawHistoryScreen = lazy(() => import('../funds/WithdrawHistoryScreen'));
 const AddFundHistoryScreen = lazy(() => import('../funds/AddFundHistoryScreen'));
+const WithdrawScreen = lazy(() => import('../funds/WithdrawScreen'));
+const BankDetailsScreen = lazy(() => import('../funds/BankDetailsScreen'));
+const AddMoneyScreen = lazy(() => import('../funds/AddMoneyScreen'));
+const PaymentPageScreen = lazy(() => import('../funds/PaymentPageScreen'));
 const SupportChatScreen = lazy(() => import('../chat/SupportChatScreen'));
 
 export const Screens = {
@@ -127,9 +134,13 @@ export const Screens = {
   RegistrationScreen: (mobile: string, otpRequired: boolean) =>
     pushPage('RegistrationScreen', RegistrationScreen, { mobile, otpRequired }),
   // funds and histories
-  AddMoneyScreen: () => placeholder('AddMoneyScreen', 'Add Money'),
-  WithdrawScreen: () => placeholder('WithdrawScreen', 'Withdraw'),
-  BankDetailsScreen: () => placeholder('BankDetailsScreen', 'Bank Details'),
+  AddMoneyScreen: () => pushPage('AddMoneyScreen', AddMoneyScreen, {}),
+  /** The gateway's page for a payment link; resolves when the player leaves it. */
+  PaymentPageScreen: (paymentLink: string, amount: string) =>
+    pushPage('PaymentPageScreen', PaymentPageScreen, { paymentLink, amount }),
+  WithdrawScreen: () => pushPage('WithdrawScreen', WithdrawScreen, {}),
+  /** Resolves with true after a save the server confirmed, nothing after back. */
+  BankDetailsScreen: () => pushPage('BankDetailsScreen', BankDetailsScreen, {}),
   FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}),
   WalletHistoryScreen: () => pushPage('WalletHistoryScreen', WalletHistoryScreen, {}),
   BidHistoryMenuScreen: () => pushPage('BidHistoryMenuScreen', BidHistoryMenuScreen, {}),
@@ -148,8 +159,8 @@ export const Screens = {
     const Screen = slotBidScreens[screen];
     return Screen ? pushPage(screen, Screen, props) : placeholder(screen, props.title);
   },
-  StarlineBidHistoryScreen: () => placeholder('StarlineBidHistoryScreen', 'Starline Bids'),
-  JackpotBidHistoryScreen: () => placeholder('JackpotBidHistoryScreen', 'Jackpot Bids'),
+  StarlineBidHistoryScreen: () => pushPage('StarlineBidHistoryScreen', StarlineBidHistoryScreen, {}),
+  JackpotBidHistoryScreen: () => pushPage('JackpotBidHistoryScreen', JackpotBidHistoryScreen, {}),
   // notifications and support
   NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}),
   SupportChatScreen: (userName: string, title: string) =>

@@ -6,7 +6,7 @@ import { clampTextScale } from './AppFrame';
 import { renderScreen } from '../test/render';
 import { canPopRoute } from './canPopRoute';
 import { appNavigator } from './navigator';
-import { bottomBarMark, showErrorSnackBar } from './snackbar';
+import { bottomBarMark, showErrorSnackBar, showSnackBar } from './snackbar';
 
 describe('small shared parts', () => {
   it.each([
@@ -102,6 +102,20 @@ describe('the snack bar', () => {
     expect(snackText()).toBeNull();
     // and back on the dashboard it does not come back
     act(() => void appNavigator.pop());
+    expect(snackText()).toBeNull();
+
+    // a screen that says "saved" and closes itself leaves the message on the one beneath
+    await act(async () => {
+      void appNavigator.push({ name: 'BankDetailsScreen', render: () => <p>bank</p> });
+    });
+    act(() => {
+      showSnackBar('Bank detail saved');
+      void appNavigator.pop(true);
+    });
+    expect(snackText()).toBe('Bank detail saved');
+    await act(async () => {
+      void appNavigator.push({ name: 'SelectGameScreen', render: () => <p>games</p> });
+    });
     expect(snackText()).toBeNull();
   });
 });

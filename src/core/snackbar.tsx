@@ -42,17 +42,39 @@ function pageInView(): number | null {
   return null;
 }
 
+function pageIds(): Set<number> {
+  return new Set(
+    appNavigator
+      .getSnapshot()
+      .filter((e) => e.kind === 'page')
+      .map((e) => e.id),
+  );
+}
+
 /**
  * Shows a snack bar at the bottom of the screen in view, replacing the one on screen. It
  * belongs to that screen: a screen pushed over it, or one that replaces it, takes it away.
+ * A screen that closes itself right after ("saved") hands it to the screen it returns to.
  */
 export function showSnackBar(message: string, tone: SnackTone = 'default', durationMs = 4000): void {
   current = { id: nextId++, message, tone, durationMs, page: pageInView() };
   emit();
 }
 
+let knownPages = pageIds();
 appNavigator.subscribe(() => {
-  if (current && current.page !== null && pageInView() !== current.page) hideSnackBar(current.id);
+  const before = knownPages;
+  knownPages = pageIds();
+  if (!current || current.page === null) return;
+  const inView = pageInView();
+  if (inView === current.page) return;
+  // its screen was closed and one that was beneath it is in view: back on that one
+  if (!knownPages.has(current.page) && inView !== null && before.has(inView)) {
+    current = { ...current, page: inView };
+    emit();
+    return;
+  }
+  hideSnackBar(current.id);
 });
 
 /** The red snack bar of refusals and server errors, shown for 4 seconds. */

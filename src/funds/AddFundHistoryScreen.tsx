@@ -6,7 +6,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { fetchPaymentHistory } from '../api/funds';
 import { fetchTransactionHistory } from '../api/history';
 import { formatAmount } from '../core/formatAmount';
-import { brandRed, darkBlue } from '../core/theme';
+import { brandRed } from '../core/theme';
 import {
   fundRowsForSelectedDay,
   mergeFundHistory,
@@ -17,6 +17,7 @@ import {
 import {
   DayEmptyBox,
   FundHistoryFrame,
+  gradientCardSx,
   HistoryCard,
   IconDisc,
   SelectDateCard,
@@ -37,17 +38,7 @@ export async function loadAddFundHistory(): Promise<FundEntry[]> {
 
 function SummaryCard({ rows }: { rows: readonly FundEntry[] }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 2,
-        borderRadius: '16px',
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
-      }}
-    >
+    <Box sx={gradientCardSx}>
       <IconDisc background="#FFFFFF" colour={brandRed}>
         <SavingsRounded />
       </IconDisc>

@@ -20,21 +20,28 @@ import { PullToRefresh } from '../info/PullToRefresh';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
 import { FitText } from '../core/FitText';
 import { ScreenAppBar } from '../core/ScreenAppBar';
-import { brandRed } from '../core/theme';
+import { brandRed, darkBlue } from '../core/theme';
 import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from './dayNavigator';
 import { selectedDateLabel } from './historyDates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A large light-grey icon in a white circle, the message and an optional hint under it. */
+/**
+ * A large icon (light grey unless told) in a white circle, the message, and an optional hint
+ * and action under it.
+ */
 export function HistoryEmptyView({
   icon,
   title,
   hint,
+  iconColour = '#BDBDBD',
+  children,
 }: {
   icon: ReactElement<{ sx?: object }>;
   title: string;
   hint?: string;
+  iconColour?: string;
+  children?: ReactNode;
 }) {
   return (
     <Box
@@ -60,12 +67,13 @@ export function HistoryEmptyView({
           boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
         }}
       >
-        {cloneElement(icon, { sx: { fontSize: 60, color: '#BDBDBD' } })}
+        {cloneElement(icon, { sx: { fontSize: 60, color: iconColour } })}
       </Box>
       <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#424242', textAlign: 'center' }}>
         {title}
       </Typography>
       {hint && <Typography sx={{ color: '#616161', fontSize: 14, textAlign: 'center' }}>{hint}</Typography>}
+      {children}
     </Box>
   );
 }
@@ -194,6 +202,17 @@ export function DayEmptyBox({ icon, text }: { icon: ReactNode; text: string }) {
     </Box>
   );
 }
+
+/** The red-to-navy card that heads the money screens with a total or the balance. */
+export const gradientCardSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.5,
+  p: 2,
+  borderRadius: '16px',
+  color: '#FFFFFF',
+  background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
+} as const;
 
 /** An icon on a tinted disc or rounded square, the lead of the histories' cards and tiles. */
 export function IconDisc({

@@ -49,12 +49,18 @@ export interface BidOutcome {
   colour: string;
 }
 
-/** A bid with a won amount is a win whatever its status says. */
+/**
+ * A bid's outcome in lower case: its `display_status`, else `status`, else "pending"; a bid
+ * with a won amount is a win whatever its status says. Every bid history reads it so.
+ */
+export function bidStatusClass(row: JsonMap): { status: string; win: boolean; loss: boolean } {
+  let status = text(firstPresent(row, ['display_status', 'status']) ?? 'pending').toLowerCase();
+  if (rowAmount(row.win_amount) > 0) status = 'win';
+  return { status, win: status === 'win', loss: ['loss', 'loose', 'lose', 'lost'].includes(status) };
+}
+
 export function bidOutcome(row: JsonMap): BidOutcome {
-  let s = text(firstPresent(row, ['display_status', 'status']) ?? 'pending').toLowerCase();
-  if (rowAmount(row.win_amount) > 0) s = 'win';
-  const win = s === 'win';
-  const loss = ['loss', 'loose', 'lose', 'lost'].includes(s);
+  const { status: s, win, loss } = bidStatusClass(row);
   return {
     win,
     loss,

@@ -1,5 +1,6 @@
 import { candidateBaseUrls } from '../api/baseUrls';
 import { showSnackBar } from '../core/snackbar';
+import { parseIntentLink } from '../core/intentLink';
 import { appLinkSchemes, externalLauncher } from '../platform/launcher';
 
 export const APP_NOT_INSTALLED = 'Payment app is not installed on this device';
@@ -42,23 +43,9 @@ function opensInside(url: URL): boolean {
  * arbitrary Android intent; only its browser fallback address or its named package is used.
  */
 function fromIntent(address: string): PageNavigation {
-  const hash = address.indexOf('#Intent;');
-  const params = hash < 0 ? [] : address.slice(hash + '#Intent;'.length).split(';');
-  let fallback = '';
-  let packageName = '';
-  for (const param of params) {
-    const eq = param.indexOf('=');
-    if (eq < 0) continue;
-    const key = param.slice(0, eq);
-    let value: string;
-    try {
-      value = decodeURIComponent(param.slice(eq + 1));
-    } catch {
-      continue;
-    }
-    if (key === 'S.browser_fallback_url') fallback = value;
-    else if (key === 'package') packageName = value;
-  }
+  const params = parseIntentLink(address)?.params;
+  const fallback = params?.get('S.browser_fallback_url') ?? '';
+  const packageName = params?.get('package') ?? '';
   const web = parse(fallback);
   if (web && (web.protocol === 'https:' || web.protocol === 'http:'))
     return { action: 'browser', url: web.href };

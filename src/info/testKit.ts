@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
+import type { JsonValue } from '../api/replies';
 import { inAppWebView, type InAppWebView, type WebPageEvents } from '../platform/webView';
 import { externalLauncher, type ExternalLauncher } from '../platform/launcher';
 
@@ -13,8 +14,14 @@ export interface FakeWebView extends InAppWebView {
   readonly disposed: number;
 }
 
-/** A web view that reports everything, driven by the test; installed as the app's view. */
-export function installFakeWebView(presentation: InAppWebView['presentation'] = 'embedded'): FakeWebView {
+/**
+ * A web view that reports everything, driven by the test; installed as the app's view.
+ * `evaluate` answers the page's scripts (none given: every script gives null).
+ */
+export function installFakeWebView(
+  presentation: InAppWebView['presentation'] = 'embedded',
+  options: { evaluate?: (script: string) => Promise<JsonValue> } = {},
+): FakeWebView {
   const loads: string[] = [];
   let latest: WebPageEvents = {};
   let disposed = 0;
@@ -32,7 +39,7 @@ export function installFakeWebView(presentation: InAppWebView['presentation'] = 
         load: (url) => void loads.push(url),
         reload: () => void loads.push(loads.at(-1) ?? ''),
         currentUrl: () => loads.at(-1),
-        evaluate: async () => null,
+        evaluate: options.evaluate ?? (async () => null),
         dispose: () => void disposed++,
       };
     },

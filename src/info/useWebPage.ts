@@ -6,6 +6,7 @@ import {
   type InAppWebView,
   type WebPage,
   type WebPageEvents,
+  type WebPageOptions,
 } from '../platform/webView';
 
 /**
@@ -16,10 +17,13 @@ import {
 export function useWebPage({
   title,
   background,
+  windowArea,
   events,
 }: {
   title: string;
   background: string;
+  /** See `WebPageOptions.windowArea`. */
+  windowArea?: WebPageOptions['windowArea'];
   events: WebPageEvents;
 }): {
   containerRef: React.RefObject<HTMLDivElement | null>;
@@ -33,7 +37,7 @@ export function useWebPage({
   const containerRef = useRef<HTMLDivElement | null>(null);
   const pageRef = useRef<WebPage | null>(null);
   const eventsRef = useRef(events);
-  const openOptions = useRef({ title, background });
+  const openOptions = useRef({ title, background, windowArea });
   useEffect(() => {
     eventsRef.current = events;
   });

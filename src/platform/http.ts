@@ -27,9 +27,13 @@ export class HttpError extends Error {
 export interface FilePart {
   field: string;
   fileName: string;
-  contentType: string;
+  /** Without one the part goes as application/octet-stream, the generic default. */
+  contentType?: string;
   bytes: Uint8Array;
 }
+
+/** The part type written for a file part that names none. */
+export const GENERIC_FILE_TYPE = 'application/octet-stream';
 
 export type HttpBody =
   | { kind: 'form'; fields: [string, string][] }
@@ -42,8 +46,13 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: HttpBody;
-  /** Limit for the whole exchange, body included. */
+  /** Limit for the whole exchange, body included (see `limitEndsAtHead`). */
   timeoutMs: number;
+  /**
+   * The limit covers sending the request and waiting for the answer's status and headers
+   * only; the body is then read in full (an upload's answer may come slowly after a long send).
+   */
+  limitEndsAtHead?: boolean;
 }
 
 export interface HttpResponse {

@@ -71,6 +71,35 @@ describe('CapacitorHttp adapter', () => {
     ]);
   });
 
+  it('gives a file part without a type the generic one, and leaves an upload to the socket limits', async () => {
+    vi.useFakeTimers();
+    let answer: (res: NativeResponse) => void = () => {};
+    const plugin = fakePlugin(() => new Promise((resolve) => (answer = resolve)));
+    const pending = createCapacitorHttpAdapter(plugin).request({
+      ...post,
+      timeoutMs: 30000,
+      limitEndsAtHead: true,
+      body: {
+        kind: 'multipart',
+        fields: [],
+        file: { field: 'qr_image', fileName: 'qr', bytes: Uint8Array.of(1) },
+      },
+    });
+    expect(plugin.calls[0]).toMatchObject({ connectTimeout: 30000, readTimeout: 30000 });
+    expect(plugin.calls[0].data).toEqual([
+      {
+        type: 'base64File',
+        key: 'qr_image',
+        value: 'AQ==',
+        fileName: 'qr',
+        contentType: 'application/octet-stream',
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(60000);
+    answer({ data: 'b2s=', status: 200, headers: {}, url: '' });
+    expect(new TextDecoder().decode((await pending).body)).toBe('ok');
+  });
+
   it.each([
     ['base64 with line breaks', '4oK5\nMTA=\n', { 'Content-Type': 'text/html' }, 200, '₹10'],
     [

@@ -3,6 +3,7 @@ import { fromBase64, toBase64 } from './base64';
 import {
   encodeFormFields,
   FORM_CONTENT_TYPE,
+  GENERIC_FILE_TYPE,
   HttpError,
   type HttpAdapter,
   type HttpErrorKind,
@@ -49,7 +50,8 @@ function nativeOptions(req: HttpRequest): HttpOptions {
           key: body.file.field,
           value: toBase64(body.file.bytes),
           fileName: body.file.fileName,
-          contentType: body.file.contentType,
+          // the native side writes a part type for every file
+          contentType: body.file.contentType ?? GENERIC_FILE_TYPE,
         });
       }
       options.data = parts;
@@ -118,7 +120,11 @@ export function createCapacitorHttpAdapter(plugin: NativeHttp = CapacitorHttp): 
           reject(new HttpError('bad_url'));
           return;
         }
-        const timer = setTimeout(() => finish(() => reject(new HttpError('timeout'))), req.timeoutMs);
+        // With `limitEndsAtHead` the socket limits alone bound the exchange: connecting, and
+        // each wait for the answer's bytes, so a slow but moving body is read in full.
+        const timer = req.limitEndsAtHead
+          ? undefined
+          : setTimeout(() => finish(() => reject(new HttpError('timeout'))), req.timeoutMs);
         const fail = (error: unknown) => finish(() => reject(new HttpError(nativeErrorKind(error))));
         try {
           plugin.request(nativeOptions(req)).then(

@@ -38,6 +38,11 @@ function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
     case '/close':
       req.socket.destroy();
       return;
+    case '/slow-body':
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.write('head ');
+      setTimeout(() => res.end('and the rest'), 300);
+      return;
     default:
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.end('ok');
@@ -147,6 +152,30 @@ describe('fetch adapter against a loopback server', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).kind).toBe('timeout');
     expect(ms).toBeLessThan(1500);
+  });
+
+  it('with the limit ending at the head, reads a slow body in full', async () => {
+    const res = await adapter.request({ ...get('/slow-body', 150), limitEndsAtHead: true });
+    expect(new TextDecoder().decode(res.body)).toBe('head and the rest');
+    const { error } = await failureOf(get('/slow-body', 150));
+    expect((error as HttpError).kind).toBe('timeout');
+  });
+
+  it('writes a file part that names no type as application/octet-stream', async () => {
+    received = [];
+    await adapter.request({
+      method: 'POST',
+      url: `${base}/upload`,
+      timeoutMs: 2000,
+      body: {
+        kind: 'multipart',
+        fields: [],
+        file: { field: 'qr_image', fileName: 'qr.png', bytes: allBytes },
+      },
+    });
+    expect(received[0].body.toString('latin1')).toMatch(
+      /name="qr_image"; filename="qr.png"\r\nContent-Type: application\/octet-stream\r\n/,
+    );
   });
 
   it('reports a closed socket as a network error', async () => {

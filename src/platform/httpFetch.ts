@@ -1,6 +1,7 @@
 import {
   encodeFormFields,
   FORM_CONTENT_TYPE,
+  GENERIC_FILE_TYPE,
   HttpError,
   type HttpAdapter,
   type HttpRequest,
@@ -20,7 +21,9 @@ function requestBody(req: HttpRequest): { body?: BodyInit; contentType?: string 
       const form = new FormData();
       for (const [name, value] of body.fields) form.append(name, value);
       if (body.file) {
-        const blob = new Blob([body.file.bytes as Uint8Array<ArrayBuffer>], { type: body.file.contentType });
+        const blob = new Blob([body.file.bytes as Uint8Array<ArrayBuffer>], {
+          type: body.file.contentType ?? GENERIC_FILE_TYPE,
+        });
         form.append(body.file.field, blob, body.file.fileName);
       }
       return { body: form };
@@ -29,7 +32,8 @@ function requestBody(req: HttpRequest): { body?: BodyInit; contentType?: string 
 }
 
 /**
- * The browser's `fetch`. One AbortController covers the whole exchange, body included.
+ * The browser's `fetch`. One AbortController covers the whole exchange, body included, or
+ * with `limitEndsAtHead` everything up to the answer's headers.
  * `fetch` reports every failure as the same TypeError, so a refused connection or an
  * unknown host cannot be told from a dropped one.
  */
@@ -62,6 +66,7 @@ export function createFetchAdapter(
           body,
           signal: controller.signal,
         });
+        if (req.limitEndsAtHead) clearTimeout(timer);
         const bytes = new Uint8Array(await res.arrayBuffer());
         const out: Record<string, string> = {};
         res.headers.forEach((value, name) => {

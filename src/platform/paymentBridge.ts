@@ -1,5 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
+import { appConfig } from '../core/config';
 import { capability } from './capability';
+import { createDevPaymentBridge } from './paymentBridgeDev';
 
 /**
  * The app's native payment code, registered on Android as the Capacitor plugin
@@ -57,6 +59,9 @@ const webBridge: PaymentBridge = {
   },
 };
 
-export const paymentBridge = capability<PaymentBridge>((native) =>
-  native ? nativeBridge(registerPlugin<PaymentIntentsPlugin>(PAYMENT_CHANNEL)) : webBridge,
-);
+/** Android: the operator's plugin. Browser: the dev back end's stand-in in dev builds, else none. */
+export const paymentBridge = capability<PaymentBridge>((native) => {
+  if (native) return nativeBridge(registerPlugin<PaymentIntentsPlugin>(PAYMENT_CHANNEL));
+  if (appConfig.devTools) return createDevPaymentBridge(appConfig.apiBaseUrl);
+  return webBridge;
+});

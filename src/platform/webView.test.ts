@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { createWebWebView } from './webViewWeb';
-import { createCapacitorWebView, type PageWindowEvent, type PageWindowPlugin } from './webViewCapacitor';
+import {
+  createCapacitorWebView,
+  type PageArea,
+  type PageWindowEvent,
+  type PageWindowPlugin,
+} from './webViewCapacitor';
 import { decodeScriptResult, WebPageError, type NavigationDecision, type WebPageEvents } from './webView';
 
 function recorder(decide?: (url: string) => NavigationDecision | Promise<NavigationDecision>) {
@@ -88,7 +93,10 @@ function fakePlugin() {
   let listener: ((event: PageWindowEvent) => void) | null = null;
   const removed = vi.fn();
   const plugin = {
-    open: vi.fn(async (_options: { id: string; url: string; title: string; background: string }) => {}),
+    open: vi.fn(
+      async (_options: { id: string; url: string; title: string; background: string; area?: PageArea }) => {},
+    ),
+    place: vi.fn(async (_options: { id: string; area: PageArea }) => {}),
     load: vi.fn(async (_options: { id: string; url: string }) => {}),
     decide: vi.fn(async (_options: { id: string; requestId: number; navigate: boolean }) => {}),
     reload: vi.fn(async (_options: { id: string }) => {}),
@@ -222,6 +230,56 @@ describe('the web page view on Android', () => {
     await flush();
     expect(seen).toEqual(['error resource', 'error resource']);
     expect(native.plugin.open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a window over a part of the screen', () => {
+  it('lies over its container and follows its box; a full-screen window sends no box', async () => {
+    let observed: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(fn: () => void) {
+          observed = fn;
+        }
+        observe() {}
+        disconnect() {
+          observed = null;
+        }
+      },
+    );
+    try {
+      const native = fakePlugin();
+      const container = document.createElement('div');
+      let box = { left: 0, top: 120, width: 390, height: 600 };
+      container.getBoundingClientRect = () => ({ ...box }) as DOMRect;
+      const page = createCapacitorWebView(native.plugin).open({
+        container,
+        background: '#FFFFFF',
+        title: 'Complete Payment',
+        windowArea: 'container',
+        events: {},
+      });
+      page.load('https://pay.example.in/checkout');
+      await flush();
+      expect(native.plugin.open.mock.calls[0][0].area).toEqual(box);
+      box = { left: 0, top: 120, width: 390, height: 520 };
+      observed!();
+      observed!();
+      await flush();
+      expect(native.plugin.place.mock.calls.map(([o]) => o.area)).toEqual([box]);
+      page.dispose();
+      expect(observed).toBeNull();
+
+      const full = fakePlugin();
+      createCapacitorWebView(full.plugin)
+        .open({ container, background: '#FFFFFF', title: 'Chart', events: {} })
+        .load('https://pay.example.in/chart');
+      await flush();
+      expect(full.plugin.open.mock.calls[0][0]).not.toHaveProperty('area');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

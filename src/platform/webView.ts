@@ -32,6 +32,12 @@ export interface WebPageOptions {
   background: string;
   /** The page's name for assistive technology (and the title of a window). */
   title: string;
+  /**
+   * Where a window view lies: 'screen' (the default) covers the app and has its own close
+   * bar; 'container' lies over the container's box only, without a bar, so the screen's own
+   * bar and controls around the page stay in use. An embedded view is always in its container.
+   */
+  windowArea?: 'screen' | 'container';
   events: WebPageEvents;
 }
 

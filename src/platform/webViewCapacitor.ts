@@ -23,8 +23,25 @@ export type PageWindowEvent = { id: string } & (
  * its own over the app, with no bridge into the page. It holds every top-level navigation the
  * page asks for until the app answers with `decide`, and runs scripts with their result.
  */
+/** A box of the app's view in CSS pixels. */
+export interface PageArea {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 export interface PageWindowPlugin {
-  open(options: { id: string; url: string; title: string; background: string }): Promise<void>;
+  /** With an `area` the window lies over that box of the app only, without a bar. */
+  open(options: {
+    id: string;
+    url: string;
+    title: string;
+    background: string;
+    area?: PageArea;
+  }): Promise<void>;
+  /** Moves a window opened with an area to a new box. */
+  place(options: { id: string; area: PageArea }): Promise<void>;
   load(options: { id: string; url: string }): Promise<void>;
   decide(options: { id: string; requestId: number; navigate: boolean }): Promise<void>;
   reload(options: { id: string }): Promise<void>;
@@ -38,18 +55,37 @@ const WebPage = registerPlugin<PageWindowPlugin>('WebPage');
 
 let pageCount = 0;
 
+const sameArea = (a: PageArea, b: PageArea) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
 /** The native page window: every event, the app's say over navigations, scripts. */
 export function createCapacitorWebView(plugin: PageWindowPlugin = WebPage): InAppWebView {
   return {
     presentation: 'window',
     reports: { pageStarted: true, progress: true, errors: true, navigation: true, closed: true },
     canEvaluate: true,
-    open({ title, background, events }) {
+    open({ container, title, background, windowArea, events }) {
       const id = `page-${++pageCount}`;
       let disposed = false;
       // set while the window is up (or coming up); a closed window opens anew on the next load
       let opened: Promise<void> | null = null;
       let current: string | undefined;
+      const overContainer = windowArea === 'container';
+      let placed: PageArea | undefined;
+      const areaNow = (): PageArea => {
+        const box = container.getBoundingClientRect();
+        return { left: box.left, top: box.top, width: box.width, height: box.height };
+      };
+      // the window follows its container's box while the screen's layout changes
+      const follow = () => {
+        if (disposed || !opened) return;
+        const area = areaNow();
+        if (placed && sameArea(placed, area)) return;
+        placed = area;
+        void opened.then(() => plugin.place({ id, area })).catch(() => {});
+      };
+      const observer =
+        overContainer && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(follow) : null;
       const failed = () => {
         if (!disposed) events.error?.({ kind: 'resource' });
       };
@@ -109,7 +145,15 @@ export function createCapacitorWebView(plugin: PageWindowPlugin = WebPage): InAp
           }
           current = url;
           if (!opened) {
-            const opening = handle.then(() => plugin.open({ id, url, title, background }));
+            if (overContainer) placed = areaNow();
+            const area = placed;
+            const opening = handle.then(() =>
+              plugin.open({ id, url, title, background, ...(area && { area }) }),
+            );
+            if (observer) {
+              observer.observe(container);
+              window.addEventListener('resize', follow);
+            }
             opened = opening;
             opening.catch(() => {
               if (opened === opening) opened = null;
@@ -138,6 +182,8 @@ export function createCapacitorWebView(plugin: PageWindowPlugin = WebPage): InAp
         dispose() {
           if (disposed) return;
           disposed = true;
+          observer?.disconnect();
+          if (overContainer) window.removeEventListener('resize', follow);
           void handle.then((h) => h.remove()).catch(() => {});
           if (opened) void plugin.close({ id }).catch(() => {});
           opened = null;

@@ -5,7 +5,7 @@ import FormatListNumberedRounded from '@mui/icons-material/FormatListNumberedRou
 import { configureApiBaseUrls } from '../api/baseUrls';
 import { Prefs } from '../core/preferences';
 import { createFakeHttp, json } from '../test/fakeHttp';
-import { renderScreen, snackText } from '../test/render';
+import { renderScreen, routeNames, snackText } from '../test/render';
 import JackpotGameMenuScreen, { jackpotMenuTitle } from './JackpotGameMenuScreen';
 import StarlineGameMenuScreen from './StarlineGameMenuScreen';
 import { hasSlotBidScreen } from '../core/screens';
@@ -54,7 +54,7 @@ describe('the game menus', () => {
     expect(snackText()).toBe('Half Sangam Starline adapter is pending');
   });
 
-  it('the Jackpot menu: the slot’s shown time and 6 games; a game without its screen says so', async () => {
+  it('the Jackpot menu: the slot’s shown time and 6 games, each opening the Jackpot bid screen', async () => {
     const slot = normalizeJackpotSlot({ ot: '01:00 PM', open_time: '13:00:00' });
     renderScreen(() => <JackpotGameMenuScreen slot={slot} />);
     expect(screen.getByRole('heading', { name: '01:00 PM JACKPOT' })).toBeInTheDocument();
@@ -64,7 +64,8 @@ describe('the game menus', () => {
       ),
     );
     await userEvent.click(screen.getByRole('button', { name: 'Red Jodi' }));
-    expect(snackText()).toBe('Red Jodi Jackpot adapter is pending');
+    expect(routeNames().at(-1)).toBe('JackpotBidScreen');
+    expect(await screen.findByRole('heading', { name: 'JACKPOT - RED JODI' })).toBeInTheDocument();
   });
 
   it.each([

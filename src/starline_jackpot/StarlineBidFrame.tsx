@@ -1,7 +1,8 @@
 /**
- * The frame of the Starline bid screens: the header with the wallet, the loading state, the
- * bottom bar with its figures and SUBMIT, and the one submit flow; for the list screens also
- * the rows and their list. What differs between the screens is the `starlineScreens` table.
+ * The frame of the Starline and Jackpot bid screens: the header with the wallet, the loading
+ * state, the bottom bar with its figures and SUBMIT, and the one submit flow; for the list
+ * screens also the rows and their list. What differs between the screens is the
+ * `starlineScreens` table.
  *
  *   const list = useStarlineList('StarlineOddEvenBidScreen', props);
  *   return <StarlineListFrame list={list}>{the screen's inputs}</StarlineListFrame>;
@@ -19,13 +20,15 @@ import { WalletBalanceChip } from '../core/WalletBalanceChip';
 import { parseAmount } from '../core/numbers';
 import { brandRed, darkBlue } from '../core/theme';
 import { firstPresent, valueText } from '../api/replies';
-import type { WalletFetchOptions } from '../api/wallet';
+import { getLastWalletBalance, type WalletFetchOptions } from '../api/wallet';
 import { useBidContext } from '../betting/engine/bidContext';
 import { sumBidPoints } from '../betting/engine/bidFlow';
 import { BidBottomBar, BidScreenLayout, slate, SubmitButton } from '../betting/games/shared/BidScreenParts';
 import { removeAt, useStateRef } from '../betting/games/shared/bidScreenState';
+import type { JackpotBid } from './jackpotBids';
 import { refreshStarlineWallet } from './marketLoading';
-import { starlineSlotShowTime, type SlotRow } from './slotService';
+import { SlotScreenTitle } from './SlotScreenTitle';
+import { jackpotSlotShowTime, starlineSlotShowTime, type SlotRow } from './slotService';
 import type { StarlineBidRow } from './starlineEntryRules';
 import {
   starlineScreens,
@@ -48,14 +51,16 @@ export function starlineHeaderName(slot: SlotRow): string {
 
 function screenTitle(settings: StarlineScreenSettings, props: SlotBidScreenProps, game: string): string {
   if (settings.title === 'menuTitle') return props.title;
+  if (settings.title === 'jackpot') return `JACKPOT - ${game}`.toUpperCase();
   const name = starlineHeaderName(props.slot);
   return `${name} - ${settings.title === 'slotAndGame' ? game.toUpperCase() : game}`;
 }
 
 export interface StarlineBidScreen extends StarlineSubmitHost {
   title: string;
-  showTime: string;
   walletText: string;
+  /** The wallet text now, for checks that read it after a wait. */
+  currentWalletText: () => string;
   /** Until the first wallet refresh has ended. */
   loading: boolean;
   sending: boolean;
@@ -66,15 +71,16 @@ export interface StarlineBidScreen extends StarlineSubmitHost {
 export function useStarlineBidScreen(name: StarlineScreenName, props: SlotBidScreenProps): StarlineBidScreen {
   const ctx = useBidContext();
   const settings = starlineScreens[name];
-  const [walletText, setWalletText] = useState('0');
-  const [loading, setLoading] = useState(true);
+  const jackpot = settings.market === 'jackpot';
+  const [walletText, setWalletText, walletRef] = useStateRef(() => (jackpot ? getLastWalletBalance() : '0'));
+  const [loading, setLoading] = useState(!jackpot);
   const [sending, setSending] = useState(false);
   const running = useRef(false);
 
   const refreshWallet = useCallback(
     (options: WalletFetchOptions = {}) =>
       refreshStarlineWallet({ isMounted: ctx.isMounted, setWalletText, setLoading }, options),
-    [ctx],
+    [ctx, setWalletText],
   );
   useEffect(() => {
     void refreshWallet();
@@ -90,8 +96,9 @@ export function useStarlineBidScreen(name: StarlineScreenName, props: SlotBidScr
       settings,
       game,
       title,
-      showTime: starlineSlotShowTime(slot),
+      showTime: jackpot ? jackpotSlotShowTime(slot) : starlineSlotShowTime(slot),
       walletText,
+      currentWalletText: () => walletRef.current,
       loading,
       sending,
       refreshWallet,
@@ -107,7 +114,7 @@ export function useStarlineBidScreen(name: StarlineScreenName, props: SlotBidScr
       },
     };
     return host;
-  }, [ctx, slot, settings, game, title, walletText, loading, sending, refreshWallet]);
+  }, [ctx, slot, settings, jackpot, game, title, walletText, walletRef, loading, sending, refreshWallet]);
 }
 
 function Figure({ label, value }: { label: string; value: ReactNode }) {
@@ -188,25 +195,7 @@ export function StarlineBidFrame({
       <BidScreenLayout
         header={
           <ScreenAppBar
-            title={
-              // a long slot name takes a second line rather than shrinking out of reach
-              <Box
-                component="span"
-                sx={{
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  whiteSpace: 'normal',
-                  textAlign: 'center',
-                  fontSize: 17,
-                  fontWeight: 800,
-                  lineHeight: 1.2,
-                }}
-              >
-                {screen.title}
-              </Box>
-            }
+            title={<SlotScreenTitle>{screen.title}</SlotScreenTitle>}
             actions={<WalletBalanceChip balance={screen.walletText} />}
           />
         }
@@ -344,7 +333,7 @@ export function StarlineBidList({
   onDelete,
 }: {
   look: StarlineListLook;
-  rows: readonly StarlineBidRow[];
+  rows: readonly (JackpotBid & Partial<StarlineBidRow>)[];
   showTime: string;
   onDelete: (index: number) => void;
 }) {
@@ -352,7 +341,7 @@ export function StarlineBidList({
   const cards = look.look === 'cards';
   const labels = look.labels.map((label) => (typeof label === 'string' ? label : t(label.key)));
   const columns = { display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', alignItems: 'center' };
-  const third = (row: StarlineBidRow): ReactNode => {
+  const third = (row: JackpotBid & Partial<StarlineBidRow>): ReactNode => {
     switch (look.third) {
       case 'session':
         return 'OPEN';
@@ -393,7 +382,7 @@ export function StarlineBidList({
         {rows.map((row, i) => (
           <Box
             component="li"
-            key={`${row.gametype}-${row.number}`}
+            key={`${row.gametype ?? ''}-${row.number}`}
             sx={{
               ...columns,
               textAlign: 'center',

@@ -13,7 +13,8 @@ import {
   snackText,
   tapButton,
 } from '../betting/engine/bidTestKit';
-import { BET_STATUS_UNKNOWN_MESSAGE, INVALID_STARLINE_BET } from './starlineBets';
+import { BET_STATUS_UNKNOWN_MESSAGE } from '../api/market';
+import { INVALID_STARLINE_BET } from './starlineBets';
 import StarlineMotorBidScreen from './StarlineMotorBidScreen';
 import StarlineOddEvenBidScreen from './StarlineOddEvenBidScreen';
 import StarlinePanaBulkBidScreen from './StarlinePanaBulkBidScreen';

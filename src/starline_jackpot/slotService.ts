@@ -161,6 +161,11 @@ export function starlineSlotShowTime(slot: SlotRow): string {
   }
 }
 
+/** A Jackpot slot's time as the server wrote it: `show_time`, else `ot`, else `time`, else "". */
+export function jackpotSlotShowTime(slot: SlotRow): string {
+  return textOf(firstPresent(slot, ['show_time', 'ot', 'time']));
+}
+
 /** The slot's draw time as sent: `time`, else `open_time`, else "00:00:00". */
 export function starlineSlotTime(slot: SlotRow): string {
   return textOf(firstPresent(slot, ['time', 'open_time']) ?? '00:00:00');

@@ -13,8 +13,8 @@ import {
   setBetTimeOver,
   setLastBetError,
 } from '../betting/engine/placeMainMarketBets';
+import { BET_STATUS_UNKNOWN_MESSAGE } from '../api/market';
 import {
-  BET_STATUS_UNKNOWN_MESSAGE,
   isIncompleteStarlineBet,
   normalizeStarlineBet,
   placeStarlineBets,

@@ -1,6 +1,11 @@
 import { appConfig } from '../core/config';
 import { readUserToken } from '../core/sessionStore';
-import { BET_FAILED_MESSAGE, TIME_OVER_MESSAGE, readBetReply } from '../api/market';
+import {
+  BET_FAILED_MESSAGE,
+  BET_STATUS_UNKNOWN_MESSAGE,
+  TIME_OVER_MESSAGE,
+  readBetReply,
+} from '../api/market';
 import {
   firstPresent,
   responseText,
@@ -12,8 +17,9 @@ import {
 import { getMinimumBet } from '../api/settings';
 import { SubmissionIds, isUnknownOutcome, postWithFailover } from '../api/transport';
 import { isBelowMinimum } from '../betting/engine/betNormalizer';
+import { createSingleFlight } from '../betting/engine/singleFlight';
 import {
-  BET_IN_FLIGHT_MESSAGE,
+  betInFlightOutcome,
   setBetTimeOver,
   setLastBetError,
   type BetOutcome,
@@ -21,8 +27,6 @@ import {
 
 export const INVALID_STARLINE_BET = 'Invalid Starline bet data';
 export const SERVER_ERROR_MESSAGE = 'Server Error. Please try again.';
-/** The request went out and no answer came: the bets may have been placed. */
-export const BET_STATUS_UNKNOWN_MESSAGE = 'Bet status unknown. Check your bid history before betting again.';
 
 /** What one caller of `placeStarlineBets` gets back. */
 export interface StarlineBetOutcome extends BetOutcome {
@@ -152,7 +156,7 @@ export async function postStarlineBets(
   }
 }
 
-let inFlight: { key: string; outcome: Promise<StarlineBetOutcome> } | null = null;
+const starlineFlight = createSingleFlight<StarlineBetOutcome>(betInFlightOutcome);
 
 // Two lists are the same submission when their wire forms are the same JSON text.
 function submissionKey(rows: JsonMap[]): string {
@@ -166,15 +170,14 @@ function submissionKey(rows: JsonMap[]): string {
  * shared failure text and time-over flag keep what the request in flight writes.
  */
 export function placeStarlineBets(rows: JsonMap[]): Promise<StarlineBetOutcome> {
-  const key = submissionKey(rows);
-  if (inFlight) {
-    if (inFlight.key === key) return inFlight.outcome;
-    return Promise.resolve({ placed: false, message: BET_IN_FLIGHT_MESSAGE, timeOver: false });
-  }
+  return starlineFlight.run(submissionKey(rows), () => submitStarline(rows));
+}
+
+function submitStarline(rows: JsonMap[]): Promise<StarlineBetOutcome> {
   // This request's own values, written through to the shared ones the main market reads too.
   let message = BET_FAILED_MESSAGE;
   let timeOver = false;
-  const outcome = postStarlineBets(
+  return postStarlineBets(
     rows,
     () => message,
     (text) => {
@@ -192,15 +195,10 @@ export function placeStarlineBets(rows: JsonMap[]): Promise<StarlineBetOutcome> 
       message,
       timeOver,
       ...(result === 'unknown' && { unknown: true as const }),
-    }))
-    .finally(() => {
-      if (inFlight?.outcome === outcome) inFlight = null;
-    });
-  inFlight = { key, outcome };
-  return outcome;
+    }));
 }
 
 /** Back to the state at app start (tests). */
 export function resetStarlineBets(): void {
-  inFlight = null;
+  starlineFlight.reset();
 }

@@ -1,11 +1,12 @@
 /**
- * What tells the Starline bid screens apart within their one frame and their submit flows.
- * A screen file holds only its inputs and how they become rows; the rest is this table.
+ * What tells the Starline and Jackpot bid screens apart within their one frame and their
+ * submit flows. A screen file holds only its inputs and how they become rows; the rest is
+ * this table.
  */
 import type { SlotBidScreenProps, SlotBidScreenName } from '../core/screens';
 import { initStarlineGrid } from './starlineEntryRules';
 
-export type StarlineScreenName = Exclude<SlotBidScreenName, 'JackpotBidScreen'>;
+export type StarlineScreenName = SlotBidScreenName;
 
 /** A column heading: a fixed text, or the translated text of a key. */
 export type ColumnLabel = string | { key: string };
@@ -22,16 +23,28 @@ export interface StarlineListLook {
 
 export interface StarlineScreenSettings {
   /**
-   * The submit flow: a list of rows, the grid's amount boxes, or Single Ank Bulk's tap counts.
-   * The list flow shows the success dialog once the fresh balance is in; the other two at once.
+   * Jackpot's screen starts on the last known balance and shows no spinner meanwhile; its
+   * time is the slot's as written, and its dialogs name Jackpot. Starline unless named.
    */
-  flow: 'list' | 'grid' | 'singleAnkBulk';
+  market?: 'jackpot';
+  /**
+   * The submit flow: a list of rows, the grid's amount boxes, Single Ank Bulk's tap counts, or
+   * Jackpot's grid or list. The list flow shows the success dialog once the fresh balance is
+   * in; the others at once.
+   */
+  flow: 'list' | 'grid' | 'singleAnkBulk' | 'jackpot';
   /** The game as the dialogs name it. */
   game: (props: SlotBidScreenProps) => string;
-  /** The app bar: the slot's name and the game in capitals, the same as given, or the menu's title alone. */
-  title: 'slotAndGame' | 'slotAndGameAsGiven' | 'menuTitle';
-  /** "Confirm <game>" with "Session: OPEN", or "Confirm Starline Bid" with "Game: <game>". */
-  confirm: 'named' | 'starline';
+  /**
+   * The app bar: the slot's name and the game in capitals, the same as given, the menu's title
+   * alone, or "JACKPOT - " and the game, all in capitals.
+   */
+  title: 'slotAndGame' | 'slotAndGameAsGiven' | 'menuTitle' | 'jackpot';
+  /**
+   * "Confirm <game>" with "Session: OPEN", or "Confirm Starline Bid" (Jackpot: "Confirm
+   * Jackpot Bid") with "Game: <game>".
+   */
+  confirm: 'named' | 'market';
   /** The success dialog names the game above "Best of Luck". */
   gameLineFirst?: boolean;
   /** The bottom bar's figures. */
@@ -81,7 +94,7 @@ export const starlineScreens: Readonly<Record<StarlineScreenName, StarlineScreen
     flow: 'list',
     game: fixed('Pana Family'),
     title: 'slotAndGame',
-    confirm: 'starline',
+    confirm: 'market',
     totals: 'bidsPoints',
     submitLabel: 'Submit',
     submitEnabled: 'always',
@@ -92,7 +105,7 @@ export const starlineScreens: Readonly<Record<StarlineScreenName, StarlineScreen
     flow: 'list',
     game: ({ title }) => title,
     title: 'slotAndGame',
-    confirm: 'starline',
+    confirm: 'market',
     totals: 'bidsPoints',
     submitLabel: 'Submit',
     submitEnabled: 'always',
@@ -130,7 +143,7 @@ export const starlineScreens: Readonly<Record<StarlineScreenName, StarlineScreen
     flow: 'grid',
     game: ({ gameKey }) => initStarlineGrid(gameKey).title,
     title: 'slotAndGameAsGiven',
-    confirm: 'starline',
+    confirm: 'market',
     totals: 'bidsPoints',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withBids',
@@ -139,10 +152,21 @@ export const starlineScreens: Readonly<Record<StarlineScreenName, StarlineScreen
     flow: 'singleAnkBulk',
     game: fixed('Single Ank Bulk'),
     title: 'menuTitle',
-    confirm: 'starline',
+    confirm: 'market',
     totals: 'bidsPoints',
     submitLabel: 'Submit',
     submitEnabled: 'withBids',
     whileSending: 'spinner',
+  },
+  JackpotBidScreen: {
+    market: 'jackpot',
+    flow: 'jackpot',
+    game: ({ title }) => title,
+    title: 'jackpot',
+    confirm: 'market',
+    totals: 'bidsPoints',
+    submitLabel: 'SUBMIT',
+    submitEnabled: 'always',
+    list: { labels: ['Pana', 'Point', 'Time', 'Delete'], price: 'plain', third: 'time', look: 'bar' },
   },
 };

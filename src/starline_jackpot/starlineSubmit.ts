@@ -1,7 +1,7 @@
 /**
- * SUBMIT of every Starline bid screen: one flow, fronted by the checks of the list screens,
- * the grid or Single Ank Bulk. Each front stops with its own message; once the player has
- * placed the bet only the bet request's own checks remain.
+ * SUBMIT of every Starline and Jackpot bid screen: one flow, fronted by the checks of the
+ * list screens, the grid, Single Ank Bulk or Jackpot. Each front stops with its own message;
+ * once the player has placed the bet only the bet request's own checks remain.
  */
 import { parseAmount } from '../core/numbers';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
@@ -10,7 +10,7 @@ import { errorText } from '../platform/log';
 import type { WalletFetchOptions } from '../api/wallet';
 import type { BidContext } from '../betting/engine/bidContext';
 import type { WireBid } from '../betting/engine/bidRow';
-import { sumBidPoints } from '../betting/engine/bidFlow';
+import { sumBidPoints, wholeWallet } from '../betting/engine/bidFlow';
 import { showLoadingDialog } from '../betting/engine/BetDialogs';
 import { handleTimeOverFailure } from '../betting/engine/MarketTimeGuard';
 import {
@@ -18,6 +18,7 @@ import {
   dropBidsBelowMinimum,
   validateMinimumBet,
 } from '../betting/engine/MinBetGuard';
+import { collectJackpotGridBids, showJackpotMessage, toJackpotBetMap, type JackpotBid } from './jackpotBids';
 import { confirmSlotBid, showSlotBetSubmitted } from './SlotBetDialogs';
 import {
   starlineSlotGameId,
@@ -57,16 +58,21 @@ export interface StarlineSubmitHost {
   settings: StarlineScreenSettings;
   /** The game as the dialogs name it. */
   game: string;
+  /** The slot's time as the screen and its dialogs show it. */
+  showTime: string;
   refreshWallet(options?: WalletFetchOptions): Promise<void>;
   /** On from the placed confirmation until the flow has ended. */
   setSending(sending: boolean): void;
 }
 
+const marketWord = (host: StarlineSubmitHost) =>
+  host.settings.market === 'jackpot' ? 'Jackpot' : 'Starline';
+
 export function confirmStarlineBid(host: StarlineSubmitHost, count: number, total: number): Promise<boolean> {
   const named = host.settings.confirm === 'named';
-  return confirmSlotBid(host.ctx, named ? `Confirm ${host.game}` : 'Confirm Starline Bid', [
+  return confirmSlotBid(host.ctx, named ? `Confirm ${host.game}` : `Confirm ${marketWord(host)} Bid`, [
     named ? ['Session', 'OPEN'] : ['Game', host.game],
-    ['Time', starlineSlotShowTime(host.slot)],
+    ['Time', host.showTime],
     ['Bids', count],
     ['Points', total],
   ]);
@@ -74,7 +80,7 @@ export function confirmStarlineBid(host: StarlineSubmitHost, count: number, tota
 
 export function showStarlineBetSubmitted(host: StarlineSubmitHost, count: number, total: number): void {
   showSlotBetSubmitted(host.ctx, {
-    gameLine: `Starline ${host.game} - ${starlineSlotShowTime(host.slot)}`,
+    gameLine: `${marketWord(host)} ${host.game} - ${host.showTime}`,
     count,
     total,
     gameLineFirst: host.settings.gameLineFirst,
@@ -231,5 +237,57 @@ export function singleAnkBulkPlan(
         ),
       ),
     clear: reset,
+  };
+}
+
+export const JACKPOT_INSUFFICIENT_BALANCE = 'Insufficient Balance! Wallet: Rs ';
+
+/** What Jackpot's front reads of its screen: the mode, the grid's boxes, the list, the wallet. */
+export interface JackpotEntries {
+  grid: boolean;
+  /** The jodis the grid shows, in grid order. */
+  gridNumbers: readonly string[];
+  /** All hundred boxes, "00" first. */
+  boxes: {
+    text: (index: number) => string;
+    texts: () => readonly string[];
+    setTexts: (texts: readonly string[]) => void;
+  };
+  rows: { readonly current: StarlineBidRow[] };
+  setRows: (rows: StarlineBidRow[]) => void;
+  walletText: () => string;
+}
+
+/**
+ * Jackpot's front: a bid at all, the minimum pass (over every box, or the listed rows), then
+ * a wallet that covers the total in whole rupees. A placed bet empties the list and the boxes.
+ */
+export function jackpotSubmitPlan(host: StarlineSubmitHost, entries: JackpotEntries): StarlineSubmitPlan {
+  const bids = (): JackpotBid[] =>
+    entries.grid
+      ? collectJackpotGridBids(entries.gridNumbers, entries.boxes.text)
+      : entries.rows.current.map(({ number, price }) => ({ number, price }));
+  return {
+    check: async () => {
+      if (bids().length === 0) {
+        showJackpotMessage(ADD_A_BID);
+        return false;
+      }
+      const passed = entries.grid
+        ? await clearAmountsBelowMinimum(host.ctx, entries.boxes.texts(), entries.boxes.setTexts)
+        : await dropBidsBelowMinimum(host.ctx, entries.rows.current, entries.setRows);
+      if (!passed) return false;
+      const wallet = wholeWallet(entries.walletText());
+      if (wallet < sumBidPoints(bids())) {
+        showJackpotMessage(`${JACKPOT_INSUFFICIENT_BALANCE}${wallet}`, true);
+        return false;
+      }
+      return true;
+    },
+    bets: () => bids().map((bid) => toJackpotBetMap(host.slot, host.game, bid)),
+    clear: () => {
+      entries.setRows([]);
+      entries.boxes.setTexts(entries.boxes.texts().map(() => ''));
+    },
   };
 }

@@ -41,6 +41,7 @@ export interface RecordedRequest {
   file?: FilePart;
   json?: string;
   timeoutMs: number;
+  limitEndsAtHead: boolean;
   /** The first value of a form field or query parameter. */
   field(name: string): string | undefined;
 }
@@ -87,6 +88,7 @@ function record(req: HttpRequest): RecordedRequest {
     file: body?.kind === 'multipart' ? body.file : undefined,
     json: body?.kind === 'json' ? body.text : undefined,
     timeoutMs: req.timeoutMs,
+    limitEndsAtHead: req.limitEndsAtHead ?? false,
     field: (name) => (fields.find(([k]) => k === name) ?? query.find(([k]) => k === name))?.[1],
   };
 }

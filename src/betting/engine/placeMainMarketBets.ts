@@ -1,6 +1,7 @@
 import { submitMainMarketBets } from '../../api/market';
 import type { JsonMap } from '../../api/replies';
 import { normalizeBetForServer } from './betNormalizer';
+import { createSingleFlight } from './singleFlight';
 
 /** What one caller of `placeMainMarketBets` gets back. */
 export interface BetOutcome {
@@ -24,7 +25,12 @@ export let lastBetError = '';
 /** The latest submission failed with a time-over or because the market does not play today. */
 export let betTimeOver = false;
 
-let inFlight: { key: string; outcome: Promise<BetOutcome> } | null = null;
+/** A caller refused because another list is still out: told to it alone. */
+export function betInFlightOutcome(): BetOutcome {
+  return { placed: false, message: BET_IN_FLIGHT_MESSAGE, timeOver: false };
+}
+
+const mainMarketFlight = createSingleFlight(betInFlightOutcome);
 
 // Two lists are the same submission when their server forms are the same JSON text.
 function submissionKey(bets: JsonMap[]): string {
@@ -37,14 +43,13 @@ function submissionKey(bets: JsonMap[]): string {
  * caller with another list is refused at once, and its list is not sent.
  */
 export function placeMainMarketBets(bets: JsonMap[]): Promise<BetOutcome> {
-  const key = submissionKey(bets);
-  if (inFlight) {
-    if (inFlight.key === key) return inFlight.outcome;
-    return Promise.resolve({ placed: false, message: BET_IN_FLIGHT_MESSAGE, timeOver: false });
-  }
+  return mainMarketFlight.run(submissionKey(bets), () => submit(bets));
+}
+
+function submit(bets: JsonMap[]): Promise<BetOutcome> {
   betTimeOver = false;
   let unknown = false;
-  const outcome = submitMainMarketBets(
+  return submitMainMarketBets(
     bets,
     (message) => {
       lastBetError = message;
@@ -62,12 +67,7 @@ export function placeMainMarketBets(bets: JsonMap[]): Promise<BetOutcome> {
       message: lastBetError,
       timeOver: betTimeOver,
       ...(unknown && { unknown: true as const }),
-    }))
-    .finally(() => {
-      if (inFlight?.outcome === outcome) inFlight = null;
-    });
-  inFlight = { key, outcome };
-  return outcome;
+    }));
 }
 
 /** The Starline and Jackpot request writes the same two values. */
@@ -81,7 +81,7 @@ export function setBetTimeOver(timeOver: boolean): void {
 
 /** Back to the state at app start (tests). */
 export function resetMainMarketBets(): void {
-  inFlight = null;
+  mainMarketFlight.reset();
   lastBetError = '';
   betTimeOver = false;
 }

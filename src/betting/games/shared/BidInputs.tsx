@@ -148,7 +148,8 @@ export function LabelledAmountField({
   onBlur?: () => void;
   placeholder?: string;
   maxDigits?: number;
-  maxWidth?: number;
+  /** The box's widest: pixels, or a share of the row ("48%"). */
+  maxWidth?: number | string;
 }) {
   const id = useId();
   return (

@@ -78,11 +78,13 @@ export const StoredAmountBox = memo(function StoredAmountBox({
   index,
   onLeave,
   labelColor,
+  placeholder,
 }: {
   store: AmountBoxStore;
   index: number;
-  onLeave: (index: number) => void;
+  onLeave?: (index: number) => void;
   labelColor?: string;
+  placeholder?: string;
 }) {
   const text = useSyncExternalStore(store.subscribe, () => store.text(index));
   return (
@@ -90,8 +92,9 @@ export const StoredAmountBox = memo(function StoredAmountBox({
       number={store.panas[index]}
       value={text}
       labelColor={labelColor}
+      placeholder={placeholder}
       onChange={(typed) => store.setText(index, digitsOnly(typed))}
-      onBlur={() => onLeave(index)}
+      onBlur={onLeave && (() => onLeave(index))}
     />
   );
 });

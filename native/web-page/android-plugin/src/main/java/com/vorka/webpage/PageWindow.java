@@ -6,11 +6,15 @@ import android.app.Dialog;
 import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.graphics.Typeface;
+import android.graphics.drawable.ColorDrawable;
 import android.net.http.SslError;
 import android.util.TypedValue;
 import android.view.Gravity;
 import android.view.KeyEvent;
+import android.view.View;
 import android.view.ViewGroup;
+import android.view.Window;
+import android.view.WindowManager;
 import android.webkit.SslErrorHandler;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
@@ -32,11 +36,30 @@ import java.util.Set;
  * One page in a window over the app: a close bar and a native web view with no bridge into the
  * page. Every top-level navigation the page asks for is held and reported; it goes ahead only
  * when the app answers with {@link #decide}. All methods run on the main thread.
+ *
+ * With an {@link Area} the window has no bar and lies over that box of the app's own view only;
+ * touches outside it reach the app, so the screen's bar and buttons around the page stay usable.
  */
 final class PageWindow {
 
     interface Events {
         void send(String type, JSObject data);
+    }
+
+    /** A box of the app's web view, in CSS pixels from its top left corner. */
+    static final class Area {
+
+        final double left;
+        final double top;
+        final double width;
+        final double height;
+
+        Area(double left, double top, double width, double height) {
+            this.left = left;
+            this.top = top;
+            this.width = width;
+            this.height = height;
+        }
     }
 
     private static final int BAR_COLOR = Color.rgb(0xC1, 0x03, 0x03);
@@ -45,6 +68,8 @@ final class PageWindow {
     private final WebView webView;
     private final Events events;
     private final Runnable onGone;
+    private final View host;
+    private Area area;
     private final Map<Integer, String> held = new HashMap<>();
     // addresses the app has let through, until their load starts
     private final Set<String> allowed = new HashSet<>();
@@ -52,39 +77,24 @@ final class PageWindow {
     private boolean gone = false;
 
     @SuppressLint("SetJavaScriptEnabled")
-    PageWindow(Activity activity, String title, int background, Events events, Runnable onGone) {
+    PageWindow(
+        Activity activity,
+        View host,
+        Area area,
+        String title,
+        int background,
+        Events events,
+        Runnable onGone
+    ) {
         this.events = events;
         this.onGone = onGone;
+        this.host = host;
+        this.area = area;
         dialog = new Dialog(activity, android.R.style.Theme_DeviceDefault_Light_NoActionBar);
 
         LinearLayout root = new LinearLayout(activity);
         root.setOrientation(LinearLayout.VERTICAL);
-
-        LinearLayout bar = new LinearLayout(activity);
-        bar.setOrientation(LinearLayout.HORIZONTAL);
-        bar.setGravity(Gravity.CENTER_VERTICAL);
-        bar.setBackgroundColor(BAR_COLOR);
-        TextView heading = new TextView(activity);
-        heading.setText(title);
-        heading.setTextColor(Color.WHITE);
-        heading.setTypeface(Typeface.DEFAULT_BOLD);
-        heading.setTextSize(TypedValue.COMPLEX_UNIT_SP, 17);
-        heading.setSingleLine(true);
-        heading.setPadding(dp(activity, 16), 0, dp(activity, 8), 0);
-        bar.addView(heading, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1f));
-        TextView close = new TextView(activity);
-        close.setText("Close");
-        close.setTextColor(Color.WHITE);
-        close.setTypeface(Typeface.DEFAULT_BOLD);
-        close.setTextSize(TypedValue.COMPLEX_UNIT_SP, 15);
-        close.setGravity(Gravity.CENTER);
-        close.setMinWidth(dp(activity, 64));
-        close.setMinHeight(dp(activity, 48));
-        close.setPadding(dp(activity, 12), 0, dp(activity, 12), 0);
-        close.setContentDescription("Close");
-        close.setOnClickListener((v) -> closeByPlayer());
-        bar.addView(close, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.WRAP_CONTENT, dp(activity, 56)));
-        root.addView(bar, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, dp(activity, 56)));
+        if (area == null) addCloseBar(activity, root, title);
 
         webView = new WebView(activity);
         webView.setBackgroundColor(background);
@@ -114,6 +124,7 @@ final class PageWindow {
 
         dialog.setContentView(root);
         dialog.setCancelable(false);
+        if (area != null) floatOverApp(dialog.getWindow(), background);
         dialog.setOnKeyListener((d, keyCode, event) -> {
             if (keyCode != KeyEvent.KEYCODE_BACK) return false;
             if (event.getAction() == KeyEvent.ACTION_UP) {
@@ -125,9 +136,77 @@ final class PageWindow {
         });
     }
 
+    private void addCloseBar(Activity activity, LinearLayout root, String title) {
+        LinearLayout bar = new LinearLayout(activity);
+        bar.setOrientation(LinearLayout.HORIZONTAL);
+        bar.setGravity(Gravity.CENTER_VERTICAL);
+        bar.setBackgroundColor(BAR_COLOR);
+        TextView heading = new TextView(activity);
+        heading.setText(title);
+        heading.setTextColor(Color.WHITE);
+        heading.setTypeface(Typeface.DEFAULT_BOLD);
+        heading.setTextSize(TypedValue.COMPLEX_UNIT_SP, 17);
+        heading.setSingleLine(true);
+        heading.setPadding(dp(activity, 16), 0, dp(activity, 8), 0);
+        bar.addView(heading, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1f));
+        TextView close = new TextView(activity);
+        close.setText("Close");
+        close.setTextColor(Color.WHITE);
+        close.setTypeface(Typeface.DEFAULT_BOLD);
+        close.setTextSize(TypedValue.COMPLEX_UNIT_SP, 15);
+        close.setGravity(Gravity.CENTER);
+        close.setMinWidth(dp(activity, 64));
+        close.setMinHeight(dp(activity, 48));
+        close.setPadding(dp(activity, 12), 0, dp(activity, 12), 0);
+        close.setContentDescription("Close");
+        close.setOnClickListener((v) -> closeByPlayer());
+        bar.addView(close, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.WRAP_CONTENT, dp(activity, 56)));
+        root.addView(bar, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, dp(activity, 56)));
+    }
+
+    /** No dim, no animation, no padding; touches outside the window go to the app. */
+    private static void floatOverApp(Window window, int background) {
+        if (window == null) return;
+        window.setBackgroundDrawable(new ColorDrawable(background));
+        window.getDecorView().setPadding(0, 0, 0, 0);
+        window.clearFlags(WindowManager.LayoutParams.FLAG_DIM_BEHIND);
+        window.addFlags(
+            WindowManager.LayoutParams.FLAG_NOT_TOUCH_MODAL |
+                WindowManager.LayoutParams.FLAG_LAYOUT_IN_SCREEN |
+                WindowManager.LayoutParams.FLAG_LAYOUT_NO_LIMITS
+        );
+        window.setWindowAnimations(0);
+        window.setSoftInputMode(WindowManager.LayoutParams.SOFT_INPUT_ADJUST_PAN);
+    }
+
+    /** Lays the window over its box of the app's view (screen coordinates, the view may not start at 0). */
+    private void applyArea() {
+        Window window = dialog.getWindow();
+        if (window == null || area == null) return;
+        float density = host.getResources().getDisplayMetrics().density;
+        int[] origin = new int[2];
+        host.getLocationOnScreen(origin);
+        WindowManager.LayoutParams params = window.getAttributes();
+        params.gravity = Gravity.TOP | Gravity.START;
+        params.x = origin[0] + (int) Math.round(area.left * density);
+        params.y = origin[1] + (int) Math.round(area.top * density);
+        params.width = Math.max(1, (int) Math.round(area.width * density));
+        params.height = Math.max(1, (int) Math.round(area.height * density));
+        params.dimAmount = 0f;
+        window.setAttributes(params);
+    }
+
     void show(String url) {
         dialog.show();
+        applyArea();
         webView.loadUrl(url);
+    }
+
+    /** A new box for a window laid over the app; a full-screen window stays as it is. */
+    void place(Area next) {
+        if (gone || area == null || next == null) return;
+        area = next;
+        applyArea();
     }
 
     /** The app's own load: no navigation request of the page. */

@@ -13,6 +13,7 @@ import java.util.Map;
  * "WebPage": back-end and payment pages in native web views of their own (see PageWindow).
  * Events go out as "pageEvent" with the page's id and a type: started, finished, progress,
  * error, httpError, navigation (held until `decide`), closed. Addresses are never logged.
+ * A page opened with an `area` lies over that box of the app only, moved by `place`.
  */
 @CapacitorPlugin(name = "WebPage")
 public class WebPagePlugin extends Plugin {
@@ -32,6 +33,15 @@ public class WebPagePlugin extends Plugin {
         }
     }
 
+    /** The optional box {left, top, width, height} of a window laid over the app; null for full screen. */
+    private static PageWindow.Area areaOf(JSObject box) {
+        if (box == null) return null;
+        double width = box.optDouble("width", 0);
+        double height = box.optDouble("height", 0);
+        if (!(width > 0) || !(height > 0)) return null;
+        return new PageWindow.Area(box.optDouble("left", 0), box.optDouble("top", 0), width, height);
+    }
+
     @PluginMethod
     public void open(PluginCall call) {
         String id = call.getString("id");
@@ -42,6 +52,7 @@ public class WebPagePlugin extends Plugin {
         }
         String title = call.getString("title", "");
         int background = colorOf(call.getString("background", "#FFFFFF"));
+        PageWindow.Area area = areaOf(call.getObject("area"));
         getBridge()
             .executeOnMainThread(() -> {
                 PageWindow old = windows.remove(id);
@@ -49,6 +60,8 @@ public class WebPagePlugin extends Plugin {
                 PageWindow[] self = new PageWindow[1];
                 self[0] = new PageWindow(
                     getActivity(),
+                    getBridge().getWebView(),
+                    area,
                     title,
                     background,
                     (type, data) -> {
@@ -87,6 +100,19 @@ public class WebPagePlugin extends Plugin {
         }
         onWindow(call, (window) -> {
             window.decide(requestId, navigate);
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void place(PluginCall call) {
+        PageWindow.Area area = areaOf(call.getObject("area"));
+        if (area == null) {
+            call.reject("WebPage.place: a box with a width and a height is needed");
+            return;
+        }
+        onWindow(call, (window) -> {
+            window.place(area);
             call.resolve();
         });
     }

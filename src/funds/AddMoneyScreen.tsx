@@ -1,0 +1,477 @@
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CurrencyRupeeRounded from '@mui/icons-material/CurrencyRupeeRounded';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
+import Refresh from '@mui/icons-material/Refresh';
+import { useTranslation } from 'react-i18next';
+import type { JsonValue } from '../api/replies';
+import { requestPaymentLink } from '../api/paymentLink';
+import { useMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../core/ScreenAppBar';
+import { Screens } from '../core/screens';
+import { showSnackBar } from '../core/snackbar';
+import { brandRed, darkBlue, errorRed } from '../core/theme';
+import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { haptics } from '../platform/haptics';
+import { externalLauncher } from '../platform/launcher';
+import { lifecycle } from '../platform/lifecycle';
+import {
+  addMoneyLimitsText,
+  applyAddMoneyData,
+  initialAddMoneyState,
+  isAmountWithinLimits,
+  loadAddMoneyResults,
+  paymentHistoryRow,
+  ruleLine,
+  type AddMoneyState,
+  type PaymentTone,
+} from './addMoneyData';
+import { amber, textShade } from './historyColours';
+import { gradientCardSx } from './historyParts';
+import { payByUpiIntent } from './upiPayment';
+
+const QUICK_AMOUNTS = [200, 500, 1000, 2000];
+
+/** The outcome of the last UPI payment; an unknown outcome is neither paid nor failed. */
+type Banner = { message: string; tone: 'success' | 'failed' | 'unknown' };
+
+const toneColour: Record<PaymentTone, string> = { success: darkBlue, failed: errorRed, pending: amber };
+const toneIcon: Record<PaymentTone, ReactNode> = {
+  success: <CheckCircleRounded />,
+  failed: <CancelRounded />,
+  pending: <HourglassTopRounded />,
+};
+const bannerTone: Record<Banner['tone'], PaymentTone> = {
+  success: 'success',
+  failed: 'failed',
+  unknown: 'pending',
+};
+
+function Card({ children, sx }: { children: ReactNode; sx?: object }) {
+  return (
+    <Box
+      sx={{
+        p: 1.75,
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+        ...sx,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CardTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: darkBlue }}
+      >
+        {children}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+export function buildQuickAmountChip(amount: number, onPick: (amount: number) => void) {
+  return (
+    <ButtonBase
+      key={amount}
+      onClick={() => onPick(amount)}
+      sx={{
+        minHeight: 48,
+        borderRadius: '12px',
+        border: `1.5px solid ${darkBlue}40`,
+        bgcolor: '#F2F5FF',
+        color: darkBlue,
+        fontWeight: 800,
+        fontSize: 16,
+      }}
+    >
+      ₹ {amount}
+    </ButtonBase>
+  );
+}
+
+export function buildAddMoneyRulesCard(
+  loading: boolean,
+  rules: readonly JsonValue[],
+  t: (key: string) => string,
+) {
+  if (loading) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 0.5 }}>
+        <CircularProgress size={18} aria-hidden />
+        <Typography sx={{ fontSize: 14, color: '#555555' }}>{t('loading_add_money_rules')}</Typography>
+      </Box>
+    );
+  }
+  if (rules.length === 0) return null;
+  return (
+    <Card>
+      <CardTitle>{t('add_money_rules')}</CardTitle>
+      <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
+        {rules.map((rule, i) => (
+          <Typography
+            component="li"
+            key={i}
+            sx={{ fontSize: 14, color: '#333333', mb: 0.5, overflowWrap: 'anywhere' }}
+          >
+            {ruleLine(rule)}
+          </Typography>
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+export function buildPaymentResultBanner(banner: Banner | null) {
+  if (!banner || banner.message === '') return null;
+  const tone = bannerTone[banner.tone];
+  const colour = toneColour[tone];
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: `${colour}1A`,
+        border: `1px solid ${colour}66`,
+        color: textShade(colour),
+      }}
+    >
+      <Box aria-hidden sx={{ display: 'grid', color: colour === amber ? textShade(amber) : colour }}>
+        {toneIcon[tone]}
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+        {banner.message}
+      </Typography>
+    </Box>
+  );
+}
+
+export function buildHowToAddMoneyCard(
+  videoUrl: string | null,
+  thumbnailUrl: string | null,
+  t: (key: string) => string,
+) {
+  if (!videoUrl || !thumbnailUrl) return null;
+  return (
+    <Card>
+      <CardTitle>{t('how_to_add_money')}</CardTitle>
+      <ButtonBase
+        aria-label={t('how_to_add_money')}
+        // the player is in the video app now; whether it opened changes nothing here
+        onClick={() => void externalLauncher.get().open(videoUrl)}
+        sx={{
+          display: 'block',
+          width: '100%',
+          borderRadius: '12px',
+          overflow: 'hidden',
+          position: 'relative',
+        }}
+      >
+        <Box
+          component="img"
+          src={thumbnailUrl}
+          alt=""
+          sx={{
+            display: 'block',
+            width: '100%',
+            aspectRatio: '16 / 9',
+            objectFit: 'cover',
+            bgcolor: '#222222',
+          }}
+        />
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'rgba(0,0,0,0.35)',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <PlayCircleFilledRounded sx={{ fontSize: 64, color: '#FFFFFF' }} />
+        </Box>
+      </ButtonBase>
+    </Card>
+  );
+}
+
+export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: string) => string) {
+  const row = paymentHistoryRow(item);
+  const colour = toneColour[row.tone];
+  const clamp = {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  } as const;
+  return (
+    <Box
+      component="li"
+      key={key}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        py: 1.25,
+        borderTop: key === 0 ? 0 : '1px solid #EEEEEE',
+      }}
+    >
+      <Box aria-hidden sx={{ display: 'grid', color: row.tone === 'pending' ? textShade(amber) : colour }}>
+        {toneIcon[row.tone]}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 15 }}>₹ {row.amount}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#555555', ...clamp }}>
+          {t('order')}: {row.orderId}
+        </Typography>
+        {row.utr !== '' && (
+          <Typography sx={{ fontSize: 12, color: '#555555', ...clamp }}>UTR: {row.utr}</Typography>
+        )}
+        {row.date !== '' && (
+          <Typography sx={{ fontSize: 12, color: '#757575', ...clamp }}>{row.date}</Typography>
+        )}
+      </Box>
+      <Box
+        sx={{
+          flexShrink: 0,
+          px: 1,
+          py: 0.25,
+          borderRadius: '10px',
+          bgcolor: colour,
+          color: row.tone === 'pending' ? '#3E2A00' : '#FFFFFF',
+          fontSize: 11,
+          fontWeight: 800,
+          maxWidth: 110,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {row.badge}
+      </Box>
+    </Box>
+  );
+}
+
+export function buildPaymentHistoryCard(
+  history: readonly JsonValue[],
+  onRefresh: () => void,
+  t: (key: string) => string,
+) {
+  return (
+    <Card>
+      <CardTitle
+        action={
+          <IconButton
+            aria-label="Refresh"
+            onClick={onRefresh}
+            sx={{ color: darkBlue, mr: -1, width: 48, height: 48 }}
+          >
+            <Refresh />
+          </IconButton>
+        }
+      >
+        {t('add_money_history')}
+      </CardTitle>
+      {history.length === 0 ? (
+        <Typography sx={{ fontSize: 14, color: '#616161', textAlign: 'center', py: 1.5 }}>
+          {t('no_payment_history_found')}
+        </Typography>
+      ) : (
+        <Box component="ul" aria-label={t('add_money_history')} sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {history.map((item, i) => buildPaymentHistoryRow(item, i, t))}
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+/**
+ * Puts money into the wallet: an amount within the admin's limits, paid by UPI intent or
+ * through the gateway's page, as the server's payment mode says. Reloads itself whenever the
+ * app comes back to the front, which is how a payment made in another app shows up.
+ */
+export function AddMoneyScreen() {
+  const { t } = useTranslation();
+  const mounted = useMounted();
+  const [data, setData] = useState<AddMoneyState>(initialAddMoneyState);
+  const [amountText, setAmountText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [banner, setBanner] = useState<Banner | null>(null);
+  // the button is disabled while paying, but a second tap can land before it re-renders
+  const paying = useRef(false);
+
+  async function refreshAddMoneyData(options: { freshBalance?: boolean } = {}) {
+    if (mounted()) setData((d) => ({ ...d, rulesLoading: true }));
+    const results = await loadAddMoneyResults(options);
+    if (mounted()) setData((d) => applyAddMoneyData(d, results));
+  }
+
+  const withinLimits = isAmountWithinLimits(amountText, data.minimum, data.maximum);
+
+  async function payByGateway(amount: string) {
+    const answer = await requestPaymentLink(amount);
+    if (!answer.status) throw new Error(answer.msg === '' ? t('payment_link_not_generated') : answer.msg);
+    if (!mounted()) return;
+    await Screens.PaymentPageScreen(answer.payment_link, amount);
+    if (!mounted()) return;
+    void refreshAddMoneyData({ freshBalance: true });
+  }
+
+  async function payByUpi(amount: string) {
+    const outcome = await payByUpiIntent(amount);
+    if (!mounted()) return;
+    switch (outcome.result) {
+      case 'credited':
+        setAmountText('');
+        setBanner({ message: outcome.message, tone: 'success' });
+        showSnackBar(outcome.message, 'confirm');
+        await refreshAddMoneyData();
+        return;
+      case 'unknown':
+        setBanner({ message: outcome.message, tone: 'unknown' });
+        showSnackBar(outcome.message);
+        // the history shows whether the report arrived
+        void refreshAddMoneyData();
+        return;
+      case 'failed':
+        setBanner({ message: outcome.message, tone: 'failed' });
+        showSnackBar(outcome.message, 'error');
+    }
+  }
+
+  async function submitAddMoney() {
+    if (paying.current) return;
+    const { minimum, maximum, paymentMode } = data;
+    const amount = amountText.trim();
+    if (!isAmountWithinLimits(amount, minimum, maximum)) {
+      showSnackBar(addMoneyLimitsText(minimum, maximum), 'error');
+      return;
+    }
+    paying.current = true;
+    setSubmitting(true);
+    try {
+      if (paymentMode === 'upi') await payByUpi(amount);
+      else await payByGateway(amount);
+    } catch (error) {
+      if (mounted()) showSnackBar(error instanceof Error ? error.message : String(error), 'error');
+    } finally {
+      paying.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  }
+
+  const start = useEffectEvent(() => void refreshAddMoneyData());
+  const resumed = useEffectEvent(() => void refreshAddMoneyData({ freshBalance: true }));
+  useEffect(() => {
+    start();
+    return lifecycle.get().onResume(() => resumed());
+  }, []);
+
+  const pickQuickAmount = (amount: number) => {
+    haptics.get().light();
+    setAmountText(String(amount));
+  };
+
+  const fieldIsWrong = amountText !== '' && !withinLimits;
+  const frame = fieldIsWrong ? errorRed : brandRed;
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#F4F6FB' }}>
+      <ScreenAppBar title={t('add_fund')} actions={<WalletBalanceChip balance={data.balance} />} />
+      <Box sx={{ p: 1.75, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 560, mx: 'auto' }}>
+        <Box sx={gradientCardSx}>
+          <AccountBalanceWalletRounded aria-hidden sx={{ fontSize: 40 }} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontSize: 24, fontWeight: 900, overflowWrap: 'anywhere' }}>
+              ₹ {data.balance}
+            </Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{t('total_wallet_balance')}</Typography>
+          </Box>
+        </Box>
+
+        <Card>
+          <Typography
+            component="label"
+            htmlFor="add-money-amount"
+            sx={{ display: 'block', fontWeight: 800, mb: 1 }}
+          >
+            {t('enter_amount')}
+          </Typography>
+          <TextField
+            id="add-money-amount"
+            fullWidth
+            value={amountText}
+            placeholder={t('enter_amount')}
+            onChange={(e) => setAmountText(e.target.value.replace(/\D+/g, ''))}
+            error={fieldIsWrong}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <CurrencyRupeeRounded sx={{ color: frame }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{
+              '& .MuiOutlinedInput-root': {
+                borderRadius: '12px',
+                fontWeight: 800,
+                fontSize: 18,
+                '& fieldset': { borderColor: frame, borderWidth: 1.5 },
+                '&:hover fieldset': { borderColor: frame },
+                '&.Mui-focused fieldset': { borderColor: frame },
+              },
+            }}
+          />
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25, mt: 1.5 }}>
+            {QUICK_AMOUNTS.map((amount) => buildQuickAmountChip(amount, pickQuickAmount))}
+          </Box>
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={!withinLimits || submitting}
+            onClick={() => void submitAddMoney()}
+            aria-label={t('pay_now')}
+            sx={{ mt: 2, minHeight: 50, borderRadius: '12px', fontWeight: 900, fontSize: 16 }}
+          >
+            {submitting ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : t('pay_now')}
+          </Button>
+        </Card>
+
+        {buildAddMoneyRulesCard(data.rulesLoading, data.rules, t)}
+        {buildPaymentResultBanner(banner)}
+        {buildHowToAddMoneyCard(data.videoUrl, data.thumbnailUrl, t)}
+        {buildPaymentHistoryCard(data.history, () => void refreshAddMoneyData(), t)}
+      </Box>
+    </Box>
+  );
+}
+
+export default AddMoneyScreen;

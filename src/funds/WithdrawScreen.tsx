@@ -1,0 +1,699 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import AlternateEmailRounded from '@mui/icons-material/AlternateEmailRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import { useTranslation } from 'react-i18next';
+import { fetchAddWithdrawRules, fetchUserBankDetail } from '../api/funds';
+import { fetchSettings } from '../api/settings';
+import { fetchWalletBalance } from '../api/wallet';
+import { sendWithdrawRequest } from '../api/withdraw';
+import { valueText, type JsonValue } from '../api/replies';
+import { parseDecimalNumber } from '../core/numbers';
+import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { Screens } from '../core/screens';
+import { showErrorSnackBar } from '../core/snackbar';
+import { brandRed, darkBlue, errorRed } from '../core/theme';
+import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { haptics } from '../platform/haptics';
+import { imagePicker } from '../platform/imagePicker';
+import type { LocalFile } from '../platform/localFile';
+import { keepTyped } from './inputFilters';
+import { MoneyField, MoneyFormScreen, NoteCard } from './moneyParts';
+import {
+  confirmWithdrawal,
+  showInsufficientBalanceDialog,
+  showWithdrawClosedDialog,
+  showWithdrawSentDialog,
+} from './WithdrawDialogs';
+import {
+  buildWithdrawFields,
+  checkQrImageBytes,
+  emptyPayoutBank,
+  hasCompleteBankDetails,
+  hasQrImageExtension,
+  maskAccountNumber,
+  payoutBankFromRecord,
+  QR_TYPE_MESSAGE,
+  validatePayoutPhone,
+  validateUpiId,
+  validateWithdrawAmount,
+  withdrawRuleLine,
+  type PayoutBank,
+} from './withdrawRules';
+import {
+  applyWithdrawSettings,
+  initialWithdrawSettings,
+  isWithdrawMethodEnabled,
+  isWithdrawWindowOpen,
+  withdrawMethodLabel,
+  withdrawMethods,
+  withdrawWindowText,
+  withdrawWindowTimes,
+  type WithdrawMethod,
+  type WithdrawSettings,
+} from './withdrawSettings';
+
+const WINDOW_CHECK_MS = 5000;
+
+export function fetchWithdrawRules(): Promise<JsonValue[]> {
+  return fetchAddWithdrawRules('Withdraw Money');
+}
+
+const methodIcons: Record<WithdrawMethod, ReactElement> = {
+  Bank: <AccountBalanceRounded />,
+  UPI: <AlternateEmailRounded />,
+  PhonePe: <PhoneAndroidRounded />,
+  QR: <QrCode2Rounded />,
+};
+
+const amountInput = keepTyped(/[0-9]/, Number.POSITIVE_INFINITY);
+const phoneInput = keepTyped(/[0-9]/, 10);
+
+interface FieldErrors {
+  amount: string | null;
+  upi: string | null;
+  phone: string | null;
+}
+const noErrors: FieldErrors = { amount: null, upi: null, phone: null };
+
+function Card({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.06)' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CardHeader({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: '#1B1B1B', mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The balance, whether withdrawing is possible now, and the window's times. */
+function BalanceCard({
+  possible,
+  balance,
+  windowText,
+}: {
+  possible: boolean;
+  balance: string;
+  windowText: string;
+}) {
+  const { t } = useTranslation();
+  const colour = possible ? darkBlue : errorRed;
+  return (
+    <Box
+      component="section"
+      aria-label={t('available_balance')}
+      sx={{
+        borderRadius: '16px',
+        p: 2,
+        color: '#FFFFFF',
+        bgcolor: possible ? darkBlue : '#B3180A',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{t('available_balance')}</Typography>
+        <Box
+          component="span"
+          sx={{
+            px: 1.25,
+            py: 0.4,
+            borderRadius: '10px',
+            bgcolor: '#FFFFFF',
+            color: colour === errorRed ? '#B3180A' : colour,
+            fontSize: 12,
+            fontWeight: 900,
+            letterSpacing: 0.6,
+          }}
+        >
+          {possible ? t('open_caps') : t('closed_caps')}
+        </Box>
+      </Box>
+      <Box>
+        <WalletBalanceChip balance={balance} />
+      </Box>
+      <Typography sx={{ fontSize: 12.5, fontWeight: 600, opacity: 0.95 }}>
+        {windowText.replace('\n', '  |  ')}
+      </Typography>
+    </Box>
+  );
+}
+
+function MethodChip({
+  method,
+  selected,
+  onSelect,
+}: {
+  method: WithdrawMethod;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onSelect}
+      sx={{
+        minHeight: 48,
+        px: 1.5,
+        gap: 0.75,
+        borderRadius: '24px',
+        fontSize: 14,
+        fontWeight: 700,
+        transition: 'background-color 180ms, color 180ms, border-color 180ms',
+        bgcolor: selected ? brandRed : '#FFF5F5',
+        color: selected ? '#FFFFFF' : brandRed,
+        border: `1px solid ${selected ? brandRed : `${brandRed}40`}`,
+        '& svg': { fontSize: 19 },
+      }}
+    >
+      {methodIcons[method]}
+      {withdrawMethodLabel(method)}
+    </ButtonBase>
+  );
+}
+
+/** The saved bank details, read-only, with the way to add or change them. */
+function BankForm({ bank, onChange }: { bank: PayoutBank; onChange: () => void }) {
+  const { t } = useTranslation();
+  const rows: [string, string][] = [
+    [t('holder'), bank.holder],
+    [t('bank'), bank.bankName],
+    [t('account'), maskAccountNumber(bank.accountNumber)],
+    [t('ifsc'), bank.ifsc],
+  ];
+  return (
+    <Box>
+      <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        {rows.map(([label, value]) => (
+          <Box key={label} sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+            <Typography component="dt" sx={{ width: 80, flexShrink: 0, fontSize: 14, color: '#5A5A5A' }}>
+              {label}
+            </Typography>
+            <Typography
+              component="dd"
+              sx={{ m: 0, flex: 1, fontSize: 14.5, fontWeight: 700, overflowWrap: 'anywhere' }}
+            >
+              {value.trim() === '' ? '-' : value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      <Button
+        variant="outlined"
+        fullWidth
+        onClick={onChange}
+        sx={{
+          mt: 1.5,
+          height: 40,
+          color: brandRed,
+          fontWeight: 700,
+          position: 'relative',
+          // 40 high to the eye, 48 to the finger
+          '&::before': { content: '""', position: 'absolute', left: 0, right: 0, top: -4, bottom: -4 },
+        }}
+      >
+        {hasCompleteBankDetails(bank) ? 'Change Bank Details' : 'Add Bank Details'}
+      </Button>
+    </Box>
+  );
+}
+
+function QrBox({
+  image,
+  onPick,
+  onRemove,
+}: {
+  image: LocalFile | null;
+  onPick: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Box>
+      <Box sx={{ position: 'relative' }}>
+        <ButtonBase
+          onClick={onPick}
+          sx={{
+            width: '100%',
+            minHeight: 120,
+            p: 1.5,
+            pr: image ? 7 : 1.5,
+            borderRadius: '14px',
+            border: `1.5px dashed ${brandRed}80`,
+            bgcolor: '#FFF8F5',
+            display: 'flex',
+            flexDirection: image ? 'row' : 'column',
+            gap: 1.25,
+            justifyContent: image ? 'flex-start' : 'center',
+            textAlign: image ? 'left' : 'center',
+          }}
+        >
+          {image ? (
+            <>
+              <Box
+                component="img"
+                src={image.previewUrl}
+                alt=""
+                sx={{ width: 72, height: 72, objectFit: 'cover', borderRadius: '10px', flexShrink: 0 }}
+              />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography
+                  sx={{
+                    fontSize: 14,
+                    fontWeight: 700,
+                    overflowWrap: 'anywhere',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }}
+                >
+                  {image.name}
+                </Typography>
+                <Typography sx={{ fontSize: 13, color: '#5A5A5A' }}>Tap to change image</Typography>
+              </Box>
+            </>
+          ) : (
+            <>
+              <CloudUploadRounded aria-hidden sx={{ fontSize: 38, color: brandRed }} />
+              <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Upload your QR Code</Typography>
+              <Typography sx={{ fontSize: 12.5, color: '#5A5A5A' }}>
+                JPG, PNG, WEBP, GIF or BMP - Max 5MB
+              </Typography>
+            </>
+          )}
+        </ButtonBase>
+        {image && (
+          <IconButton
+            aria-label="Remove QR image"
+            onClick={onRemove}
+            sx={{ position: 'absolute', top: 4, right: 4, width: 48, height: 48 }}
+          >
+            <CloseRounded />
+          </IconButton>
+        )}
+      </Box>
+      <Typography sx={{ mt: 1, fontSize: 12.5, color: '#5A5A5A' }}>
+        Image is securely verified on server before saving.
+      </Typography>
+    </Box>
+  );
+}
+
+/**
+ * The player's payout request: the administrator's limits, window and methods decide what
+ * may be asked for; the request goes out once per confirmed submission.
+ */
+export function WithdrawScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+
+  const [loading, setLoading] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [settings, setSettings] = useState<WithdrawSettings>(initialWithdrawSettings);
+  const [windowOpen, setWindowOpen] = useState(false);
+  const [balance, setBalance] = useState('0');
+  const [rules, setRules] = useState<JsonValue[]>([]);
+  const [bank, setBank] = useState<PayoutBank>(emptyPayoutBank);
+  const [amount, setAmount] = useState('');
+  const [upiId, setUpiId] = useState('');
+  const [phone, setPhone] = useState('');
+  const [qrImage, setQrImage] = useState<LocalFile | null>(null);
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+
+  // What the loads and the timer read between renders.
+  const settingsNow = useRef(settings);
+  const bankNow = useRef(bank);
+  const closedDialogShown = useRef(false);
+  // one submission at a time: a second tap while one runs (its dialogs included) does nothing
+  const submissionRunning = useRef(false);
+
+  const leaveScreen = useCallback(() => {
+    if (mounted() && navigator.canPop()) route?.close();
+  }, [mounted, navigator, route]);
+
+  const updateWithdrawWindow = useCallback(() => {
+    if (mounted()) setWindowOpen(isWithdrawWindowOpen(settingsNow.current, new Date()));
+  }, [mounted]);
+
+  const openClosedDialog = useCallback(async () => {
+    if (await showWithdrawClosedDialog(navigator, withdrawWindowTimes(settingsNow.current, t))) leaveScreen();
+  }, [navigator, t, leaveScreen]);
+
+  /** Loads and applies everything; gives the bank details it applied, or null when it failed. */
+  const loadWithdrawData = useCallback(async (): Promise<PayoutBank | null> => {
+    if (!mounted()) return null;
+    setLoading(true);
+    try {
+      const [balanceText, list, record, ruleList] = await Promise.all([
+        fetchWalletBalance(),
+        fetchSettings(),
+        fetchUserBankDetail(),
+        fetchWithdrawRules(),
+      ]);
+      if (!mounted()) return null;
+      const next = applyWithdrawSettings(settingsNow.current, list);
+      const open = isWithdrawWindowOpen(next, new Date());
+      settingsNow.current = next;
+      bankNow.current = payoutBankFromRecord(record) ?? bankNow.current;
+      setBalance(balanceText);
+      setSettings(next);
+      setWindowOpen(open);
+      setRules(ruleList);
+      setBank(bankNow.current);
+      setLoading(false);
+      if (!closedDialogShown.current && !(next.withdrawalsEnabled && open)) {
+        closedDialogShown.current = true;
+        setTimeout(() => {
+          if (mounted()) void openClosedDialog();
+        }, 0);
+      }
+      return bankNow.current;
+    } catch {
+      if (mounted()) setLoading(false);
+      return null;
+    }
+  }, [mounted, openClosedDialog]);
+
+  useEffect(() => {
+    void loadWithdrawData();
+    const timer = setInterval(updateWithdrawWindow, WINDOW_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [loadWithdrawData, updateWithdrawWindow]);
+
+  // The QR image is the screen's own copy: a replaced or removed one, and the last one when
+  // the screen closes, is let go.
+  const qrNow = useRef<LocalFile | null>(null);
+  const keepQrImage = (file: LocalFile | null) => {
+    if (qrNow.current && qrNow.current !== file) void qrNow.current.discard();
+    qrNow.current = file;
+    setQrImage(file);
+  };
+  useEffect(() => () => void qrNow.current?.discard(), []);
+
+  const selectMethod = (method: WithdrawMethod) => {
+    haptics.get().light();
+    const next = { ...settingsNow.current, selected: method };
+    settingsNow.current = next;
+    setSettings(next);
+  };
+
+  const pickWithdrawQrImage = async () => {
+    haptics.get().light();
+    let file: LocalFile | null;
+    try {
+      file = await imagePicker
+        .get()
+        .pick({ source: 'gallery', quality: 90, maxWidth: 2000, maxHeight: 2000 });
+      if (!file || !mounted()) return;
+      if (!hasQrImageExtension(file.path)) {
+        void file.discard();
+        showErrorSnackBar(QR_TYPE_MESSAGE);
+        return;
+      }
+      const problem = checkQrImageBytes(await file.read());
+      if (!mounted()) return;
+      if (problem) {
+        void file.discard();
+        showErrorSnackBar(problem);
+        return;
+      }
+    } catch {
+      if (mounted()) showErrorSnackBar('Could not pick image');
+      return;
+    }
+    keepQrImage(file);
+  };
+
+  const submitWithdrawal = async () => {
+    if (submissionRunning.current) return;
+    submissionRunning.current = true;
+    try {
+      await runSubmission();
+    } finally {
+      submissionRunning.current = false;
+    }
+  };
+
+  const runSubmission = async () => {
+    haptics.get().light();
+    const s = settingsNow.current;
+    const method = s.selected;
+    const found: FieldErrors = {
+      amount: validateWithdrawAmount(amount, s, t),
+      upi: method === 'UPI' ? validateUpiId(upiId) : null,
+      phone: method === 'PhonePe' ? validatePayoutPhone(phone) : null,
+    };
+    setErrors(found);
+    if (found.amount || found.upi || found.phone) return;
+    if (!s.withdrawalsEnabled || !windowOpen) {
+      void openClosedDialog();
+      return;
+    }
+    const requested = parseDecimalNumber(amount) ?? 0;
+    const available = parseDecimalNumber(balance) ?? 0;
+    if (requested > available) {
+      void showInsufficientBalanceDialog(navigator, requested, available, t);
+      return;
+    }
+    if (!isWithdrawMethodEnabled(s, method)) {
+      showErrorSnackBar('No withdraw method available, please contact admin');
+      return;
+    }
+    let payoutBank = bankNow.current;
+    if (method === 'Bank' && !hasCompleteBankDetails(payoutBank)) {
+      const saved = await Screens.BankDetailsScreen();
+      if (!mounted() || saved !== true) return;
+      payoutBank = (await loadWithdrawData()) ?? bankNow.current;
+      if (!hasCompleteBankDetails(payoutBank)) return;
+    }
+    const image = method === 'QR' ? qrNow.current : null;
+    if (method === 'QR' && !image) {
+      showErrorSnackBar('Please upload your QR code image');
+      return;
+    }
+    const summary: [string, string][] = [
+      [t('amount'), `Rs. ${amount.trim()}`],
+      [t('mode'), withdrawMethodLabel(method)],
+    ];
+    const details: Record<WithdrawMethod, [string, string][]> = {
+      Bank: [
+        [t('holder'), payoutBank.holder.trim()],
+        [t('bank'), payoutBank.bankName.trim()],
+        [t('account'), maskAccountNumber(payoutBank.accountNumber)],
+        [t('ifsc'), payoutBank.ifsc.trim()],
+      ],
+      UPI: [['UPI ID', upiId.trim()]],
+      QR: [['QR Image', image?.name ?? 'uploaded']],
+      PhonePe: [['PhonePe/GPay', phone.trim()]],
+    };
+    const confirmed = await confirmWithdrawal(navigator, [...summary, ...details[method]], t);
+    if (!mounted() || !confirmed) return;
+    setSubmitting(true);
+    const fields = buildWithdrawFields({ method, amount, bank: payoutBank, upiId, phone });
+    const reply = await sendWithdrawRequest(fields, image);
+    if (!mounted()) return;
+    setSubmitting(false);
+    const msg = reply.msg === null || reply.msg === undefined ? '' : valueText(reply.msg);
+    if (reply.status === true || reply.status === 'success') {
+      const sent = showWithdrawSentDialog(
+        navigator,
+        msg.trim() === '' ? 'Request Submitted Successfully' : msg,
+        [...summary, [t('status'), t('pending_approval')]],
+        t,
+      );
+      void loadWithdrawData();
+      if (await sent) leaveScreen();
+      return;
+    }
+    showErrorSnackBar(msg.trim() === '' ? 'Failed to submit request' : msg);
+  };
+
+  const possible = settings.withdrawalsEnabled && windowOpen;
+  const offered = withdrawMethods.filter((m) => settings.switches[m]);
+  const method = settings.selected;
+
+  const methodForm = () => {
+    switch (method) {
+      case 'Bank':
+        return (
+          <BankForm
+            bank={bank}
+            onChange={() =>
+              void Screens.BankDetailsScreen().then((saved) => {
+                if (saved === true) void loadWithdrawData();
+              })
+            }
+          />
+        );
+      case 'UPI':
+        return (
+          <MoneyField
+            label="UPI ID"
+            placeholder="example@upi"
+            icon={<AlternateEmailRounded />}
+            type="email"
+            inputMode="email"
+            autoCapitalize="none"
+            value={upiId}
+            error={errors.upi}
+            onChange={setUpiId}
+          />
+        );
+      case 'PhonePe':
+        return (
+          <MoneyField
+            label="PhonePe / GPay Number"
+            placeholder="10 digit mobile number"
+            icon={<PhoneAndroidRounded />}
+            type="tel"
+            inputMode="tel"
+            value={phone}
+            error={errors.phone}
+            filter={phoneInput}
+            onChange={setPhone}
+          />
+        );
+      case 'QR':
+        return (
+          <QrBox
+            image={qrImage}
+            onPick={() => void pickWithdrawQrImage()}
+            onRemove={() => keepQrImage(null)}
+          />
+        );
+    }
+  };
+
+  const limitChip = (label: string) => (
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.5,
+        borderRadius: '10px',
+        bgcolor: '#EEF0FA',
+        color: darkBlue,
+        fontSize: 13,
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </Box>
+  );
+
+  return (
+    <MoneyFormScreen title={t('withdraw')} loading={loading} onSubmit={() => void submitWithdrawal()}>
+      <BalanceCard possible={possible} balance={balance} windowText={withdrawWindowText(settings, t)} />
+      {offered.length > 0 ? (
+        <Card label="Payout Method">
+          <CardHeader>Payout Method</CardHeader>
+          {offered.length >= 2 && (
+            <Box
+              role="radiogroup"
+              aria-label="Payout Method"
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}
+            >
+              {offered.map((m) => (
+                <MethodChip key={m} method={m} selected={m === method} onSelect={() => selectMethod(m)} />
+              ))}
+            </Box>
+          )}
+          {methodForm()}
+        </Card>
+      ) : (
+        <Card>
+          <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#5A3A00' }}>
+            No withdraw method is enabled right now. Please contact admin.
+          </Typography>
+        </Card>
+      )}
+      <Card label={t('withdrawal_amount')}>
+        <CardHeader>{t('withdrawal_amount')}</CardHeader>
+        <MoneyField
+          placeholder={t('enter_amount_here')}
+          prefix="₹ "
+          inputMode="numeric"
+          value={amount}
+          error={errors.amount}
+          filter={amountInput}
+          onChange={setAmount}
+        />
+        {(settings.minimum > 0 || settings.maximum > 0) && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: 1.25 }}>
+            {settings.minimum > 0 && limitChip(`${t('min')}: ₹ ${settings.minimum}`)}
+            {settings.maximum > 0 && limitChip(`${t('max')}: ₹ ${settings.maximum}`)}
+          </Box>
+        )}
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={submitting}
+          startIcon={submitting ? undefined : <SendRounded />}
+          sx={{ mt: 2, height: 52 }}
+        >
+          {submitting ? (
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
+              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
+              {t('please_wait')}
+            </Box>
+          ) : (
+            t('submit_withdrawal')
+          )}
+        </Button>
+        {rules.length > 0 && (
+          <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: '#FFF8EC' }}>
+            <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, mb: 0.75 }}>
+              Withdraw Rules
+            </Typography>
+            <Box component="ul" sx={{ m: 0, pl: 2.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+              {rules.map((item, i) => {
+                const { title, text } = withdrawRuleLine(item);
+                return (
+                  <Typography component="li" key={i} sx={{ fontSize: 13.5, color: '#333' }}>
+                    {title !== '' && (
+                      <Box component="strong" sx={{ mr: 0.5 }}>
+                        {title}
+                      </Box>
+                    )}
+                    {text}
+                  </Typography>
+                );
+              })}
+            </Box>
+          </Box>
+        )}
+      </Card>
+      <NoteCard icon={<InfoRounded aria-hidden />} tint="#EEF0FA" iconColour={darkBlue} textColour="#1F2A5C">
+        {t('saved_bank_verified_note')}
+      </NoteCard>
+    </MoneyFormScreen>
+  );
+}
+
+export default WithdrawScreen;
