@@ -159,6 +159,8 @@ async function plainCopy(page) {
     inner.replaceChildren();
     for (let i = 0; i < 300; i++) {
       const card = items[i % items.length].cloneNode(true);
+      // placed by the transform alone, whatever place the list gave the original
+      card.style.top = '0';
       card.style.transform = `translateY(${12 + i * step}px)`;
       inner.appendChild(card);
     }
