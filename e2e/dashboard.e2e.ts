@@ -247,3 +247,49 @@ test('with the back end down the list on screen and the cached list stay', async
   await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
   await shot(page, 'dashboard-backend-down');
 });
+
+test('the dashboard beneath a pushed page is skipped and paused, and comes back where it was', async () => {
+  const many = Array.from({ length: 40 }, (_, i) => ({
+    ...MARKETS[0],
+    id: String(300 + i),
+    game_name: `MARKET ${i + 1}`,
+  }));
+  await backend.setState({ markets: many });
+  const { page } = await openPhone();
+  await storedSession(page);
+  await page.clock.install({ time: todayAt(14) });
+  await gotoApp(page);
+  await page.getByRole('article', { name: 'MARKET 1', exact: true }).waitFor();
+  // the bottom entry of the stack
+  const dashboard = page.locator('[data-route]').first();
+  const scroller = await page.getByRole('article', { name: 'MARKET 1', exact: true }).evaluateHandle((el) => {
+    let node: HTMLElement | null = el.parentElement;
+    while (node && !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY === 'auto'))
+      node = node.parentElement;
+    return node!;
+  });
+  await scroller.evaluate((el) => (el.scrollTop = 900));
+  const looks = () =>
+    dashboard.evaluate((el) => ({
+      skipped: getComputedStyle(el).contentVisibility,
+      animations: el.getAnimations({ subtree: true }).map((a) => a.playState),
+    }));
+  const running = await looks();
+  expect(running.skipped).toBe('visible');
+  expect(running.animations.length).toBeGreaterThan(0);
+  expect(running.animations.every((s) => s === 'running')).toBe(true);
+
+  const card = page.getByRole('article', { name: 'MARKET 8', exact: true });
+  await card.getByRole('button', { name: 'PLAY MARKET 8' }).click();
+  await page.getByRole('heading', { name: 'MARKET 8' }).waitFor();
+  const beneath = await looks();
+  expect(beneath.skipped).toBe('hidden');
+  expect(beneath.animations.every((s) => s === 'paused')).toBe(true);
+
+  await page.goBack();
+  await card.waitFor();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
+  const back = await looks();
+  expect(back.skipped).toBe('visible');
+  expect(back.animations.every((s) => s === 'running')).toBe(true);
+});

@@ -71,7 +71,9 @@ function watchStatement() {
   window.fetch = async (input, init) => {
     const url = String(input instanceof Request ? input.url : input);
     const res = await fetch(input, init);
-    if (!url.includes('fetch_transaction_history')) return res;
+    // the statement's own pages of 50: the winning-alert check at start pages through the
+    // same history in pages of 100, and its replies may come after the statement's
+    if (!url.includes('fetch_transaction_history') || !/[?&]limit=50(&|$)/.test(url)) return res;
     const read = res.arrayBuffer.bind(res);
     res.arrayBuffer = async () => {
       const bytes = await read();
@@ -161,6 +163,8 @@ async function plainCopy(page) {
     inner.replaceChildren();
     for (let i = 0; i < 300; i++) {
       const card = items[i % items.length].cloneNode(true);
+      // placed by the transform alone, whatever place the list gave the original
+      card.style.top = '0';
       card.style.transform = `translateY(${12 + i * step}px)`;
       inner.appendChild(card);
     }

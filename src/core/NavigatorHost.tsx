@@ -1,8 +1,10 @@
 import {
   Suspense,
   createContext,
+  memo,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -27,6 +29,7 @@ interface RouteHandle {
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
 const RouteContext = createContext<RouteHandle | null>(null);
+const PageShownContext = createContext(true);
 
 export function useNavigator(): StackNavigator {
   return useContext(NavigatorContext) ?? appNavigator;
@@ -35,6 +38,15 @@ export function useNavigator(): StackNavigator {
 /** The entry this component is rendered in; null outside the navigator. */
 export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
+}
+
+/**
+ * False while the page this component is on lies beneath another page: still mounted, but not
+ * drawn. An endless animation of its own (a script one) pauses then; CSS animations pause by
+ * themselves.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
 }
 
 export function useNavigatorOrNull(): StackNavigator | null {
@@ -143,7 +155,20 @@ function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: StackNavi
   );
 }
 
-function EntryView({
+/**
+ * A page beneath the top page is skipped by the browser's style, layout and paint work
+ * (`content-visibility: hidden` keeps its layout and every scroll position for when it is
+ * shown again), and its animations pause: a running animation there would be ticked on the
+ * main thread at every frame, since nothing of it is drawn for the compositor to move.
+ */
+const hiddenPage = {
+  contentVisibility: 'hidden',
+  '& *, & *::before, & *::after': { animationPlayState: 'paused !important' },
+} as const;
+
+// Drawn again only when the entry is shown or hidden: the pages beneath do not re-render at
+// every push and pop above them.
+const EntryView = memo(function EntryView({
   entry,
   visible,
   navigator,
@@ -158,32 +183,37 @@ function EntryView({
     close: (result) => navigator.remove(entry.id, result),
   }).current;
 
-  const content: ReactNode =
-    entry.kind === 'page' ? entry.render() : <Overlay entry={entry} navigator={navigator} />;
+  const content: ReactNode = useMemo(
+    () => (entry.kind === 'page' ? entry.render() : <Overlay entry={entry} navigator={navigator} />),
+    [entry, navigator],
+  );
 
   return (
     <RouteContext.Provider value={handle}>
-      <Box
-        data-route={entry.name}
-        aria-hidden={visible ? undefined : true}
-        inert={!visible}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          visibility: visible ? 'visible' : 'hidden',
-          overflowY: entry.kind === 'page' ? 'auto' : 'visible',
-          overflowX: 'hidden',
-          pointerEvents: entry.kind === 'page' ? undefined : 'none',
-          '& > *': { pointerEvents: 'auto' },
-          bgcolor: entry.kind === 'page' ? 'background.default' : 'transparent',
-        }}
-      >
-        {/* a dialog or sheet whose view is still loading appears whole once it is in */}
-        <Suspense fallback={null}>{content}</Suspense>
-      </Box>
+      <PageShownContext.Provider value={visible}>
+        <Box
+          data-route={entry.name}
+          aria-hidden={visible ? undefined : true}
+          inert={!visible}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            visibility: visible ? 'visible' : 'hidden',
+            overflowY: entry.kind === 'page' ? 'auto' : 'visible',
+            overflowX: 'hidden',
+            pointerEvents: entry.kind === 'page' ? undefined : 'none',
+            '& > *': { pointerEvents: 'auto' },
+            bgcolor: entry.kind === 'page' ? 'background.default' : 'transparent',
+            ...(!visible && hiddenPage),
+          }}
+        >
+          {/* a dialog or sheet whose view is still loading appears whole once it is in */}
+          <Suspense fallback={null}>{content}</Suspense>
+        </Box>
+      </PageShownContext.Provider>
     </RouteContext.Provider>
   );
-}
+});
 
 /** Renders the stack: the top page and every dialog or sheet above it are visible. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: StackNavigator }) {

@@ -33,8 +33,11 @@ export function VirtualList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
     overscan: 3,
-    // scroll events re-render with the next frame, not each one at once
+    // scroll events re-render with the next frame, not each one at once, and only when other
+    // rows come into view: the rows' places and the list's height are written as they change
     useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     gap,
     paddingStart: padding,
     paddingEnd: padding,
@@ -61,7 +64,7 @@ export function VirtualList<T>({
       tabIndex={0}
       className={css.scroller}
     >
-      <div role="list" className={css.list} style={{ height: virtualizer.getTotalSize() }}>
+      <div role="list" ref={virtualizer.containerRef} className={css.list}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
@@ -71,7 +74,7 @@ export function VirtualList<T>({
             data-index={row.index}
             ref={virtualizer.measureElement}
             className={css.item}
-            style={{ padding: `0 ${padding}px`, transform: `translateY(${row.start}px)` }}
+            style={{ padding: `0 ${padding}px` }}
           >
             {renderItem(items[row.index], row.index)}
           </div>

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { usePageShown } from './NavigatorHost';
 
 type Load = () => Promise<unknown>;
 
@@ -44,8 +45,21 @@ export function preloadWhenIdle(loads: readonly Load[]): () => void {
   };
 }
 
-/** `preloadWhenIdle` for as long as the component is mounted; `loads` is read once. */
+/**
+ * `preloadWhenIdle` for as long as the component is mounted and its page is on top; `loads` is
+ * read once. Beneath another page it waits: the hidden draws would take turns with the top
+ * page's own work (a key press in a box, a scroll). Back on top it goes on where it stopped.
+ */
 export function usePreloadWhenIdle(loads: readonly Load[]): void {
   const [first] = useState(loads);
-  useEffect(() => preloadWhenIdle(first), [first]);
+  const started = useRef(0);
+  const shown = usePageShown();
+  useEffect(() => {
+    if (!shown) return;
+    const rest = first.slice(started.current).map((load) => () => {
+      started.current += 1;
+      return load();
+    });
+    return preloadWhenIdle(rest);
+  }, [first, shown]);
 }

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from './navigator';
-import { installBrowserBack, useBackHandler } from './NavigatorHost';
+import { installBrowserBack, useBackHandler, usePageShown } from './NavigatorHost';
 import { renderScreen } from '../test/render';
 import { canPopRoute } from './canPopRoute';
 
@@ -29,6 +30,36 @@ describe('stack navigator', () => {
     act(() => void appNavigator.pop(true));
     await expect(result).resolves.toBe(true);
     expect(visibleHeading()).toBe('Home');
+  });
+
+  it('a page beneath keeps its state, knows it is not shown, and is not drawn again by pushes above it', () => {
+    let renders = 0;
+    function Counter() {
+      const [count, setCount] = useState(0);
+      const shown = usePageShown();
+      renders += 1;
+      return (
+        <button onClick={() => setCount((c) => c + 1)}>
+          {count} {shown ? 'shown' : 'beneath'}
+        </button>
+      );
+    }
+    renderScreen(() => <Counter />);
+    fireEvent.click(screen.getByRole('button'));
+    const before = renders;
+    act(() => void appNavigator.push(page('Menu')));
+    expect(screen.getByText('1 beneath', { selector: 'button' })).not.toBeVisible();
+    act(() => void appNavigator.push(page('Bid')));
+    act(() => {
+      void appNavigator.push({ kind: 'dialog', name: 'note', render: () => <p>Note</p> });
+    });
+    act(() => appNavigator.remove(appNavigator.top()!.id));
+    act(() => void appNavigator.pop());
+    // hidden once, shown again once; the pushes and pops above the menu leave it alone
+    expect(renders - before).toBe(1);
+    act(() => void appNavigator.pop());
+    expect(screen.getByRole('button')).toHaveTextContent('1 shown');
+    expect(renders - before).toBe(2);
   });
 
   it.each([

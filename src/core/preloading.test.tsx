@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { preloadWhenIdle } from './idlePreload';
+import { preloadWhenIdle, usePreloadWhenIdle } from './idlePreload';
+import { appNavigator } from './navigator';
+import { renderScreen } from '../test/render';
 import { lazyPreloadable } from './lazyView';
 import { prerender } from './prerender';
 
@@ -53,6 +55,29 @@ describe('preloadWhenIdle', () => {
     stop();
     expect(idle.pending()).toBe(0);
     await idle.idle();
+    expect(order).toEqual(['menu', 'profile', 'rates']);
+  });
+
+  it('waits while its page lies beneath another, and goes on where it stopped once back on top', async () => {
+    const idle = fakeIdle();
+    const order: string[] = [];
+    const loads = ['menu', 'profile', 'rates'].map((name) => () => {
+      order.push(name);
+      return Promise.resolve();
+    });
+    function Screen() {
+      usePreloadWhenIdle(loads);
+      return <h1>Home</h1>;
+    }
+    renderScreen(() => <Screen />);
+    await act(() => idle.idle());
+    expect(order).toEqual(['menu']);
+    act(() => void appNavigator.push({ name: 'Bid', render: () => <h1>Bid</h1> }));
+    expect(idle.pending()).toBe(0);
+    act(() => void appNavigator.pop());
+    await act(() => idle.idle());
+    await act(() => idle.idle());
+    await act(() => idle.idle());
     expect(order).toEqual(['menu', 'profile', 'rates']);
   });
 

@@ -1,4 +1,4 @@
-import { MIN_FIT_PX, fitText } from './FitText.tsx';
+import { MIN_FIT_PX, fitTexts } from './FitText.tsx';
 import { fallbackLocale, supportedLocales } from './locales.ts';
 import type { StartScreen } from './startScreen.ts';
 import { startLocaleHint, startScreenHint } from './startScreenHint.ts';
@@ -70,11 +70,12 @@ export function startPageScript(files: StartFiles): string {
       root.appendChild(frame);
       root.setAttribute('data-shell', screen);
       root.setAttribute('inert', '');
-      var fit = (${fitText.toString()});
-      root.querySelectorAll('[data-fit-text]').forEach(function (el) {
+      var texts = Array.prototype.slice.call(root.querySelectorAll('[data-fit-text]'));
+      var widths = (${fitTexts.toString()})(texts.map(function (el) {
         var sizes = el.getAttribute('data-fit-text').split(' ').map(Number);
-        el.fittedTo = fit(el, sizes[0], sizes[1], sizes[2], ${MIN_FIT_PX});
-      });
+        return { el: el, fontSize: sizes[0], minScale: sizes[1], lines: sizes[2] };
+      }), ${MIN_FIT_PX});
+      texts.forEach(function (el, i) { el.fittedTo = widths[i]; });
     }
   } catch (e) {
     shell = null;

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
@@ -6,10 +6,28 @@ import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { FitText } from '../core/FitText';
+import { useLoopAnimation } from '../core/loopAnimation';
 import { WalletBalanceChip } from '../core/WalletBalanceChip';
 import { appTitle } from '../core/AppRoot';
 import { MarqueeText } from './MarqueeText';
 import css from './dashboard.module.css';
+
+const PULSE: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.14)' }];
+
+/** Grows by 14 % and back, 900 ms each way. */
+function Pulse({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLoopAnimation(ref, PULSE, {
+    duration: 900,
+    easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+    direction: 'alternate',
+  });
+  return (
+    <span ref={ref} className={css.pulse}>
+      {children}
+    </span>
+  );
+}
 
 /** The bell badge's text: the count below 100, "99+" from 100; none at 0. */
 export function badgeText(count: number): string | null {
@@ -135,9 +153,9 @@ export const DashboardHeader = memo(function DashboardHeader({
           tone={css.addMoney}
           onClick={actions.openAddMoney}
           icon={
-            <span className={css.pulse}>
+            <Pulse>
               <AccountBalanceWalletRounded sx={{ fontSize: 19 }} />
-            </span>
+            </Pulse>
           }
         />
         <HeaderActionButton

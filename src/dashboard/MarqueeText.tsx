@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLoopAnimation } from '../core/loopAnimation';
 import css from './MarqueeText.module.css';
 
 /** Between two repetitions of the text. */
@@ -79,16 +80,12 @@ export function MarqueeText({
 
   const width = layout?.unit === unit ? layout.width : null;
   // a new text starts the loop again from 0
-  useLayoutEffect(() => {
-    const row = track.current;
-    if (!row || width === null || typeof row.animate !== 'function') return;
-    const loop = row.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }], {
-      duration: MARQUEE_LOOP_MS,
-      iterations: Infinity,
-      easing: 'linear',
-    });
-    return () => loop.cancel();
-  }, [width, unit]);
+  useLoopAnimation(
+    track,
+    width === null ? null : [{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }],
+    { duration: MARQUEE_LOOP_MS, easing: 'linear' },
+    unit,
+  );
 
   // Before the unit is measured (the page's prerendered first frame), the fewest copies, each
   // as wide as a measured unit would be: its text and the gap; the line looks the same.

@@ -1,10 +1,8 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useRef, useState, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
@@ -34,6 +32,7 @@ import {
   SubmitButton,
 } from './shared/BidScreenParts';
 import { InputCard } from './shared/BidInputs';
+import { BidModeTabs } from './shared/BidModeTabs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import {
   bidScreenTitle,
@@ -52,6 +51,13 @@ interface EasyRow {
 }
 
 const TABS: JodiDigitTab[] = ['special', 'easy'];
+const TAB_LABELS = ['SPECIAL MODE', 'EASY MODE'];
+const modeTabsSx = {
+  bgcolor: '#FFFFFF',
+  '& .MuiTab-root': { fontWeight: 800 },
+  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+  '& .MuiTabs-indicator': { display: 'none' },
+} as const;
 const EMPTY_BOXES = allJodis.map(() => '');
 // A sideways drag this long, and longer than it is tall, turns the page.
 const SWIPE_PX = 60;
@@ -66,6 +72,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
   });
   const session = isClosed ? 'CLOSE' : 'OPEN';
   const [tab, setTab, tabRef] = useStateRef<JodiDigitTab>('special');
+  const selectTab = useCallback((index: number) => setTab(TABS[index]), [setTab]);
   const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
   const [easyBids, setEasyBids, easyRef] = useStateRef<EasyRow[]>([]);
   const [suggestions, setSuggestions] = useState<string[]>([]);
@@ -208,21 +215,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
         </BidBottomBar>
       }
     >
-      <Tabs
-        value={TABS.indexOf(tab)}
-        onChange={(_e, index: number) => setTab(TABS[index])}
-        variant="fullWidth"
-        aria-label="Bid entry mode"
-        sx={{
-          bgcolor: '#FFFFFF',
-          '& .MuiTab-root': { fontWeight: 800 },
-          '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
-          '& .MuiTabs-indicator': { display: 'none' },
-        }}
-      >
-        <Tab label="SPECIAL MODE" />
-        <Tab label="EASY MODE" />
-      </Tabs>
+      <BidModeTabs labels={TAB_LABELS} value={TABS.indexOf(tab)} onSelect={selectTab} sx={modeTabsSx} />
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', px: 2, pt: 2 }}>
         <DateChip />
         <InfoChip icon={<EventAvailableRounded aria-hidden />}>

@@ -11,8 +11,6 @@ import {
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -31,6 +29,7 @@ import {
   type PanaSuggestions,
   type PanasByAnk,
 } from './panaModes';
+import { BidModeTabs } from './shared/BidModeTabs';
 import { BidScreenLayout, type Session } from './shared/BidScreenParts';
 import { BidNumberField, InputCard } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
@@ -155,13 +154,18 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
     };
   }, [setTab]);
 
-  const selectMode = (index: number) => {
-    setTab(index);
-    const pages = pagesRef.current;
-    if (!pages?.scrollTo) return;
-    tabTarget.current = index;
-    pages.scrollTo({ left: index * pages.clientWidth, behavior: 'smooth' });
-  };
+  const selectMode = useCallback(
+    (index: number) => {
+      setTab(index);
+      const pages = pagesRef.current;
+      if (!pages?.scrollTo) return;
+      tabTarget.current = index;
+      pages.scrollTo({ left: index * pages.clientWidth, behavior: 'smooth' });
+    },
+    [setTab],
+  );
+  // the page not shown at first is drawn from the frame after the first
+  const easyDrawn = useDrawnAfterFirstFrame();
 
   const scrollToAnkFamily = useCallback((ank: string) => {
     const card = familyCards.current.get(ank);
@@ -189,23 +193,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
       }
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Tabs
-          value={tab}
-          onChange={(_e, index: number) => selectMode(index)}
-          variant="fullWidth"
-          aria-label="Bid entry mode"
-          sx={{
-            flexShrink: 0,
-            bgcolor: '#FFFFFF',
-            '& .MuiTab-root': { fontWeight: 800, color: '#6B6B6B', minHeight: 48 },
-            '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
-            '& .MuiTabs-indicator': { display: 'none' },
-          }}
-        >
-          {MODES.map((mode, i) => (
-            <Tab key={mode} label={mode} id={`pana-mode-tab-${i}`} aria-controls={`pana-mode-page-${i}`} />
-          ))}
-        </Tabs>
+        <BidModeTabs labels={MODES} value={tab} onSelect={selectMode} sx={modeTabsSx} idPrefix="pana-mode" />
         <Box sx={{ flexShrink: 0 }}>
           <DateSessionRow
             session={frame.session}
@@ -237,93 +225,105 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
             />
           </ModePage>
           <ModePage index={EASY} shown={tab === EASY}>
-            <InputCard>
-              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-                {/* the error may run on under the points field, which shows none */}
-                <Box sx={{ flex: 1, minWidth: 0, '& .MuiFormHelperText-root': { whiteSpace: 'nowrap' } }}>
-                  <BidNumberField
-                    label="Pana"
-                    value={pana.value}
-                    inputRef={pana.inputRef}
-                    error={panaError ?? undefined}
-                    errorIcon={<ErrorOutlineRounded aria-hidden sx={{ color: 'error.main' }} />}
-                    onChange={(text) => onPanaInputChanged(digitsOnly(text, 3))}
-                  />
-                </Box>
-                <OutlinedInput
-                  value={points.value}
-                  inputRef={points.inputRef}
-                  onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-                  onBlur={watchAmountFieldMinimum(ctx, points.field)}
-                  inputProps={{
-                    inputMode: 'numeric',
-                    'aria-label': 'Points',
-                    style: { textAlign: 'center', fontWeight: 700, fontSize: 17 },
-                  }}
-                  sx={{ flex: 1, minWidth: 0 }}
-                />
-                <IconButton
-                  aria-label="Add bid"
-                  // the fields keep the focus, so a points field is not checked before the add
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={addEasyModeBid}
-                  sx={{
-                    flexShrink: 0,
-                    width: 56,
-                    height: 56,
-                    borderRadius: '12px',
-                    bgcolor: brandRed,
-                    color: '#FFFFFF',
-                    '&:hover': { bgcolor: brandRed },
-                  }}
-                >
-                  <AddRounded />
-                </IconButton>
-              </Box>
-            </InputCard>
-            {suggestions && (
+            {easyDrawn && (
               <>
-                <Box sx={{ display: 'flex', gap: 0.5, px: 1.5 }}>
-                  <PillButton
-                    label={`Ank ${suggestions.ank}`}
-                    selected={selectedSuggestionAnk === suggestions.ank}
-                    pressed={selectedSuggestionAnk === suggestions.ank}
-                    onClick={() => setSelectedSuggestionAnk(suggestions.ank)}
+                <InputCard>
+                  <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+                    {/* the error may run on under the points field, which shows none */}
+                    <Box sx={{ flex: 1, minWidth: 0, '& .MuiFormHelperText-root': { whiteSpace: 'nowrap' } }}>
+                      <BidNumberField
+                        label="Pana"
+                        value={pana.value}
+                        inputRef={pana.inputRef}
+                        error={panaError ?? undefined}
+                        errorIcon={<ErrorOutlineRounded aria-hidden sx={{ color: 'error.main' }} />}
+                        onChange={(text) => onPanaInputChanged(digitsOnly(text, 3))}
+                      />
+                    </Box>
+                    <OutlinedInput
+                      value={points.value}
+                      inputRef={points.inputRef}
+                      onChange={(e) => points.setValue(digitsOnly(e.target.value))}
+                      onBlur={watchAmountFieldMinimum(ctx, points.field)}
+                      inputProps={{
+                        inputMode: 'numeric',
+                        'aria-label': 'Points',
+                        style: { textAlign: 'center', fontWeight: 700, fontSize: 17 },
+                      }}
+                      sx={{ flex: 1, minWidth: 0 }}
+                    />
+                    <IconButton
+                      aria-label="Add bid"
+                      // the fields keep the focus, so a points field is not checked before the add
+                      onMouseDown={(e) => e.preventDefault()}
+                      onClick={addEasyModeBid}
+                      sx={{
+                        flexShrink: 0,
+                        width: 56,
+                        height: 56,
+                        borderRadius: '12px',
+                        bgcolor: brandRed,
+                        color: '#FFFFFF',
+                        '&:hover': { bgcolor: brandRed },
+                      }}
+                    >
+                      <AddRounded />
+                    </IconButton>
+                  </Box>
+                </InputCard>
+                {suggestions && (
+                  <>
+                    <Box sx={{ display: 'flex', gap: 0.5, px: 1.5 }}>
+                      <PillButton
+                        label={`Ank ${suggestions.ank}`}
+                        selected={selectedSuggestionAnk === suggestions.ank}
+                        pressed={selectedSuggestionAnk === suggestions.ank}
+                        onClick={() => setSelectedSuggestionAnk(suggestions.ank)}
+                      />
+                    </Box>
+                    {offered.length > 0 && (
+                      <PanaSuggestionGrid panas={[...offered]} onPick={onPanaInputChanged} />
+                    )}
+                  </>
+                )}
+                <Box sx={{ px: 1.5, pb: 2 }}>
+                  <BidCardList
+                    rows={rows}
+                    rowKey={(_row, i) => `${rows.length - i}`}
+                    renderCard={(row, i) => (
+                      <BadgeBidCard
+                        number={row.number}
+                        detail={
+                          <>
+                            <Typography sx={{ fontWeight: 800, fontSize: 16 }} noWrap>
+                              Points: ₹{row.price}
+                            </Typography>
+                            <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+                              SESSION: {row.openclose.toUpperCase()}
+                            </Typography>
+                          </>
+                        }
+                        onDelete={() => setRows(removeAt(i))}
+                      />
+                    )}
                   />
                 </Box>
-                {offered.length > 0 && (
-                  <PanaSuggestionGrid panas={[...offered]} onPick={onPanaInputChanged} />
-                )}
               </>
             )}
-            <Box sx={{ px: 1.5, pb: 2 }}>
-              <BidCardList
-                rows={rows}
-                rowKey={(_row, i) => `${rows.length - i}`}
-                renderCard={(row, i) => (
-                  <BadgeBidCard
-                    number={row.number}
-                    detail={
-                      <>
-                        <Typography sx={{ fontWeight: 800, fontSize: 16 }} noWrap>
-                          Points: ₹{row.price}
-                        </Typography>
-                        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
-                          SESSION: {row.openclose.toUpperCase()}
-                        </Typography>
-                      </>
-                    }
-                    onDelete={() => setRows(removeAt(i))}
-                  />
-                )}
-              />
-            </Box>
           </ModePage>
         </Box>
       </Box>
     </BidScreenLayout>
   );
 }
+
+const modeTabsSx = {
+  flexShrink: 0,
+  bgcolor: '#FFFFFF',
+  '& .MuiTab-root': { fontWeight: 800, color: '#6B6B6B', minHeight: 48 },
+  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+  '& .MuiTabs-indicator': { display: 'none' },
+} as const;
 
 /** One page of the two, a full width wide and scrolling by itself; the page not shown is inert. */
 function ModePage({
@@ -376,8 +376,8 @@ const FamilyJumpChips = memo(function FamilyJumpChips({ onJump }: { onJump: (ank
 /** The cards that fill the first screen; the rest follow once it has been drawn. */
 const FIRST_CARDS = 2;
 
-/** How many cards to draw: the first ones at once, all of them from the frame after. */
-function useCardsDrawn(count: number): number {
+/** False for the first frame of the screen, true from the frame after it. */
+function useDrawnAfterFirstFrame(): boolean {
   const [all, setAll] = useState(false);
   useEffect(() => {
     let timer = 0;
@@ -390,7 +390,12 @@ function useCardsDrawn(count: number): number {
       window.clearTimeout(timer);
     };
   }, []);
-  return all ? count : Math.min(FIRST_CARDS, count);
+  return all;
+}
+
+/** How many cards to draw: the first ones at once, all of them from the frame after. */
+function useCardsDrawn(count: number): number {
+  return useDrawnAfterFirstFrame() ? count : Math.min(FIRST_CARDS, count);
 }
 
 /** A card's height as drawn: its heading, and its boxes two to a line. */

@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import type { MarketRecord } from '../../core/screens';
@@ -35,13 +33,13 @@ import {
   type Session,
 } from './shared/BidScreenParts';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
+import { BidModeTabs } from './shared/BidModeTabs';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import { askAmount, askChoice } from './shared/QuestionDialogs';
 import { reviewBuiltBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
-  removeAt,
   useBidScreen,
   useStateRef,
   useStableHandler,
@@ -61,6 +59,8 @@ const EMPTY_BOXES = DIGITS.map(() => '');
 const QUICK_AMOUNTS = ['10', '50', '100', '500'];
 const SPECIAL = 0;
 const EASY = 1;
+const MODES = ['SPECIAL MODE', 'EASY MODE'];
+const modeTabsSx = { bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } } as const;
 
 type QuickMode = 'ALL' | 'ODD' | 'EVEN' | 'CLEAR';
 
@@ -172,6 +172,9 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
     [setBids, sessionRef],
   );
   const onSession = useStableHandler((next: Session) => void switchSingleDigitSession(next));
+  // by the row itself: a new row goes on top and moves every index, and each drawn card stays as it is
+  const deleteRow = useCallback((row: AnkRow) => setBids((prev) => prev.filter((r) => r !== row)), [setBids]);
+  const onSubmit = useStableHandler(() => void reviewBets());
 
   const total =
     tab === EASY ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + (t === '' ? 0 : parseAmount(t)), 0);
@@ -185,7 +188,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
         />
       }
       bottomBar={
-        <BidBottomBar action={<SubmitButton onClick={() => void reviewBets()} />}>
+        <BidBottomBar action={<SubmitButton onClick={onSubmit} />}>
           <TotalLine label="Total: " value={total} strong />
           <TotalLine label="Wallet Balance: ₹" value={wholeWallet(screen.walletText)} />
         </BidBottomBar>
@@ -238,18 +241,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
             <BidCardList
               rows={bids}
               rowKey={(_row, i) => `${bids.length - i}`}
-              renderCard={(row, i) => (
-                <BadgeBidCard
-                  number={row.number}
-                  price={row.price}
-                  note={
-                    <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
-                      SESSION: {row.openclose.toUpperCase()}
-                    </Typography>
-                  }
-                  onDelete={() => setBids(removeAt(i))}
-                />
-              )}
+              renderCard={(row) => <AnkRowCard row={row} onDelete={deleteRow} />}
             />
           </Box>
         </Box>
@@ -258,11 +250,40 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   );
 }
 
+/** An EASY MODE row's card, drawn once. */
+const AnkRowCard = memo(function AnkRowCard({
+  row,
+  onDelete,
+}: {
+  row: AnkRow;
+  onDelete: (row: AnkRow) => void;
+}) {
+  return (
+    <BadgeBidCard
+      number={row.number}
+      price={row.price}
+      note={
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+          SESSION: {row.openclose.toUpperCase()}
+        </Typography>
+      }
+      onDelete={() => onDelete(row)}
+    />
+  );
+});
+
 /**
  * EASY MODE's ank and points fields with the add button and the quick amounts. `onAdd` gets
- * an ank and its points once they pass the checks. A keystroke redraws its own field only.
+ * an ank and its points once they pass the checks. A keystroke redraws its own field only,
+ * and a new row leaves them alone.
  */
-function EasyEntry({ ctx, onAdd }: { ctx: BidContext; onAdd: (number: string, price: string) => void }) {
+const EasyEntry = memo(function EasyEntry({
+  ctx,
+  onAdd,
+}: {
+  ctx: BidContext;
+  onAdd: (number: string, price: string) => void;
+}) {
   const ank = useTextField();
   const points = useTextField();
 
@@ -324,7 +345,7 @@ function EasyEntry({ ctx, onAdd }: { ctx: BidContext; onAdd: (number: string, pr
       <QuickAmounts onAdd={add} />
     </>
   );
-}
+});
 
 // The tabs and the session row, redrawn only when the tab or the session changes.
 const ModeAndSession = memo(function ModeAndSession({
@@ -342,16 +363,7 @@ const ModeAndSession = memo(function ModeAndSession({
 }) {
   return (
     <>
-      <Tabs
-        value={tab}
-        onChange={(_e, value: number) => onTab(value)}
-        variant="fullWidth"
-        aria-label="Bid entry mode"
-        sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } }}
-      >
-        <Tab label="SPECIAL MODE" />
-        <Tab label="EASY MODE" />
-      </Tabs>
+      <BidModeTabs labels={MODES} value={tab} onSelect={onTab} sx={modeTabsSx} />
       <Box
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, pt: 2 }}
       >

@@ -1,6 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+
+/** A style object, as the list gives it to each of its rows. */
+type RowStyle = Exclude<SxProps<Theme>, ReadonlyArray<unknown> | ((theme: Theme) => unknown)>;
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 /** Lists longer than this draw only the rows in and near view. */
@@ -12,7 +15,7 @@ export interface BidRowsProps<R> {
   /** One row's content; it draws from the row (and its index) alone. */
   renderRow: (row: R, index: number) => ReactNode;
   /** The `li` of each row. */
-  rowSx?: SxProps<Theme>;
+  rowSx?: RowStyle;
   /** Space between rows, px. */
   gap?: number;
   /** A row's usual height, px, before it is measured. */
@@ -32,17 +35,23 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+// The rows are plain `li`s styled from the list: a list of many rows draws one styled element.
 function PlainRows<R>({ rows, rowKey, renderRow, rowSx, gap = 0 }: BidRowsProps<R>) {
   return (
     <Box
       component="ul"
       aria-label="Bids"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: `${gap}px` }}
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        display: 'grid',
+        gap: `${gap}px`,
+        ...(rowSx && { '& > li': rowSx }),
+      }}
     >
       {rows.map((row, i) => (
-        <Box component="li" key={rowKey(row, i)} sx={rowSx}>
-          {renderRow(row, i)}
-        </Box>
+        <li key={rowKey(row, i)}>{renderRow(row, i)}</li>
       ))}
     </Box>
   );
@@ -89,26 +98,27 @@ function WindowedRows<R>({ rows, rowKey, renderRow, rowSx, gap = 0, estimateHeig
       component="ul"
       ref={listRef}
       aria-label="Bids"
-      sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        position: 'relative',
+        '& > li': { position: 'absolute', top: 0, left: 0, width: '100%', ...rowSx },
+      }}
       // inline: a class per height would add a style rule, and restyle the page, at every row
       style={{ height: virtualizer.getTotalSize() }}
     >
       {items.map((item) => (
-        <Box
-          component="li"
+        <li
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
           aria-setsize={rows.length}
           aria-posinset={item.index + 1}
-          sx={[
-            { position: 'absolute', top: 0, left: 0, width: '100%' },
-            ...(Array.isArray(rowSx) ? rowSx : [rowSx]),
-          ]}
           style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
         >
           {renderRow(rows[item.index], item.index)}
-        </Box>
+        </li>
       ))}
     </Box>
   );

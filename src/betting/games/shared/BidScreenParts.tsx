@@ -2,7 +2,6 @@ import { memo, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
@@ -15,6 +14,7 @@ import { FitText } from '../../../core/FitText';
 import { MarqueeText } from '../../../dashboard/MarqueeText';
 import { brandRed, darkBlue } from '../../../core/theme';
 import { bottomBarMark } from '../../../core/snackbar';
+import boxCss from './amountBox.module.css';
 
 export const amber = '#F5A623';
 export const slate = '#1E293B';
@@ -265,7 +265,7 @@ export function BidBottomBar({ children, action }: { children: ReactNode; action
 }
 
 /** `greyed` looks disabled but still answers a tap (a screen that explains why it refuses). */
-export function SubmitButton({
+export const SubmitButton = memo(function SubmitButton({
   label = 'SUBMIT',
   onClick,
   disabled,
@@ -293,7 +293,7 @@ export function SubmitButton({
       {label}
     </Button>
   );
-}
+});
 
 /** The dark blue line over a bid list, one label per column. */
 export function BidListHeader({ labels }: { labels: string[] }) {
@@ -352,51 +352,26 @@ export function AmountBox({
   /** Wide enough for the longest number of the screen's grid. */
   labelWidth?: number;
 }) {
-  const filled = value !== '';
   // a label: a tap anywhere on the box, the number too, goes to the field
   return (
-    <Box
-      component="label"
-      sx={{
-        display: 'flex',
-        alignItems: 'stretch',
-        height: 48,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        bgcolor: '#FFFFFF',
-        border: filled ? `2px solid ${amber}` : '1px solid #D6D6D6',
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: labelWidth,
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: labelColor,
-          color: '#FFFFFF',
-          fontWeight: 800,
-          fontSize: 18,
-        }}
-      >
+    <label className={value === '' ? boxCss.box : `${boxCss.box} ${boxCss.filled}`}>
+      <span aria-hidden className={boxCss.number} style={{ width: labelWidth, backgroundColor: labelColor }}>
         {number}
-      </Box>
-      <InputBase
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        onBlur={onBlur}
-        disabled={disabled}
-        placeholder={placeholder}
-        inputRef={inputRef}
-        inputProps={{
-          inputMode: 'numeric',
-          'aria-label': `Amount for ${number}`,
-          style: { textAlign: 'center', fontWeight: 700 },
-        }}
-        sx={{ flex: 1, px: 1 }}
-      />
-    </Box>
+      </span>
+      <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>
+        <input
+          ref={inputRef}
+          className={boxCss.input}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          onBlur={onBlur}
+          disabled={disabled}
+          placeholder={placeholder}
+          inputMode="numeric"
+          aria-label={`Amount for ${number}`}
+        />
+      </span>
+    </label>
   );
 }
 
