@@ -159,7 +159,10 @@ test('the update popup: a page that is not an APK is refused, an APK downloads w
   await shot(page, 'side-update-waiting');
 
   await progress.getByText(/ of 640\.0 KB$/).waitFor({ timeout: 15000 });
-  expect(Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  // the size is known with the headers, before the first bytes move the bar
+  await expect
+    .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 15000 })
+    .toBeGreaterThan(0);
   await shot(page, 'side-update-progress');
 
   const file = await fileOffered;
