@@ -106,6 +106,27 @@ export const p90 = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.len
 export const fmt = (ms) => `${ms.toFixed(1)} ms`;
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Moves the page's calendar to `at` and lets it run on from there, leaving timers, frames,
+ * `performance` and event time stamps alone (the page clock would fake those too).
+ */
+export async function shiftPageDate(page, at) {
+  await page.addInitScript((target) => {
+    const RealDate = Date;
+    const offset = target - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    window.Date = ShiftedDate;
+  }, at.getTime());
+}
+
 export async function openPage(browser, appUrl, { clockAt } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -1,7 +1,7 @@
 // The Single Pana screen's SPECIAL MODE, 120 amount boxes in ten ank cards:
 //   - from the tap on the game tile to the frame that shows the first boxes (goal: 150 ms),
 //   - from a key press in a box to the next frame drawn with it (goal: 90 % within 16 ms).
-import { CPU_SLOWDOWN, fmt, median, openPage, p90, sleep } from './kit.mjs';
+import { CPU_SLOWDOWN, fmt, median, openPage, p90, shiftPageDate, sleep } from './kit.mjs';
 
 const { formatClock } = await import('../../dev-backend/state.mjs');
 
@@ -10,15 +10,15 @@ const TILE = 'SINGLE PANA';
 const OPEN_RUNS = 9;
 const GOALS = { firstBoxesMs: 150, keyToFrameMs: 16 };
 
-/** A market open now and for the rest of the day, whatever the hour of the run. */
+// The app and the back end both read the day at noon, so a market is open whatever the hour.
+const NOON_MINUTES = 12 * 60;
+
+/** A market open at noon and for the rest of the day. */
 function openMarket() {
-  const now = new Date();
-  const minutes = now.getHours() * 60 + now.getMinutes();
-  if (minutes >= 23 * 60 + 55) throw new Error('the bench needs a market still open: run it before 23:55');
   return {
     id: '401',
     game_name: 'BENCH MARKET',
-    open_time: formatClock(Math.min(minutes + 30, 23 * 60 + 57)),
+    open_time: formatClock(NOON_MINUTES + 30),
     close_time: '11:59 PM',
     result: '***-**-***',
     game_on_off: '1',
@@ -100,9 +100,13 @@ async function plainInputPresses(browser, appUrl) {
 
 /** Prints the figures; false when one missed its goal. */
 export default async function panaBoxesBench({ browser, appUrl, control }) {
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  await control.setClock(noon);
   await control.setState({ markets: [openMarket()] });
   console.log(`\nSingle Pana SPECIAL MODE, ${BOXES} amount boxes, CPU slowed down ${CPU_SLOWDOWN}×\n`);
   const { context, page } = await openPage(browser, appUrl);
+  await shiftPageDate(page, noon);
   await page.addInitScript(installProbes);
   await page.goto(appUrl);
   await page.getByRole('button', { name: 'PLAY BENCH MARKET' }).click({ timeout: 60000 });
