@@ -231,7 +231,8 @@ describe('paying through the gateway', () => {
     fireEvent.click(payNow());
     await waitFor(() => expect(routeNames().at(-1)).toBe('PaymentPageScreen'));
     expect(await screen.findByText('Pay ₹750')).toBeInTheDocument();
-    expect(view.loads).toEqual(['https://pay.example.in/o/1']);
+    // the page's web view opens once the screen is up
+    await waitFor(() => expect(view.loads).toEqual(['https://pay.example.in/o/1']));
     expect(http.requestsWith('generate_qr.php')).toHaveLength(0);
     expect(http.requests.filter((r) => r.endpoint === 'generate_qr.php')[0].fields).toEqual([
       ['user_token', '57'],
