@@ -1,16 +1,13 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
 import type { MarketRecord } from '../../core/screens';
 import { showSnackBar } from '../../core/snackbar';
-import { brandRed } from '../../core/theme';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { familySuggestions, panaFamilyRows, type PanaListRow } from './panaGenerators';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { PanaSuggestionGrid } from './shared/PanaBidParts';
+import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
 import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
 import { useStateRef, useTextField } from './shared/bidScreenState';
@@ -96,20 +93,7 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
             onBlur={() => setPanaFocused(false)}
           />
           <PointsField ctx={ctx} state={points} label="Points" maxDigits={6} />
-          <IconButton
-            aria-label="Add"
-            onClick={() => void addPanaFamilyBids()}
-            sx={{
-              width: 56,
-              height: 56,
-              borderRadius: '12px',
-              bgcolor: brandRed,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: brandRed },
-            }}
-          >
-            <AddRounded />
-          </IconButton>
+          <PanaAddIconButton label="Add" onClick={() => void addPanaFamilyBids()} />
         </Box>
       </InputCard>
       {suggestions.length > 0 && <PanaSuggestionGrid panas={suggestions} onPick={pickSuggestion} />}

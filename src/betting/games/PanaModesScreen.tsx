@@ -9,10 +9,8 @@ import {
   type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import type { MarketRecord } from '../../core/screens';
 import { animateScrollIntoView } from '../../core/scrollIntoView';
@@ -33,7 +31,7 @@ import { BidModeTabs } from './shared/BidModeTabs';
 import { BidScreenLayout, type Session } from './shared/BidScreenParts';
 import { BidNumberField, InputCard } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
-import { PanaSuggestionGrid } from './shared/PanaBidParts';
+import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
 import {
   BoxesTotal,
   StoredAmountBox,
@@ -252,23 +250,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
                       }}
                       sx={{ flex: 1, minWidth: 0 }}
                     />
-                    <IconButton
-                      aria-label="Add bid"
-                      // the fields keep the focus, so a points field is not checked before the add
-                      onMouseDown={(e) => e.preventDefault()}
-                      onClick={addEasyModeBid}
-                      sx={{
-                        flexShrink: 0,
-                        width: 56,
-                        height: 56,
-                        borderRadius: '12px',
-                        bgcolor: brandRed,
-                        color: '#FFFFFF',
-                        '&:hover': { bgcolor: brandRed },
-                      }}
-                    >
-                      <AddRounded />
-                    </IconButton>
+                    <PanaAddIconButton label="Add bid" keepFocus onClick={addEasyModeBid} />
                   </Box>
                 </InputCard>
                 {suggestions && (

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
 import { brandRed, cream } from '../../../core/theme';
 
 // Dark enough for white text on it.
@@ -53,6 +55,39 @@ export function SangamAddButton({
     >
       {closed ? 'MARKET CLOSED' : label}
     </Button>
+  );
+}
+
+/**
+ * The red square "+" beside an entry card's fields. With `keepFocus` a tap leaves the focus in
+ * the fields, so a points field is not checked before the add.
+ */
+export function PanaAddIconButton({
+  label,
+  onClick,
+  keepFocus = false,
+}: {
+  label: string;
+  onClick: () => void;
+  keepFocus?: boolean;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      onMouseDown={keepFocus ? (e) => e.preventDefault() : undefined}
+      onClick={onClick}
+      sx={{
+        flexShrink: 0,
+        width: 56,
+        height: 56,
+        borderRadius: '12px',
+        bgcolor: brandRed,
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: brandRed },
+      }}
+    >
+      <AddRounded />
+    </IconButton>
   );
 }
 
