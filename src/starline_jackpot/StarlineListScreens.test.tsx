@@ -10,6 +10,7 @@ import {
   button,
   dialog,
   routeNames,
+  settle,
   snackText,
   tapButton,
 } from '../betting/engine/bidTestKit';
@@ -225,8 +226,7 @@ describe('the list frame on SP Motor', () => {
     await advance(120);
     expect(screen.queryByRole('progressbar', { name: 'Submitting bet' })).toBeNull();
     const timeOver = dialog('Time is Over');
-    await act(async () => within(timeOver).getByRole('button', { name: 'GO TO DASHBOARD' }).click());
-    await advance(0);
+    await settle(() => within(timeOver).getByRole('button', { name: 'GO TO DASHBOARD' }).click());
     expect(routeNames()).toEqual(['/dashboard']);
   });
 
@@ -284,8 +284,7 @@ const ankKey = (ank: string) =>
   within(screen.getByRole('group', { name: 'Ank keys' })).getByRole('button', { name: ank });
 
 async function tapAnk(ank: string) {
-  await act(async () => ankKey(ank).click());
-  await advance(0);
+  await settle(() => ankKey(ank).click());
 }
 
 async function generateSpDpTp(digit: string, points: string) {

@@ -14,11 +14,11 @@ import {
   type FakeHttp,
   type RecordedRequest,
 } from '../../test/fakeHttp';
-import { advance, typist, withFakeClock } from '../../test/fakeClock';
+import { advance, settle, typist, withFakeClock } from '../../test/fakeClock';
 import { renderScreen, standInNamedRoutes } from '../../test/render';
 import { resetMainMarketBets } from './placeMainMarketBets';
 
-export { advance, typist } from '../../test/fakeClock';
+export { advance, settle, typist } from '../../test/fakeClock';
 export { routeNames, snackText } from '../../test/render';
 
 export interface BidFakes {
@@ -137,8 +137,7 @@ export const bottomBar = () => screen.getByRole('contentinfo');
 
 /** A tap on the button, and the answers and timers it starts. */
 export async function tapButton(name: string | RegExp): Promise<void> {
-  await act(async () => button(name).click());
-  await advance(0);
+  await settle(() => button(name).click());
 }
 
 /** The lines of the bid list as their text, top first. */
@@ -163,8 +162,7 @@ export async function openConfirm(submit = 'SUBMIT'): Promise<HTMLElement> {
 
 /** "Submit Bet" in the confirm dialog, and the answers it starts. */
 export async function placeBet(confirm: HTMLElement = dialog('Confirm bet')): Promise<void> {
-  act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
-  await advance(0);
+  await settle(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
 }
 
 export const sessionBox = () => screen.getByRole('combobox', { name: 'Session' });

@@ -13,6 +13,7 @@ import {
   lotusMarket,
   placeBet,
   sentBids,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
@@ -169,8 +170,7 @@ describe('JodiDigitScreen tabs', () => {
     await open();
     await typist().type(box('11'), '20');
     await submitBet();
-    await act(async () => within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }).click());
-    await advance(0);
+    await settle(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }).click());
     expect(betPosts(t.fakes.http)).toHaveLength(0);
     expect(box('11').value).toBe('20');
   });

@@ -18,6 +18,7 @@ import {
   sentBids,
   sessionBox,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
@@ -156,8 +157,7 @@ describe('SpMotorScreen', () => {
     await chooseSession('CLOSE');
     const ask = dialog('Pending Bets!');
     expect(ask).toHaveTextContent('Switching session will clear list.');
-    await act(async () => within(ask).getByRole('button', { name: 'Cancel' }).click());
-    await advance(0);
+    await settle(() => within(ask).getByRole('button', { name: 'Cancel' }).click());
     expect(sessionBox()).toHaveTextContent('OPEN');
     expect(listedBids()).toHaveLength(1);
 

@@ -17,6 +17,7 @@ import {
   placeBet,
   sentBids,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
@@ -37,8 +38,7 @@ const key = (ank: string) =>
   within(screen.getByRole('group', { name: 'Ank keys' })).getByRole('button', { name: ank });
 
 async function tapKey(ank: string) {
-  await act(async () => key(ank).click());
-  await advance(0);
+  await settle(() => key(ank).click());
 }
 
 async function typePoints(text: string) {
@@ -244,8 +244,7 @@ describe('DoublePanaBulkScreen', () => {
   it('points under the minimum are emptied when the field is left', async () => {
     await openDouble();
     await typePoints('5');
-    await act(async () => points().blur());
-    await advance(0);
+    await settle(() => points().blur());
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
     expect(points().value).toBe('');

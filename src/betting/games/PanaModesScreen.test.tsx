@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   advance,
@@ -19,6 +19,7 @@ import {
   sentBids,
   sessionBox,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   tapButton,
   typist,
@@ -41,21 +42,29 @@ function opener(...args: Parameters<typeof bidScreenOpener>) {
 const openDouble = opener(DoublePanaScreen, 'DoublePanaScreen', lotus);
 const openSingle = opener(SinglePanaScreen, 'SinglePanaScreen', lotus);
 
-const panaField = () => screen.getByLabelText('Pana') as HTMLInputElement;
-const points = () => screen.getByLabelText('Points') as HTMLInputElement;
+/**
+ * EASY MODE's page. Its fields are looked for in it alone: a label query over the whole screen
+ * also goes through the labels of SPECIAL MODE's hundred boxes, after every redraw.
+ */
+const easyPage = () => within(screen.getByRole('tabpanel', { name: 'EASY MODE' }));
+const panaField = () => easyPage().getByLabelText('Pana') as HTMLInputElement;
+const points = () => easyPage().getByLabelText('Points') as HTMLInputElement;
 const showTab = async (name: string) => {
   await act(async () => screen.getByRole('tab', { name }).click());
 };
 const ankChip = (ank: string) => screen.queryByRole('button', { name: `Ank ${ank}` });
 const jumpChips = () => screen.queryByRole('group', { name: 'Jump to ank family' });
 
+/**
+ * Puts an entry into EASY MODE's fields and taps the add button. Each field takes its text at
+ * once: keystrokes redraw the whole screen, and the first test types them one by one.
+ */
 async function addEasy(pana: string, price: string) {
-  const user = typist();
-  await user.clear(panaField());
-  await user.type(panaField(), pana);
-  await user.clear(points());
-  if (price) await user.type(points(), price);
-  await act(async () => screen.getByRole('button', { name: 'Add bid' }).click());
+  await settle(() => {
+    fireEvent.change(panaField(), { target: { value: pana } });
+    fireEvent.change(points(), { target: { value: price } });
+  });
+  await settle(() => easyPage().getByRole('button', { name: 'Add bid' }).click());
 }
 
 const bid = (number: string, price: string, openclose = 'open') => ({
@@ -167,15 +176,13 @@ describe('DoublePanaScreen SPECIAL MODE boxes', () => {
     await openDouble();
     await act(async () => amountBox('118').focus());
     await fillAmountBox('118', '5');
-    await act(async () => amountBox('118').blur());
-    await advance(0);
+    await settle(() => amountBox('118').blur());
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
     expect(amountBox('118').value).toBe('');
     await act(async () => amountBox('118').focus());
     await fillAmountBox('118', '10');
-    await act(async () => amountBox('118').blur());
-    await advance(0);
+    await settle(() => amountBox('118').blur());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(amountBox('118').value).toBe('10');
   });
@@ -294,8 +301,7 @@ describe('EASY MODE', () => {
     await openDouble();
     await showTab('EASY MODE');
     await typist().type(points(), '5');
-    await act(async () => points().blur());
-    await advance(0);
+    await settle(() => points().blur());
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
     expect(points().value).toBe('');

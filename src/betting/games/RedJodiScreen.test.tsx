@@ -10,6 +10,7 @@ import {
   openConfirm,
   placeBet,
   sentBids,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
@@ -73,8 +74,7 @@ describe('RedJodiScreen', () => {
   it('a box left under the minimum, or found at SUBMIT, is emptied with the dialog', async () => {
     await open();
     await typist().type(box('22'), '5');
-    await act(async () => box('27').focus());
-    await advance(0);
+    await settle(() => box('27').focus());
     await act(async () => screen.getByRole('button', { name: 'OK, I Understand' }).click());
     expect(box('22').value).toBe('');
     expect(box('22')).toHaveFocus();

@@ -20,6 +20,7 @@ import {
   sentBids,
   sessionBox,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
@@ -110,8 +111,7 @@ describe('SPECIAL MODE', () => {
   it('a box left with an amount under the minimum is emptied with the dialog', async () => {
     await open();
     await fill(4, '5');
-    await act(async () => box(6).focus());
-    await advance(0);
+    await settle(() => box(6).focus());
     expect(screen.getByRole('dialog', { name: 'Minimum Bet Required' })).toBeInTheDocument();
     await act(async () => button('OK, I Understand').click());
     expect((box(4) as HTMLInputElement).value).toBe('');
@@ -266,8 +266,7 @@ describe('switching the session', () => {
     await chooseSession('CLOSE');
     const pending = screen.getByRole('dialog', { name: 'Pending Bets!' });
     expect(pending).toHaveTextContent('You have bets for OPEN. Submit or Clear before switching?');
-    await act(async () => within(pending).getByRole('button', { name: 'Submit Now' }).click());
-    await advance(0);
+    await settle(() => within(pending).getByRole('button', { name: 'Submit Now' }).click());
     expect(snackText()).toBe('Please enter amount!');
     expect(sessionBox()).toHaveTextContent('OPEN');
   });
@@ -337,8 +336,7 @@ describe('Submit Bet', () => {
     const confirm = await openConfirm();
     act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
     await advance(120);
-    act(() => button('GO TO DASHBOARD').click());
-    await advance(0);
+    await settle(() => button('GO TO DASHBOARD').click());
     expect(routeNames()).toEqual(['/dashboard']);
   });
 });

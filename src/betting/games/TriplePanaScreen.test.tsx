@@ -18,6 +18,7 @@ import {
   sentBids,
   sessionBox,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
@@ -96,8 +97,7 @@ describe('TriplePanaScreen', () => {
     await open();
     await act(async () => amountBox('555').focus());
     await fillAmountBox('555', '9');
-    await act(async () => amountBox('555').blur());
-    await advance(0);
+    await settle(() => amountBox('555').blur());
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
     expect(amountBox('555').value).toBe('');
