@@ -193,3 +193,34 @@ test('a small phone shows the add money screen whole, nothing cut or cramped', a
   await whole('PaymentPageScreen');
   await shot(page, 'add-money-payment-page-320');
 });
+
+test('back leaves the payment page in one press, also after the gateway page moved on inside its frame', async () => {
+  const page = await openAddMoney();
+  const add = screenOf(page, 'AddMoneyScreen');
+  const payment = screenOf(page, 'PaymentPageScreen');
+  const gateway = page.frameLocator('iframe');
+  const payAndWait = async () => {
+    await add.getByRole('textbox', { name: 'Enter Amount' }).fill('300');
+    await add.getByRole('button', { name: 'Pay Now' }).click();
+    await gateway.getByText('Amount ₹300').waitFor();
+  };
+  const pressBack = () => page.evaluate(() => history.back());
+
+  await payAndWait();
+  await pressBack();
+  await payment.waitFor({ state: 'detached' });
+  await add.getByRole('heading', { name: 'Add Fund' }).waitFor();
+
+  // the gateway's own form sends the frame to its next page
+  await payAndWait();
+  await gateway.getByRole('button', { name: 'Complete payment (dev)' }).click();
+  await gateway.getByText('Payment successful: ₹300 added.').waitFor();
+  await pressBack();
+  await payment.waitFor({ state: 'detached' });
+  await walletChip(page, 'AddMoneyScreen', '1550').waitFor();
+
+  // the add money screen's own back still goes to the dashboard
+  await pressBack();
+  await page.getByRole('button', { name: 'ADD MONEY' }).first().waitFor();
+  expect(await add.count()).toBe(0);
+});
