@@ -128,7 +128,7 @@ describe('the Starline market page', () => {
     balance = '2250';
     // the cached balance is fresh for 5 seconds
     vi.setSystemTime(NOW.getTime() + 6000);
-    await act(() => appNavigator.pop());
+    await act(async () => void appNavigator.pop());
     expect(await screen.findByLabelText('Wallet balance 2250')).toBeInTheDocument();
     expect(http.requestsWith('fetch_game_starline_result_with_datetime')).toHaveLength(2);
     expect(http.requestsWith('fetch_starline_game_type_list')).toHaveLength(2);
