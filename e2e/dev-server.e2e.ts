@@ -78,7 +78,7 @@ test('npm start serves a screen not yet opened after a build ran beside it, with
   const before = printed.length;
   await build(path.join(scratch, 'app'));
   // what the Android sync copies into android/: the built page, written and written again
-  const androidCopy = path.join(root, 'android', 'build', `dev-server-${process.pid}`);
+  const androidCopy = path.join(root, 'android', `dev-server-${process.pid}`);
   try {
     await mkdir(androidCopy, { recursive: true });
     for (const text of ['<!doctype html>', '<!doctype html><title>again</title>']) {
