@@ -11,7 +11,7 @@ import {
 } from '../platform/pushCapacitor';
 import { createFakePush, type FakePush } from '../test/fakePush';
 import { pinTimeZone } from '../test/timeZone';
-import { _firebaseMessagingBackgroundHandler, watchDeliveredNotices } from './backgroundHandler';
+import { _firebaseMessagingBackgroundHandler, watchKeptPushMessages } from './backgroundHandler';
 import { enqueueNoticeStore } from './noticeStore';
 
 pinTimeZone('Asia/Kolkata');
@@ -82,7 +82,7 @@ describe('messages kept while the app was away', () => {
   test('are stored at once and again whenever the app comes back', async () => {
     push.platform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     push.kept = [{ messageId: 'a', data: { title: 'Holiday', body: 'Shut today' } }];
-    const stop = watchDeliveredNotices();
+    const stop = watchKeptPushMessages();
     await vi.waitFor(async () => expect(await storedTitles()).toEqual(['Holiday']));
     push.kept.push({ messageId: 'b', data: { title: 'Update', body: 'New version' } });
     resume?.();
@@ -95,7 +95,7 @@ describe('messages kept while the app was away', () => {
     push.platform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     push.kept = [{ messageId: 'a', data: { title: 'Holiday', body: 'Shut today' } }];
     push.failInitialize = () => new Error('offline');
-    watchDeliveredNotices();
+    watchKeptPushMessages();
     await vi.waitFor(() => expect(push.calls).toContain('initializeApp'));
     expect(await storedTitles()).toEqual([]);
     push.failInitialize = () => undefined;
@@ -147,7 +147,7 @@ describe('on Android, from the receiver to the notice store', () => {
       },
     ];
     androidWith(entries);
-    watchDeliveredNotices();
+    watchKeptPushMessages();
     await vi.waitFor(() => expect(entries).toEqual([]));
     expect(await storedNotices()).toEqual([
       {

@@ -19,7 +19,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
  * The messages the push service kept while the app was away go through the background handler
  * now and each time the app comes back to the front.
  */
-export function watchDeliveredNotices(): () => void {
+export function watchKeptPushMessages(): () => void {
   const deliver = () =>
     void pushService
       .get()
