@@ -136,6 +136,49 @@ export function PanaSuggestionGrid({ panas, onPick }: { panas: string[]; onPick:
   );
 }
 
+/** Pana Family's suggestions: one bold line each, in a list at most 220 high that scrolls. */
+export function PanaSuggestionList({ panas, onPick }: { panas: string[]; onPick: (pana: string) => void }) {
+  return (
+    <Box
+      role="group"
+      aria-label="Pana suggestions"
+      // a tap on a line must not take the focus from the pana field first
+      onMouseDown={(e) => e.preventDefault()}
+      sx={{
+        mx: 1.5,
+        mb: 1.5,
+        maxHeight: 220,
+        overflowY: 'auto',
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {panas.map((pana, i) => (
+        <ButtonBase
+          key={pana}
+          onClick={() => onPick(pana)}
+          sx={{
+            flex: 'none',
+            justifyContent: 'flex-start',
+            minHeight: 48,
+            px: 2,
+            borderTop: i === 0 ? 'none' : '1px solid #EEEEEE',
+            fontFamily: 'inherit',
+            fontWeight: 800,
+            fontSize: 16,
+            color: '#212121',
+          }}
+        >
+          {pana}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
 /** A kind badge under a half sangam's number: red on cream; empty when the row has none. */
 export function TypeTagBadge({ tag }: { tag: string }) {
   return (
