@@ -428,9 +428,15 @@ export function AddMoneyScreen() {
             value={amountText}
             placeholder={t('enter_amount')}
             onChange={(e) => setAmountText(e.target.value.replace(/\D+/g, ''))}
-            error={fieldIsWrong}
+            // only the frame turns red for an amount out of limits: the library's error state
+            // would draw its own red over it
             slotProps={{
-              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+              htmlInput: {
+                inputMode: 'numeric',
+                pattern: '[0-9]*',
+                autoComplete: 'off',
+                'aria-invalid': fieldIsWrong,
+              },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

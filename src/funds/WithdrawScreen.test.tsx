@@ -68,6 +68,11 @@ const amountInput = () => screen.getByRole('textbox', { name: 'Enter amount here
 const submit = () => screen.getByRole('button', { name: /Submit Withdrawal/ });
 const badge = () => within(screen.getByRole('region', { name: 'Available Balance', hidden: true }));
 const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+/** The closed dialog's time rows, each as it reads. */
+const closedRows = (dialog: HTMLElement) =>
+  within(dialog)
+    .getAllByText(/^(Open|Close) Time/)
+    .map((row) => row.textContent);
 
 describe('loading the withdraw screen', () => {
   it('asks the four sources at once and shows balance, window, methods, limits and rules', async () => {
@@ -143,10 +148,17 @@ describe('loading the withdraw screen', () => {
     const user = await openWithdraw();
     await advance();
     const dialog = screen.getByRole('dialog', { name: 'Cannot withdraw at this time' });
-    expect(within(dialog).getAllByText('Not available')).toHaveLength(2);
+    expect(closedRows(dialog)).toEqual(['Open Time: Not available', 'Close Time: Not available']);
     expect(badge().getByText('CLOSED')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(routeNames()).toEqual(['FundsHubScreen']);
+  });
+
+  it('outside its window: the closed dialog reads each time as one row, label, ": " and value', async () => {
+    answer(kit.fakes.http, { settings: { withdraw_start: '13:00', withdraw_end: '18:00' } });
+    await openWithdraw(new Date(2024, 2, 7, 9, 0));
+    const dialog = screen.getByRole('dialog', { name: 'Cannot withdraw at this time' });
+    expect(closedRows(dialog)).toEqual(['Open Time: 01:00 PM', 'Close Time: 06:00 PM']);
   });
 
   it('re-checks the window every 5 s: it closes after its end without a second dialog', async () => {
