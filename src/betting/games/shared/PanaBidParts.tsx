@@ -131,7 +131,7 @@ export function PanaSuggestionGrid({ panas, onPick }: { panas: string[]; onPick:
           key={pana}
           onClick={() => onPick(pana)}
           sx={{
-            height: 34,
+            height: 48,
             borderRadius: '8px',
             border: `1px solid ${brandRed}`,
             color: brandRed,
