@@ -105,65 +105,71 @@ const mainMarket: MoneyPath = {
   placements: async () => (1250 - (await wallet())) / 20,
 };
 
-async function openSlot(page: Page, market: 'STARLINE' | 'JACKPOT', slot: RegExp, tile: string) {
-  await seedSignedIn(page);
-  await page.clock.install({ time: noon });
-  await gotoApp(page);
-  await page.getByRole('button', { name: `ZUDOVA ${market}` }).click();
-  await page.getByRole('button', { name: slot }).click();
-  const menu = market === 'STARLINE' ? 'StarlineGameMenuScreen' : 'JackpotGameMenuScreen';
-  await route(page, menu).getByRole('button', { name: tile, exact: true }).click();
+/** A Starline or Jackpot grid at noon: one box of the slot's game, its confirm dialog, PLACE BET. */
+function slotPath(spec: {
+  name: string;
+  market: 'STARLINE' | 'JACKPOT';
+  slot: RegExp;
+  tile: string;
+  screen: string;
+  confirm: string;
+  box: string;
+  points: number;
+}): MoneyPath {
+  const box = (page: Page) => page.getByRole('textbox', { name: `Amount for ${spec.box}` });
+  const menu = spec.market === 'STARLINE' ? 'StarlineGameMenuScreen' : 'JackpotGameMenuScreen';
+  return {
+    name: spec.name,
+    action: 'play_game_bet_starline',
+    unknownText: betUnknown,
+    async open({ page }) {
+      await seedSignedIn(page);
+      await page.clock.install({ time: noon });
+      await gotoApp(page);
+      await page.getByRole('button', { name: `ZUDOVA ${spec.market}` }).click();
+      await page.getByRole('button', { name: spec.slot }).click();
+      await route(page, menu).getByRole('button', { name: spec.tile, exact: true }).click();
+      await route(page, spec.screen).getByLabel('Wallet balance 1250').waitFor();
+      await this.refill(page);
+    },
+    refill: (page) => box(page).fill(String(spec.points)),
+    async send(page) {
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await page
+        .getByRole('dialog', { name: spec.confirm })
+        .getByRole('button', { name: 'PLACE BET' })
+        .click();
+    },
+    says: alert,
+    async kept(page) {
+      expect(await box(page).inputValue()).toBe(String(spec.points));
+    },
+    placed: betSubmitted,
+    placements: async () => (1250 - (await wallet())) / spec.points,
+  };
 }
 
-const starline: MoneyPath = {
+const starline = slotPath({
   name: 'Starline bet',
-  action: 'play_game_bet_starline',
-  unknownText: betUnknown,
-  async open({ page }) {
-    await openSlot(page, 'STARLINE', /^01:00 PM BETTING/, 'Single Ank');
-    await route(page, 'StarlineGridBidScreen').getByLabel('Wallet balance 1250').waitFor();
-    await this.refill(page);
-  },
-  refill: (page) => page.getByRole('textbox', { name: 'Amount for 3' }).fill('10'),
-  async send(page) {
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await page
-      .getByRole('dialog', { name: 'Confirm Starline Bid' })
-      .getByRole('button', { name: 'PLACE BET' })
-      .click();
-  },
-  says: alert,
-  async kept(page) {
-    expect(await page.getByRole('textbox', { name: 'Amount for 3' }).inputValue()).toBe('10');
-  },
-  placed: betSubmitted,
-  placements: async () => (1250 - (await wallet())) / 10,
-};
+  market: 'STARLINE',
+  slot: /^01:00 PM BETTING/,
+  tile: 'Single Ank',
+  screen: 'StarlineGridBidScreen',
+  confirm: 'Confirm Starline Bid',
+  box: '3',
+  points: 10,
+});
 
-const jackpot: MoneyPath = {
+const jackpot = slotPath({
   name: 'Jackpot bet',
-  action: 'play_game_bet_starline',
-  unknownText: betUnknown,
-  async open({ page }) {
-    await openSlot(page, 'JACKPOT', /^12:30 PM BETTING/, 'Jodi');
-    await route(page, 'JackpotBidScreen').getByLabel('Wallet balance 1250').waitFor();
-    await this.refill(page);
-  },
-  refill: (page) => page.getByRole('textbox', { name: 'Amount for 42' }).fill('20'),
-  async send(page) {
-    await page.getByRole('button', { name: 'SUBMIT' }).click();
-    await page
-      .getByRole('dialog', { name: 'Confirm Jackpot Bid' })
-      .getByRole('button', { name: 'PLACE BET' })
-      .click();
-  },
-  says: alert,
-  async kept(page) {
-    expect(await page.getByRole('textbox', { name: 'Amount for 42' }).inputValue()).toBe('20');
-  },
-  placed: betSubmitted,
-  placements: async () => (1250 - (await wallet())) / 20,
-};
+  market: 'JACKPOT',
+  slot: /^12:30 PM BETTING/,
+  tile: 'Jodi',
+  screen: 'JackpotBidScreen',
+  confirm: 'Confirm Jackpot Bid',
+  box: '42',
+  points: 20,
+});
 
 const withdrawUnknown = 'Withdraw status unknown. Check your withdraw history before asking again.';
 

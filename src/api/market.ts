@@ -5,7 +5,7 @@ import { readUserToken } from '../core/sessionStore';
 import { isBelowMinimum, normalizeBetForServer } from '../betting/engine/betNormalizer';
 import { isMarketOpenToday } from '../betting/engine/marketSchedule';
 import { buildApiUri } from './baseUrls';
-import { sendMoneyRequest } from './moneyReply';
+import { sendMoneyForm } from './moneyReply';
 import {
   decodeJsonMap,
   decodeJsonStrict,
@@ -19,7 +19,7 @@ import {
   type JsonValue,
 } from './replies';
 import { getMinimumBet } from './settings';
-import { getWithFailover, postWithFailover } from './transport';
+import { getWithFailover } from './transport';
 
 /** The reply keys that carry the market list; `GameResultModel` is a key, not a type. */
 const marketListKeys = ['data', 'result', 'GameResultModel'] as const;
@@ -167,13 +167,7 @@ export async function submitMainMarketBets(
           ['data', list],
         ];
     // The server may have taken the bets once anything was sent: never resend to another base.
-    const reply = await sendMoneyRequest({
-      kind: 'main_market_bet',
-      path: 'bet',
-      player: userToken,
-      payload: JSON.stringify(form),
-      exchange: (submissionId) => postWithFailover('user_play.php', form, { money: true, submissionId }),
-    });
+    const reply = await sendMoneyForm('main_market_bet', 'bet', userToken, form);
     switch (reply.kind) {
       case 'done':
         return true;

@@ -16,7 +16,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from './replies';
-import { isUnknownOutcome, newSubmissionId } from './transport';
+import { isUnknownOutcome, newSubmissionId, postWithFailover, type FormFields } from './transport';
 
 /** Which success rule a request's answers follow. */
 export type MoneyPath = 'bet' | 'withdraw' | 'credit' | 'bank';
@@ -263,4 +263,20 @@ export async function sendMoneyRequest(request: MoneyRequest): Promise<MoneyRepl
   }
   settleSubmission(kind, player, payload, id, reply.kind === 'unknown', sentIn);
   return reply;
+}
+
+/** A money form to `user_play.php`, sent once per base at the most; the form is its payload. */
+export function sendMoneyForm(
+  kind: MoneyRequestKind,
+  path: MoneyPath,
+  player: string,
+  form: FormFields,
+): Promise<MoneyReply> {
+  return sendMoneyRequest({
+    kind,
+    path,
+    player,
+    payload: JSON.stringify(form),
+    exchange: (submissionId) => postWithFailover('user_play.php', form, { money: true, submissionId }),
+  });
 }

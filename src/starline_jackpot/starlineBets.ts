@@ -1,10 +1,9 @@
 import { appConfig } from '../core/config';
 import { onSessionCleared, readUserToken } from '../core/sessionStore';
 import { BET_FAILED_MESSAGE, BET_STATUS_UNKNOWN_MESSAGE, TIME_OVER_MESSAGE } from '../api/market';
-import { sendMoneyRequest } from '../api/moneyReply';
+import { sendMoneyForm } from '../api/moneyReply';
 import { firstPresent, sanitizeServerMessage, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { getMinimumBet } from '../api/settings';
-import { postWithFailover } from '../api/transport';
 import { isBelowMinimum } from '../betting/engine/betNormalizer';
 import { createSingleFlight } from '../betting/engine/singleFlight';
 import {
@@ -100,13 +99,7 @@ export async function postStarlineBets(
     ];
     // One id per submission, this player's own; a second tap of the same bets after an unknown
     // outcome is the same submission at a server that dedupes.
-    const reply = await sendMoneyRequest({
-      kind: 'slot_bet',
-      path: 'bet',
-      player: userToken,
-      payload: JSON.stringify(form),
-      exchange: (submissionId) => postWithFailover('user_play.php', form, { money: true, submissionId }),
-    });
+    const reply = await sendMoneyForm('slot_bet', 'bet', userToken, form);
     switch (reply.kind) {
       case 'done':
         return 'placed';
