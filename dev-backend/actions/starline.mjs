@@ -20,7 +20,6 @@ function twelveHour(minutes) {
 }
 
 export function seed(state, now = devNow()) {
-  state.starlineSubmissions = {};
   state.slots = {};
   for (const [gameId, game] of Object.entries(GAMES)) {
     const slots = [];
@@ -269,16 +268,9 @@ export const actions = [
     },
   },
   {
-    // A submission id is placed once: a repeat gets the first answer and changes nothing.
+    // a repeated submission id gets the first answer (server.mjs)
     endpoint: 'user_play.php',
     action: 'play_game_bet_starline',
-    handle(req, state) {
-      const id = req.field('request_id');
-      const key = id ? `${req.field('user_token')}:${id}` : null;
-      if (key && state.starlineSubmissions[key]) return state.starlineSubmissions[key];
-      const reply = placeSlotBets(req, state);
-      if (key) state.starlineSubmissions[key] = reply;
-      return reply;
-    },
+    handle: placeSlotBets,
   },
 ];
