@@ -13,7 +13,7 @@ import Numbers from '@mui/icons-material/Numbers';
 import Person from '@mui/icons-material/Person';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { useTranslation } from 'react-i18next';
-import { useMounted, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useMounted, useRoute } from '../core/NavigatorHost';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, cream, darkBlue } from '../core/theme';
@@ -97,6 +97,8 @@ export function BankDetailsEditorSheet({
   const [form, setForm] = useState<BankDetails>(() => ({ ...initial, ifsc: initial.ifsc.toUpperCase() }));
   const [errors, setErrors] = useState<BankErrors>(noErrors);
   const [saving, setSaving] = useState(false);
+  // neither back nor a tap outside closes the sheet while a save is out
+  useBackHandler(saving ? () => false : null);
 
   const set = (field: keyof BankDetails, value: string) => setForm((f) => ({ ...f, [field]: value }));
 
@@ -117,11 +119,12 @@ export function BankDetailsEditorSheet({
     setSaving(true);
     const reply = await updateUserBankInfo(form.accountNumber, form.bankName, form.holder, form.ifsc);
     if (mounted()) setSaving(false);
-    if (!isProfileShown() || !mounted()) return;
+    // Where the sheet or the profile has gone anyway, the snack tells the screen beneath.
+    const shown = isProfileShown() && mounted();
     if (reply.status === true) {
-      route?.close();
+      if (shown) route?.close();
       showSnackBar('Bank details saved successfully', 'confirm');
-      onSaved();
+      if (shown) onSaved();
       return;
     }
     const msg = reply.msg === null || reply.msg === undefined ? '' : valueText(reply.msg);

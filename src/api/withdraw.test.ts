@@ -135,15 +135,32 @@ describe('withdraw requests against the dev back end', () => {
     expect(ids[2]).not.toBe(ids[1]);
   });
 
+  const unknown = { status: false, msg: WITHDRAW_STATUS_UNKNOWN, unknown: true };
+
+  it('a request taken and answered by a gateway error is unknown; the same request again is placed once', async () => {
+    const before = await withdrawState();
+    const fields = buildWithdrawFields(inputs({ method: 'UPI', upiId: 'ravi@okaxis' }));
+    await dev.control.script({
+      match: { action: 'post_add_withdraw_request2' },
+      takeThenAnswer: true,
+      status: 502,
+      body: '<html><body>502 Bad Gateway</body></html>',
+    });
+    expect(await sendWithdrawRequest(fields)).toEqual(unknown);
+    expect(await sendWithdrawRequest(fields)).toMatchObject({ status: true });
+    expect((await withdrawState()).requests).toHaveLength(before.requests.length + 1);
+  });
+
   it.each([
     [
       'a refusal',
       { body: { status: false, msg: 'Insufficient balance' } },
       { status: false, msg: 'Insufficient balance' },
     ],
-    ['a page that is not JSON', { body: '<html>busy</html>' }, { status: false, msg: 'Connection Error' }],
-    ['a JSON list', { body: [1, 2] }, { status: false, msg: 'Connection Error' }],
-    ['a 500 answer', { status: 500, body: 'error' }, { status: false, msg: 'Connection Error' }],
+    ['a page that is not JSON', { body: '<html>busy</html>' }, unknown],
+    ['a JSON list', { body: [1, 2] }, unknown],
+    ['a status of "1"', { body: { status: '1', msg: 'Done' } }, unknown],
+    ['a 500 answer', { status: 500, body: 'error' }, unknown],
   ])('reads %s', async (_, script, expected) => {
     await dev.control.script({ match: { action: 'post_add_withdraw_request2' }, ...script });
     expect(await sendWithdrawRequest(buildWithdrawFields(inputs({})))).toEqual(expected);

@@ -1,6 +1,5 @@
 import { Suspense } from 'react';
 import { appNavigator } from './navigator';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { SlotRow } from '../starline_jackpot/slotService';
 import { prerender } from './prerender';
 // every screen's code can be fetched ahead of its first opening (see `Preload`)
@@ -23,10 +22,6 @@ export function pushPage<P extends object>(name: string, Screen: Preloadable<P>,
       </Suspense>
     ),
   });
-}
-
-export function placeholder(name: string, title: string): Promise<unknown> {
-  return appNavigator.push({ name, render: () => <PlaceholderScreen title={title} /> });
 }
 
 const SelectGameScreen = lazy(() => import('../betting/engine/SelectGameScreen'));

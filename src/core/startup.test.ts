@@ -68,7 +68,7 @@ describe('startBackgroundServices', () => {
     expect(log[failure + 1].message).toContain('boom 1');
     const after = push.calls.slice(3);
     expect(after[0]).toBe('setBackgroundMessageHandler');
-    expect(after).toEqual(expect.arrayContaining(['getDeliveredNotifications', 'requestPermission']));
+    expect(after).toEqual(expect.arrayContaining(['deliverBackgroundMessages', 'requestPermission']));
     expect(push.topics.size).toBe(10);
     expect(push.listenerCount().foreground).toBe(2); // the service's and the app-wide one
     expect(await diagnostics()).toMatchObject({ permission_status: 'authorized', topics_subscribed: true });

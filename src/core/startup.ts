@@ -11,7 +11,7 @@ import {
 import { areNotificationsEnabled } from '../notifications/notificationsEnabled';
 import {
   _firebaseMessagingBackgroundHandler,
-  watchDeliveredNotices,
+  watchKeptPushMessages,
 } from '../notifications/backgroundHandler';
 import { startForegroundNotificationListener } from '../notifications/foregroundListener';
 import { startWinningAlertWatcher } from '../notifications/winningAlertWatcher';
@@ -65,17 +65,17 @@ export function runGuardedStartupStep(name: string, step: () => void): void {
   }
 }
 
-let stopTrayWatch: (() => void) | null = null;
+let stopKeptPushWatch: (() => void) | null = null;
 
 /**
  * Hands the background handler to the push service. The app runs no script while in the
- * background, so notifications delivered meanwhile are also taken from the tray now and
- * whenever the app comes back.
+ * background, so the messages the push service kept meanwhile are stored now and whenever the
+ * app comes back.
  */
 export function registerBackgroundMessageHandler(): void {
   pushService.get().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  stopTrayWatch?.();
-  stopTrayWatch = watchDeliveredNotices();
+  stopKeptPushWatch?.();
+  stopKeptPushWatch = watchKeptPushMessages();
 }
 
 /** Firebase, push, token sync and the two notification jobs, after the UI is up. */

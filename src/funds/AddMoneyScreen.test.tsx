@@ -178,12 +178,7 @@ describe('paying by UPI intent', () => {
       null,
       'Payment successful nahi hua. Wallet add nahi kiya gaya.',
     ],
-    [
-      'a credit the server did not confirm',
-      'success',
-      json({ status: 'true', msg: 'Under review' }),
-      'Under review',
-    ],
+    ['a credit the server refused', 'success', json({ status: false, msg: 'Under review' }), 'Under review'],
   ])('%s: a failure banner, and the amount stays', async (_name, upi, reply, message) => {
     bridge.upi = upi;
     if (reply) http.route('update_add_point_secure', reply);
@@ -206,6 +201,50 @@ describe('paying by UPI intent', () => {
     const text = 'Payment status unknown. Check your fund history before paying again.';
     expect(await screen.findByRole('status')).toHaveTextContent(text);
     expect(snackText()).toBe(text);
+  });
+
+  it('an unknown credit offers Report again: the same report and id, no new payment; back waits for it', async () => {
+    http.route(
+      'update_add_point_secure',
+      { status: 502, body: '<html>502 Bad Gateway</html>' },
+      { ...json({ status: true, msg: 'Payment added successfully' }), delayMs: 300 },
+    );
+    renderScreen(() => <h1>Funds</h1>);
+    act(() => void appNavigator.push({ name: 'AddMoneyScreen', render: () => <AddMoneyScreen /> }));
+    await screen.findByText('Minimum ₹100');
+    type('500');
+    fireEvent.click(payNow());
+    const unknown = 'Payment status unknown. Check your fund history before paying again.';
+    expect(await screen.findByRole('status')).toHaveTextContent(unknown);
+    expect(amountField()).toHaveValue('500');
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Report again' }));
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(['/test', 'AddMoneyScreen']);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Payment added successfully'));
+    expect(screen.queryByRole('button', { name: 'Report again' })).toBeNull();
+    const [sent, again] = http.requestsWith('update_add_point_secure');
+    expect(again.fields).toEqual(sent.fields);
+    expect(bridge.links).toHaveLength(1);
+
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(['/test']);
+  });
+
+  it('a screen left while the report is out tells its outcome on the screen beneath', async () => {
+    http.route('update_add_point_secure', {
+      ...json({ status: false, msg: 'UTR already used' }),
+      delayMs: 200,
+    });
+    renderScreen(() => <h1>Funds</h1>);
+    act(() => void appNavigator.push({ name: 'AddMoneyScreen', render: () => <AddMoneyScreen /> }));
+    await screen.findByText('Minimum ₹100');
+    type('500');
+    fireEvent.click(payNow());
+    await waitFor(() => expect(http.requestsWith('update_add_point_secure')).toHaveLength(1));
+    act(() => void appNavigator.popUntil((e) => e.name === '/test'));
+    await waitFor(() => expect(snackText()).toBe('UTR already used'));
+    expect(screen.getByRole('heading', { name: 'Funds' })).toBeVisible();
   });
 
   it('without a merchant UPI id says so and asks no UPI app', async () => {

@@ -17,7 +17,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useTranslation } from 'react-i18next';
 import type { JsonValue } from '../api/replies';
 import { requestPaymentLink } from '../api/paymentLink';
-import { useMounted } from '../core/NavigatorHost';
+import { useBackHandler, useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { showSnackBar } from '../core/snackbar';
@@ -39,12 +39,15 @@ import {
 } from './addMoneyData';
 import { amber, textShade } from './historyColours';
 import { gradientCardSx } from './historyParts';
-import { payByUpiIntent } from './upiPayment';
+import { payByUpiIntent, reportCredit, type CreditReport, type UpiOutcome } from './upiPayment';
 
 const QUICK_AMOUNTS = [200, 500, 1000, 2000];
 
-/** The outcome of the last UPI payment; an unknown outcome is neither paid nor failed. */
-type Banner = { message: string; tone: 'success' | 'failed' | 'unknown' };
+/**
+ * The outcome of the last UPI payment; an unknown outcome is neither paid nor failed, and
+ * carries the report to send again.
+ */
+type Banner = { message: string; tone: 'success' | 'failed' | 'unknown'; report?: CreditReport };
 
 const toneColour: Record<PaymentTone, string> = { success: darkBlue, failed: errorRed, pending: amber };
 const toneIcon: Record<PaymentTone, ReactNode> = {
@@ -140,17 +143,18 @@ export function buildAddMoneyRulesCard(
   );
 }
 
-export function buildPaymentResultBanner(banner: Banner | null) {
+/** `reportAgain`: offered after an unknown outcome; `busy` while a report is out. */
+export function buildPaymentResultBanner(
+  banner: Banner | null,
+  reportAgain?: { label: string; busy: boolean; onTap: () => void },
+) {
   if (!banner || banner.message === '') return null;
   const tone = bannerTone[banner.tone];
   const colour = toneColour[tone];
+  const shade = colour === amber ? textShade(amber) : colour;
   return (
     <Box
-      role="status"
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
         p: 1.5,
         borderRadius: '14px',
         bgcolor: `${colour}1A`,
@@ -158,12 +162,38 @@ export function buildPaymentResultBanner(banner: Banner | null) {
         color: textShade(colour),
       }}
     >
-      <Box aria-hidden sx={{ display: 'grid', color: colour === amber ? textShade(amber) : colour }}>
-        {toneIcon[tone]}
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box aria-hidden sx={{ display: 'grid', color: shade }}>
+          {toneIcon[tone]}
+        </Box>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+          {banner.message}
+        </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-        {banner.message}
-      </Typography>
+      {banner.report && reportAgain && (
+        <Button
+          fullWidth
+          variant="outlined"
+          disabled={reportAgain.busy}
+          onClick={reportAgain.onTap}
+          startIcon={reportAgain.busy ? undefined : <Refresh />}
+          sx={{
+            mt: 1.25,
+            minHeight: 48,
+            borderRadius: '12px',
+            fontWeight: 800,
+            color: shade,
+            borderColor: shade,
+            bgcolor: '#FFFFFF',
+          }}
+        >
+          {reportAgain.busy ? (
+            <CircularProgress size={20} sx={{ color: shade }} aria-label={reportAgain.label} />
+          ) : (
+            reportAgain.label
+          )}
+        </Button>
+      )}
     </Box>
   );
 }
@@ -324,6 +354,9 @@ export function AddMoneyScreen() {
   const [banner, setBanner] = useState<Banner | null>(null);
   // the button is disabled while paying, but a second tap can land before it re-renders
   const paying = useRef(false);
+  // A UPI payment or its credit report is out: back waits for the outcome.
+  const [crediting, setCrediting] = useState(false);
+  useBackHandler(crediting ? () => false : null);
 
   async function refreshAddMoneyData(options: { freshBalance?: boolean } = {}) {
     if (mounted()) setData((d) => ({ ...d, rulesLoading: true }));
@@ -342,25 +375,51 @@ export function AddMoneyScreen() {
     void refreshAddMoneyData({ freshBalance: true });
   }
 
-  async function payByUpi(amount: string) {
-    const outcome = await payByUpiIntent(amount);
+  async function showUpiOutcome(outcome: UpiOutcome) {
+    const tone = { credited: 'confirm', unknown: 'default', failed: 'error' } as const;
+    showSnackBar(outcome.message, tone[outcome.result]);
+    // left meanwhile: the snack above tells the player on the screen beneath
     if (!mounted()) return;
     switch (outcome.result) {
       case 'credited':
         setAmountText('');
         setBanner({ message: outcome.message, tone: 'success' });
-        showSnackBar(outcome.message, 'confirm');
         await refreshAddMoneyData();
         return;
       case 'unknown':
-        setBanner({ message: outcome.message, tone: 'unknown' });
-        showSnackBar(outcome.message);
+        setBanner({ message: outcome.message, tone: 'unknown', report: outcome.report });
         // the history shows whether the report arrived
         void refreshAddMoneyData();
         return;
       case 'failed':
         setBanner({ message: outcome.message, tone: 'failed' });
-        showSnackBar(outcome.message, 'error');
+    }
+  }
+
+  /** A UPI payment or its report: back waits until its outcome is known, then it is shown. */
+  async function credit(run: () => Promise<UpiOutcome>) {
+    setCrediting(true);
+    let outcome: UpiOutcome;
+    try {
+      outcome = await run();
+    } finally {
+      if (mounted()) setCrediting(false);
+    }
+    await showUpiOutcome(outcome);
+  }
+
+  const payByUpi = (amount: string) => credit(() => payByUpiIntent(amount));
+
+  /** The last report again, as it was: no new payment, the same reference and id. */
+  async function reportAgain(report: CreditReport) {
+    if (paying.current) return;
+    paying.current = true;
+    setSubmitting(true);
+    try {
+      await credit(() => reportCredit(report));
+    } finally {
+      paying.current = false;
+      if (mounted()) setSubmitting(false);
     }
   }
 
@@ -428,9 +487,15 @@ export function AddMoneyScreen() {
             value={amountText}
             placeholder={t('enter_amount')}
             onChange={(e) => setAmountText(e.target.value.replace(/\D+/g, ''))}
-            error={fieldIsWrong}
+            // only the frame turns red for an amount out of limits: the library's error state
+            // would draw its own red over it
             slotProps={{
-              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+              htmlInput: {
+                inputMode: 'numeric',
+                pattern: '[0-9]*',
+                autoComplete: 'off',
+                'aria-invalid': fieldIsWrong,
+              },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -466,7 +531,11 @@ export function AddMoneyScreen() {
         </Card>
 
         {buildAddMoneyRulesCard(data.rulesLoading, data.rules, t)}
-        {buildPaymentResultBanner(banner)}
+        {buildPaymentResultBanner(banner, {
+          label: t('report_again'),
+          busy: submitting,
+          onTap: () => banner?.report && void reportAgain(banner.report),
+        })}
         {buildHowToAddMoneyCard(data.videoUrl, data.thumbnailUrl, t)}
         {buildPaymentHistoryCard(data.history, () => void refreshAddMoneyData(), t)}
       </Box>

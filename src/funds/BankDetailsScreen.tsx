@@ -8,7 +8,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { fetchUserBankDetail, updateUserBankInfo } from '../api/funds';
 import { valueText } from '../api/replies';
-import { useMounted, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useMounted, useRoute } from '../core/NavigatorHost';
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, cream } from '../core/theme';
 import {
@@ -46,8 +46,9 @@ export function BankDetailsScreen() {
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<BankForm>(emptyBankForm);
   const [errors, setErrors] = useState<BankFormErrors>(noErrors);
-  // a second tap while a save runs sends nothing
+  // a second tap while a save runs sends nothing, and back waits for its outcome
   const savingNow = useRef(false);
+  useBackHandler(() => !savingNow.current);
 
   useEffect(() => {
     void fetchUserBankDetail().then((record) => {
@@ -78,12 +79,13 @@ export function BankDetailsScreen() {
       cleaned.ifsc.trim(),
     );
     savingNow.current = false;
-    if (!mounted()) return;
-    setSaving(false);
     // only the boolean true counts: "true" or 1 is no confirmation
     const saved = reply.status === true;
     const msg = replyMessage(reply) ?? (saved ? 'Bank detail saved' : 'Unable to save bank detail');
+    // a screen left anyway still tells the outcome, on the screen beneath
     showSnackBar(msg, saved ? 'confirm' : 'error');
+    if (!mounted()) return;
+    setSaving(false);
     if (saved) route?.close(true);
   };
 

@@ -90,7 +90,7 @@ function buildWalletFilterChip(
       onClick={() => onSelect(value)}
       className={css.filterChip}
     >
-      {t(key).toUpperCase()}
+      {t(key)}
     </button>
   );
 }

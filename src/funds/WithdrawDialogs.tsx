@@ -66,13 +66,12 @@ function DialogCard({
   );
 }
 
+const rowsBoxSx = { mt: 2, mb: 0, px: 1.5, bgcolor: '#F6F6F8', borderRadius: '12px', textAlign: 'left' };
+
 /** Label and value rows in a light box, separated by thin lines. */
 function DetailRows({ rows }: { rows: [string, string][] }) {
   return (
-    <Box
-      component="dl"
-      sx={{ mt: 2, mb: 0, px: 1.5, bgcolor: '#F6F6F8', borderRadius: '12px', textAlign: 'left' }}
-    >
+    <Box component="dl" sx={rowsBoxSx}>
       {rows.map(([label, value], i) => (
         <Box
           key={label}
@@ -100,6 +99,29 @@ function DetailRows({ rows }: { rows: [string, string][] }) {
             {value}
           </Typography>
         </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Rows that each read as one line, label and value: "Open Time: 01:00 PM". */
+function TimeRows({ rows }: { rows: [string, string][] }) {
+  return (
+    <Box sx={{ ...rowsBoxSx, py: 0.5 }}>
+      {rows.map(([label, value], i) => (
+        <Typography
+          key={label}
+          sx={{
+            py: 0.6,
+            fontSize: 14.5,
+            fontWeight: 700,
+            color: '#333',
+            overflowWrap: 'anywhere',
+            borderTop: i === 0 ? 'none' : '1px solid #E2E2E8',
+          }}
+        >
+          {`${label}: ${value}`}
+        </Typography>
       ))}
     </Box>
   );
@@ -142,7 +164,7 @@ function ClosedDialog({ times }: { times: { open: string; close: string } }) {
       title="Cannot withdraw at this time"
       actions={<CloseButton label={t('ok')} result={true} />}
     >
-      <DetailRows
+      <TimeRows
         rows={[
           [t('open_time'), times.open],
           [t('close_time'), times.close],

@@ -20,9 +20,9 @@ import { fetchWalletBalance } from '../api/wallet';
 import { sendWithdrawRequest } from '../api/withdraw';
 import { valueText, type JsonValue } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
-import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
 import { Screens } from '../core/screens';
-import { showErrorSnackBar } from '../core/snackbar';
+import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { WalletBalanceChip } from '../core/WalletBalanceChip';
 import { haptics } from '../platform/haptics';
@@ -351,6 +351,9 @@ export function WithdrawScreen() {
   const closedDialogShown = useRef(false);
   // one submission at a time: a second tap while one runs (its dialogs included) does nothing
   const submissionRunning = useRef(false);
+  // While the request is out back waits, as the bet screens' loading dialog does.
+  const requestOut = useRef(false);
+  useBackHandler(() => !requestOut.current);
 
   const leaveScreen = useCallback(() => {
     if (mounted() && navigator.canPop()) route?.close();
@@ -515,22 +518,32 @@ export function WithdrawScreen() {
     if (!mounted() || !confirmed) return;
     setSubmitting(true);
     const fields = buildWithdrawFields({ method, amount, bank: payoutBank, upiId, phone });
-    const reply = await sendWithdrawRequest(fields, image);
-    if (!mounted()) return;
-    setSubmitting(false);
+    requestOut.current = true;
+    const reply = await sendWithdrawRequest(fields, image).finally(() => {
+      requestOut.current = false;
+    });
     const msg = reply.msg === null || reply.msg === undefined ? '' : valueText(reply.msg);
-    if (reply.status === true || reply.status === 'success') {
-      const sent = showWithdrawSentDialog(
+    const sent = reply.status === true || reply.status === 'success';
+    const text =
+      msg.trim() !== '' ? msg : sent ? 'Request Submitted Successfully' : 'Failed to submit request';
+    if (!mounted()) {
+      // left anyway: the screen beneath tells the outcome
+      showSnackBar(text, sent ? 'confirm' : 'error');
+      return;
+    }
+    setSubmitting(false);
+    if (sent) {
+      const closed = showWithdrawSentDialog(
         navigator,
-        msg.trim() === '' ? 'Request Submitted Successfully' : msg,
+        text,
         [...summary, [t('status'), t('pending_approval')]],
         t,
       );
       void loadWithdrawData();
-      if (await sent) leaveScreen();
+      if (await closed) leaveScreen();
       return;
     }
-    showErrorSnackBar(msg.trim() === '' ? 'Failed to submit request' : msg);
+    showErrorSnackBar(text);
   };
 
   const possible = settings.withdrawalsEnabled && windowOpen;

@@ -3,7 +3,7 @@ import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
 import { darkBlue, errorRed } from '../core/theme';
 import { amber } from './historyColours';
-import { parseIsoDateTime } from './historyDates';
+import { parseIsoDateTime } from '../core/isoDateTime';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : valueText(value);
@@ -30,7 +30,7 @@ export function bidDisplayTime(row: JsonMap): string {
   for (const key of timeKeys) {
     const candidate = text(row[key]).trim();
     if (candidate === '' || candidate.toLowerCase() === 'null') continue;
-    const iso = parseIsoDateTime(candidate);
+    const iso = parseIsoDateTime(candidate, 'local');
     if (iso) return format(iso, shownTime);
     for (const pattern of [shownTime, 'dd-MM-yyyy h:mm a']) {
       const read = parse(candidate, pattern, new Date());

@@ -16,13 +16,13 @@ import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
 import { FitText } from '../core/FitText';
+import { parseIsoDateTime } from '../core/isoDateTime';
 import { brandRed, cream } from '../core/theme';
 import { PullToRefresh } from '../info/PullToRefresh';
 import { developerLog } from '../platform/log';
 import { NotificationService } from './NotificationService';
 import { IconCircle } from './IconCircle';
 import { syncAdminNotices } from './adminNoticeSync';
-import { parseIsoDateTime } from './isoDateTime';
 import { loadStoredNotices, textForm } from './noticeStore';
 
 type Notice = Record<string, unknown>;
@@ -33,7 +33,8 @@ const warnOrange = '#E65100';
 
 /** A stored time as "dd MMM, hh:mm a"; empty when it is no ISO 8601 time. */
 export function formatNoticeTime(value: unknown): string {
-  const time = parseIsoDateTime(textForm(value).trim());
+  // the store writes local times without a zone; a zoned one keeps its UTC clock
+  const time = parseIsoDateTime(textForm(value), 'utc');
   return time ? format(time, 'dd MMM, hh:mm a') : '';
 }
 

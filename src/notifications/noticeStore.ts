@@ -130,18 +130,23 @@ function decodeNotice(text: string): Record<string, unknown> | null {
   }
 }
 
-/** Puts an admin notice at the top of the store: newest first, each title and body once, 20 at most. */
+/**
+ * Puts an admin notice at the top of the store: newest first, each title and body once, 20 at
+ * most. Its time is now, or when the phone received the push where that was kept for later.
+ */
 export async function storeAdminNotice(
   body: string,
   data: Record<string, unknown>,
   title: string,
+  receivedAt?: number,
 ): Promise<void> {
   const texts = dataTexts(data);
   const { body: bodyText, title: titleText } = meaningfulTexts(body, title, texts);
   if (!isAdminNotice(bodyText, texts, titleText)) return;
 
   const stored = await Prefs.read('latest_admin_notifications');
-  const entry: StoredNotice = { title: titleText, body: bodyText, time: localTimestamp(), data: texts };
+  const time = localTimestamp(receivedAt === undefined ? new Date() : new Date(receivedAt));
+  const entry: StoredNotice = { title: titleText, body: bodyText, time, data: texts };
   const seen = new Set([noticeDedupKey({ ...entry })]);
   const output = [JSON.stringify(entry)];
   for (const text of stored) {
@@ -171,8 +176,9 @@ export function enqueueNoticeStore(
   body: string,
   data: Record<string, unknown>,
   title: string,
+  receivedAt?: number,
 ): Promise<void> {
-  return onStoreQueue(() => storeAdminNotice(body, data, title));
+  return onStoreQueue(() => storeAdminNotice(body, data, title, receivedAt));
 }
 
 /**

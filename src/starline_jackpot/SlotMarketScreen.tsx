@@ -67,12 +67,9 @@ function RateTile({ rate }: { rate: JsonValue }) {
         border: '1px solid rgba(0,0,0,0.12)',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* a long name shrinks a little, then takes a second line */}
-        <FitText fontSize={12} minScale={0.75} lines={2} style={{ fontWeight: 800, color: '#37474F' }}>
-          {rateName(rate).toUpperCase()}
-        </FitText>
-      </Box>
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 800, color: '#37474F' }}>
+        {rateName(rate).toUpperCase()}
+      </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 900, color: brandRed, flexShrink: 0 }}>
         {rateText(rate)}
       </Typography>

@@ -193,7 +193,8 @@ describe('the list frame on SP Motor', () => {
 
   it.each([
     ['a refusal', json({ status: false, msg: 'Insufficient balance' }), 'Insufficient balance'],
-    ['a server error', { status: 500, body: 'oops' }, BET_FAILED_MESSAGE],
+    ['a refusal without a message', json({ status: false }), BET_FAILED_MESSAGE],
+    ['a server error', { status: 500, body: 'oops' }, BET_STATUS_UNKNOWN_MESSAGE],
   ])('%s shows its message in red and keeps the rows', async (_case, reply, message) => {
     t.fakes.replyToBets(reply);
     await openMotor();

@@ -20,7 +20,7 @@ import Pin from '@mui/icons-material/Pin';
 import Settings from '@mui/icons-material/Settings';
 import Toll from '@mui/icons-material/Toll';
 import type { SlotBidScreenName } from '../core/screens';
-import { BidScreens, hasSlotBidScreen } from '../core/bidScreens';
+import { BidScreens } from '../core/bidScreens';
 import { showErrorSnackBar } from '../core/snackbar';
 import type { SlotRow } from './slotService';
 
@@ -112,26 +112,21 @@ export function starlineGameRoute(key: string): StarlineGameRoute | null {
   return starlineRoutes.find(([part]) => key.includes(part))?.[1] ?? null;
 }
 
-function openSlotGame(
-  screen: SlotBidScreenName | null,
-  props: { slot: SlotRow; gameKey: string; title: string },
-  pending: string,
-): void {
-  if (screen && hasSlotBidScreen(screen)) void BidScreens.openSlot(screen, props);
-  else showErrorSnackBar(pending);
-}
-
 /** A Starline tile's tap: the game's bid screen with the menu's slot, or why there is none. */
 export function openStarlineGame(slot: SlotRow, key: string, title: string): void {
   const route = starlineGameRoute(key);
-  openSlotGame(
-    route?.screen ?? null,
-    { slot, gameKey: route?.gameKey ?? key, title: route?.title ?? title },
-    `${title} Starline adapter is pending`,
-  );
+  if (!route) {
+    showErrorSnackBar(`${title} Starline adapter is pending`);
+    return;
+  }
+  void BidScreens.openSlot(route.screen, {
+    slot,
+    gameKey: route.gameKey ?? key,
+    title: route.title ?? title,
+  });
 }
 
 /** A Jackpot tile's tap: the Jackpot bid screen with the slot, the game's key and title. */
 export function openJackpotGame(slot: SlotRow, key: string, title: string): void {
-  openSlotGame('JackpotBidScreen', { slot, gameKey: key, title }, `${title} Jackpot adapter is pending`);
+  void BidScreens.openSlot('JackpotBidScreen', { slot, gameKey: key, title });
 }

@@ -1,21 +1,9 @@
 import { appConfig } from '../core/config';
-import { readUserToken } from '../core/sessionStore';
-import {
-  BET_FAILED_MESSAGE,
-  BET_STATUS_UNKNOWN_MESSAGE,
-  TIME_OVER_MESSAGE,
-  readBetReply,
-} from '../api/market';
-import {
-  firstPresent,
-  responseText,
-  sanitizeServerMessage,
-  valueText,
-  type JsonMap,
-  type JsonValue,
-} from '../api/replies';
+import { onSessionCleared, readUserToken } from '../core/sessionStore';
+import { BET_FAILED_MESSAGE, BET_STATUS_UNKNOWN_MESSAGE, TIME_OVER_MESSAGE } from '../api/market';
+import { sendMoneyForm } from '../api/moneyReply';
+import { firstPresent, sanitizeServerMessage, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { getMinimumBet } from '../api/settings';
-import { SubmissionIds, isUnknownOutcome, postWithFailover } from '../api/transport';
 import { isBelowMinimum } from '../betting/engine/betNormalizer';
 import { createSingleFlight } from '../betting/engine/singleFlight';
 import {
@@ -26,7 +14,6 @@ import {
 } from '../betting/engine/placeMainMarketBets';
 
 export const INVALID_STARLINE_BET = 'Invalid Starline bet data';
-export const SERVER_ERROR_MESSAGE = 'Server Error. Please try again.';
 
 /** What one caller of `placeStarlineBets` gets back. */
 export interface StarlineBetOutcome extends BetOutcome {
@@ -81,23 +68,17 @@ export const isBelowMinBet = (bet: JsonMap, minimum: number): boolean => isBelow
 
 export type StarlineSendResult = 'placed' | 'refused' | 'unknown';
 
-// One id per submission; kept for the same bets after an unknown outcome, so a second tap
-// is the same submission at a server that dedupes.
-const submissions = new SubmissionIds();
-
 /**
- * The Starline and Jackpot bet request. The shared failure text and time-over flag are read
- * and written through the three callbacks. Run only through `placeStarlineBets`.
+ * The Starline and Jackpot bet request. The shared failure text and time-over flag are
+ * written through the two callbacks. Run only through `placeStarlineBets`.
  */
 export async function postStarlineBets(
   rows: JsonMap[],
-  readError: () => string,
   writeError: (message: string) => void,
   writeTimeOver: (timeOver: boolean) => void,
 ): Promise<StarlineSendResult> {
   writeError(BET_FAILED_MESSAGE);
   writeTimeOver(false);
-  let sent: { key: string; id: string } | null = null;
   try {
     const userToken = await readUserToken();
     const minimum = await getMinimumBet();
@@ -110,28 +91,17 @@ export async function postStarlineBets(
       writeError(`Min bet amount is ₹${minimum}`);
       return 'refused';
     }
-    const data = JSON.stringify(bets);
-    sent = { key: data, id: submissions.idFor(data) };
-    const res = await postWithFailover(
-      'user_play.php',
-      [
-        ['tk', appConfig.appToken],
-        ['user_token', userToken],
-        ['play_game_bet_starline', '1'],
-        ['data', data],
-      ],
-      { money: true, submissionId: sent.id },
-    );
-    if (res.status !== 200) {
-      submissions.settle(sent.key, sent.id, false);
-      writeError(SERVER_ERROR_MESSAGE);
-      return 'refused';
-    }
-    const body = responseText(res);
-    const reply = readBetReply(body);
-    submissions.settle(sent.key, sent.id, reply.kind === 'unknown');
+    const form: [string, string][] = [
+      ['tk', appConfig.appToken],
+      ['user_token', userToken],
+      ['play_game_bet_starline', '1'],
+      ['data', JSON.stringify(bets)],
+    ];
+    // One id per submission, this player's own; a second tap of the same bets after an unknown
+    // outcome is the same submission at a server that dedupes.
+    const reply = await sendMoneyForm('slot_bet', 'bet', userToken, form);
     switch (reply.kind) {
-      case 'placed':
+      case 'done':
         return 'placed';
       case 'unknown':
         writeError(BET_STATUS_UNKNOWN_MESSAGE);
@@ -141,22 +111,20 @@ export async function postStarlineBets(
         writeError(TIME_OVER_MESSAGE);
         return 'refused';
       case 'refused':
+        // without a message of its own the refusal keeps the bet's failure text
         if (reply.message !== undefined) writeError(sanitizeServerMessage(reply.message));
-        // a plain-text refusal is its own explanation
-        else if (readError() === BET_FAILED_MESSAGE && body.trim() !== '')
-          writeError(sanitizeServerMessage(body));
+        return 'refused';
+      case 'not_sent':
         return 'refused';
     }
-  } catch (error) {
-    const unknown = isUnknownOutcome(error);
-    if (sent) submissions.settle(sent.key, sent.id, unknown);
-    if (!unknown) return 'refused';
-    writeError(BET_STATUS_UNKNOWN_MESSAGE);
-    return 'unknown';
+  } catch {
+    return 'refused';
   }
 }
 
 const starlineFlight = createSingleFlight<StarlineBetOutcome>(betInFlightOutcome);
+// The next player's bets never join the last player's request.
+onSessionCleared(() => starlineFlight.reset());
 
 // Two lists are the same submission when their wire forms are the same JSON text.
 function submissionKey(rows: JsonMap[]): string {
@@ -179,7 +147,6 @@ function submitStarline(rows: JsonMap[]): Promise<StarlineBetOutcome> {
   let timeOver = false;
   return postStarlineBets(
     rows,
-    () => message,
     (text) => {
       message = text;
       setLastBetError(text);

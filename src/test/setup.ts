@@ -11,6 +11,7 @@ import { httpAdapter } from '../platform/http';
 import { resetApiBaseUrls } from '../api/baseUrls';
 import { resetWalletCache } from '../api/wallet';
 import { resetMinimumBetCache } from '../api/settings';
+import { dropSubmissionIds } from '../api/moneyReply';
 
 // A lazily loaded view's first import can take seconds on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -27,6 +28,7 @@ beforeEach(() => {
   resetApiBaseUrls();
   resetWalletCache();
   resetMinimumBetCache();
+  dropSubmissionIds();
 });
 
 afterEach(() => {

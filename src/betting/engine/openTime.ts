@@ -61,13 +61,19 @@ export class OpenTimeError extends Error {
 // What the dashboard writes when the server sent no time ("--:--"): no time at all.
 const placeholderTime = /^[\s:.-]*$/;
 
-/** The first of the keys that holds a time; a placeholder such as "--:--" counts as missing. */
-function marketTimeValue(market: MarketRecord, keys: string[]): unknown {
+/** The time under the key; undefined when missing or a placeholder such as "--:--". */
+export function marketTime(market: MarketRecord, key: string): unknown {
+  const value = market[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string' && placeholderTime.test(value)) return undefined;
+  return value;
+}
+
+/** The first of the keys that holds a time, else "00:00:00". */
+export function marketTimeValue(market: MarketRecord, keys: string[]): unknown {
   for (const key of keys) {
-    const value = market[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value === 'string' && placeholderTime.test(value)) continue;
-    return value;
+    const value = marketTime(market, key);
+    if (value !== undefined) return value;
   }
   return '00:00:00';
 }
@@ -90,7 +96,7 @@ export function bidScreenOpenTime(market: MarketRecord): ClockTime {
 }
 
 /** Today (the day of `now`) at this minute of the day, second 0. */
-function todayAtMinute(now: Date, minutes: number, seconds = 0): Date {
+export function todayAtMinute(now: Date, minutes: number, seconds = 0): Date {
   const moment = new Date(now);
   moment.setHours(Math.floor(minutes / 60), minutes % 60, seconds, 0);
   return moment;
@@ -106,62 +112,4 @@ export function hasOpenTimePassed(
 ): boolean {
   const open = bidScreenOpenTime(market);
   return now.getTime() > todayAtMinute(now, open.minutes, countSeconds ? open.seconds : 0).getTime();
-}
-
-/** The two clock patterns of market times: 24-hour "HH:mm:ss" and 12-hour "hh:mm a". */
-export type ClockPattern = 'HH:mm:ss' | 'hh:mm a';
-
-/** The 12-hour pattern when the text carries a capital "M" (AM, PM), else the 24-hour one. */
-export function clockPatternOf(text: string): ClockPattern {
-  return text.includes('M') ? 'hh:mm a' : 'HH:mm:ss';
-}
-
-/** The text read by one pattern: a 12-hour time needs its AM or PM, a 24-hour time has none. */
-export function parseClockTimeAs(text: string, pattern: ClockPattern): ClockTime | null {
-  const marked = /[AP]M/i.test(text);
-  return marked === (pattern === 'hh:mm a') ? parseClockTime(text) : null;
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-export type SessionName = 'OPEN' | 'CLOSE';
-
-/** Which sessions a session-times screen offers. */
-export interface MarketSessions {
-  sessionOptions: SessionName[];
-  selectedSession: SessionName;
-  marketClosed: boolean;
-}
-
-export const BOTH_SESSIONS: MarketSessions = {
-  sessionOptions: ['OPEN', 'CLOSE'],
-  selectedSession: 'OPEN',
-  marketClosed: false,
-};
-
-/**
- * The sessions by the market's open and close times: both before the open minute, CLOSE
- * until the close minute, then closed. The open text picks the pattern for both, or
- * `ownClosePattern` lets the close text pick its own. A close before the open is the next
- * day's. The open time is read as on every bid screen; the close time only from
- * `close_time` (default "00:00:00"). An unreadable time throws `OpenTimeError`.
- */
-export function marketSessionTimes(
-  market: MarketRecord,
-  { ownClosePattern = false, now = new Date() }: { ownClosePattern?: boolean; now?: Date } = {},
-): MarketSessions {
-  const openValue = bidScreenOpenTimeValue(market);
-  const closeValue = marketTimeValue(market, ['close_time']);
-  if (typeof openValue !== 'string') throw new OpenTimeError(openValue);
-  if (typeof closeValue !== 'string') throw new OpenTimeError(closeValue, 'close');
-  const openPattern = clockPatternOf(openValue);
-  const open = parseClockTimeAs(openValue, openPattern);
-  if (!open) throw new OpenTimeError(openValue);
-  const close = parseClockTimeAs(closeValue, ownClosePattern ? clockPatternOf(closeValue) : openPattern);
-  if (!close) throw new OpenTimeError(closeValue, 'close');
-  const openAt = todayAtMinute(now, open.minutes).getTime();
-  let closeAt = todayAtMinute(now, close.minutes).getTime();
-  if (closeAt < openAt) closeAt += DAY_MS;
-  if (now.getTime() < openAt) return BOTH_SESSIONS;
-  return { sessionOptions: ['CLOSE'], selectedSession: 'CLOSE', marketClosed: now.getTime() >= closeAt };
 }

@@ -14,7 +14,7 @@ export function createSingleFlight<T>(busy: () => T) {
       inFlight = { key, outcome };
       return outcome;
     },
-    /** Forgets the submission in flight (tests). */
+    /** Forgets the submission in flight: its outcome goes to its own callers only (a session end, tests). */
     reset(): void {
       inFlight = null;
     },

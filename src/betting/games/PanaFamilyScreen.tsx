@@ -7,7 +7,7 @@ import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { familySuggestions, panaFamilyRows, type PanaListRow } from './panaGenerators';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
+import { PanaAddIconButton, PanaSuggestionList } from './shared/PanaBidParts';
 import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
 import { useStateRef, useTextField } from './shared/bidScreenState';
@@ -96,7 +96,7 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
           <PanaAddIconButton label="Add" onClick={() => void addPanaFamilyBids()} />
         </Box>
       </InputCard>
-      {suggestions.length > 0 && <PanaSuggestionGrid panas={suggestions} onPick={pickSuggestion} />}
+      {suggestions.length > 0 && <PanaSuggestionList panas={suggestions} onPick={pickSuggestion} />}
       <BidTable
         labels={['PANA', 'POINTS', 'TYPE', 'DEL']}
         rows={rows}

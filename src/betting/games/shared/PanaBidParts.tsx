@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -91,36 +93,45 @@ export function PanaAddIconButton({
   );
 }
 
+/** The scrolling white box of a pana field's suggestions, just below it. */
+function SuggestionBox({ sx, children }: { sx: SxProps<Theme>; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label="Pana suggestions"
+      onMouseDown={(e) => e.preventDefault()}
+      sx={[
+        {
+          mx: 1.5,
+          mb: 1.5,
+          overflowY: 'auto',
+          bgcolor: '#FFFFFF',
+          borderRadius: '12px',
+          boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /**
  * The panas a field can still become, four to a line in a short scrolling box. A tap keeps
  * the focus in the field it serves, so the grid is still there when the tap lands.
  */
 export function PanaSuggestionGrid({ panas, onPick }: { panas: string[]; onPick: (pana: string) => void }) {
   return (
-    <Box
-      role="group"
-      aria-label="Pana suggestions"
-      onMouseDown={(e) => e.preventDefault()}
-      sx={{
-        mx: 1.5,
-        mb: 1.5,
-        maxHeight: 120,
-        overflowY: 'auto',
-        bgcolor: '#FFFFFF',
-        borderRadius: '12px',
-        boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        gap: 0.75,
-        p: 1,
-      }}
+    <SuggestionBox
+      sx={{ maxHeight: 120, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 0.75, p: 1 }}
     >
       {panas.map((pana) => (
         <ButtonBase
           key={pana}
           onClick={() => onPick(pana)}
           sx={{
-            height: 34,
+            height: 48,
             borderRadius: '8px',
             border: `1px solid ${brandRed}`,
             color: brandRed,
@@ -132,7 +143,34 @@ export function PanaSuggestionGrid({ panas, onPick }: { panas: string[]; onPick:
           {pana}
         </ButtonBase>
       ))}
-    </Box>
+    </SuggestionBox>
+  );
+}
+
+/** Pana Family's suggestions: one bold line each, in a list at most 220 high that scrolls. */
+export function PanaSuggestionList({ panas, onPick }: { panas: string[]; onPick: (pana: string) => void }) {
+  return (
+    <SuggestionBox sx={{ maxHeight: 220, display: 'flex', flexDirection: 'column' }}>
+      {panas.map((pana, i) => (
+        <ButtonBase
+          key={pana}
+          onClick={() => onPick(pana)}
+          sx={{
+            flex: 'none',
+            justifyContent: 'flex-start',
+            minHeight: 48,
+            px: 2,
+            borderTop: i === 0 ? 'none' : '1px solid #EEEEEE',
+            fontFamily: 'inherit',
+            fontWeight: 800,
+            fontSize: 16,
+            color: '#212121',
+          }}
+        >
+          {pana}
+        </ButtonBase>
+      ))}
+    </SuggestionBox>
   );
 }
 

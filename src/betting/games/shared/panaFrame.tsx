@@ -36,7 +36,7 @@ import { valueText, type JsonValue } from '../../../api/replies';
 import { listWireBid, type WireBid } from '../../engine/bidRow';
 import { walletAmount } from '../../engine/bidFlow';
 import { clearAmountsBelowMinimum } from '../../engine/MinBetGuard';
-import { BOTH_SESSIONS, marketSessionTimes, type MarketSessions } from '../../engine/openTime';
+import { BOTH_SESSIONS, marketSessionTimes, type MarketSessions } from './sessionTimes';
 import {
   bidScreenTitle,
   useBidScreen,
