@@ -64,12 +64,16 @@ export const BidScreens = {
   /** A bid screen of one game type, by the screen's name. */
   open: (screen: BidScreenName, market: MarketRecord, title: string) => {
     const Screen = bidScreens[screen];
-    return Screen ? pushPage(screen, Screen, { market }) : placeholder(screen, title);
+    if (!Screen) return placeholder(screen, title);
+    // as the screen's own bar shows it, near enough: "MARKET - GAME"
+    const marketName = String(market.game_name ?? '').toUpperCase();
+    const frameTitle = [marketName, title.toUpperCase()].filter(Boolean).join(' - ');
+    return pushPage(screen, Screen, { market }, frameTitle);
   },
   /** A Starline or Jackpot bid screen by its name (see `hasSlotBidScreen`). */
   openSlot: (screen: SlotBidScreenName, props: SlotBidScreenProps) => {
     const Screen = slotBidScreens[screen];
-    return Screen ? pushPage(screen, Screen, props) : placeholder(screen, props.title);
+    return Screen ? pushPage(screen, Screen, props, props.title) : placeholder(screen, props.title);
   },
   /** Readies a game's bid screen for this market; a game without its screen yet has nothing to ready. */
   preload: (screen: BidScreenName, market: MarketRecord): Promise<unknown> => {
