@@ -135,12 +135,17 @@ test('digits typed into the sign-in before its code is in are the app’s once i
   await page.goto(inject('appUrl'), { waitUntil: 'commit' });
   const field = page.locator('#root[data-starting]').getByRole('textbox', { name: en.mobile_number });
   await field.pressSequentially(DEV_PLAYER.mobile);
-  // a button, which could do nothing yet, looks disabled and takes no tap
-  const proceed = await page.evaluate(() => {
-    const button = [...document.querySelectorAll('button')].find((b) => /proceed/i.test(b.textContent ?? ''));
-    return button && { inert: button.inert, opacity: Number(getComputedStyle(button).opacity) };
-  });
-  expect(proceed).toEqual({ inert: true, opacity: expect.closeTo(0.45, 2) });
+  // a button, which could do nothing yet, takes no tap, and shows it does not
+  const proceed = page.locator('#root[data-starting] button', { hasText: /proceed/i });
+  const box = await proceed.boundingBox();
+  if (!box) throw new Error('no Proceed button in the frame');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  expect(
+    await proceed.evaluate((button) => ({
+      inert: (button as HTMLElement).inert,
+      opacity: Number(getComputedStyle(button).opacity),
+    })),
+  ).toEqual({ inert: true, opacity: expect.closeTo(0.45, 2) });
   await shot(page, 'resilience-typed-before-code');
 
   code.release();

@@ -6,7 +6,7 @@
 // need on the wire: bytes ÷ bandwidth + 3 round trips (the page, then its code, with one to
 // spare). Goal: the take-over within 1.5× the reference, that is no chain of requests beyond
 // it. The build is served gzipped, as a web server would, and as it is.
-import { fmt, median, serveStatic } from './kit.mjs';
+import { fmt, median, phoneContext, serveStatic } from './kit.mjs';
 
 const RUNS = 3;
 const RTT_MS = 400;
@@ -16,13 +16,7 @@ const GOAL_RATIO = 1.5;
 
 /** One cold start; the times are from the navigation's start, the bytes every fetch's own. */
 async function coldStart(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-IN',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {

@@ -24,11 +24,9 @@ export const StartShownContext = createContext<(() => void) | undefined>(undefin
 export function StartGate({ gate: chosen }: { gate?: Gate }) {
   const [gate, setGate] = useState<Gate | null>(chosen ?? null);
   const onShown = useContext(StartShownContext);
-  // the screen is on the page with this effect: React takes a prerendered frame over one
-  // route at a time, after the app's root
-  useEffect(() => {
-    if (gate) onShown?.();
-  }, [gate, onShown]);
+  // the start screen is on the page with this effect: React takes a prerendered frame over
+  // one route at a time, after the app's root
+  useEffect(() => onShown?.(), [onShown]);
   useEffect(() => {
     if (gate) return;
     let alive = true;

@@ -30,6 +30,7 @@ export function mountApp(
     mounted = true;
     if (hydrated) carryTypedText(container);
     container.removeAttribute(STARTING);
+    container.removeAttribute('data-tapped');
     onMounted();
   });
   if (gate?.Screen && container.dataset.shell === gate.screen && locale === fallbackLocale) {

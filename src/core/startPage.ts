@@ -25,8 +25,16 @@ export function shellTemplate(screen: StartScreen, markup: string, stylesheets: 
   return `<template data-shell="${screen}">${css}${markup}</template>`;
 }
 
-/** The look of a control of the frame that takes no input yet (see STARTING). */
-const waitingControls = `#root[${STARTING}] [inert]{opacity:.45;filter:grayscale(1)}`;
+/**
+ * The look of a control of the frame that takes no input yet (see STARTING): disabled once a
+ * tap has found it so, or once the wait is long enough to be seen; a quick start, over
+ * before, never shows it.
+ */
+const disabled = 'opacity:.45;filter:grayscale(1)';
+const waitingControls =
+  `@keyframes vz-waiting{to{${disabled}}}` +
+  `#root[${STARTING}] [inert]{animation:vz-waiting .2s .4s forwards}` +
+  `#root[${STARTING}][data-tapped] [inert]{animation:none;${disabled}}`;
 
 /**
  * The inline script after `#root`. It guesses the start screen and locale from the browser's
@@ -77,6 +85,7 @@ export function startPageScript(files: StartFiles): string {
       root.appendChild(frame);
       root.setAttribute('data-shell', screen);
       root.setAttribute(${JSON.stringify(STARTING)}, '');
+      root.addEventListener('pointerdown', function () { root.setAttribute('data-tapped', ''); }, { once: true });
       root.querySelectorAll('button, a[href], [role="button"], [tabindex]:not(input):not(textarea)').forEach(function (el) {
         el.setAttribute('inert', '');
       });
