@@ -112,7 +112,8 @@ test('a screen whose code is on its way shows its bar and progress at once, and 
 
   await page.getByRole('button', { name: 'SINGLE PANA', exact: true }).click();
   // the frame is up while the code is still held: the bar as the screen will have it, back
-  await heading(page, `${MARKET.game_name} - SINGLE PANA`).waitFor();
+  const bar = page.locator('[data-route="SinglePanaScreen"]').getByRole('banner');
+  await bar.getByText(`${MARKET.game_name} - SINGLE PANA`).waitFor();
   await page.getByRole('progressbar').waitFor();
   expect(await page.getByRole('button', { name: 'SUBMIT' }).count()).toBe(0);
   await shot(page, 'resilience-page-loading');
@@ -120,7 +121,7 @@ test('a screen whose code is on its way shows its bar and progress at once, and 
   await heading(page, MARKET.game_name).waitFor();
 
   await page.getByRole('button', { name: 'SINGLE PANA', exact: true }).click();
-  await heading(page, `${MARKET.game_name} - SINGLE PANA`).waitFor();
+  await page.getByRole('progressbar').waitFor();
   expect(code.asked()).toBeGreaterThan(0);
   code.release();
   await page.getByRole('button', { name: 'SUBMIT' }).waitFor();

@@ -50,7 +50,9 @@ describe("a page's frame", () => {
     act(() => {
       closed = pushPage('ChartsMenuScreen', lazyPreloadable(code.load), {}, 'CHARTS');
     });
-    expect(screen.getByRole('heading', { name: 'CHARTS' })).toBeVisible();
+    // the bar's title is not yet the page's heading: that comes with the page
+    expect(screen.getByRole('banner')).toHaveTextContent('CHARTS');
+    expect(screen.queryByRole('heading', { name: 'CHARTS' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBeUndefined();

@@ -14,10 +14,15 @@ export interface PageFrameProps {
   showBack: boolean;
 }
 
-function Frame({ title, showBack, children }: PageFrameProps & { children: ReactNode }) {
+function Frame({
+  title,
+  showBack,
+  heading,
+  children,
+}: PageFrameProps & { heading: boolean; children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      {(showBack || title) && <ScreenAppBar title={title ?? ''} showBack={showBack} />}
+      {(showBack || title) && <ScreenAppBar title={title ?? ''} showBack={showBack} heading={heading} />}
       <Box
         sx={{
           flex: 1,
@@ -37,11 +42,14 @@ function Frame({ title, showBack, children }: PageFrameProps & { children: React
   );
 }
 
-/** A page whose code is still on its way: its bar, with back, and a progress indicator. */
+/**
+ * A page whose code is still on its way: its bar, with back, and a progress indicator. The
+ * page's heading is the page's own, there once the page is: what waits for it waits for the page.
+ */
 export function PageLoading(props: PageFrameProps) {
   const { t } = useTranslation();
   return (
-    <Frame {...props}>
+    <Frame {...props} heading={false}>
       <CircularProgress aria-label={t('please_wait')} />
     </Frame>
   );
@@ -51,7 +59,7 @@ export function PageLoading(props: PageFrameProps) {
 export function PageFailed({ onRetry, ...props }: PageFrameProps & { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <Frame {...props}>
+    <Frame {...props} heading>
       <Typography role="alert" sx={{ fontSize: 16, fontWeight: 500, maxWidth: 320, color: 'text.primary' }}>
         {t('screen_not_opened')}
       </Typography>

@@ -29,8 +29,7 @@ export function placeholder(name: string, title: string): Promise<unknown> {
 }
 
 /** A translated title, as the screen's own bar shows it. */
-const tr = (key: string) => i18next.t(key);
-const upper = (key: string) => tr(key).toUpperCase();
+const t = (key: string) => i18next.t(key);
 
 const SelectGameScreen = lazy(() => import('../betting/engine/SelectGameScreen'));
 const LanguageScreen = lazy(() => import('../account/LanguageScreen'));
@@ -64,8 +63,9 @@ const SupportChatScreen = lazy(() => import('../chat/SupportChatScreen'));
 
 export const Screens = {
   // dashboard and information pages
-  ChartsMenuScreen: () => pushPage('ChartsMenuScreen', ChartsMenuScreen, {}, upper('charts')),
-  MarketChartsScreen: () => pushPage('MarketChartsScreen', MarketChartsScreen, {}, upper('market_charts')),
+  ChartsMenuScreen: () => pushPage('ChartsMenuScreen', ChartsMenuScreen, {}, t('charts').toUpperCase()),
+  MarketChartsScreen: () =>
+    pushPage('MarketChartsScreen', MarketChartsScreen, {}, t('market_charts').toUpperCase()),
   /** A back-end chart page with watchdog, backup base and error bar. */
   ChartWebViewScreen: (url: string, title: string) =>
     pushPage('ChartWebViewScreen', ChartWebViewScreen, { url, title }, title.toUpperCase()),
@@ -78,23 +78,23 @@ export const Screens = {
   // account
   ProfileScreen: () => pushPage('ProfileScreen', ProfileScreen, {}, 'MY PROFILE'),
   /** Resolves with true once a language was chosen, nothing after back. */
-  LanguageScreen: () => pushPage('LanguageScreen', LanguageScreen, {}, tr('select_language')),
+  LanguageScreen: () => pushPage('LanguageScreen', LanguageScreen, {}, t('select_language')),
   RegistrationScreen: (mobile: string, otpRequired: boolean) =>
     pushPage('RegistrationScreen', RegistrationScreen, { mobile, otpRequired }, 'Create Account'),
   // funds and histories
-  AddMoneyScreen: () => pushPage('AddMoneyScreen', AddMoneyScreen, {}, tr('add_fund')),
+  AddMoneyScreen: () => pushPage('AddMoneyScreen', AddMoneyScreen, {}, t('add_fund')),
   /** The gateway's page for a payment link; resolves when the player leaves it. */
   PaymentPageScreen: (paymentLink: string, amount: string) =>
     pushPage('PaymentPageScreen', PaymentPageScreen, { paymentLink, amount }, 'Complete Payment'),
-  WithdrawScreen: () => pushPage('WithdrawScreen', WithdrawScreen, {}, tr('withdraw')),
+  WithdrawScreen: () => pushPage('WithdrawScreen', WithdrawScreen, {}, t('withdraw')),
   /** Resolves with true after a save the server confirmed, nothing after back. */
   BankDetailsScreen: () => pushPage('BankDetailsScreen', BankDetailsScreen, {}, 'Bank Detail'),
-  FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}, upper('funds')),
+  FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}, t('funds').toUpperCase()),
   WalletHistoryScreen: () =>
-    pushPage('WalletHistoryScreen', WalletHistoryScreen, {}, upper('wallet_history')),
+    pushPage('WalletHistoryScreen', WalletHistoryScreen, {}, t('wallet_history').toUpperCase()),
   BidHistoryMenuScreen: () =>
-    pushPage('BidHistoryMenuScreen', BidHistoryMenuScreen, {}, upper('my_bids_history')),
-  MyBidsScreen: () => pushPage('MyBidsScreen', MyBidsScreen, {}, upper('my_bids')),
+    pushPage('BidHistoryMenuScreen', BidHistoryMenuScreen, {}, t('my_bids_history').toUpperCase()),
+  MyBidsScreen: () => pushPage('MyBidsScreen', MyBidsScreen, {}, t('my_bids').toUpperCase()),
   WithdrawHistoryScreen: () =>
     pushPage('WithdrawHistoryScreen', WithdrawHistoryScreen, {}, 'Withdraw Fund History'),
   AddFundHistoryScreen: () => pushPage('AddFundHistoryScreen', AddFundHistoryScreen, {}, 'Add Fund History'),
