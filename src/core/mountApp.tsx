@@ -6,8 +6,8 @@ import type { Gate } from './StartGate';
 import { STARTING } from './startScreenHint';
 
 // An error a screen's boundary caught is logged by that boundary, without the addresses that
-// React's own report would print.
-const rootOptions: RootOptions = { onCaughtError: () => {} };
+// React's own report would print; a development build keeps React's report, stack and all.
+const rootOptions: RootOptions = import.meta.env.DEV ? {} : { onCaughtError: () => {} };
 
 /**
  * Renders the app into `container`. The page may already show a start screen's first frame,
