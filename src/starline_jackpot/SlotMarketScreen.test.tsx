@@ -134,6 +134,21 @@ describe('the Starline market page', () => {
     expect(http.requestsWith('fetch_starline_game_type_list')).toHaveLength(2);
   });
 
+  it('a list of thousands of slots keeps every one but draws only those in view', async () => {
+    const rows = Array.from({ length: 20000 }, () => ({
+      name: 'A',
+      open_time: '13:00:00',
+      play_status: '1',
+    }));
+    serveSlots(rows);
+    renderScreen(() => <StarlineMarketScreen />);
+    const list = await screen.findByRole('list', { name: 'Slots' });
+    const drawn = within(list).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(200);
+    expect(drawn[0]).toHaveAttribute('aria-setsize', '20000');
+  });
+
   it('logs the raw list it fetched', async () => {
     const lines: string[] = [];
     setLogSink((e: LogEntry) => lines.push(e.message));

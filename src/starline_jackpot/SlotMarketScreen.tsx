@@ -10,6 +10,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { JsonValue } from '../api/replies';
 import { FitText } from '../core/FitText';
+import { InlineVirtualList } from '../core/VirtualList';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
 import { WalletBalanceChip } from '../core/WalletBalanceChip';
 import { Screens } from '../core/screens';
@@ -143,7 +144,7 @@ function SlotTile({
   const action = open ? 'PLAY GAME' : 'CLOSED';
   const { share, min, max } = look.badge;
   return (
-    <Box component="li">
+    <Box>
       <ButtonBase
         focusRipple
         onClick={() => onTap(open)}
@@ -319,15 +320,16 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
         <PullToRefresh onRefresh={load} label="Slots">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.25, pb: 3 }}>
             {look.rates(rates)}
-            <Box
-              component="ul"
-              aria-label="Slots"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-            >
-              {slots.map((slot, i) => (
-                <SlotTile key={i} slot={slot} look={look} onTap={(open) => tapSlot(slot, open)} />
-              ))}
-            </Box>
+            {/* a server may send any number of slots: only those in view are drawn */}
+            <InlineVirtualList
+              label="Slots"
+              items={slots}
+              estimateSize={72}
+              gap={10}
+              renderItem={(slot) => (
+                <SlotTile slot={slot} look={look} onTap={(open) => tapSlot(slot, open)} />
+              )}
+            />
           </Box>
         </PullToRefresh>
       ) : (
