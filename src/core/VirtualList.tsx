@@ -168,14 +168,22 @@ export function InlineVirtualList<T>({
     scrollMargin: margin,
   });
 
-  // where the list starts in the page: content above it may grow or shrink between draws
+  useLayoutEffect(() => setScroller(scrollParentOf(place.current)), []);
+
+  // where the list starts in the page: content above it may grow or shrink meanwhile, so it
+  // is measured again after each draw and as the page scrolls
   useLayoutEffect(() => {
-    const own = scroller ?? scrollParentOf(place.current);
-    if (own !== scroller) setScroller(own);
-    if (!own || !place.current) return;
-    const top = place.current.getBoundingClientRect().top - own.getBoundingClientRect().top + own.scrollTop;
-    if (Math.abs(top - margin) >= 1) setMargin(top);
-  });
+    if (!scroller) return;
+    const measure = () => {
+      if (!place.current) return;
+      const top = place.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const next = top + scroller.scrollTop;
+      setMargin((m) => (Math.abs(next - m) >= 1 ? next : m));
+    };
+    measure();
+    scroller.addEventListener('scroll', measure, { passive: true });
+    return () => scroller.removeEventListener('scroll', measure);
+  }, [scroller, items]);
 
   return (
     <div ref={place}>
