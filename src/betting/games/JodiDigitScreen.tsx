@@ -31,15 +31,20 @@ import {
   InfoChip,
   SubmitButton,
 } from './shared/BidScreenParts';
-import { InputCard } from './shared/BidInputs';
+import { InputCard, PointsProblemFrame } from './shared/BidInputs';
 import { BidModeTabs } from './shared/BidModeTabs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import {
   bidScreenTitle,
   digitsOnly,
+  firstRefusedBox,
   marketName,
+  readablePoints,
   removeAt,
+  typePoints,
   useBidScreen,
+  useBoxRefusal,
+  usePointsField,
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
@@ -77,8 +82,9 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
   const [easyBids, setEasyBids, easyRef] = useStateRef<EasyRow[]>([]);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const jodi = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const boxRefusal = useBoxRefusal();
 
   const setBox = (n: number, text: string) => setBoxes((prev) => prev.map((t, i) => (i === n ? text : t)));
 
@@ -125,10 +131,16 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
         return;
       }
       const activeTab = tabRef.current;
+      const refusal =
+        activeTab === 'special' ? boxRefusal(firstRefusedBox(allJodis, boxesRef.current)) : null;
+      if (refusal) {
+        showErrorSnackBar(refusal);
+        return;
+      }
       const passes =
         activeTab === 'easy'
           ? await dropBidsBelowMinimum(ctx, easyRef.current, setEasyBids)
-          : await clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+          : await clearAmountsBelowMinimum(ctx, boxesRef.current.map(readablePoints), setBoxes);
       if (!passes || !ctx.isMounted()) return;
       if (activeTab === 'easy' && easyRef.current.length === 0) return;
       const entries = jodiDigitEntries(activeTab, easyRef.current, boxesRef.current);
@@ -256,9 +268,11 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                 value={boxes[n]}
                 labelColor={darkBlue}
                 disabled={isClosed}
-                onChange={(text) => setBox(n, digitsOnly(text))}
+                onChange={(text) => setBox(n, text)}
                 onBlur={() =>
-                  void validateMinimumBet(ctx, boxesRef.current[n], { clear: () => setBox(n, '') })
+                  void validateMinimumBet(ctx, readablePoints(boxesRef.current[n]), {
+                    clear: () => setBox(n, ''),
+                  })
                 }
               />
             ))}
@@ -296,19 +310,25 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                 </Box>
               )}
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <InputBase
-                  value={points.value}
-                  inputRef={points.inputRef}
-                  disabled={isClosed}
-                  onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-                  onBlur={watchAmountFieldMinimum(ctx, points.field)}
-                  inputProps={{
-                    inputMode: 'numeric',
-                    'aria-label': 'Points',
-                    style: { textAlign: 'center', fontWeight: 700 },
-                  }}
-                  sx={{ ...fieldSx, flex: 1 }}
-                />
+                <PointsProblemFrame text={points.value} sx={{ flex: 1, minWidth: 0 }}>
+                  {(problem) => (
+                    <InputBase
+                      value={points.value}
+                      inputRef={points.inputRef}
+                      disabled={isClosed}
+                      onChange={(e) => typePoints(points)(e.target.value)}
+                      onBlur={watchAmountFieldMinimum(ctx, points.field)}
+                      error={problem.error}
+                      inputProps={{
+                        inputMode: 'numeric',
+                        'aria-label': 'Points',
+                        'aria-describedby': problem.describedBy,
+                        style: { textAlign: 'center', fontWeight: 700 },
+                      }}
+                      sx={{ ...fieldSx, width: '100%' }}
+                    />
+                  )}
+                </PointsProblemFrame>
                 <IconButton
                   aria-label="Add bid"
                   disabled={isClosed}

@@ -145,12 +145,11 @@ describe.each([
 });
 
 describe('DoublePanaScreen SPECIAL MODE boxes', () => {
-  it('digits only; the total follows; a "0" box is counted in the dialog but not sent; bids in table order', async () => {
+  it('the total follows; a "0" box is counted in the dialog but not sent; bids in table order', async () => {
     await openDouble();
     await fillAmountBox('990', '20');
     await fillAmountBox('100', '0');
-    await fillAmountBox('334', '5a0');
-    expect(amountBox('334').value).toBe('50');
+    await fillAmountBox('334', '50.00');
     expect(bar()).toHaveTextContent('₹70');
     const confirm = await openConfirm('SUBMIT BET');
     expect(confirmValues(confirm)).toEqual(['Double Pana', 'OPEN', '3', '70', '1000', '930']);
@@ -270,6 +269,21 @@ describe('EASY MODE', () => {
     await placeBet(confirm);
     // newest first, the points as typed
     expect(sentBids(t.fakes.http)).toEqual([bid('100', '20'), bid('100', '017')]);
+  });
+
+  it.each([
+    ['9'.repeat(17), 'This amount is too large.'],
+    ['12.50', 'Enter whole rupees only, without paise.'],
+    ['-10', 'Enter the amount in digits only.'],
+  ])('points of %j add nothing and say why under the field; the total stays', async (typed, message) => {
+    await openDouble();
+    await showTab('EASY MODE');
+    await addEasy('100', '20');
+    await addEasy('119', typed);
+    expect(points().value).toBe(typed);
+    expect(points()).toHaveAccessibleDescription(message);
+    expect(listedBids()).toEqual(['100Points: ₹20SESSION: OPEN']);
+    expect(bar()).toHaveTextContent('₹20');
   });
 
   it('the delete button takes that row away', async () => {

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
 import { FitText } from '../../core/FitText';
 import { showSnackBar } from '../../core/snackbar';
-import { brandRed } from '../../core/theme';
+import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import { listWireBid } from '../engine/bidRow';
 import { sumBidPoints } from '../engine/bidFlow';
@@ -21,18 +21,18 @@ import {
   SubmitButton,
   type Session,
 } from './shared/BidScreenParts';
-import { InputCard } from './shared/BidInputs';
+import { InputCard, PointsProblemFrame } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
-  digitsOnly,
-  removeAt,
-  useBidScreen,
-  useStateRef,
-  useTextField,
   readablePoints,
+  removeAt,
+  typePoints,
+  useBidScreen,
+  usePointsField,
+  useStateRef,
 } from './shared/bidScreenState';
 
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -44,7 +44,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
   const openTimePassed = useOpenTimePassedAtStart(market, { countSeconds: false });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
   const [bids, setBids, bidsRef] = useStateRef<BulkDigitRow[]>([]);
-  const points = useTextField();
+  const points = usePointsField();
 
   // A new session starts a new list, without asking.
   const switchBulkSession = (next: Session) => {
@@ -119,26 +119,33 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
           <Typography sx={{ fontWeight: 800, color: slate }}>Select Session</Typography>
           <SessionSelect value={session} openTimePassed={openTimePassed} onChange={switchBulkSession} />
         </Box>
-        <InputBase
-          autoFocus
-          value={points.value}
-          inputRef={points.inputRef}
-          placeholder="Enter Points"
-          onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-          onBlur={watchAmountFieldMinimum(ctx, points.field)}
-          inputProps={{
-            inputMode: 'numeric',
-            'aria-label': 'Points',
-            style: { textAlign: 'center', fontWeight: 700 },
-          }}
-          sx={{
-            height: 48,
-            px: 1.5,
-            border: `1.5px solid ${brandRed}`,
-            borderRadius: '12px',
-            fontSize: 18,
-          }}
-        />
+        <PointsProblemFrame text={points.value}>
+          {(problem) => (
+            <InputBase
+              autoFocus
+              value={points.value}
+              inputRef={points.inputRef}
+              placeholder="Enter Points"
+              onChange={(e) => typePoints(points)(e.target.value)}
+              onBlur={watchAmountFieldMinimum(ctx, points.field)}
+              error={problem.error}
+              inputProps={{
+                inputMode: 'numeric',
+                'aria-label': 'Points',
+                'aria-describedby': problem.describedBy,
+                style: { textAlign: 'center', fontWeight: 700 },
+              }}
+              sx={{
+                width: '100%',
+                height: 48,
+                px: 1.5,
+                border: `1.5px solid ${problem.error ? errorRed : brandRed}`,
+                borderRadius: '12px',
+                fontSize: 18,
+              }}
+            />
+          )}
+        </PointsProblemFrame>
         <Box
           role="group"
           aria-label="Digits"

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, useId, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +15,7 @@ import { MarqueeText } from '../../../dashboard/MarqueeText';
 import { brandRed, darkBlue } from '../../../core/theme';
 import { bottomBarMark } from '../../../core/snackbar';
 import boxCss from './amountBox.module.css';
+import { usePointsProblem } from './bidScreenState';
 
 export const amber = '#F5A623';
 export const slate = '#1E293B';
@@ -352,9 +353,12 @@ export function AmountBox({
   /** Wide enough for the longest number of the screen's grid. */
   labelWidth?: number;
 }) {
+  const problem = usePointsProblem(value);
+  const problemId = useId();
+  const look = problem ? boxCss.wrong : value === '' ? '' : boxCss.filled;
   // a label: a tap anywhere on the box, the number too, goes to the field
-  return (
-    <label className={value === '' ? boxCss.box : `${boxCss.box} ${boxCss.filled}`}>
+  const box = (
+    <label className={`${boxCss.box} ${look}`}>
       <span aria-hidden className={boxCss.number} style={{ width: labelWidth, backgroundColor: labelColor }}>
         {number}
       </span>
@@ -369,9 +373,20 @@ export function AmountBox({
           placeholder={placeholder}
           inputMode="numeric"
           aria-label={`Amount for ${number}`}
+          aria-invalid={problem ? true : undefined}
+          aria-describedby={problem ? problemId : undefined}
         />
       </span>
     </label>
+  );
+  if (!problem) return <div>{box}</div>;
+  return (
+    <div>
+      {box}
+      <span id={problemId} className={boxCss.problem}>
+        {problem}
+      </span>
+    </div>
   );
 }
 
