@@ -72,6 +72,20 @@ test.each([
   await page.getByRole('heading', { name: c.menu }).first().waitFor();
 });
 
+test('Starline: 5 MB of rates draw only those in view, and the slots below them still take a tap', async () => {
+  const rates = fiveMegabytes((i) => ({ id: String(i), fname: `Game ${i}`, price: '10' }));
+  await backend.setState({ starlineRates: rates });
+  const page = await openDashboard();
+  await page.getByRole('button', { name: 'ZUDOVA STARLINE' }).click();
+  const shown = page.getByRole('list', { name: 'Game rates' }).getByRole('listitem');
+  await shown.first().getByText('GAME 0').waitFor();
+  expect(await shown.count()).toBeLessThan(100);
+  expect(await elementCount(page)).toBeLessThan(5000);
+  await page.getByRole('region', { name: 'Slots' }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.getByRole('button', { name: /^10:00 PM BETTING IS OPEN/ }).click();
+  await page.getByRole('navigation', { name: 'Games' }).waitFor();
+});
+
 test('Add Money: 5 MB of payments show the first eight, 5 MB of rules only those in view; Pay Now works', async () => {
   const payments = fiveMegabytes((i) => ({
     id: String(i),

@@ -48,21 +48,23 @@ function Rows<T>({
   renderItem,
   padding,
   label,
+  rowRole = 'listitem',
 }: {
   virtualizer: Virtualizer<HTMLElement, Element> & { containerRef: (node: HTMLElement | null) => void };
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   padding: number;
   label?: string;
+  rowRole?: 'listitem' | 'none';
 }) {
   return (
     <div role="list" aria-label={label} ref={virtualizer.containerRef} className={css.list}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={row.index + 1}
+          role={rowRole}
+          aria-setsize={rowRole === 'listitem' ? items.length : undefined}
+          aria-posinset={rowRole === 'listitem' ? row.index + 1 : undefined}
           data-index={row.index}
           ref={virtualizer.measureElement}
           className={css.item}
@@ -149,12 +151,15 @@ export function InlineVirtualList<T>({
   estimateSize,
   renderItem,
   gap = 0,
+  rowRole,
 }: {
   items: readonly T[];
   label?: string;
   estimateSize: number;
   renderItem: (item: T, index: number) => ReactNode;
   gap?: number;
+  /** 'none' where each row draws list items of its own (a row of grid cells). */
+  rowRole?: 'listitem' | 'none';
 }) {
   const place = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -187,7 +192,14 @@ export function InlineVirtualList<T>({
 
   return (
     <div ref={place}>
-      <Rows virtualizer={virtualizer} items={items} renderItem={renderItem} padding={0} label={label} />
+      <Rows
+        virtualizer={virtualizer}
+        items={items}
+        renderItem={renderItem}
+        padding={0}
+        label={label}
+        rowRole={rowRole}
+      />
     </div>
   );
 }

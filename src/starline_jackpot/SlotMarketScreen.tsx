@@ -55,7 +55,7 @@ const marketLooks: Record<SlotGame, MarketLook> = {
 function RateTile({ rate }: { rate: JsonValue }) {
   return (
     <Box
-      component="li"
+      role="listitem"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -82,17 +82,27 @@ function RateTile({ rate }: { rate: JsonValue }) {
 }
 
 function RateGrid({ rates }: { rates: JsonValue[] }) {
+  const rows = useMemo(
+    () => Array.from({ length: Math.ceil(rates.length / 2) }, (_, i) => rates.slice(i * 2, i * 2 + 2)),
+    [rates],
+  );
   if (rates.length === 0) return null;
+  // two columns in server order; a server may send any number: only the rows in view are drawn
   return (
-    <Box
-      component="ul"
-      aria-label="Game rates"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}
-    >
-      {rates.map((rate, i) => (
-        <RateTile key={i} rate={rate} />
-      ))}
-    </Box>
+    <InlineVirtualList
+      label="Game rates"
+      items={rows}
+      rowRole="none"
+      gap={8}
+      estimateSize={40}
+      renderItem={(pair) => (
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+          {pair.map((rate, i) => (
+            <RateTile key={i} rate={rate} />
+          ))}
+        </Box>
+      )}
+    />
   );
 }
 
