@@ -4,7 +4,8 @@ import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { todayAt } from './support/bidJourney';
-import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, standInVideoThumbnails } from './support/phone';
+import { openSignedInDashboard } from './support/dashboard';
+import { checkA11y, shot } from './support/phone';
 
 const backend = devBackend();
 const noon = todayAt(12);
@@ -27,15 +28,7 @@ async function answerWith(action: string, body: unknown, times = 4): Promise<voi
   await backend.script({ match: { action }, body, times });
 }
 
-async function openDashboard(): Promise<Page> {
-  const { page } = await openPhone();
-  await standInVideoThumbnails(page);
-  await seedSignedIn(page);
-  await page.clock.install({ time: noon });
-  await gotoApp(page);
-  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
-  return page;
-}
+const openDashboard = async (): Promise<Page> => (await openSignedInDashboard(noon)).page;
 
 /** How many elements the page holds: a list drawn whole would hold hundreds of thousands. */
 const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);

@@ -4,7 +4,8 @@ import { beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { todayAt } from './support/bidJourney';
-import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, standInVideoThumbnails } from './support/phone';
+import { openSignedInDashboard } from './support/dashboard';
+import { checkA11y, shot } from './support/phone';
 
 const backend = devBackend();
 const noon = todayAt(12);
@@ -15,15 +16,9 @@ beforeEach(async () => {
 });
 
 async function signedInPhone(): Promise<Page> {
-  const phone = await openPhone();
+  const phone = await openSignedInDashboard(noon);
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const { page } = phone;
-  await standInVideoThumbnails(page);
-  await seedSignedIn(page);
-  await page.clock.install({ time: noon });
-  await gotoApp(page);
-  await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor();
-  return page;
+  return phone.page;
 }
 
 /** Pastes `text` into the field the way a player does: from the clipboard, with the keyboard. */

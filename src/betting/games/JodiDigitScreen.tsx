@@ -8,17 +8,12 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import type { MarketRecord } from '../../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
-import { brandRed, cream, darkBlue } from '../../core/theme';
+import { brandRed, cream, darkBlue, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import type { JsonValue } from '../../api/replies';
 import { listWireBid } from '../engine/bidRow';
 import { INSUFFICIENT_BALANCE, sendBets, sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import {
-  clearAmountsBelowMinimum,
-  dropBidsBelowMinimum,
-  validateMinimumBet,
-  watchAmountFieldMinimum,
-} from '../engine/MinBetGuard';
+import { clearAmountsBelowMinimum, dropBidsBelowMinimum, validateMinimumBet } from '../engine/MinBetGuard';
 import { SuccessDisc } from '../engine/BetDialogs';
 import { allJodis, jodiDigitEntries, jodiSuggestions, type JodiDigitTab } from './jodiGenerators';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
@@ -31,7 +26,7 @@ import {
   InfoChip,
   SubmitButton,
 } from './shared/BidScreenParts';
-import { InputCard, PointsProblemFrame } from './shared/BidInputs';
+import { InputCard, PointsInput } from './shared/BidInputs';
 import { BidModeTabs } from './shared/BidModeTabs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import {
@@ -41,7 +36,6 @@ import {
   marketName,
   readablePoints,
   removeAt,
-  typePoints,
   useBidScreen,
   useBoxRefusal,
   usePointsField,
@@ -310,25 +304,13 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                 </Box>
               )}
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <PointsProblemFrame text={points.value} sx={{ flex: 1, minWidth: 0 }}>
-                  {(problem) => (
-                    <InputBase
-                      value={points.value}
-                      inputRef={points.inputRef}
-                      disabled={isClosed}
-                      onChange={(e) => typePoints(points)(e.target.value)}
-                      onBlur={watchAmountFieldMinimum(ctx, points.field)}
-                      error={problem.error}
-                      inputProps={{
-                        inputMode: 'numeric',
-                        'aria-label': 'Points',
-                        'aria-describedby': problem.describedBy,
-                        style: { textAlign: 'center', fontWeight: 700 },
-                      }}
-                      sx={{ ...fieldSx, width: '100%' }}
-                    />
-                  )}
-                </PointsProblemFrame>
+                <PointsInput
+                  ctx={ctx}
+                  state={points}
+                  disabled={isClosed}
+                  frameSx={{ flex: 1, minWidth: 0 }}
+                  inputSx={(refused) => ({ ...fieldSx, ...(refused && { borderColor: errorRed }) })}
+                />
                 <IconButton
                   aria-label="Add bid"
                   disabled={isClosed}

@@ -9,14 +9,12 @@ import {
   type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import type { MarketRecord } from '../../core/screens';
 import { animateScrollIntoView } from '../../core/scrollIntoView';
 import { brandRed } from '../../core/theme';
 import { sumBidPoints } from '../engine/bidFlow';
-import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import {
   isListedPana,
   panaFieldError,
@@ -29,7 +27,7 @@ import {
 } from './panaModes';
 import { BidModeTabs } from './shared/BidModeTabs';
 import { BidScreenLayout, type Session } from './shared/BidScreenParts';
-import { BidNumberField, InputCard, PointsProblemFrame } from './shared/BidInputs';
+import { BidNumberField, InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
 import {
@@ -41,14 +39,7 @@ import {
 } from './shared/amountBoxes';
 import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxParts';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
-import {
-  digitsOnly,
-  removeAt,
-  typePoints,
-  usePointsField,
-  useStateRef,
-  useTextField,
-} from './shared/bidScreenState';
+import { digitsOnly, removeAt, usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 
 const SPECIAL = 0;
 const EASY = 1;
@@ -250,24 +241,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
                         onChange={(text) => onPanaInputChanged(digitsOnly(text, 3))}
                       />
                     </Box>
-                    <PointsProblemFrame text={points.value} sx={{ flex: 1, minWidth: 0 }}>
-                      {(problem) => (
-                        <OutlinedInput
-                          value={points.value}
-                          inputRef={points.inputRef}
-                          onChange={(e) => typePoints(points)(e.target.value)}
-                          onBlur={watchAmountFieldMinimum(ctx, points.field)}
-                          error={problem.error}
-                          inputProps={{
-                            inputMode: 'numeric',
-                            'aria-label': 'Points',
-                            'aria-describedby': problem.describedBy,
-                            style: { textAlign: 'center', fontWeight: 700, fontSize: 17 },
-                          }}
-                          fullWidth
-                        />
-                      )}
-                    </PointsProblemFrame>
+                    <PointsInput ctx={ctx} state={points} outlined frameSx={{ flex: 1, minWidth: 0 }} />
                     <PanaAddIconButton label="Add bid" keepFocus onClick={addEasyModeBid} />
                   </Box>
                 </InputCard>

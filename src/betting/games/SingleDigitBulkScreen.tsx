@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
 import { FitText } from '../../core/FitText';
@@ -9,7 +8,7 @@ import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import { listWireBid } from '../engine/bidRow';
 import { sumBidPoints } from '../engine/bidFlow';
-import { validateMinimumBet, watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { validateMinimumBet } from '../engine/MinBetGuard';
 import { addBulkDigitPoints, digitTotal, type BulkDigitRow } from './singleDigitBulk';
 import {
   BidBottomBar,
@@ -21,7 +20,7 @@ import {
   SubmitButton,
   type Session,
 } from './shared/BidScreenParts';
-import { InputCard, PointsProblemFrame } from './shared/BidInputs';
+import { InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import { reviewListedBets } from './shared/reviewBets';
@@ -29,7 +28,6 @@ import {
   bidScreenTitle,
   readablePoints,
   removeAt,
-  typePoints,
   useBidScreen,
   usePointsField,
   useStateRef,
@@ -119,33 +117,19 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
           <Typography sx={{ fontWeight: 800, color: slate }}>Select Session</Typography>
           <SessionSelect value={session} openTimePassed={openTimePassed} onChange={switchBulkSession} />
         </Box>
-        <PointsProblemFrame text={points.value}>
-          {(problem) => (
-            <InputBase
-              autoFocus
-              value={points.value}
-              inputRef={points.inputRef}
-              placeholder="Enter Points"
-              onChange={(e) => typePoints(points)(e.target.value)}
-              onBlur={watchAmountFieldMinimum(ctx, points.field)}
-              error={problem.error}
-              inputProps={{
-                inputMode: 'numeric',
-                'aria-label': 'Points',
-                'aria-describedby': problem.describedBy,
-                style: { textAlign: 'center', fontWeight: 700 },
-              }}
-              sx={{
-                width: '100%',
-                height: 48,
-                px: 1.5,
-                border: `1.5px solid ${problem.error ? errorRed : brandRed}`,
-                borderRadius: '12px',
-                fontSize: 18,
-              }}
-            />
-          )}
-        </PointsProblemFrame>
+        <PointsInput
+          ctx={ctx}
+          state={points}
+          autoFocus
+          placeholder="Enter Points"
+          inputSx={(refused) => ({
+            height: 48,
+            px: 1.5,
+            border: `1.5px solid ${refused ? errorRed : brandRed}`,
+            borderRadius: '12px',
+            fontSize: 18,
+          })}
+        />
         <Box
           role="group"
           aria-label="Digits"

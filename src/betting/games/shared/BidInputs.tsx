@@ -151,6 +151,60 @@ export function PointsProblemFrame({
   );
 }
 
+/**
+ * A points input of a screen's own look, named "Points" (or `label`): what is typed stays, a
+ * text the amount reader refuses is explained under it, and leaving it runs the minimum check.
+ * `frameSx` places it in its row; `inputSx` styles the input, knowing whether it is refused.
+ */
+export function PointsInput({
+  ctx,
+  state,
+  label = 'Points',
+  placeholder,
+  autoFocus,
+  disabled,
+  outlined = false,
+  frameSx,
+  inputSx,
+}: {
+  ctx: BidContext;
+  state: TextFieldState;
+  label?: string;
+  placeholder?: string;
+  autoFocus?: boolean;
+  disabled?: boolean;
+  /** MUI's outlined input; a plain one by default. */
+  outlined?: boolean;
+  frameSx?: SxProps<Theme>;
+  inputSx?: (refused: boolean) => SxProps<Theme>;
+}) {
+  const Input = outlined ? OutlinedInput : InputBase;
+  return (
+    <PointsProblemFrame text={state.value} sx={frameSx}>
+      {(problem) => (
+        <Input
+          autoFocus={autoFocus}
+          value={state.value}
+          inputRef={state.inputRef}
+          placeholder={placeholder}
+          disabled={disabled}
+          onChange={(e) => typePoints(state)(e.target.value)}
+          onBlur={watchAmountFieldMinimum(ctx, state.field)}
+          error={problem.error}
+          inputProps={{
+            inputMode: 'numeric',
+            'aria-label': label,
+            'aria-describedby': problem.describedBy,
+            style: { textAlign: 'center', fontWeight: 700, ...(outlined && { fontSize: 17 }) },
+          }}
+          fullWidth
+          sx={inputSx?.(problem.error)}
+        />
+      )}
+    </PointsProblemFrame>
+  );
+}
+
 /** The white card that holds a bid screen's inputs. */
 export function InputCard({ children }: { children: ReactNode }) {
   return (
