@@ -15,7 +15,8 @@ import { MarqueeText } from '../../../dashboard/MarqueeText';
 import { brandRed, darkBlue } from '../../../core/theme';
 import { bottomBarMark } from '../../../core/snackbar';
 import boxCss from './amountBox.module.css';
-import { usePointsProblem } from './bidScreenState';
+import { useTranslation } from 'react-i18next';
+import { amountProblemKey } from '../../../core/moneyInput';
 
 export const amber = '#F5A623';
 export const slate = '#1E293B';
@@ -331,6 +332,16 @@ export function DeleteBidButton({ onClick, label }: { onClick: () => void; label
  * One number's amount box: the number on a label at the left, the amount field at the
  * right (digits only), with an amber border once it holds text.
  */
+/** Why a box's text is refused, under it. */
+function BoxProblem({ id, problemKey }: { id: string; problemKey: string }) {
+  const { t } = useTranslation();
+  return (
+    <span id={id} className={boxCss.problem}>
+      {t(problemKey)}
+    </span>
+  );
+}
+
 export function AmountBox({
   number,
   value,
@@ -353,40 +364,40 @@ export function AmountBox({
   /** Wide enough for the longest number of the screen's grid. */
   labelWidth?: number;
 }) {
-  const problem = usePointsProblem(value);
+  // read for every box at every key: the message's words are looked up only once it is refused
+  const problem = amountProblemKey(value);
   const problemId = useId();
   const look = problem ? boxCss.wrong : value === '' ? '' : boxCss.filled;
-  // a label: a tap anywhere on the box, the number too, goes to the field
-  const box = (
-    <label className={`${boxCss.box} ${look}`}>
-      <span aria-hidden className={boxCss.number} style={{ width: labelWidth, backgroundColor: labelColor }}>
-        {number}
-      </span>
-      <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>
-        <input
-          ref={inputRef}
-          className={boxCss.input}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          onBlur={onBlur}
-          disabled={disabled}
-          placeholder={placeholder}
-          inputMode="numeric"
-          aria-label={`Amount for ${number}`}
-          aria-invalid={problem ? true : undefined}
-          aria-describedby={problem ? problemId : undefined}
-        />
-      </span>
-    </label>
-  );
-  if (!problem) return <div>{box}</div>;
+  // a label: a tap anywhere on the box, the number too, goes to the field; the reason a text
+  // is refused stands under the box, inside it
   return (
-    <div>
-      {box}
-      <span id={problemId} className={boxCss.problem}>
-        {problem}
+    <label className={boxCss.cell}>
+      <span className={`${boxCss.box} ${look}`}>
+        <span
+          aria-hidden
+          className={boxCss.number}
+          style={{ width: labelWidth, backgroundColor: labelColor }}
+        >
+          {number}
+        </span>
+        <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>
+          <input
+            ref={inputRef}
+            className={boxCss.input}
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+            onBlur={onBlur}
+            disabled={disabled}
+            placeholder={placeholder}
+            inputMode="numeric"
+            aria-label={`Amount for ${number}`}
+            aria-invalid={problem ? true : undefined}
+            aria-describedby={problem ? problemId : undefined}
+          />
+        </span>
       </span>
-    </div>
+      {problem && <BoxProblem id={problemId} problemKey={problem} />}
+    </label>
   );
 }
 
