@@ -1,4 +1,5 @@
-// Pieces the withdraw and bank details screens share: their frame, inputs and note cards.
+// Pieces the money screens share: the frame, inputs and note cards of withdraw and bank
+// details, and the lines of the add and withdraw rules.
 import { useId, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -156,5 +157,24 @@ export function NoteCard({
       {icon}
       <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: textColour }}>{children}</Typography>
     </Box>
+  );
+}
+
+/** A bulleted line of a rules card. */
+export function RuleLine({ title, text }: { title?: string; text: string }) {
+  return (
+    <Typography sx={{ display: 'flex', gap: 1, fontSize: 14, color: '#333333', overflowWrap: 'anywhere' }}>
+      <Box component="span" aria-hidden sx={{ flexShrink: 0 }}>
+        •
+      </Box>
+      <Box component="span" sx={{ minWidth: 0 }}>
+        {title && (
+          <Box component="strong" sx={{ mr: 0.5 }}>
+            {title}
+          </Box>
+        )}
+        {text}
+      </Box>
+    </Typography>
   );
 }
