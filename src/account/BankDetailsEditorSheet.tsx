@@ -19,7 +19,7 @@ import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, cream, darkBlue } from '../core/theme';
 import { valueText } from '../api/replies';
 import { updateUserBankInfo } from '../api/funds';
-import { bankNameForIfsc } from '../funds/ifscBankNames';
+import { bankNameForIfsc } from '../core/ifscBankNames';
 import {
   filterAccountNumber,
   filterBankName,

@@ -21,7 +21,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
-import { FitText } from '../core/FitText';
+import { FitText } from '../ui/FitText';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
 import { clearSession } from '../core/sessionStore';

@@ -11,7 +11,7 @@ import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Sms from '@mui/icons-material/Sms';
 import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { canPopRoute } from '../core/canPopRoute';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';

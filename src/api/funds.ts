@@ -1,6 +1,6 @@
 import { appConfig } from '../core/config';
 import { readPaymentSecrets, readUserToken } from '../core/sessionStore';
-import { findUpiId } from '../funds/findUpiId';
+import { findUpiId } from './findUpiId';
 import { paymentBridge } from '../platform/paymentBridge';
 import { fetchAppVersion } from './app';
 import {

@@ -2,8 +2,8 @@ import { lightFormat } from 'date-fns';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
 import { readUserToken } from '../core/sessionStore';
-import { isBelowMinimum, normalizeBetForServer } from '../betting/engine/betNormalizer';
-import { isMarketOpenToday } from '../betting/engine/marketSchedule';
+import { isBelowMinimum, normalizeBetForServer } from './betNormalizer';
+import { isMarketOpenToday } from './marketSchedule';
 import { buildApiUri } from './baseUrls';
 import { sendMoneyForm } from './moneyReply';
 import {

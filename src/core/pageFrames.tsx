@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTranslation } from 'react-i18next';
-import { ScreenAppBar } from './ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 
 /** What a page's frame knows before its own code draws it. */
 export interface PageFrameProps {

@@ -1,4 +1,4 @@
-import { MIN_FIT_PX, fitTexts } from './FitText.tsx';
+import { MIN_FIT_PX, fitTexts } from '../ui/FitText.tsx';
 import { fallbackLocale, supportedLocales } from './locales.ts';
 import type { StartScreen } from './startScreen.ts';
 import { STARTING, startLocaleHint, startScreenHint } from './startScreenHint.ts';

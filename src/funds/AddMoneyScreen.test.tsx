@@ -11,7 +11,7 @@ import { lifecycle, type Lifecycle } from '../platform/lifecycle';
 import { paymentBridge } from '../platform/paymentBridge';
 import { secureStorage } from '../platform/secureStorage';
 import { inAppWebView } from '../platform/webView';
-import { installFakeLauncher, installFakeWebView, type FakeWebView } from '../info/testKit';
+import { installFakeLauncher, installFakeWebView, type FakeWebView } from '../test/fakeWebView';
 import { installFakePaymentBridge, type FakePaymentBridge } from '../test/fakePaymentBridge';
 import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { renderScreen, routeNames, snackText } from '../test/render';

@@ -18,11 +18,11 @@ import { useTranslation } from 'react-i18next';
 import type { JsonValue } from '../api/replies';
 import { requestPaymentLink } from '../api/paymentLink';
 import { useBackHandler, useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { amountProblemKey } from '../core/moneyInput';
 import { InlineVirtualList } from '../core/VirtualList';
 import { haptics } from '../platform/haptics';
@@ -40,7 +40,7 @@ import {
   type AddMoneyState,
   type PaymentTone,
 } from './addMoneyData';
-import { amber, textShade } from './historyColours';
+import { amber, textShade } from '../ui/historyColours';
 import { gradientCardSx } from './historyParts';
 import { RuleLine } from './moneyParts';
 import { payByUpiIntent, reportCredit, type CreditReport, type UpiOutcome } from './upiPayment';

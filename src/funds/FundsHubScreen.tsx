@@ -10,7 +10,7 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import { useTranslation } from 'react-i18next';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { amber, textShade } from './historyColours';
+import { amber, textShade } from '../ui/historyColours';
 import { IconDisc } from './historyParts';
 import { MenuEntriesScreen, type MenuEntry, type MenuEntryLook } from './MenuEntriesScreen';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { MenuTile } from './historyParts';
 
 /** One entry of a menu screen: its icon, the keys of its title and subtitle, and what a tap opens. */

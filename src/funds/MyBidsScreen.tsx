@@ -8,11 +8,11 @@ import { useTranslation } from 'react-i18next';
 import { fetchGameBidHistory, type HistoryResult } from '../api/history';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { formatAmount } from '../core/formatAmount';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { VirtualList } from '../core/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
-import { BidsDayNavigator, useBidsDay } from './dayNavigator';
-import { textShade } from './historyColours';
+import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
+import { textShade } from '../ui/historyColours';
 import { HistoryEmptyView, LabelledValue } from './historyParts';
 import { bidDisplayTime, bidOutcome, formatBalanceText, rowAmount, showsStatusLine } from './myBids';
 

@@ -7,10 +7,10 @@ import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
 import { darkBlue } from '../core/theme';
-import { useWebPage } from '../info/useWebPage';
+import { useWebPage } from '../ui/useWebPage';
 import { payWithGPay, QrFiles, type GPayPage } from './gpay';
 import { GPAY_BLUE, PayWithGPayCard } from './PayWithGPayCard';
 import {

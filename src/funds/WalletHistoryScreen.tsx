@@ -20,10 +20,10 @@ import { useTranslation } from 'react-i18next';
 import { fetchTransactionHistory } from '../api/history';
 import { isJsonMap, valueText, type JsonMap } from '../api/replies';
 import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { VirtualList } from '../core/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
-import { textShade } from './historyColours';
+import { textShade } from '../ui/historyColours';
 import css from './walletHistory.module.css';
 import { HistoryEmptyView } from './historyParts';
 import {

@@ -7,7 +7,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { fetchWithdrawHistory } from '../api/history';
 import { brandRed } from '../core/theme';
-import { textShade } from './historyColours';
+import { textShade } from '../ui/historyColours';
 import {
   DayEmptyBox,
   FundHistoryFrame,

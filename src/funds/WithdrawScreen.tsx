@@ -25,7 +25,7 @@ import { useBackHandler, useMounted, useNavigator, useRoute } from '../core/Navi
 import { Screens } from '../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { InlineVirtualList } from '../core/VirtualList';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';

@@ -1,7 +1,7 @@
 // The bank details screen's cleaners, checks and bank-name fill. The profile's bank editor
 // keeps rules of its own; only the IFSC table is shared.
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
-import { bankNameForIfsc, ifscBankNames } from './ifscBankNames';
+import { bankNameForIfsc, ifscBankNames } from '../core/ifscBankNames';
 import { keepTyped } from './inputFilters';
 
 export interface BankForm {

@@ -16,11 +16,11 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import EventRounded from '@mui/icons-material/EventRounded';
 import Refresh from '@mui/icons-material/Refresh';
-import { PullToRefresh } from '../info/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed, darkBlue } from '../core/theme';
-import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from './dayNavigator';
+import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from '../ui/dayNavigator';
 import { selectedDateLabel } from './historyDates';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

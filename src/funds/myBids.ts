@@ -2,7 +2,7 @@ import { format, isValid, parse } from 'date-fns';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
 import { darkBlue, errorRed } from '../core/theme';
-import { amber } from './historyColours';
+import { amber } from '../ui/historyColours';
 import { parseIsoDateTime } from '../core/isoDateTime';
 
 function text(value: unknown): string {

@@ -8,13 +8,13 @@ import Typography from '@mui/material/Typography';
 import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
 import Refresh from '@mui/icons-material/Refresh';
 import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { externalLauncher } from '../platform/launcher';
-import { handlePageNavigation } from './chartNavigation';
-import { backupPageUrl, pageName } from './siteUrl';
-import { useWebPage } from './useWebPage';
+import { handlePageNavigation } from '../ui/webPageNavigation';
+import { backupPageUrl, pageName } from '../api/siteUrl';
+import { useWebPage } from '../ui/useWebPage';
 
 /** A load that has not finished this long after its last start is given up. */
 export const CHART_LOAD_LIMIT_MS = 8000;

@@ -7,10 +7,10 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import StarRate from '@mui/icons-material/StarRate';
 import { useTranslation } from 'react-i18next';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { jackpotChartUrl, starlineChartUrl } from './siteUrl';
+import { jackpotChartUrl, starlineChartUrl } from '../api/siteUrl';
 
 function MenuTile({
   icon,

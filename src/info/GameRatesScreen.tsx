@@ -7,7 +7,7 @@ import Casino from '@mui/icons-material/Casino';
 import { fetchGameRates } from '../api/app';
 import { firstPresent, isJsonMap, valueText } from '../api/replies';
 import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { parseDecimalNumber } from '../core/numbers';
 import { brandRed } from '../core/theme';
 import { IconSquare } from './IconSquare';

@@ -13,10 +13,10 @@ import { useTranslation } from 'react-i18next';
 import { fetchMarketList } from '../api/info';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { jodiChartUrl, panelChartUrl } from './siteUrl';
+import { jodiChartUrl, panelChartUrl } from '../api/siteUrl';
 import { IconSquare } from './IconSquare';
 
 function nameOf(market: JsonValue): string {

@@ -4,12 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
 import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream } from '../core/theme';
 import { debugLog } from '../platform/log';
-import { handlePageNavigation } from './chartNavigation';
-import { buildBackupSiteUrl, buildSiteUrl } from './siteUrl';
-import { useWebPage } from './useWebPage';
+import { handlePageNavigation } from '../ui/webPageNavigation';
+import { buildBackupSiteUrl, buildSiteUrl } from '../api/siteUrl';
+import { useWebPage } from '../ui/useWebPage';
 
 const NOTICE_PAGE = 'notice_board_rules.php';
 

@@ -2,10 +2,10 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream } from '../core/theme';
-import { handlePageNavigation } from './chartNavigation';
-import { useWebPage } from './useWebPage';
+import { handlePageNavigation } from '../ui/webPageNavigation';
+import { useWebPage } from '../ui/useWebPage';
 
 /** A market's panel chart from its dashboard card: the page with a spinner until it has loaded. */
 export function PanelChartScreen({ url, title }: { url: string; title: string }) {

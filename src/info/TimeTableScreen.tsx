@@ -12,10 +12,10 @@ import Refresh from '@mui/icons-material/Refresh';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { fetchDashboardData, parseClockMinutes } from '../dashboard/dashboardData';
 import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream, darkBlue, errorRed } from '../core/theme';
 import { IconSquare } from './IconSquare';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 
 const rowKeys: [string, string[], string][] = [
   ['game_name', ['game_name', 'name'], 'Unknown'],

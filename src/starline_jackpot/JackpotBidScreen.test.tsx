@@ -13,7 +13,7 @@ import {
   routeNames,
   snackText,
   tapButton,
-} from '../betting/engine/bidTestKit';
+} from '../test/bidTestKit';
 import {
   appendJackpotBids,
   collectJackpotGridBids,

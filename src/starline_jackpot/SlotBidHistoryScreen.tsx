@@ -14,11 +14,11 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { StarlineHistoryResult } from '../api/history';
 import type { JsonMap } from '../api/replies';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { VirtualList } from '../core/VirtualList';
 import { brandRed, darkBlue } from '../core/theme';
-import { BidsDayNavigator, useBidsDay } from '../funds/dayNavigator';
-import { textShade } from '../funds/historyColours';
+import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
+import { textShade } from '../ui/historyColours';
 import { HistoryEmptyView } from '../funds/historyParts';
 import {
   applyStarlineHistoryResponse,

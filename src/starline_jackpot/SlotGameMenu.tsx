@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { GameTileButton, GameTileGrid } from '../betting/engine/GameTileGrid';
-import { FitText } from '../core/FitText';
+import { GameTileButton, GameTileGrid } from '../ui/GameTileGrid';
+import { FitText } from '../ui/FitText';
 import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { brandRed, darkBlue } from '../core/theme';
 import type { SlotGame } from './gameMenus';
 import { refreshStarlineWallet } from './marketLoading';

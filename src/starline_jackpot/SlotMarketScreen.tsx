@@ -9,13 +9,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { JsonValue } from '../api/replies';
-import { FitText } from '../core/FitText';
+import { FitText } from '../ui/FitText';
 import { InlineVirtualList } from '../core/VirtualList';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { PullToRefresh } from '../info/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { loadSlotMarket, type MarketScreenHost } from './marketLoading';
 import {
   formatSlotTime,

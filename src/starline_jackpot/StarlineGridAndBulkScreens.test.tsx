@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { json } from '../test/fakeHttp';
-import { advance, button, dialog, routeNames, snackText, tapButton } from '../betting/engine/bidTestKit';
+import { advance, button, dialog, routeNames, snackText, tapButton } from '../test/bidTestKit';
 import StarlineGridBidScreen from './StarlineGridBidScreen';
 import StarlineSingleAnkBulkBidScreen from './StarlineSingleAnkBulkBidScreen';
 import {

@@ -13,7 +13,7 @@ import {
   settle,
   snackText,
   tapButton,
-} from '../betting/engine/bidTestKit';
+} from '../test/bidTestKit';
 import { BET_STATUS_UNKNOWN_MESSAGE } from '../api/market';
 import { INVALID_STARLINE_BET } from './starlineBets';
 import StarlineMotorBidScreen from './StarlineMotorBidScreen';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SlotBidScreenProps } from '../core/screens';
-import { FitText } from '../core/FitText';
+import { FitText } from '../ui/FitText';
 import { parseAmount } from '../core/numbers';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';

@@ -4,8 +4,8 @@ import { BET_FAILED_MESSAGE, BET_STATUS_UNKNOWN_MESSAGE, TIME_OVER_MESSAGE } fro
 import { sendMoneyForm } from '../api/moneyReply';
 import { firstPresent, sanitizeServerMessage, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { getMinimumBet } from '../api/settings';
-import { isBelowMinimum } from '../betting/engine/betNormalizer';
-import { createSingleFlight } from '../betting/engine/singleFlight';
+import { isBelowMinimum } from '../api/betNormalizer';
+import { createSingleFlight } from '../core/singleFlight';
 import {
   betInFlightOutcome,
   setBetTimeOver,

@@ -6,7 +6,7 @@ import { configureApiBaseUrls } from '../api/baseUrls';
 import type { JsonMap } from '../api/replies';
 import type { SlotBidScreenProps } from '../core/screens';
 import { resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
-import { advance, balances, pushBidScreen, settle, typist } from '../betting/engine/bidTestKit';
+import { advance, balances, pushBidScreen, settle, typist } from '../test/bidTestKit';
 import { haptics } from '../platform/haptics';
 import { createFakeHttp, json, type FakeAnswer, type FakeHttp, type RecordedRequest } from '../test/fakeHttp';
 import { withFakeClock } from '../test/fakeClock';

@@ -8,7 +8,7 @@ import { usePreloadWhenIdle } from '../../core/idlePreload';
 import { useNavigator } from '../../core/NavigatorHost';
 import { brandRed, cream, darkBlue } from '../../core/theme';
 import { marketName } from '../games/shared/bidScreenState';
-import { GameTileButton, GameTileGrid } from './GameTileGrid';
+import { GameTileButton, GameTileGrid } from '../../ui/GameTileGrid';
 import { iconForGameName, visibleGameTiles, type GameTile } from './gameMenu';
 import { isBeforeOpenTime } from './openTime';
 

@@ -4,7 +4,15 @@ import { appNavigator } from '../../core/navigator';
 import { fetchWalletBalance, getLastWalletBalance } from '../../api/wallet';
 import { json } from '../../test/fakeHttp';
 import { renderScreen } from '../../test/render';
-import { advance, balances, betPosts, confirmRows, routeNames, setUpBidTests, snackText } from './bidTestKit';
+import {
+  advance,
+  balances,
+  betPosts,
+  confirmRows,
+  routeNames,
+  setUpBidTests,
+  snackText,
+} from '../../test/bidTestKit';
 import type { BidContext } from './bidContext';
 import { listWireBid } from './bidRow';
 import { showBetConfirmDialog } from './BetDialogs';

@@ -1,8 +1,8 @@
 import { submitMainMarketBets } from '../../api/market';
 import type { JsonMap } from '../../api/replies';
 import { onSessionCleared } from '../../core/sessionStore';
-import { normalizeBetForServer } from './betNormalizer';
-import { createSingleFlight } from './singleFlight';
+import { normalizeBetForServer } from '../../api/betNormalizer';
+import { createSingleFlight } from '../../core/singleFlight';
 
 /** What one caller of `placeMainMarketBets` gets back. */
 export interface BetOutcome {

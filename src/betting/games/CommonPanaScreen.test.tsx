@@ -23,7 +23,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import DpCommonScreen from './DpCommonScreen';
 import SpCommonScreen from './SpCommonScreen';
 

@@ -15,7 +15,7 @@ import {
   setUpBidScreenTests,
   snackText,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import DigitBasedJodiScreen from './DigitBasedJodiScreen';
 
 const t = setUpBidScreenTests();

@@ -18,7 +18,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import JodiDigitScreen from './JodiDigitScreen';
 
 const t = setUpBidScreenTests();

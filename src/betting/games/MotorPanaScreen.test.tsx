@@ -23,7 +23,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import DpMotorScreen from './DpMotorScreen';
 import SpMotorScreen from './SpMotorScreen';
 

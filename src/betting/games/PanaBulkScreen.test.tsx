@@ -22,7 +22,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import { bulkPanaRows } from './panaBulk';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
 import DoublePanaBulkScreen from './DoublePanaBulkScreen';

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
-import { FitText } from '../../core/FitText';
+import { FitText } from '../../ui/FitText';
 import { brandRed, darkBlue } from '../../core/theme';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { watchAmountFieldMinimum } from '../engine/MinBetGuard';

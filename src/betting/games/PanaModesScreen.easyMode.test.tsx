@@ -20,7 +20,7 @@ import {
   setUpBidScreenTests,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import { bid, jumpChips, openDouble, openSingle, showTab } from './panaModesTestKit';
 
 const t = setUpBidScreenTests();

@@ -18,7 +18,7 @@ import {
   settle,
   setUpBidScreenTests,
   tapButton,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
 import { panaFieldError, panaModeScreens, panasInTableOrder, suggestPanas } from './panaModes';
 import { bid, jumpChips, lotus, openDouble, openSingle } from './panaModesTestKit';

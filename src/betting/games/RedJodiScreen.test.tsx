@@ -16,7 +16,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import RedJodiScreen from './RedJodiScreen';
 import { redJodis } from './jodiGenerators';
 

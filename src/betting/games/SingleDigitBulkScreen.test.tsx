@@ -17,7 +17,7 @@ import {
   setUpBidScreenTests,
   snackText,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import SingleDigitBulkScreen from './SingleDigitBulkScreen';
 
 const t = setUpBidScreenTests();

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
-import { FitText } from '../../core/FitText';
+import { FitText } from '../../ui/FitText';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';

@@ -25,7 +25,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import SingleDigitScreen from './SingleDigitScreen';
 
 const t = setUpBidScreenTests();

@@ -21,7 +21,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import SpDpTpScreen from './SpDpTpScreen';
 
 const t = setUpBidScreenTests();

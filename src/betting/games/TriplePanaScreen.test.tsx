@@ -22,7 +22,7 @@ import {
   setUpBidScreenTests,
   snackText,
   tapButton,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import TriplePanaScreen from './TriplePanaScreen';
 
 const t = setUpBidScreenTests();

@@ -21,7 +21,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import TwoDigitPanaScreen from './TwoDigitPanaScreen';
 
 const t = setUpBidScreenTests();

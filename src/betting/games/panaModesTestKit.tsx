@@ -1,6 +1,6 @@
 // Shared set-up of the Double Pana and Single Pana screens' tests (not part of the app).
 import { act, screen } from '@testing-library/react';
-import { advance, bidScreenOpener, lotusMarket } from '../engine/bidTestKit';
+import { advance, bidScreenOpener, lotusMarket } from '../../test/bidTestKit';
 import DoublePanaScreen from './DoublePanaScreen';
 import SinglePanaScreen from './SinglePanaScreen';
 

@@ -20,7 +20,7 @@ import {
   setUpBidScreenTests,
   snackText,
   tapButton,
-} from '../../engine/bidTestKit';
+} from '../../../test/bidTestKit';
 import { BidBottomBar, BidScreenLayout, SessionSelect, SubmitButton } from './BidScreenParts';
 import { MarketClosedBanner } from './PanaBidParts';
 import { useStateRef } from './bidScreenState';

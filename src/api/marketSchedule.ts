@@ -1,5 +1,5 @@
-import { parseWholeNumber } from '../../core/numbers';
-import { valueText, type JsonMap } from '../../api/replies';
+import { parseWholeNumber } from '../core/numbers';
+import { valueText, type JsonMap } from './replies';
 
 /** Today's weekday, Sunday 0 to Saturday 6, on the phone's clock. */
 export function currentWeekdayIndex(now: Date = new Date()): number {

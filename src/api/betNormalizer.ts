@@ -1,5 +1,5 @@
-import { parseAmount } from '../../core/numbers';
-import { valueText, type JsonMap, type JsonValue } from '../../api/replies';
+import { parseAmount } from '../core/numbers';
+import { valueText, type JsonMap, type JsonValue } from './replies';
 
 type PanaType = 'SinglePana' | 'DoublePana' | 'TriplePana';
 

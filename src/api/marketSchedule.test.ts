@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../api/replies';
+import type { JsonValue } from './replies';
 import { currentWeekdayIndex, isMarketOpenToday } from './marketSchedule';
 
 const sunday = new Date(2024, 2, 10, 12, 0);

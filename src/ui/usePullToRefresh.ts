@@ -1,5 +1,5 @@
 import { useRef, useState, type TouchEvent } from 'react';
-import { useMounted } from './NavigatorHost';
+import { useMounted } from '../core/NavigatorHost';
 
 /**
  * Pull to refresh on a scrolling list: a pull down from its top, past `triggerPx` after

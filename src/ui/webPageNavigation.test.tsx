@@ -3,8 +3,13 @@ import { screen } from '@testing-library/react';
 import { renderScreen } from '../test/render';
 import { configureApiBaseUrls } from '../api/baseUrls';
 import { externalLauncher } from '../platform/launcher';
-import { APP_NOT_INSTALLED, decidePageNavigation, handlePageNavigation, leavePage } from './chartNavigation';
-import { installFakeLauncher } from './testKit';
+import {
+  APP_NOT_INSTALLED,
+  decidePageNavigation,
+  handlePageNavigation,
+  leavePage,
+} from './webPageNavigation';
+import { installFakeLauncher } from '../test/fakeWebView';
 
 const PRIMARY = 'https://play.example.in/secret_access_path_0123456789abcde/';
 const BACKUP = 'https://backup.example.in/other_access_path_0123456789abcd/';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { usePullToRefresh } from '../core/pullToRefresh';
+import { usePullToRefresh } from './usePullToRefresh';
 
 /** How far the list must be pulled (after damping) to refresh. */
 export const PULL_THRESHOLD_PX = 64;

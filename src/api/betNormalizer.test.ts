@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../api/replies';
+import type { JsonMap } from './replies';
 import { isBelowMinimum, normalizeBetForServer, normalizeGameType, panaTypeOf } from './betNormalizer';
 
 describe('server game names', () => {

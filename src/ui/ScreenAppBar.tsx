@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { FitText } from './FitText';
-import { useNavigator } from './NavigatorHost';
+import { useNavigator } from '../core/NavigatorHost';
 
 /** The red app bar of a pushed page: back arrow, title and optional actions on the right. */
 export function ScreenAppBar({

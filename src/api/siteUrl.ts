@@ -1,10 +1,4 @@
-import {
-  ApiBaseUrls,
-  buildApiUri,
-  candidateBaseUrls,
-  normalizeBaseUrl,
-  type QueryFields,
-} from '../api/baseUrls';
+import { ApiBaseUrls, buildApiUri, candidateBaseUrls, normalizeBaseUrl, type QueryFields } from './baseUrls';
 
 /** A back-end web page on the current base URL (the preferred one, else the primary). */
 export function buildSiteUrl(path: string, query?: QueryFields): string {

@@ -2,24 +2,18 @@
 import type { ComponentType, ReactElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { configureApiBaseUrls } from '../../api/baseUrls';
-import type { MarketRecord } from '../../core/screens';
-import { appNavigator } from '../../core/navigator';
-import { haptics } from '../../platform/haptics';
-import { setLogSink } from '../../platform/log';
-import {
-  createFakeHttp,
-  json,
-  type FakeAnswer,
-  type FakeHttp,
-  type RecordedRequest,
-} from '../../test/fakeHttp';
-import { advance, settle, typist, withFakeClock } from '../../test/fakeClock';
-import { renderScreen, standInNamedRoutes } from '../../test/render';
-import { resetMainMarketBets } from './placeMainMarketBets';
+import { configureApiBaseUrls } from '../api/baseUrls';
+import type { MarketRecord } from '../core/screens';
+import { appNavigator } from '../core/navigator';
+import { haptics } from '../platform/haptics';
+import { setLogSink } from '../platform/log';
+import { createFakeHttp, json, type FakeAnswer, type FakeHttp, type RecordedRequest } from './fakeHttp';
+import { advance, settle, typist, withFakeClock } from './fakeClock';
+import { renderScreen, standInNamedRoutes } from './render';
+import { resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
 
-export { advance, settle, typist } from '../../test/fakeClock';
-export { routeNames, snackText } from '../../test/render';
+export { advance, settle, typist } from './fakeClock';
+export { routeNames, snackText } from './render';
 
 export interface BidFakes {
   http: FakeHttp;

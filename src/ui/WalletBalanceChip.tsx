@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { FitText } from './FitText';
-import { darkBlue, touchArea } from './theme';
+import { darkBlue, touchArea } from '../core/theme';
 
 /** The amount the chip shows: the balance without a leading "₹", "0" when empty. */
 export function walletChipText(balance: string): string {

@@ -1,4 +1,4 @@
-import { isJsonMap, valueText } from '../api/replies';
+import { isJsonMap, valueText } from './replies';
 
 /** A payee address: a handle, "@", and a bank name without dots (so no e-mail address). */
 const UPI_ID = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{2,64}$/;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { configureApiBaseUrls, setPreferredBaseUrl } from '../api/baseUrls';
+import { configureApiBaseUrls, setPreferredBaseUrl } from './baseUrls';
 import {
   backupPageUrl,
   buildBackupSiteUrl,
