@@ -9,7 +9,7 @@ import { FitText } from '../ui/FitText';
 import { useLoopAnimation } from '../core/loopAnimation';
 import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { appTitle } from '../core/AppRoot';
-import { MarqueeText } from './MarqueeText';
+import { MarqueeText } from '../ui/MarqueeText';
 import css from './dashboard.module.css';
 
 const PULSE: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.14)' }];

@@ -7,7 +7,7 @@ import { httpAdapter } from '../platform/http';
 import { setLogSink, type LogEntry } from '../platform/log';
 import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import { cleanNoticeHtml, extractMarqueeText, fetchMarqueeNotice, pickNoticeText } from './marqueeNotice';
-import { marqueeCopyCount, marqueeShownText, marqueeUnitWidth, MARQUEE_SEPARATOR } from './MarqueeText';
+import { marqueeCopyCount, marqueeShownText, marqueeUnitWidth, MARQUEE_SEPARATOR } from '../ui/MarqueeText';
 
 describe('reading a notice', () => {
   it.each<[string, JsonValue, string]>([

@@ -24,7 +24,7 @@ import { showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { amountProblemKey } from '../core/moneyInput';
-import { InlineVirtualList } from '../core/VirtualList';
+import { InlineVirtualList } from '../ui/VirtualList';
 import { haptics } from '../platform/haptics';
 import { externalLauncher } from '../platform/launcher';
 import { lifecycle } from '../platform/lifecycle';

@@ -9,7 +9,7 @@ import { fetchGameBidHistory, type HistoryResult } from '../api/history';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { formatAmount } from '../core/formatAmount';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
-import { VirtualList } from '../core/VirtualList';
+import { VirtualList } from '../ui/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
 import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
 import { textShade } from '../ui/historyColours';

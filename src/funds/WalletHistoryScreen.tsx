@@ -21,7 +21,7 @@ import { fetchTransactionHistory } from '../api/history';
 import { isJsonMap, valueText, type JsonMap } from '../api/replies';
 import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
-import { VirtualList } from '../core/VirtualList';
+import { VirtualList } from '../ui/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
 import { textShade } from '../ui/historyColours';
 import css from './walletHistory.module.css';

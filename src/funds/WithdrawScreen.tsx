@@ -26,7 +26,7 @@ import { Screens } from '../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { WalletBalanceChip } from '../ui/WalletBalanceChip';
-import { InlineVirtualList } from '../core/VirtualList';
+import { InlineVirtualList } from '../ui/VirtualList';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';

@@ -15,7 +15,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { StarlineHistoryResult } from '../api/history';
 import type { JsonMap } from '../api/replies';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
-import { VirtualList } from '../core/VirtualList';
+import { VirtualList } from '../ui/VirtualList';
 import { brandRed, darkBlue } from '../core/theme';
 import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
 import { textShade } from '../ui/historyColours';

@@ -10,7 +10,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { JsonValue } from '../api/replies';
 import { FitText } from '../ui/FitText';
-import { InlineVirtualList } from '../core/VirtualList';
+import { InlineVirtualList } from '../ui/VirtualList';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
 import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { Screens } from '../core/screens';

@@ -11,7 +11,7 @@ import { format } from 'date-fns';
 import { ScreenAppBar } from '../../../ui/ScreenAppBar';
 import { WalletBalanceChip } from '../../../ui/WalletBalanceChip';
 import { FitText } from '../../../ui/FitText';
-import { MarqueeText } from '../../../dashboard/MarqueeText';
+import { MarqueeText } from '../../../ui/MarqueeText';
 import { brandRed, darkBlue } from '../../../core/theme';
 import { bottomBarMark } from '../../../core/snackbar';
 import boxCss from './amountBox.module.css';
