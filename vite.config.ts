@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { shellTemplate, startPageScript, type StartFiles } from './src/core/startPage.ts';
+import { shellTemplate, startPageScript, type StartFiles } from './src/core/prerenderedPage.ts';
 import type { StartScreen } from './src/core/startScreen.ts';
-import type { StartShell } from './src/core/startShell.tsx';
+import type { StartShell } from './src/core/prerenderedFrame.tsx';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // where the build lists the files of each start, beside Vite's manifest (read by scripts/size.mjs)
@@ -42,8 +42,8 @@ async function renderShells(): Promise<Record<StartScreen, StartShell>> {
   });
   try {
     const { renderStartShell } = (await server.ssrLoadModule(
-      '/src/core/startShell.tsx',
-    )) as typeof import('./src/core/startShell.tsx');
+      '/src/core/prerenderedFrame.tsx',
+    )) as typeof import('./src/core/prerenderedFrame.tsx');
     const shells = {} as Record<StartScreen, StartShell>;
     for (const screen of Object.keys(startScreens) as StartScreen[])
       shells[screen] = await renderStartShell(screen);

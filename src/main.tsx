@@ -5,7 +5,7 @@ import { prepareAppNavigator } from './core/appStart';
 import { openGate } from './core/StartGate';
 import { screenControl } from './platform/screen';
 import { debugLog } from './platform/log';
-import { loadOverlayParts } from './core/overlayParts';
+import { loadOverlayParts } from './core/overlayCode';
 
 async function main(): Promise<void> {
   // the first screen's code comes while the texts load, not after the gate has chosen
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
  */
 function startAfterFirstFrame(): void {
   void loadOverlayParts().catch((error) => debugLog(`Overlay code not loaded: ${String(error)}`));
-  void import('./core/startup')
+  void import('./core/backgroundServices')
     .then(({ startBackgroundServices }) => startBackgroundServices())
     .catch((error) => debugLog(`Background services stopped: ${String(error)}`));
 }

@@ -5,7 +5,7 @@ import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
 import { paymentBridge } from '../platform/paymentBridge';
 import { secureStorage } from '../platform/secureStorage';
-import { listWireBid } from '../betting/engine/bidRow';
+import { listWireBid } from '../betting/engine/wireBids';
 import { placeMainMarketBets, resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
 import { fetchDashboardData, readCachedDashboardData } from '../dashboard/dashboardData';
 import { setUpInProcessBackend } from '../test/inProcessBackend';

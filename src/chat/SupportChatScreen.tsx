@@ -22,7 +22,7 @@ import { chatRealtime } from './chatRealtime';
 import type { ChatBubbleItem } from './chatItems';
 import { chatColours } from './chatColours';
 import { ChatDayDivider, ChatMessageBubble } from './ChatMessageBubble';
-import { ChatBackgroundPainter, ChatNoticeTile } from './ChatParts';
+import { ChatBackgroundPainter, ChatNoticeTile } from './ChatBackdrop';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { initialChatSnapshot, SupportChatState, type SupportChatSnapshot } from './SupportChatState';
 import { useChatScroll } from './useChatScroll';

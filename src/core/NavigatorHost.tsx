@@ -1,7 +1,7 @@
 import { Suspense, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useOverlayParts } from './overlayParts';
+import { useOverlayParts } from './overlayCode';
 import { PageFrame, RouteBoundary, failIfMadeTo } from './RouteBoundary';
 import {
   appNavigator,

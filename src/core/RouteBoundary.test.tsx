@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from './navigator';
 import { lazyPreloadable, lazyView } from './lazyView';
-import { loadOverlayParts } from './overlayParts';
+import { loadOverlayParts } from './overlayCode';
 import { pushPage } from './screens';
 import { logSafeText } from './RouteBoundary';
 import { setLogSink, type LogEntry } from '../platform/log';

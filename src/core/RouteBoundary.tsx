@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { developerLog, errorText } from '../platform/log';
 import type { RouteEntry, StackNavigator } from './navigator';
 import { failureShown } from './lazyView';
-import { useOverlayParts } from './overlayParts';
+import { useOverlayParts } from './overlayCode';
 import { showErrorSnackBar } from './snackbar';
 
 /**

@@ -3,7 +3,7 @@ import { createRoot, hydrateRoot, type Root, type RootOptions } from 'react-dom/
 import { appTree } from './AppRoot';
 import { fallbackLocale, type AppLocale } from './locales';
 import type { Gate } from './StartGate';
-import { STARTING } from './startScreenHint';
+import { STARTING } from './pageStartHints';
 
 // An error a screen's boundary caught is logged by that boundary, without the addresses that
 // React's own report would print; a development build keeps React's report, stack and all.

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useOverlayParts } from './overlayParts';
+import { useOverlayParts } from './overlayCode';
 import { darkBlue, errorRed } from './theme';
 import { appNavigator } from './navigator';
 

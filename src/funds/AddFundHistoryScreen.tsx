@@ -22,7 +22,7 @@ import {
   IconDisc,
   SelectDateCard,
   useFundHistory,
-} from './historyParts';
+} from './FundHistoryFrame';
 
 const entryBlue = '#0A47C2';
 

@@ -41,8 +41,8 @@ import {
   type PaymentTone,
 } from './addMoneyData';
 import { amber, textShade } from '../ui/historyColours';
-import { gradientCardSx } from './historyParts';
-import { RuleLine } from './moneyParts';
+import { gradientCardSx } from './FundHistoryFrame';
+import { RuleLine } from './MoneyForm';
 import { payByUpiIntent, reportCredit, type CreditReport, type UpiOutcome } from './upiPayment';
 
 const QUICK_AMOUNTS = [200, 500, 1000, 2000];

@@ -23,7 +23,7 @@ import {
   type BankForm,
   type BankFormErrors,
 } from './bankDetailsRules';
-import { MoneyField, MoneyFormScreen, NoteCard } from './moneyParts';
+import { MoneyField, MoneyFormScreen, NoteCard } from './MoneyForm';
 
 const noErrors: BankFormErrors = { holder: null, ifsc: null, bankName: null, accountNumber: null };
 

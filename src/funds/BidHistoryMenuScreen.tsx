@@ -5,7 +5,7 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { useTranslation } from 'react-i18next';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { IconDisc } from './historyParts';
+import { IconDisc } from './FundHistoryFrame';
 import { MenuEntriesScreen, type MenuEntry, type MenuEntryLook } from './MenuEntriesScreen';
 
 /** One bid history: a white icon on a red box, the title, the subtitle and a small arrow. */

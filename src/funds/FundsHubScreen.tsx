@@ -11,7 +11,7 @@ import { useTranslation } from 'react-i18next';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { amber, textShade } from '../ui/historyColours';
-import { IconDisc } from './historyParts';
+import { IconDisc } from './FundHistoryFrame';
 import { MenuEntriesScreen, type MenuEntry, type MenuEntryLook } from './MenuEntriesScreen';
 
 interface FundsEntry extends MenuEntry {

@@ -13,7 +13,7 @@ import { VirtualList } from '../ui/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
 import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
 import { textShade } from '../ui/historyColours';
-import { HistoryEmptyView, LabelledValue } from './historyParts';
+import { HistoryEmptyView, LabelledValue } from './FundHistoryFrame';
 import { bidDisplayTime, bidOutcome, formatBalanceText, rowAmount, showsStatusLine } from './myBids';
 
 function text(row: JsonMap, keys: readonly string[], fallback = ''): string {

@@ -16,7 +16,7 @@ import {
   LabelledValue,
   SelectDateCard,
   useFundHistory,
-} from './historyParts';
+} from './FundHistoryFrame';
 import {
   formatWithdrawAmount,
   formatWithdrawDateTime,

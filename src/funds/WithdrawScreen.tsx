@@ -30,7 +30,7 @@ import { InlineVirtualList } from '../ui/VirtualList';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';
-import { MoneyField, MoneyFormScreen, NoteCard, RuleLine } from './moneyParts';
+import { MoneyField, MoneyFormScreen, NoteCard, RuleLine } from './MoneyForm';
 import {
   confirmWithdrawal,
   showInsufficientBalanceDialog,

@@ -1,6 +1,6 @@
 import { firstPresent, valueText } from '../api/replies';
 import { SlotGameMenu } from './SlotGameMenu';
-import { jackpotGames, openJackpotGame } from './gameMenus';
+import { jackpotGames, openJackpotGame } from './slotGameTable';
 import type { SlotRow } from './slotService';
 
 /** "01:00 PM JACKPOT": the slot's shown time (else its time) before the word; "JACKPOT" alone without either. */

@@ -8,7 +8,7 @@ import { createFakeHttp, json } from '../test/fakeHttp';
 import { renderScreen, routeNames, snackText } from '../test/render';
 import JackpotGameMenuScreen, { jackpotMenuTitle } from './JackpotGameMenuScreen';
 import StarlineGameMenuScreen from './StarlineGameMenuScreen';
-import { jackpotGameIcon, openStarlineGame, starlineGameRoute, starlineGames } from './gameMenus';
+import { jackpotGameIcon, openStarlineGame, starlineGameRoute, starlineGames } from './slotGameTable';
 import { normalizeJackpotSlot, normalizeStarlineSlot } from './slotService';
 
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { brandRed, darkBlue } from '../core/theme';
-import type { SlotGame } from './gameMenus';
+import type { SlotGame } from './slotGameTable';
 import { refreshStarlineWallet } from './marketLoading';
 
 function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: () => void }) {

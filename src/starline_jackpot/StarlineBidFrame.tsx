@@ -23,7 +23,7 @@ import { firstPresent, valueText } from '../api/replies';
 import { getLastWalletBalance, type WalletFetchOptions } from '../api/wallet';
 import { useBidContext } from '../betting/engine/bidContext';
 import { sumBidPoints } from '../betting/engine/bidFlow';
-import { BidBottomBar, BidScreenLayout, slate, SubmitButton } from '../betting/games/shared/BidScreenParts';
+import { BidBottomBar, BidScreenLayout, slate, SubmitButton } from '../betting/games/shared/BidScreenLayout';
 import { removeAt, useStateRef } from '../betting/games/shared/bidScreenState';
 import type { JackpotBid } from './jackpotBids';
 import { refreshStarlineWallet } from './marketLoading';

@@ -1,5 +1,5 @@
 import { SlotGameMenu } from './SlotGameMenu';
-import { openStarlineGame, starlineGames } from './gameMenus';
+import { openStarlineGame, starlineGames } from './slotGameTable';
 import type { SlotRow } from './slotService';
 
 /** The 13 Starline games of a slot, titled with the slot's name. */

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { SlotBidScreenProps } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
 import { ankOf } from '../betting/games/panaTable';
-import { AmountBox } from '../betting/games/shared/BidScreenParts';
+import { AmountBox } from '../betting/games/shared/BidScreenLayout';
 import {
   firstRefusedBox,
   pointsAmount,

@@ -3,7 +3,7 @@ import { parseAmount } from '../core/numbers';
 import { showErrorSnackBar } from '../core/snackbar';
 import { validateMinimumBet } from '../betting/engine/MinBetGuard';
 import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
-import { DigitPad } from '../betting/games/shared/PanaListParts';
+import { DigitPad } from '../betting/games/shared/PanaScreenLayout';
 import { usePointsField } from '../betting/games/shared/bidScreenState';
 import { StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { addPanaBulkRows } from './starlineEntryRules';

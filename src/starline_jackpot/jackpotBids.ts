@@ -5,7 +5,7 @@
  */
 import { firstPresent, valueText, type JsonValue } from '../api/replies';
 import { showSnackBar } from '../core/snackbar';
-import type { WireBid } from '../betting/engine/bidRow';
+import type { WireBid } from '../betting/engine/wireBids';
 import {
   allJodis,
   cycleJodis,

@@ -10,7 +10,7 @@ import { haptics } from '../platform/haptics';
 import { errorText } from '../platform/log';
 import type { WalletFetchOptions } from '../api/wallet';
 import type { BidContext } from '../betting/engine/bidContext';
-import type { WireBid } from '../betting/engine/bidRow';
+import type { WireBid } from '../betting/engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../betting/engine/bidFlow';
 import { showLoadingDialog } from '../betting/engine/BetDialogs';
 import { handleTimeOverFailure } from '../betting/engine/MarketTimeGuard';

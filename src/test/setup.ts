@@ -4,7 +4,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { keyValueStore, createMemoryStore } from '../platform/keyValueStore';
 import { secureStorage, createMemorySecureStorage } from '../platform/secureStorage';
 import { appNavigator } from '../core/navigator';
-import { loadOverlayParts } from '../core/overlayParts';
+import { loadOverlayParts } from '../core/overlayCode';
 import { hideSnackBar } from '../core/snackbar';
 import { setLogSink } from '../platform/log';
 import { httpAdapter } from '../platform/http';

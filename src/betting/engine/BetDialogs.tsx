@@ -8,7 +8,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import { format } from 'date-fns';
 import { useBackHandler, useRoute } from '../../core/NavigatorHost';
 import { brandRed, darkBlue } from '../../core/theme';
-import { redOrange } from '../games/shared/BidScreenParts';
+import { redOrange } from '../games/shared/BidScreenLayout';
 import { pushDialog, type BidContext, type DialogHandle } from './bidContext';
 
 /** What the confirm dialog shows, in its order. */

@@ -9,8 +9,8 @@ import { useNavigator } from '../../core/NavigatorHost';
 import { brandRed, cream, darkBlue } from '../../core/theme';
 import { marketName } from '../games/shared/bidScreenState';
 import { GameTileButton, GameTileGrid } from '../../ui/GameTileGrid';
-import { iconForGameName, visibleGameTiles, type GameTile } from './gameMenu';
-import { isBeforeOpenTime } from './openTime';
+import { iconForGameName, visibleGameTiles, type GameTile } from './gameTiles';
+import { isBeforeOpenTime } from './marketOpenTime';
 
 const iconUrls = import.meta.glob<string>('../../../assets/matka_play_icons/*.png', {
   eager: true,

@@ -14,7 +14,7 @@ import {
   snackText,
 } from '../../test/bidTestKit';
 import type { BidContext } from './bidContext';
-import { listWireBid } from './bidRow';
+import { listWireBid } from './wireBids';
 import { showBetConfirmDialog } from './BetDialogs';
 import { confirmAndPlaceBets, refreshWallet, sumBidPoints, wholeWallet, type PlaceBetsPlan } from './bidFlow';
 

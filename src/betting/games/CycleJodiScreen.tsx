@@ -10,7 +10,7 @@ import { showErrorSnackBar } from '../../core/snackbar';
 import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import { blurActiveElement } from '../engine/bidContext';
-import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { checkAmountFieldMinimum, watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import { cycleJodis, notYetListed, openJodiBids } from './jodiGenerators';
@@ -21,7 +21,7 @@ import {
   slate,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { InputCard } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
 import { askChoice } from './shared/QuestionDialogs';

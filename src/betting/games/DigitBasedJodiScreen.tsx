@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import type { MarketRecord } from '../../core/screens';
 import { showSnackBar } from '../../core/snackbar';
 import { valueText } from '../../api/replies';
-import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints, walletAmount } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { digitBasedJodis, notYetListed, openJodiBids, sortByNumber } from './jodiGenerators';
@@ -16,7 +16,7 @@ import {
   slate,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { reviewListedBets } from './shared/reviewBets';

@@ -5,7 +5,7 @@ import type { MarketRecord } from '../../core/screens';
 import { parseAmount } from '../../core/numbers';
 import { showSnackBar } from '../../core/snackbar';
 import { valueText } from '../../api/replies';
-import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { compareBidNumbers, panaGameType, panasHoldingDigits } from './panaTable';
@@ -18,10 +18,10 @@ import {
   SubmitButton,
   TotalLine,
   type Session,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   digitsOnly,

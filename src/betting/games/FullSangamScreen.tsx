@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
-import { fullSangamWireBid } from '../engine/bidRow';
+import { fullSangamWireBid } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { isPana, panaSuggestions, panaTagOf } from './panaTable';
@@ -14,11 +14,11 @@ import {
   BidScreenLayout,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
-import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton } from './shared/PanaBidParts';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
+import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton } from './shared/PanaBidControls';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { MarketRecord } from '../../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
-import { halfSangamWireBid, type HalfSangamRow } from '../engine/bidRow';
+import { halfSangamWireBid, type HalfSangamRow } from '../engine/wireBids';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { isPana, panaSuggestions, panaTagOf } from './panaTable';
@@ -12,11 +12,16 @@ import {
   BidScreenLayout,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
-import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton, TypeTagBadge } from './shared/PanaBidParts';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
+import {
+  MarketClosedBanner,
+  PanaSuggestionGrid,
+  SangamAddButton,
+  TypeTagBadge,
+} from './shared/PanaBidControls';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,

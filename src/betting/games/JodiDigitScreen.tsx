@@ -11,12 +11,12 @@ import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { brandRed, cream, darkBlue, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import type { JsonValue } from '../../api/replies';
-import { listWireBid } from '../engine/bidRow';
+import { listWireBid } from '../engine/wireBids';
 import { INSUFFICIENT_BALANCE, sendBets, sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { clearAmountsBelowMinimum, dropBidsBelowMinimum, validateMinimumBet } from '../engine/MinBetGuard';
 import { SuccessDisc } from '../engine/BetDialogs';
 import { allJodis, jodiDigitEntries, jodiSuggestions, type JodiDigitTab } from './jodiGenerators';
-import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import {
   AmountBox,
   BidBottomBar,
@@ -25,7 +25,7 @@ import {
   DateChip,
   InfoChip,
   SubmitButton,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { InputCard, PointsInput } from './shared/BidInputs';
 import { BidModeTabs } from './shared/BidModeTabs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';

@@ -7,7 +7,7 @@ import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { brandRed, cream } from '../../core/theme';
 import { valueText } from '../../api/replies';
 import { blurActiveElement } from '../engine/bidContext';
-import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { jodiFamily, notYetListed, openJodiBids, sortByNumber } from './jodiGenerators';
@@ -18,8 +18,8 @@ import {
   buildCompactDateBadge,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
-import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
+} from './shared/BidScreenLayout';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { reviewListedBets } from './shared/reviewBets';

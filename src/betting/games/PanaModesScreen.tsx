@@ -26,10 +26,10 @@ import {
   type PanasByAnk,
 } from './panaModes';
 import { BidModeTabs } from './shared/BidModeTabs';
-import { BidScreenLayout, type Session } from './shared/BidScreenParts';
+import { BidScreenLayout, type Session } from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
-import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
+import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidControls';
 import {
   BoxesTotal,
   StoredAmountBox,

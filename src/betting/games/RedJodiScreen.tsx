@@ -5,10 +5,10 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import type { MarketRecord } from '../../core/screens';
 import { parseAmount } from '../../core/numbers';
 import { valueText } from '../../api/replies';
-import { listWireBid, type WireBid } from '../engine/bidRow';
+import { listWireBid, type WireBid } from '../engine/wireBids';
 import { clearAmountsBelowMinimum, validateMinimumBet } from '../engine/MinBetGuard';
 import { redJodis } from './jodiGenerators';
-import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import {
   AmountBox,
   BidBottomBar,
@@ -19,7 +19,7 @@ import {
   redOrange,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { reviewBuiltBets } from './shared/reviewBets';
 import {
   bidScreenTitle,

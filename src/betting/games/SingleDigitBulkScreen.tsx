@@ -6,7 +6,7 @@ import { FitText } from '../../ui/FitText';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
-import { listWireBid } from '../engine/bidRow';
+import { listWireBid } from '../engine/wireBids';
 import { sumBidPoints } from '../engine/bidFlow';
 import { validateMinimumBet } from '../engine/MinBetGuard';
 import { addBulkDigitPoints, digitTotal, type BulkDigitRow } from './singleDigitBulk';
@@ -19,10 +19,10 @@ import {
   slate,
   SubmitButton,
   type Session,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
-import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,

@@ -11,7 +11,7 @@ import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
 import type { JsonValue } from '../../api/replies';
 import type { BidContext } from '../engine/bidContext';
-import { listWireBid, type WireBid } from '../engine/bidRow';
+import { listWireBid, type WireBid } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import {
   checkAmountFieldMinimum,
@@ -31,10 +31,10 @@ import {
   SubmitButton,
   TotalLine,
   type Session,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import { BidModeTabs } from './shared/BidModeTabs';
-import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { askAmount, askChoice } from './shared/QuestionDialogs';
 import { reviewBuiltBets } from './shared/reviewBets';
 import { PointsProblemFrame, type PointsProblemHooks } from './shared/BidInputs';

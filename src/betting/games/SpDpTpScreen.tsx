@@ -3,10 +3,10 @@ import Box from '@mui/material/Box';
 import type { MarketRecord } from '../../core/screens';
 import { spDpTpRows, type PanaKindBoxes, type SpDpTpRow } from './panaGenerators';
 import type { PanaTag } from './panaTable';
-import { buildCompactDateBadge, type Session } from './shared/BidScreenParts';
+import { buildCompactDateBadge, type Session } from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { MarketClosedBanner, TypeTagBadge } from './shared/PanaBidParts';
+import { MarketClosedBanner, TypeTagBadge } from './shared/PanaBidControls';
 import {
   CountAndTotal,
   FrameSessionSelect,
@@ -14,7 +14,7 @@ import {
   PanaActionButton,
   PanaScreenLayout,
   TickBox,
-} from './shared/PanaListParts';
+} from './shared/PanaScreenLayout';
 import { usePanaBidScreen } from './shared/panaFrame';
 import { usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { MarketRecord } from '../../core/screens';
 import { darkBlue } from '../../core/theme';
 import { triplePanaList } from './panaTable';
-import { BidScreenLayout, type Session } from './shared/BidScreenParts';
+import { BidScreenLayout, type Session } from './shared/BidScreenLayout';
 import { StoredAmountBox, BoxesTotal, useAmountBoxStore, useLeftBoxCheck } from './shared/amountBoxes';
 import { BoxGroupHeading, DateSessionRow, PanaTotalBar } from './shared/PanaBoxParts';
 import { usePanaBidScreen } from './shared/panaFrame';

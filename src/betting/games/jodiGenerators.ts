@@ -1,5 +1,5 @@
 import { parseAmount } from '../../core/numbers';
-import type { ListBidRow } from '../engine/bidRow';
+import type { ListBidRow } from '../engine/wireBids';
 import { readablePoints } from './shared/bidScreenState';
 
 /** A jodi's text: its number with two digits ("07", "42"). */

@@ -11,7 +11,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { brandRed, errorRed } from '../../../core/theme';
 import type { BidContext } from '../../engine/bidContext';
 import { watchAmountFieldMinimum } from '../../engine/MinBetGuard';
-import { slate } from './BidScreenParts';
+import { slate } from './BidScreenLayout';
 import { amountTyped } from '../../../core/moneyInput';
 import { typePoints, usePointsProblem, type TextFieldState } from './bidScreenState';
 

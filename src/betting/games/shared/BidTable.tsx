@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { brandRed } from '../../../core/theme';
-import { BidListHeader, DeleteBidButton } from './BidScreenParts';
+import { BidListHeader, DeleteBidButton } from './BidScreenLayout';
 import { BidRows } from './BidRows';
 
 export interface ListedBid {

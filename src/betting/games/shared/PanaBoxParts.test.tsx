@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildCalendarDateBadge } from './BidScreenParts';
+import { buildCalendarDateBadge } from './BidScreenLayout';
 import { DateSessionRow } from './PanaBoxParts';
 
 afterEach(() => vi.useRealTimers());

@@ -11,7 +11,7 @@ import {
   SessionSelect,
   SubmitButton,
   type Session,
-} from './BidScreenParts';
+} from './BidScreenLayout';
 
 /** Today's date with the calendar icon and the session picker, in two equal halves. */
 export function DateSessionRow({

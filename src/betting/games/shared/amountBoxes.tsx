@@ -1,7 +1,7 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { BidContext } from '../../engine/bidContext';
 import { validateMinimumBet } from '../../engine/MinBetGuard';
-import { AmountBox } from './BidScreenParts';
+import { AmountBox } from './BidScreenLayout';
 import { firstRefusedBox, pointsAmount, readablePoints, type RefusedBox } from './bidScreenState';
 import type { PanaBox } from './panaFrame';
 

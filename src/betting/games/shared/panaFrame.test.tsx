@@ -21,8 +21,8 @@ import {
   snackText,
   tapButton,
 } from '../../../test/bidTestKit';
-import { BidBottomBar, BidScreenLayout, SessionSelect, SubmitButton } from './BidScreenParts';
-import { MarketClosedBanner } from './PanaBidParts';
+import { BidBottomBar, BidScreenLayout, SessionSelect, SubmitButton } from './BidScreenLayout';
+import { MarketClosedBanner } from './PanaBidControls';
 import { useStateRef } from './bidScreenState';
 import {
   sessionsLabel,

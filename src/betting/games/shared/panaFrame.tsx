@@ -32,7 +32,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { MarketRecord } from '../../../core/screens';
 import { debugLog, errorText } from '../../../platform/log';
 import { valueText, type JsonValue } from '../../../api/replies';
-import { listWireBid, type WireBid } from '../../engine/bidRow';
+import { listWireBid, type WireBid } from '../../engine/wireBids';
 import { walletAmount } from '../../engine/bidFlow';
 import { clearAmountsBelowMinimum } from '../../engine/MinBetGuard';
 import { BOTH_SESSIONS, marketSessionTimes, type MarketSessions } from './sessionTimes';
@@ -46,9 +46,9 @@ import {
   type BidScreen,
   type RefusedBox,
 } from './bidScreenState';
-import { BidScreenHeader, buildCompactDateBadge, buildDateBadge, type Session } from './BidScreenParts';
-import { checkOpenTimePassed } from './openTimeCheck';
-import { WalletPill } from './PanaBidParts';
+import { BidScreenHeader, buildCompactDateBadge, buildDateBadge, type Session } from './BidScreenLayout';
+import { checkOpenTimePassed } from './bidScreenOpenCheck';
+import { WalletPill } from './PanaBidControls';
 import { reviewBuiltBets, reviewListedBets } from './reviewBets';
 
 export type PanaScreenName =

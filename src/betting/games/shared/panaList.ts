@@ -6,7 +6,7 @@
 import { showErrorSnackBar, showSnackBar } from '../../../core/snackbar';
 import { checkAmountFieldMinimum } from '../../engine/MinBetGuard';
 import { withAddedRows, type PanaListOrder, type PanaListRow } from '../panaGenerators';
-import type { Session } from './BidScreenParts';
+import type { Session } from './BidScreenLayout';
 import type { PanaBidRow, PanaBidScreen } from './panaFrame';
 import { digitsOnly, pointsAmount, removeAt, useStateRef, type TextFieldState } from './bidScreenState';
 

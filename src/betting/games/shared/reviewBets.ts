@@ -1,7 +1,7 @@
 import type { MarketRecord } from '../../../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../../../core/snackbar';
 import type { JsonValue } from '../../../api/replies';
-import type { WireBid } from '../../engine/bidRow';
+import type { WireBid } from '../../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../../engine/bidFlow';
 import { dropBidsBelowMinimum } from '../../engine/MinBetGuard';
 import { marketName, wholeWalletLimit, type BidScreen } from './bidScreenState';

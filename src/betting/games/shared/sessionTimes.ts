@@ -6,7 +6,7 @@ import {
   parseClockTime,
   todayAtMinute,
   type ClockTime,
-} from '../../engine/openTime';
+} from '../../engine/marketOpenTime';
 
 /** The two clock patterns of market times: 24-hour "HH:mm:ss" and 12-hour "hh:mm a". */
 export type ClockPattern = 'HH:mm:ss' | 'hh:mm a';

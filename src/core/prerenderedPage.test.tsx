@@ -11,8 +11,8 @@ import { mountApp } from './mountApp';
 import { appNavigator } from './navigator';
 import { loadStartScreen } from './routes';
 import type { StartScreen } from './startScreen';
-import { shellTemplate, startPageScript, type StartFiles } from './startPage';
-import { renderStartShell } from './startShell';
+import { shellTemplate, startPageScript, type StartFiles } from './prerenderedPage';
+import { renderStartShell } from './prerenderedFrame';
 
 const files: StartFiles = {
   entry: 'assets/index.js',

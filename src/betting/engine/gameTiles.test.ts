@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { gameTiles, iconForGameName, visibleGameTiles } from './gameMenu';
+import { gameTiles, iconForGameName, visibleGameTiles } from './gameTiles';
 
 const root = join(__dirname, '..', '..', '..');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fullSangamWireBid, halfSangamWireBid, listWireBid } from './bidRow';
+import { fullSangamWireBid, halfSangamWireBid, listWireBid } from './wireBids';
 
 // Each form's keys go out in the order the back end's form lists them.
 describe('wire forms', () => {

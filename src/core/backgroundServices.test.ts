@@ -10,7 +10,7 @@ import { stopWinningAlertWatcher } from '../notifications/winningAlertWatcher';
 import { WinningAlertWatcher as watcher } from '../notifications/winningAlertWatcher';
 import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import { createFakePush, type FakePush } from '../test/fakePush';
-import { runGuardedStartupStep, runStartupService, startBackgroundServices } from './startup';
+import { runGuardedStartupStep, runStartupService, startBackgroundServices } from './backgroundServices';
 
 let push: FakePush;
 let http: FakeHttp;

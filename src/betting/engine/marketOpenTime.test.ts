@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseClockMinutes } from '../../dashboard/dashboardData';
-import { hasOpenTimePassed, isBeforeOpenTime, OpenTimeError, parseClockTime } from './openTime';
+import { hasOpenTimePassed, isBeforeOpenTime, OpenTimeError, parseClockTime } from './marketOpenTime';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 7, h, m, s);
 

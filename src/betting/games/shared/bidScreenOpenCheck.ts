@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { MarketRecord } from '../../../core/screens';
 import { debugLog, errorText } from '../../../platform/log';
-import { hasOpenTimePassed } from '../../engine/openTime';
+import { hasOpenTimePassed } from '../../engine/marketOpenTime';
 
 export interface OpenTimeCheck {
   /** False drops the open time's seconds (10:15:30 opens at 10:15:00). */

@@ -4,7 +4,7 @@ import { configureLocalization } from './localization';
 import { fallbackLocale, supportedLocales } from './locales';
 import { Prefs } from './preferences';
 import { chooseStartScreen } from './startScreen';
-import { startLocaleHint, startScreenHint } from './startScreenHint';
+import { startLocaleHint, startScreenHint } from './pageStartHints';
 
 // the browser's own Preferences store, as the page's inline script reads it
 afterEach(() => localStorage.clear());

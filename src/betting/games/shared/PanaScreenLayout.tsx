@@ -14,7 +14,7 @@ import {
   slate,
   SubmitButton,
   type Session,
-} from './BidScreenParts';
+} from './BidScreenLayout';
 import type { PanaBidScreen } from './panaFrame';
 
 // Dark enough for white text on it.

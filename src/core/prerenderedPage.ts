@@ -1,7 +1,7 @@
 import { MIN_FIT_PX, fitTexts } from '../ui/FitText.tsx';
 import { fallbackLocale, supportedLocales } from './locales.ts';
 import type { StartScreen } from './startScreen.ts';
-import { STARTING, startLocaleHint, startScreenHint } from './startScreenHint.ts';
+import { STARTING, startLocaleHint, startScreenHint } from './pageStartHints.ts';
 
 // The page's own part of the start (index.html, put together by vite.config.ts): the start
 // screens' prerendered first frames, and the inline script that shows one and asks for the
