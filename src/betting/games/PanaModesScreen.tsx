@@ -37,7 +37,7 @@ import {
   useLeftBoxCheck,
   type AmountBoxStore,
 } from './shared/amountBoxes';
-import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxParts';
+import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxBars';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
 import { digitsOnly, removeAt, usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 

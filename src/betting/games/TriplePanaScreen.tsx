@@ -4,7 +4,7 @@ import { darkBlue } from '../../core/theme';
 import { triplePanaList } from './panaTable';
 import { BidScreenLayout, type Session } from './shared/BidScreenLayout';
 import { StoredAmountBox, BoxesTotal, useAmountBoxStore, useLeftBoxCheck } from './shared/amountBoxes';
-import { BoxGroupHeading, DateSessionRow, PanaTotalBar } from './shared/PanaBoxParts';
+import { BoxGroupHeading, DateSessionRow, PanaTotalBar } from './shared/PanaBoxBars';
 import { usePanaBidScreen } from './shared/panaFrame';
 
 /** One amount box per triple pana; every box holding text is a bid of the session shown. */

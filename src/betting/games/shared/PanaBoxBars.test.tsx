@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildCalendarDateBadge } from './BidScreenLayout';
-import { DateSessionRow } from './PanaBoxParts';
+import { DateSessionRow } from './PanaBoxBars';
 
 afterEach(() => vi.useRealTimers());
 
