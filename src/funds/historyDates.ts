@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { valueText } from '../api/replies';
-import { parseIsoDateTime } from '../core/isoDateTime';
+import { parseIsoDateTime } from '../core/time/isoDateTime';
 
 /** A server value as trimmed text; absent and null give "". */
 export function plainText(value: unknown): string {

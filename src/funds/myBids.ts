@@ -3,7 +3,7 @@ import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
 import { darkBlue, errorRed } from '../core/theme';
 import { amber } from '../ui/historyColours';
-import { parseIsoDateTime } from '../core/isoDateTime';
+import { parseIsoDateTime } from '../core/time/isoDateTime';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : valueText(value);

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { parseIsoDateTime } from '../core/isoDateTime';
+import { parseIsoDateTime } from '../core/time/isoDateTime';
 
 export type WalletFilter = 'ALL' | 'CREDIT' | 'DEBIT';
 

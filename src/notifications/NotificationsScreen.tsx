@@ -16,7 +16,7 @@ import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
 import { FitText } from '../ui/FitText';
-import { parseIsoDateTime } from '../core/isoDateTime';
+import { parseIsoDateTime } from '../core/time/isoDateTime';
 import { brandRed, cream } from '../core/theme';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { developerLog } from '../platform/log';

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../api/replies';
-import { dayText, parseIsoDateTime } from '../core/isoDateTime';
+import { dayText, parseIsoDateTime } from '../core/time/isoDateTime';
 import { textForm } from './noticeStore';
 
 /** One win to announce. */

@@ -6,7 +6,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { setLogSink, type LogEntry } from '../platform/log';
 import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import { renderScreen } from '../test/render';
-import { dayText } from '../core/isoDateTime';
+import { dayText } from '../core/time/isoDateTime';
 import { resetPushDialogFlags } from './pushDialogs';
 import {
   checkWinningAlert,

@@ -7,7 +7,7 @@ import {
 import { appNavigator } from '../core/navigator';
 import { FamilyPrefs, Prefs } from '../core/preferences';
 import { debugLogFailure, errorText } from '../platform/log';
-import { dayText } from '../core/isoDateTime';
+import { dayText } from '../core/time/isoDateTime';
 import { isWinningDialogOpen, openWinningDialog } from './pushDialogs';
 import {
   candidateKeys,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinTimeZone } from '../test/timeZone';
+import { pinTimeZone } from '../../test/timeZone';
 import { dayText, parseIsoDateTime } from './isoDateTime';
 
 // India is 5:30 ahead of UTC: a zoned time reads differently by each rule
