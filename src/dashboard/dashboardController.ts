@@ -1,4 +1,5 @@
 import { Prefs } from '../core/preferences';
+import { parseClockMinutes } from '../core/time/clock';
 import { fetchAdminDetail, fetchUserProfile } from '../api/profile';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { fetchWalletBalance, getLastWalletBalance } from '../api/wallet';
@@ -12,7 +13,6 @@ import {
   annotateMarketAvailability,
   fetchDashboardData,
   normalizeMarket,
-  parseClockMinutes,
   readCachedDashboardData,
 } from './dashboardData';
 

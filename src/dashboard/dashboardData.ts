@@ -1,4 +1,4 @@
-import { parseWholeNumber } from '../core/numbers';
+import { parseClockMinutes } from '../core/time/clock';
 import {
   annotateMarketAvailability,
   fetchDashboardResults,
@@ -32,20 +32,6 @@ export function normalizeMarket(entry: JsonValue): JsonValue {
     market[key] = firstPresent(entry, sources) ?? fallback;
   }
   return market;
-}
-
-/** Minutes after midnight of "9:30 PM", "12:15 AM" or "21:00"; 0 when unreadable. */
-export function parseClockMinutes(clock: string): number {
-  const text = clock.toUpperCase().trim();
-  const pm = text.includes('PM');
-  const am = text.includes('AM');
-  const parts = text.replaceAll('AM', '').replaceAll('PM', '').trim().split(':');
-  let hour = parseWholeNumber(parts[0]);
-  const minute = parts.length > 1 ? parseWholeNumber(parts[1]) : 0;
-  if (hour === null || minute === null) return 0;
-  if (pm && hour !== 12) hour += 12;
-  if (am && hour === 12) return minute;
-  return hour * 60 + minute;
 }
 
 export interface MarketStatus {

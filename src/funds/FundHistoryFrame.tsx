@@ -22,8 +22,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed, darkBlue } from '../core/theme';
 import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from '../ui/dayNavigator';
 import { selectedDateLabel } from './historyDates';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS } from '../core/time/days';
 
 /**
  * A large icon (light grey unless told) in a white circle, the message, and an optional hint

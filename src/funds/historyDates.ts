@@ -39,22 +39,7 @@ export function parseHistoryDate(value: unknown): Date | undefined {
   return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : undefined;
 }
 
-/** Whether `date` falls on the calendar day of `day`; never for a missing date. */
-export function isSameDay(date: Date | undefined, day: Date): boolean {
-  return (
-    date !== undefined &&
-    date.getFullYear() === day.getFullYear() &&
-    date.getMonth() === day.getMonth() &&
-    date.getDate() === day.getDate()
-  );
-}
-
 /** The selected day of the fund histories' date card. */
 export function selectedDateLabel(day: Date): string {
   return format(day, 'dd-MM-yyyy');
-}
-
-/** "yyyy-MM-dd", the form the history requests take. */
-export function requestDay(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
 }

@@ -31,8 +31,7 @@ import {
 import { StarlineBidFrame, StarlineBidList, useStarlineBidScreen } from './StarlineBidFrame';
 import type { StarlineBidRow } from './starlineEntryRules';
 import { jackpotSubmitPlan } from './starlineSubmit';
-
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+import { DIGITS } from '../core/numbers';
 
 function EntryRow({
   label,

@@ -1,6 +1,7 @@
 import { appConfig } from '../core/config';
 import { parseDecimalNumber, parseWholeNumber } from '../core/numbers';
 import { readUserToken } from '../core/sessionStore';
+import { parseClock } from '../core/time/clock';
 import { buildApiUri } from '../api/baseUrls';
 import {
   decodeJsonMap,
@@ -106,18 +107,10 @@ export async function fetchStarlineGameRates(type: SlotGame): Promise<JsonValue[
   }
 }
 
-interface ClockTime {
-  hour: number;
-  minute: number;
-}
-
 /** "HH:mm:ss" on a 24-hour clock; null for anything else ("14:00" included). */
-function parseSlotTime(time: string): ClockTime | null {
-  const m = /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(time.trim());
-  if (!m) return null;
-  const [hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  return { hour, minute };
+function parseSlotTime(time: string): { hour: number; minute: number } | null {
+  const parsed = parseClock(time, 'slot');
+  return parsed && { hour: Math.floor(parsed.minutes / 60), minute: parsed.minutes % 60 };
 }
 
 const CUT_OFF_MS = 2 * 60 * 1000;

@@ -13,9 +13,7 @@ import { lazyView } from '../core/lazyView';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { brandRed, darkBlue } from '../core/theme';
-import { isSameDay, requestDay } from '../funds/historyDates';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS, isSameDay, requestDay } from '../core/time/days';
 // phones narrower than this get a tighter band, so the date and its label fit whole
 const smallPhone = '@media (min-width: 360px)';
 

@@ -1,30 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseClockMinutes } from '../../dashboard/dashboardData';
-import { hasOpenTimePassed, isBeforeOpenTime, OpenTimeError, parseClockTime } from './marketOpenTime';
+import { hasOpenTimePassed, isBeforeOpenTime, OpenTimeError } from './marketOpenTime';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 7, h, m, s);
-
-describe('one clock reader for the menu and the bid screens', () => {
-  it.each([
-    ['10:00 AM', 600, 0],
-    ['12:30 AM', 30, 0],
-    ['12:05 PM', 725, 0],
-    ['7:15 pm', 1155, 0],
-    ['18:20', 1100, 0],
-    ['10:15:30', 615, 30],
-    ['09:30:20 PM', 1290, 20],
-    [' 9 : 30 PM ', 1290, 0],
-    ['21', 1260, 0],
-  ])('%j reads as minute %i, second %i, as the dashboard reads it', (text, minutes, seconds) => {
-    expect(parseClockTime(text)).toEqual({ minutes, seconds });
-    expect(parseClockMinutes(text)).toBe(minutes);
-  });
-
-  it.each(['--:--', '', 'soon', '10.30', '25:00', '10:75', '13:00 PM', '0:30 AM', '10:00:00:00', '10:00:61'])(
-    '%j is no time of day',
-    (text) => expect(parseClockTime(text)).toBeNull(),
-  );
-});
 
 describe('the menu gate', () => {
   it.each([

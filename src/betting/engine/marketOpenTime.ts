@@ -1,35 +1,5 @@
-import { parseClockMinutes } from '../../dashboard/dashboardData';
 import type { MarketRecord } from '../../core/screens';
-
-/** A clock time read from a market: minutes after midnight and the seconds past that minute. */
-export interface ClockTime {
-  minutes: number;
-  seconds: number;
-}
-
-const twoDigits = /^\d{1,2}$/;
-
-/**
- * Reads a market's clock text: "10:15 AM", "9:30 PM", "21:00", "10:15:30" or "9:05:00 PM".
- * The minutes are those of `parseClockMinutes`, so the menu and the dashboard never disagree;
- * null when the text is no time of day.
- */
-export function parseClockTime(clock: string): ClockTime | null {
-  const upper = clock.toUpperCase().trim();
-  const pm = upper.includes('PM');
-  const am = upper.includes('AM');
-  const parts = upper
-    .replaceAll('AM', '')
-    .replaceAll('PM', '')
-    .trim()
-    .split(':')
-    .map((p) => p.trim());
-  if (parts.length > 3 || !parts.every((p) => twoDigits.test(p))) return null;
-  const [hour, minute = 0, second = 0] = parts.map(Number);
-  if (minute > 59 || second > 59) return null;
-  if (am || pm ? hour < 1 || hour > 12 : hour > 23) return null;
-  return { minutes: parseClockMinutes(upper), seconds: second };
-}
+import { parseClockTime, type ClockTime } from '../../core/time/clock';
 
 function textAt(market: MarketRecord, key: string): string | undefined {
   const value = market[key];

@@ -27,7 +27,7 @@ import {
   SubmitButton,
 } from './shared/BidScreenLayout';
 import { InputCard, PointsInput } from './shared/BidInputs';
-import { BidModeTabs } from './shared/BidModeTabs';
+import { BID_MODES, BidModeTabs } from './shared/BidModeTabs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import {
   bidScreenTitle,
@@ -50,7 +50,6 @@ interface EasyRow {
 }
 
 const TABS: JodiDigitTab[] = ['special', 'easy'];
-const TAB_LABELS = ['SPECIAL MODE', 'EASY MODE'];
 const modeTabsSx = {
   bgcolor: '#FFFFFF',
   '& .MuiTab-root': { fontWeight: 800 },
@@ -221,7 +220,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
         </BidBottomBar>
       }
     >
-      <BidModeTabs labels={TAB_LABELS} value={TABS.indexOf(tab)} onSelect={selectTab} sx={modeTabsSx} />
+      <BidModeTabs labels={BID_MODES} value={TABS.indexOf(tab)} onSelect={selectTab} sx={modeTabsSx} />
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', px: 2, pt: 2 }}>
         <DateChip />
         <InfoChip icon={<EventAvailableRounded aria-hidden />}>

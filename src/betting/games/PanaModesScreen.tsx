@@ -25,7 +25,7 @@ import {
   type PanaSuggestions,
   type PanasByAnk,
 } from './panaModes';
-import { BidModeTabs } from './shared/BidModeTabs';
+import { BID_MODES, BidModeTabs, EASY_MODE, SPECIAL_MODE } from './shared/BidModeTabs';
 import { BidScreenLayout, type Session } from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
@@ -40,11 +40,7 @@ import {
 import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxBars';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
 import { digitsOnly, removeAt, usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
-
-const SPECIAL = 0;
-const EASY = 1;
-const MODES = ['SPECIAL MODE', 'EASY MODE'];
-const ANKS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+import { DIGITS } from '../../core/numbers';
 
 /**
  * Double Pana and Single Pana: SPECIAL MODE has an amount box for every pana of the table in
@@ -55,7 +51,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
   const twin = panaModeScreens[name];
   const frame = usePanaBidScreen(market, name);
   const { ctx, walletText } = frame.screen;
-  const [tab, setTab, tabRef] = useStateRef(SPECIAL);
+  const [tab, setTab, tabRef] = useStateRef(SPECIAL_MODE);
   const [boxes] = useState(() => panasInTableOrder(twin.table));
   const store = useAmountBoxStore(boxes);
   const checkLeftBox = useLeftBoxCheck(ctx, store);
@@ -114,7 +110,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
     });
 
   const reviewBets = () =>
-    tabRef.current === EASY
+    tabRef.current === EASY_MODE
       ? frame.reviewRows({
           rows: rowsRef,
           setRows,
@@ -187,21 +183,27 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
       header={frame.header}
       bottomBar={
         <PanaTotalBar
-          total={tab === EASY ? sumBidPoints(rows) : <BoxesTotal store={store} />}
+          total={tab === EASY_MODE ? sumBidPoints(rows) : <BoxesTotal store={store} />}
           walletText={walletText}
           onSubmit={() => void reviewBets()}
         />
       }
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <BidModeTabs labels={MODES} value={tab} onSelect={selectMode} sx={modeTabsSx} idPrefix="pana-mode" />
+        <BidModeTabs
+          labels={BID_MODES}
+          value={tab}
+          onSelect={selectMode}
+          sx={modeTabsSx}
+          idPrefix="pana-mode"
+        />
         <Box sx={{ flexShrink: 0 }}>
           <DateSessionRow
             session={frame.session}
             openTimePassed={frame.openTimePassed}
             onChange={switchPanaSession}
           />
-          {tab === SPECIAL && <FamilyJumpChips onJump={scrollToAnkFamily} />}
+          {tab === SPECIAL_MODE && <FamilyJumpChips onJump={scrollToAnkFamily} />}
         </Box>
         <Box
           ref={pagesRef}
@@ -217,7 +219,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
             '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
-          <ModePage index={SPECIAL} shown={tab === SPECIAL} pageRef={boardRef}>
+          <ModePage index={SPECIAL_MODE} shown={tab === SPECIAL_MODE} pageRef={boardRef}>
             <AnkFamilyBoard
               table={twin.table}
               store={store}
@@ -225,7 +227,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
               registerCard={registerCard}
             />
           </ModePage>
-          <ModePage index={EASY} shown={tab === EASY}>
+          <ModePage index={EASY_MODE} shown={tab === EASY_MODE}>
             {easyDrawn && (
               <>
                 <InputCard>
@@ -340,7 +342,7 @@ const FamilyJumpChips = memo(function FamilyJumpChips({ onJump }: { onJump: (ank
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {ANKS.map((ank) => (
+      {DIGITS.map((ank) => (
         <PillButton key={ank} label={`F-${ank}`} onClick={() => onJump(ank)} />
       ))}
     </Box>

@@ -24,6 +24,7 @@ import { InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { reviewListedBets } from './shared/reviewBets';
+import { DIGITS } from '../../core/numbers';
 import {
   bidScreenTitle,
   readablePoints,
@@ -32,8 +33,6 @@ import {
   usePointsField,
   useStateRef,
 } from './shared/bidScreenState';
-
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 export default function SingleDigitBulkScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });

@@ -6,7 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import type { MarketRecord } from '../../core/screens';
-import { parseAmount } from '../../core/numbers';
+import { DIGITS, parseAmount } from '../../core/numbers';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
 import type { JsonValue } from '../../api/replies';
@@ -33,7 +33,7 @@ import {
   type Session,
 } from './shared/BidScreenLayout';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
-import { BidModeTabs } from './shared/BidModeTabs';
+import { BID_MODES, BidModeTabs, EASY_MODE, SPECIAL_MODE } from './shared/BidModeTabs';
 import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { askAmount, askChoice } from './shared/QuestionDialogs';
 import { reviewBuiltBets } from './shared/reviewBets';
@@ -59,12 +59,8 @@ interface AnkRow {
   openclose: string;
 }
 
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 const EMPTY_BOXES = DIGITS.map(() => '');
 const QUICK_AMOUNTS = ['10', '50', '100', '500'];
-const SPECIAL = 0;
-const EASY = 1;
-const MODES = ['SPECIAL MODE', 'EASY MODE'];
 const modeTabsSx = { bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } } as const;
 
 type QuickMode = 'ALL' | 'ODD' | 'EVEN' | 'CLEAR';
@@ -84,7 +80,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
     failureLabel: 'Single digit session check failed: ',
   });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
-  const [tab, setTab, tabRef] = useStateRef(SPECIAL);
+  const [tab, setTab, tabRef] = useStateRef(SPECIAL_MODE);
   const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
   const [bids, setBids, bidsRef] = useStateRef<AnkRow[]>([]);
   // The EASY MODE fields keep their own text, so typing redraws them alone; a new key empties them.
@@ -111,7 +107,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
         gametype: 'single_digit',
         gametypefull: 'Single Digit',
       });
-    if (tabRef.current === EASY)
+    if (tabRef.current === EASY_MODE)
       return bidsRef.current.map((row) => wire(row.number, row.price, row.openclose));
     return boxesRef.current.flatMap((typed, digit) => {
       const text = readablePoints(typed);
@@ -120,7 +116,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   };
 
   const dropBelowMinimum = () =>
-    tabRef.current === EASY
+    tabRef.current === EASY_MODE
       ? dropBidsBelowMinimum(ctx, bidsRef.current, setBids)
       : clearAmountsBelowMinimum(ctx, boxesRef.current.map(readablePoints), setBoxes);
 
@@ -134,7 +130,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
       emptyMessage: 'Please enter amount!',
       clearBidList: clearEverything,
       refusal: () =>
-        tabRef.current === SPECIAL ? boxRefusal(firstRefusedBox(DIGITS, boxesRef.current)) : null,
+        tabRef.current === SPECIAL_MODE ? boxRefusal(firstRefusedBox(DIGITS, boxesRef.current)) : null,
     });
 
   const switchSingleDigitSession = async (next: Session) => {
@@ -185,7 +181,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   const deleteRow = useCallback((row: AnkRow) => setBids((prev) => prev.filter((r) => r !== row)), [setBids]);
   const onSubmit = useStableHandler(() => void reviewBets());
 
-  const total = tab === EASY ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + pointsAmount(t), 0);
+  const total = tab === EASY_MODE ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + pointsAmount(t), 0);
 
   return (
     <BidScreenLayout
@@ -209,7 +205,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
         openTimePassed={openTimePassed}
         onSession={onSession}
       />
-      {tab === SPECIAL ? (
+      {tab === SPECIAL_MODE ? (
         <Box sx={{ p: 2 }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, mb: 2 }}>
             {(['ALL', 'ODD', 'EVEN', 'CLEAR'] as const).map((mode) => (
@@ -378,7 +374,7 @@ const ModeAndSession = memo(function ModeAndSession({
 }) {
   return (
     <>
-      <BidModeTabs labels={MODES} value={tab} onSelect={onTab} sx={modeTabsSx} />
+      <BidModeTabs labels={BID_MODES} value={tab} onSelect={onTab} sx={modeTabsSx} />
       <Box
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, pt: 2 }}
       >

@@ -1,12 +1,7 @@
 import type { MarketRecord } from '../../../core/screens';
-import {
-  marketTime,
-  marketTimeValue,
-  OpenTimeError,
-  parseClockTime,
-  todayAtMinute,
-  type ClockTime,
-} from '../../engine/marketOpenTime';
+import { DAY_MS } from '../../../core/time/days';
+import { parseClockTime, type ClockTime } from '../../../core/time/clock';
+import { marketTime, marketTimeValue, OpenTimeError, todayAtMinute } from '../../engine/marketOpenTime';
 
 /** The two clock patterns of market times: 24-hour "HH:mm:ss" and 12-hour "hh:mm a". */
 export type ClockPattern = 'HH:mm:ss' | 'hh:mm a';
@@ -32,8 +27,6 @@ export function sessionTimeValues(market: MarketRecord): { open: unknown; close:
     marketTime(market, 'open_time') !== undefined ? ['open_time', 'close_time'] : ['ot', 'ct'];
   return { open: marketTimeValue(market, [openKey]), close: marketTimeValue(market, [closeKey]) };
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type SessionName = 'OPEN' | 'CLOSE';
 
