@@ -2,10 +2,10 @@ import {
   pushPage,
   warmUp,
   type BidScreenName,
-  type MarketRecord,
   type SlotBidScreenName,
   type SlotBidScreenProps,
 } from './screens';
+import type { MarketRecord } from '../api/types';
 import { lazyPreloadable as lazy, type Preloadable } from './lazyView';
 
 // The bid screens, apart from the other screens: only the game menus open them, so the lists of

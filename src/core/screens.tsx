@@ -1,12 +1,9 @@
 import i18next from 'i18next';
 import { appNavigator } from './navigator';
-import type { SlotRow } from '../starline_jackpot/slotService';
+import type { MarketRecord, SlotRow } from '../api/types';
 import { prerender } from './prerender';
 // every screen's code can be fetched ahead of its first opening (see `Preload`)
 import { lazyPreloadable as lazy, type Preloadable } from './lazyView';
-
-/** One main market as the server sent it, normalised by the dashboard. */
-export type MarketRecord = Record<string, unknown>;
 
 /**
  * Where every screen is opened from. Each screen is a lazily loaded page; callers push it

@@ -8,7 +8,7 @@ import { debugLog, errorText } from '../platform/log';
 import { pushService, type PushMessage } from '../platform/push';
 import { areNotificationsEnabled } from '../notifications/notificationsEnabled';
 import { enqueueNoticeStore, isAdminNotice, pushTexts } from '../notifications/noticeStore';
-import type { SlotRow } from '../starline_jackpot/slotService';
+import type { SlotRow } from '../api/types';
 import {
   annotateMarketAvailability,
   fetchDashboardData,

@@ -24,7 +24,8 @@ import {
   toJackpotBetMap,
 } from './jackpotBids';
 import JackpotBidScreen from './JackpotBidScreen';
-import { normalizeJackpotSlot, type SlotRow } from './slotService';
+import { normalizeJackpotSlot } from './slotService';
+import type { SlotRow } from '../api/types';
 import {
   bottomBar,
   closeMinimumDialog,

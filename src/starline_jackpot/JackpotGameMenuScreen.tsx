@@ -1,7 +1,7 @@
 import { firstPresent, valueText } from '../api/replies';
 import { SlotGameMenu } from './SlotGameMenu';
 import { jackpotGames, openJackpotGame } from './slotGameTable';
-import type { SlotRow } from './slotService';
+import type { SlotRow } from '../api/types';
 
 /** "01:00 PM JACKPOT": the slot's shown time (else its time) before the word; "JACKPOT" alone without either. */
 export function jackpotMenuTitle(slot: SlotRow): string {

@@ -31,7 +31,7 @@ import {
 } from './slotBidHistory';
 import { buildRefreshTile } from './SlotMarketScreen';
 import { SlotScreenTitle } from './SlotScreenTitle';
-import type { SlotGame } from './slotService';
+import type { SlotGame } from '../api/types';
 
 const outcomeIcons: Record<SlotBidOutcome, ComponentType<SvgIconProps>> = {
   win: CheckCircleRounded,

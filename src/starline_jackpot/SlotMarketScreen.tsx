@@ -17,15 +17,8 @@ import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { loadSlotMarket, type MarketScreenHost } from './marketLoading';
-import {
-  formatSlotTime,
-  isSlotOpen,
-  rateName,
-  rateText,
-  slotMarketTitle,
-  type SlotGame,
-  type SlotRow,
-} from './slotService';
+import { formatSlotTime, isSlotOpen, rateName, rateText, slotMarketTitle } from './slotService';
+import type { SlotGame, SlotRow } from '../api/types';
 import { showStarlineClosedDialog } from './StarlineClosedDialog';
 
 /** Where the two market pages differ. */

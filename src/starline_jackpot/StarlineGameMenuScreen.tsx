@@ -1,6 +1,6 @@
 import { SlotGameMenu } from './SlotGameMenu';
 import { openStarlineGame, starlineGames } from './slotGameTable';
-import type { SlotRow } from './slotService';
+import type { SlotRow } from '../api/types';
 
 /** The 13 Starline games of a slot, titled with the slot's name. */
 export default function StarlineGameMenuScreen({ slot }: { slot: SlotRow }) {

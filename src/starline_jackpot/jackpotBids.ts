@@ -14,7 +14,8 @@ import {
   redJodis,
   sortByNumber,
 } from '../betting/games/jodiGenerators';
-import { jackpotSlotShowTime, type SlotRow } from './slotService';
+import { jackpotSlotShowTime } from './slotService';
+import type { SlotRow } from '../api/types';
 
 /** One Jackpot bid: the jodi and its points as typed, trimmed. */
 export interface JackpotBid {

@@ -6,9 +6,8 @@ import {
   fetchStarlineGameRates,
   fetchStarlineResults,
   isStarlineSlotRow,
-  type SlotGame,
-  type SlotRow,
 } from './slotService';
+import type { SlotGame, SlotRow } from '../api/types';
 
 /** What a market screen's load reads and writes of the screen. */
 export interface MarketScreenHost {

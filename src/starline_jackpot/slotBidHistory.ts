@@ -6,7 +6,7 @@ import { fetchJackpotBids, fetchStarlineBids, type StarlineHistoryResult } from 
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { darkBlue, errorRed } from '../core/theme';
 import { bidStatusClass, rowAmount } from '../funds/myBids';
-import type { SlotGame } from './slotService';
+import type { SlotGame } from '../api/types';
 
 export interface SlotHistory {
   fetch: (date: string, dateTo: string) => Promise<StarlineHistoryResult>;

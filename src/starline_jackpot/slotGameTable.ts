@@ -22,7 +22,7 @@ import Toll from '@mui/icons-material/Toll';
 import type { SlotBidScreenName } from '../core/screens';
 import { BidScreens } from '../core/bidScreens';
 import { showErrorSnackBar } from '../core/snackbar';
-import type { SlotRow } from './slotService';
+import type { SlotRow } from '../api/types';
 
 export type MenuIcon = ComponentType<SvgIconProps>;
 

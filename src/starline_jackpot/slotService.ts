@@ -14,11 +14,7 @@ import {
   type JsonValue,
 } from '../api/replies';
 import { getWithFailover, postWithFailover } from '../api/transport';
-
-/** One Starline or Jackpot time slot: every key the server sent, with the keys the screens read. */
-export type SlotRow = JsonMap;
-
-export type SlotGame = 'starline' | 'jackpot';
+import type { SlotGame, SlotRow } from '../api/types';
 
 const STARLINE_GAME_ID = '1';
 const JACKPOT_GAME_ID = '2';

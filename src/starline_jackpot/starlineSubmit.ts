@@ -21,13 +21,8 @@ import {
 } from '../betting/engine/MinBetGuard';
 import { collectJackpotGridBids, showJackpotMessage, toJackpotBetMap, type JackpotBid } from './jackpotBids';
 import { confirmSlotBid, showSlotBetSubmitted } from './SlotBetDialogs';
-import {
-  starlineSlotGameId,
-  starlineSlotName,
-  starlineSlotShowTime,
-  starlineSlotTime,
-  type SlotRow,
-} from './slotService';
+import { starlineSlotGameId, starlineSlotName, starlineSlotShowTime, starlineSlotTime } from './slotService';
+import type { SlotRow } from '../api/types';
 import { placeStarlineBets } from './starlineBets';
 import type { StarlineBidRow } from './starlineEntryRules';
 import type { StarlineScreenSettings } from './starlineScreens';

@@ -11,7 +11,8 @@ import { haptics } from '../platform/haptics';
 import { createFakeHttp, json, type FakeAnswer, type FakeHttp, type RecordedRequest } from '../test/fakeHttp';
 import { withFakeClock } from '../test/fakeClock';
 import { standInNamedRoutes } from '../test/render';
-import { normalizeStarlineSlot, type SlotRow } from './slotService';
+import { normalizeStarlineSlot } from './slotService';
+import type { SlotRow } from '../api/types';
 import { resetStarlineBets } from './starlineBets';
 
 export interface StarlineFakes {

@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { configureApiBaseUrls } from '../api/baseUrls';
-import type { MarketRecord } from '../core/screens';
+import type { MarketRecord } from '../api/types';
 import { appNavigator } from '../core/navigator';
 import { haptics } from '../platform/haptics';
 import { setLogSink } from '../platform/log';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { BidScreens } from '../../core/bidScreens';
 import { usePreloadWhenIdle } from '../../core/idlePreload';
 import { useNavigator } from '../../core/NavigatorHost';

@@ -1,4 +1,4 @@
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { parseClockTime, type ClockTime } from '../../core/time/clock';
 
 function textAt(market: MarketRecord, key: string): string | undefined {

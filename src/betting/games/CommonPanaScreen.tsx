@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { debugLog } from '../../platform/log';
 import { sumBidPoints, walletAmount } from '../engine/bidFlow';
 import { commonPanaRows, type MotorKind, type PanaListRow } from './panaGenerators';

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputBase from '@mui/material/InputBase';
 import { format } from 'date-fns';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { useBackHandler } from '../../core/NavigatorHost';
 import { showErrorSnackBar } from '../../core/snackbar';
 import { brandRed, errorRed } from '../../core/theme';

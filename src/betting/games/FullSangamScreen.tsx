@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { fullSangamWireBid } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';

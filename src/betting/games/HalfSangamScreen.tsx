@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { halfSangamWireBid, type HalfSangamRow } from '../engine/wireBids';
 import { sumBidPoints } from '../engine/bidFlow';

@@ -6,7 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { brandRed, cream, darkBlue, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { parseAmount } from '../../core/numbers';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { brandRed, cream } from '../../core/theme';

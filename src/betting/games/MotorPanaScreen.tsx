@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
 import { blurActiveElement } from '../engine/bidContext';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { FitText } from '../../ui/FitText';
 import { brandRed, darkBlue } from '../../core/theme';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showSnackBar } from '../../core/snackbar';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { familySuggestions, panaFamilyRows, type PanaListRow } from './panaGenerators';

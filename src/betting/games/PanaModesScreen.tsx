@@ -11,7 +11,7 @@ import {
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { animateScrollIntoView } from '../../core/scrollIntoView';
 import { brandRed } from '../../core/theme';
 import { sumBidPoints } from '../engine/bidFlow';

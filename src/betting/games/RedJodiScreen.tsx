@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { parseAmount } from '../../core/numbers';
 import { valueText } from '../../api/replies';
 import { listWireBid, type WireBid } from '../engine/wireBids';

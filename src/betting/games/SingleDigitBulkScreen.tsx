@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { FitText } from '../../ui/FitText';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed, errorRed } from '../../core/theme';

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { DIGITS, parseAmount } from '../../core/numbers';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';

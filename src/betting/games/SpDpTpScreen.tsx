@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { spDpTpRows, type PanaKindBoxes, type SpDpTpRow } from './panaGenerators';
 import type { PanaTag } from './panaTable';
 import { buildCompactDateBadge, type Session } from './shared/BidScreenLayout';

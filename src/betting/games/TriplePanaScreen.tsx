@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { darkBlue } from '../../core/theme';
 import { triplePanaList } from './panaTable';
 import { BidScreenLayout, type Session } from './shared/BidScreenLayout';

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { blurActiveElement } from '../engine/bidContext';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';

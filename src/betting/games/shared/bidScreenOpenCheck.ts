@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { MarketRecord } from '../../../core/screens';
+import type { MarketRecord } from '../../../api/types';
 import { debugLog, errorText } from '../../../platform/log';
 import { hasOpenTimePassed } from '../../engine/marketOpenTime';
 

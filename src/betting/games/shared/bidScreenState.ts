@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { amountProblemKey, amountTyped, wholeRupeesText, wholeRupeesValue } from '../../../core/moneyInput';
-import type { MarketRecord } from '../../../core/screens';
+import type { MarketRecord } from '../../../api/types';
 import { getLastWalletBalance } from '../../../api/wallet';
 import { valueText } from '../../../api/replies';
 import { useBidContext, type BidContext } from '../../engine/bidContext';

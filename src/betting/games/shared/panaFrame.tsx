@@ -29,7 +29,7 @@
  * the table's `sends`, else each row's own.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { MarketRecord } from '../../../core/screens';
+import type { MarketRecord } from '../../../api/types';
 import { debugLog, errorText } from '../../../platform/log';
 import { valueText, type JsonValue } from '../../../api/replies';
 import { listWireBid, type WireBid } from '../../engine/wireBids';

@@ -1,4 +1,4 @@
-import type { MarketRecord } from '../../../core/screens';
+import type { MarketRecord } from '../../../api/types';
 import { showErrorSnackBar, showSnackBar } from '../../../core/snackbar';
 import type { JsonValue } from '../../../api/replies';
 import type { WireBid } from '../../engine/wireBids';

@@ -1,4 +1,4 @@
-import type { MarketRecord } from '../../../core/screens';
+import type { MarketRecord } from '../../../api/types';
 import { DAY_MS } from '../../../core/time/days';
 import { parseClockTime, type ClockTime } from '../../../core/time/clock';
 import { marketTime, marketTimeValue, OpenTimeError, todayAtMinute } from '../../engine/marketOpenTime';
