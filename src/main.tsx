@@ -6,8 +6,10 @@ import { openGate } from './core/StartGate';
 import { screenControl } from './platform/screen';
 import { debugLog } from './platform/log';
 import { loadOverlayParts } from './core/overlayCode';
+import { connectServices } from './core/serviceHooks';
 
 async function main(): Promise<void> {
+  connectServices();
   // the first screen's code comes while the texts load, not after the gate has chosen
   const gate = openGate().catch((error) => {
     debugLog(`First screen not chosen: ${String(error)}`);

@@ -22,7 +22,8 @@ import {
   type JsonMap,
 } from './replies';
 import { postWithFailover, type FormFields } from './transport';
-import { getFcmToken, syncFcmToken } from './app';
+import { syncFcmToken } from './app';
+import { getFcmToken } from './pushToken';
 
 const LOGIN_REG = 'login_reg.php';
 

@@ -1,5 +1,5 @@
 import { appConfig } from '../core/config';
-import { getFcmToken } from '../notifications/NotificationService';
+import { getFcmToken } from '../api/pushToken';
 import { httpAdapter, type HttpBody, type HttpRequest, type HttpResponse } from '../platform/http';
 import type { LocalFile } from '../platform/localFile';
 import { isJsonMap, responseText, type JsonMap, type JsonValue } from '../api/replies';

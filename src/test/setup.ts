@@ -12,6 +12,10 @@ import { resetApiBaseUrls } from '../api/baseUrls';
 import { resetWalletCache } from '../api/wallet';
 import { resetMinimumBetCache } from '../api/settings';
 import { dropSubmissionIds } from '../api/moneyReply';
+import { connectServices } from '../core/serviceHooks';
+
+// The services are wired as the app wires them at start.
+connectServices();
 
 // A lazily loaded view's first import can take seconds on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
