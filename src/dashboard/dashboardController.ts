@@ -433,7 +433,7 @@ export class DashboardController {
     const isShown = this.showing();
     try {
       // the deferred tasks bring their own code, after the first frame
-      const { fetchJackpotResults, fetchStarlineResults } = await import('../starline_jackpot/slotService');
+      const { fetchJackpotResults, fetchStarlineResults } = await import('../api/slots');
       const [starline, jackpot] = await Promise.all([fetchStarlineResults(), fetchJackpotResults()]);
       if (!isShown()) return;
       const patch: Partial<DashboardState> = {};

@@ -24,7 +24,7 @@ import {
   toJackpotBetMap,
 } from './jackpotBids';
 import JackpotBidScreen from './JackpotBidScreen';
-import { normalizeJackpotSlot } from './slotService';
+import { normalizeJackpotSlot } from '../api/slots';
 import type { SlotRow } from '../api/types';
 import {
   bottomBar,

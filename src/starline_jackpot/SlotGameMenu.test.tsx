@@ -9,7 +9,7 @@ import { renderScreen, routeNames, snackText } from '../test/render';
 import JackpotGameMenuScreen, { jackpotMenuTitle } from './JackpotGameMenuScreen';
 import StarlineGameMenuScreen from './StarlineGameMenuScreen';
 import { jackpotGameIcon, openStarlineGame, starlineGameRoute, starlineGames } from './slotGameTable';
-import { normalizeJackpotSlot, normalizeStarlineSlot } from './slotService';
+import { normalizeJackpotSlot, normalizeStarlineSlot } from '../api/slots';
 
 beforeEach(async () => {
   configureApiBaseUrls({ primary: 'https://api.test/path' });

@@ -10,12 +10,8 @@ import { transactionGameDetail, walletRowText } from '../funds/walletStatement';
 import { resetMinimumBetCache } from '../api/settings';
 import { resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
-import {
-  fetchJackpotResults,
-  fetchStarlineResults,
-  starlineSlotGameId,
-  starlineSlotShowTime,
-} from './slotService';
+import { starlineSlotGameId, starlineSlotShowTime } from './slotService';
+import { fetchJackpotResults, fetchStarlineResults } from '../api/slots';
 import { placeStarlineBets, resetStarlineBets } from './starlineBets';
 
 // Noon: the Starline slots up to 12:00 are closed, 13:00 onwards open.

@@ -1,12 +1,8 @@
 import { fetchWalletBalance, type WalletFetchOptions } from '../api/wallet';
 import type { JsonValue } from '../api/replies';
 import { debugLog, errorText } from '../platform/log';
-import {
-  fetchJackpotResults,
-  fetchStarlineGameRates,
-  fetchStarlineResults,
-  isStarlineSlotRow,
-} from './slotService';
+import { isStarlineSlotRow } from './slotService';
+import { fetchJackpotResults, fetchStarlineGameRates, fetchStarlineResults } from '../api/slots';
 import type { SlotGame, SlotRow } from '../api/types';
 
 /** What a market screen's load reads and writes of the screen. */

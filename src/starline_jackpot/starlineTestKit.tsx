@@ -11,7 +11,7 @@ import { haptics } from '../platform/haptics';
 import { createFakeHttp, json, type FakeAnswer, type FakeHttp, type RecordedRequest } from '../test/fakeHttp';
 import { withFakeClock } from '../test/fakeClock';
 import { standInNamedRoutes } from '../test/render';
-import { normalizeStarlineSlot } from './slotService';
+import { normalizeStarlineSlot } from '../api/slots';
 import type { SlotRow } from '../api/types';
 import { resetStarlineBets } from './starlineBets';
 
