@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
 import type { JsonMap } from '../api/replies';
-import { isStarlineSlotClosed } from '../starline_jackpot/slotService';
+import { isStarlineSlotClosed } from '../starline_jackpot/slotReaders';
 import { fetchJackpotResults, fetchStarlineResults } from '../api/slots';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
 import { fetchDashboardData } from './dashboardData';

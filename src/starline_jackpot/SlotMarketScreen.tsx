@@ -17,7 +17,7 @@ import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { loadSlotMarket, type MarketScreenHost } from './marketLoading';
-import { formatSlotTime, isSlotOpen, rateName, rateText, slotMarketTitle } from './slotService';
+import { formatSlotTime, isSlotOpen, rateName, rateText, slotMarketTitle } from './slotReaders';
 import type { SlotGame, SlotRow } from '../api/types';
 import { showStarlineClosedDialog } from './StarlineClosedDialog';
 

@@ -28,7 +28,7 @@ import { removeAt, useStateRef } from '../betting/games/shared/bidScreenState';
 import type { JackpotBid } from './jackpotBids';
 import { refreshStarlineWallet } from './marketLoading';
 import { SlotScreenTitle } from './SlotScreenTitle';
-import { jackpotSlotShowTime, starlineSlotShowTime } from './slotService';
+import { jackpotSlotShowTime, starlineSlotShowTime } from './slotReaders';
 import type { SlotRow } from '../api/types';
 import type { StarlineBidRow } from './starlineEntryRules';
 import {

@@ -10,7 +10,7 @@ import { transactionGameDetail, walletRowText } from '../funds/walletStatement';
 import { resetMinimumBetCache } from '../api/settings';
 import { resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
-import { starlineSlotGameId, starlineSlotShowTime } from './slotService';
+import { starlineSlotGameId, starlineSlotShowTime } from './slotReaders';
 import { fetchJackpotResults, fetchStarlineResults } from '../api/slots';
 import { placeStarlineBets, resetStarlineBets } from './starlineBets';
 

@@ -14,7 +14,7 @@ import {
   redJodis,
   sortByNumber,
 } from '../betting/games/jodiGenerators';
-import { jackpotSlotShowTime } from './slotService';
+import { jackpotSlotShowTime } from './slotReaders';
 import type { SlotRow } from '../api/types';
 
 /** One Jackpot bid: the jodi and its points as typed, trimmed. */

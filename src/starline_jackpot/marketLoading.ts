@@ -1,7 +1,7 @@
 import { fetchWalletBalance, type WalletFetchOptions } from '../api/wallet';
 import type { JsonValue } from '../api/replies';
 import { debugLog, errorText } from '../platform/log';
-import { isStarlineSlotRow } from './slotService';
+import { isStarlineSlotRow } from './slotReaders';
 import { fetchJackpotResults, fetchStarlineGameRates, fetchStarlineResults } from '../api/slots';
 import type { SlotGame, SlotRow } from '../api/types';
 

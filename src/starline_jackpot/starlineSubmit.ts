@@ -21,7 +21,7 @@ import {
 } from '../betting/engine/MinBetGuard';
 import { collectJackpotGridBids, showJackpotMessage, toJackpotBetMap, type JackpotBid } from './jackpotBids';
 import { confirmSlotBid, showSlotBetSubmitted } from './SlotBetDialogs';
-import { starlineSlotGameId, starlineSlotName, starlineSlotShowTime, starlineSlotTime } from './slotService';
+import { starlineSlotGameId, starlineSlotName, starlineSlotShowTime, starlineSlotTime } from './slotReaders';
 import type { SlotRow } from '../api/types';
 import { placeStarlineBets } from './starlineBets';
 import type { StarlineBidRow } from './starlineEntryRules';

@@ -11,7 +11,7 @@ import {
   starlineSlotGameId,
   starlineSlotName,
   starlineSlotShowTime,
-} from './slotService';
+} from './slotReaders';
 import { normalizeStarlineSlot } from '../api/slots';
 
 describe('slot clock', () => {
