@@ -15,7 +15,7 @@ import {
   tapButton,
 } from '../test/bidTestKit';
 import { BET_STATUS_UNKNOWN_MESSAGE } from '../api/market';
-import { INVALID_STARLINE_BET } from './starlineBets';
+import { INVALID_STARLINE_BET } from '../api/slotBets';
 import StarlineMotorBidScreen from './StarlineMotorBidScreen';
 import StarlineOddEvenBidScreen from './StarlineOddEvenBidScreen';
 import StarlinePanaBulkBidScreen from './StarlinePanaBulkBidScreen';

@@ -14,12 +14,8 @@ import {
   setLastBetError,
 } from '../betting/engine/placeMainMarketBets';
 import { BET_STATUS_UNKNOWN_MESSAGE } from '../api/market';
-import {
-  isIncompleteStarlineBet,
-  normalizeStarlineBet,
-  placeStarlineBets,
-  resetStarlineBets,
-} from './starlineBets';
+import { placeStarlineBets, resetStarlineBets } from './starlineBets';
+import { isIncompleteStarlineBet, normalizeStarlineBet } from '../api/slotBets';
 
 let fake: FakeHttp;
 
