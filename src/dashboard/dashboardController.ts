@@ -454,7 +454,7 @@ export class DashboardController {
   async loadMarqueeNotice(): Promise<void> {
     const isShown = this.showing();
     try {
-      const { fetchMarqueeNotice } = await import('./marqueeNotice');
+      const { fetchMarqueeNotice } = await import('../api/marqueeNotice');
       const text = await fetchMarqueeNotice();
       if (isShown() && text !== '') this.update({ noticeText: text });
     } catch {

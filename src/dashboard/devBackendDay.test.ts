@@ -9,7 +9,7 @@ import { isStarlineSlotClosed } from '../starline_jackpot/slotReaders';
 import { fetchJackpotResults, fetchStarlineResults } from '../api/slots';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
 import { fetchDashboardData } from './dashboardData';
-import { fetchMarqueeNotice } from './marqueeNotice';
+import { fetchMarqueeNotice } from '../api/marqueeNotice';
 
 const noon = new Date(2024, 2, 7, 12, 0);
 const dev = setUpInProcessBackend({ clock: noon });

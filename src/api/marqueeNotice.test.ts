@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
-import { configureApiBaseUrls, resetApiBaseUrls } from '../api/baseUrls';
-import type { JsonValue } from '../api/replies';
+import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
+import type { JsonValue } from './replies';
 import { httpAdapter } from '../platform/http';
 import { setLogSink, type LogEntry } from '../platform/log';
 import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';

@@ -1,6 +1,6 @@
 import { appConfig } from '../core/config';
 import { readUserToken } from '../core/sessionStore';
-import { fetchAdminDetail } from '../api/profile';
+import { fetchAdminDetail } from './profile';
 import {
   decodeJsonLenient,
   isJsonMap,
@@ -9,8 +9,8 @@ import {
   valueText,
   type JsonMap,
   type JsonValue,
-} from '../api/replies';
-import { getWithFailover, postWithFailover, withTimeLimit } from '../api/transport';
+} from './replies';
+import { getWithFailover, postWithFailover, withTimeLimit } from './transport';
 import type { HttpResponse } from '../platform/http';
 
 const NOTICE_TIME_LIMIT_MS = 8000;
