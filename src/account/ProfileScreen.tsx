@@ -32,7 +32,7 @@ import { brandRed, errorRed } from '../core/theme';
 import { valueText, type JsonMap } from '../api/replies';
 import { getLastWalletBalance } from '../api/wallet';
 import { fetchUserBankDetail } from '../api/funds';
-import { fetchDashboardData } from '../dashboard/dashboardData';
+import { fetchDashboardData } from '../api/market';
 import { clipboard } from '../platform/clipboard';
 import { openBankDetailsEditorSheet } from './BankDetailsEditorSheet';
 import { openChangePasswordDialog } from './PasswordDialogs';

@@ -7,7 +7,7 @@ import { paymentBridge } from '../platform/paymentBridge';
 import { secureStorage } from '../platform/secureStorage';
 import { listWireBid } from '../betting/engine/wireBids';
 import { placeMainMarketBets, resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
-import { fetchDashboardData, readCachedDashboardData } from '../dashboard/dashboardData';
+import { fetchDashboardData, readCachedDashboardData } from './market';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
 import { fetchAppVersion, fetchGameRates } from './app';
 import { fetchMerchantUpiId, fetchUserBankDetail, reportSecurePayment, updateUserBankInfo } from './funds';

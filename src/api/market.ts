@@ -20,6 +20,7 @@ import {
 } from './replies';
 import { getMinimumBet } from './settings';
 import { getWithFailover } from './transport';
+import { setLastWalletBalance } from './wallet';
 
 /** The reply keys that carry the market list; `GameResultModel` is a key, not a type. */
 const marketListKeys = ['data', 'result', 'GameResultModel'] as const;
@@ -103,6 +104,11 @@ export async function fetchDashboardResults(walletHook: (text: string) => void):
   } catch {
     return {};
   }
+}
+
+/** The dashboard's market list request; its `wallet` becomes the app-wide last known balance. */
+export function fetchDashboardData(): Promise<JsonMap> {
+  return fetchDashboardResults(setLastWalletBalance);
 }
 
 /** False only when today's cache knows the bids' market and it does not play today. */

@@ -9,12 +9,8 @@ import { pushService, type PushMessage } from '../platform/push';
 import { areNotificationsEnabled } from '../notifications/notificationsEnabled';
 import { enqueueNoticeStore, isAdminNotice, pushTexts } from '../notifications/noticeStore';
 import type { SlotRow } from '../api/types';
-import {
-  annotateMarketAvailability,
-  fetchDashboardData,
-  normalizeMarket,
-  readCachedDashboardData,
-} from './dashboardData';
+import { normalizeMarket } from './dashboardData';
+import { annotateMarketAvailability, fetchDashboardData, readCachedDashboardData } from '../api/market';
 
 export const AUTO_REFRESH_MS = 20000;
 export const DEFERRED_TASKS_DELAY_MS = 700;

@@ -4,7 +4,8 @@ import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import { configureApiBaseUrls, resetApiBaseUrls } from '../api/baseUrls';
 import type { JsonMap, JsonValue } from '../api/replies';
 import { fetchWalletBalance, getLastWalletBalance, lastWalletFetchTime } from '../api/wallet';
-import { evaluateMarketStatus, fetchDashboardData, normalizeMarket } from './dashboardData';
+import { evaluateMarketStatus, normalizeMarket } from './dashboardData';
+import { fetchDashboardData } from '../api/market';
 
 describe('normalizeMarket', () => {
   it.each<[string, JsonValue, JsonValue]>([

@@ -1,21 +1,5 @@
 import { parseClockMinutes } from '../core/time/clock';
-import {
-  annotateMarketAvailability,
-  fetchDashboardResults,
-  readCachedDashboardData,
-  saveDashboardCache,
-  todayDateKey,
-} from '../api/market';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
-import { setLastWalletBalance } from '../api/wallet';
-
-// The request owns the same-day cache and the availability marks; the dashboard reads them here.
-export { annotateMarketAvailability, readCachedDashboardData, saveDashboardCache, todayDateKey };
-
-/** The dashboard's market list request; its `wallet` becomes the app-wide last known balance. */
-export function fetchDashboardData(): Promise<JsonMap> {
-  return fetchDashboardResults(setLastWalletBalance);
-}
 
 const normalizedKeys: [string, string[], string][] = [
   ['game_name', ['game_name', 'name'], 'Unknown'],

@@ -8,7 +8,7 @@ import type { JsonMap } from '../api/replies';
 import { isStarlineSlotClosed } from '../starline_jackpot/slotReaders';
 import { fetchJackpotResults, fetchStarlineResults } from '../api/slots';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
-import { fetchDashboardData } from './dashboardData';
+import { fetchDashboardData } from '../api/market';
 import { fetchMarqueeNotice } from '../api/marqueeNotice';
 
 const noon = new Date(2024, 2, 7, 12, 0);

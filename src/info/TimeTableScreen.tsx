@@ -10,7 +10,7 @@ import LockClock from '@mui/icons-material/LockClock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import Refresh from '@mui/icons-material/Refresh';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
-import { fetchDashboardData } from '../dashboard/dashboardData';
+import { fetchDashboardData } from '../api/market';
 import { parseClockMinutes } from '../core/time/clock';
 import { useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
