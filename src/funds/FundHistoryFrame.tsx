@@ -1,14 +1,6 @@
-// Pieces the history screens share: the empty view, the fund histories' frame with its
-// loading, refresh and pull-to-refresh, and their "Select Date" card.
-import {
-  cloneElement,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+// The fund histories' frame with its loading, refresh and pull-to-refresh, their "Select
+// Date" card, the cards their rows and the money screens are drawn in, and the menus' tile.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,58 +15,6 @@ import { brandRed, darkBlue } from '../core/theme';
 import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from '../ui/dayNavigator';
 import { selectedDateLabel } from './historyDates';
 import { DAY_MS } from '../core/time/days';
-
-/**
- * A large icon (light grey unless told) in a white circle, the message, and an optional hint
- * and action under it.
- */
-export function HistoryEmptyView({
-  icon,
-  title,
-  hint,
-  iconColour = '#BDBDBD',
-  children,
-}: {
-  icon: ReactElement<{ sx?: object }>;
-  title: string;
-  hint?: string;
-  iconColour?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 112,
-          height: 112,
-          borderRadius: '50%',
-          bgcolor: '#FFFFFF',
-          display: 'grid',
-          placeItems: 'center',
-          boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
-        }}
-      >
-        {cloneElement(icon, { sx: { fontSize: 60, color: iconColour } })}
-      </Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#424242', textAlign: 'center' }}>
-        {title}
-      </Typography>
-      {hint && <Typography sx={{ color: '#616161', fontSize: 14, textAlign: 'center' }}>{hint}</Typography>}
-      {children}
-    </Box>
-  );
-}
 
 /** A fund history's rows and selected day; loads on start, on refresh and on pull. */
 export function useFundHistory<R>(load: () => Promise<R[]>) {

@@ -13,8 +13,10 @@ import { VirtualList } from '../ui/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
 import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
 import { textShade } from '../ui/historyColours';
-import { HistoryEmptyView, LabelledValue } from './FundHistoryFrame';
-import { bidDisplayTime, bidOutcome, formatBalanceText, rowAmount, showsStatusLine } from './myBids';
+import { LabelledValue } from './FundHistoryFrame';
+import { HistoryEmptyView } from '../ui/HistoryEmptyView';
+import { bidDisplayTime, bidOutcome, formatBalanceText, showsStatusLine } from './myBids';
+import { rowAmount } from '../api/history';
 
 function text(row: JsonMap, keys: readonly string[], fallback = ''): string {
   const value = firstPresent(row, keys);

@@ -25,7 +25,7 @@ import { VirtualList } from '../ui/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
 import { textShade } from '../ui/historyColours';
 import css from './walletHistory.module.css';
-import { HistoryEmptyView } from './FundHistoryFrame';
+import { HistoryEmptyView } from '../ui/HistoryEmptyView';
 import {
   applyWalletFilter,
   classifyTransaction,

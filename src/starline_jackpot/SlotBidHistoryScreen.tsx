@@ -19,7 +19,7 @@ import { VirtualList } from '../ui/VirtualList';
 import { brandRed, darkBlue } from '../core/theme';
 import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
 import { textShade } from '../ui/historyColours';
-import { HistoryEmptyView } from '../funds/FundHistoryFrame';
+import { HistoryEmptyView } from '../ui/HistoryEmptyView';
 import {
   applyStarlineHistoryResponse,
   slotBidCard,

@@ -5,7 +5,7 @@
 import { fetchJackpotBids, fetchStarlineBids, type StarlineHistoryResult } from '../api/history';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { darkBlue, errorRed } from '../core/theme';
-import { bidStatusClass, rowAmount } from '../funds/myBids';
+import { bidStatusClass, rowAmount } from '../api/history';
 import type { SlotGame } from '../api/types';
 
 export interface SlotHistory {
