@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { appNavigator } from './navigator';
+import { appNavigator, type StackNavigator } from './navigator';
 import type { MarketRecord, SlotRow } from '../api/types';
 import { prerender } from './prerender';
 // every screen's code can be fetched ahead of its first opening (see `Preload`)
@@ -108,6 +108,13 @@ export const Screens = {
   // bidding
   SelectGameScreen: (market: MarketRecord) =>
     pushPage('SelectGameScreen', SelectGameScreen, { market }, String(market.game_name ?? '').toUpperCase()),
+};
+
+/** Dialogs one feature opens for another; their code loads with their first opening. */
+export const Dialogs = {
+  /** The signed-in player's password change by one-time code (the dashboard's settings). */
+  ChangePasswordDialog: async (phone: string, isShown: () => boolean, navigator: StackNavigator) =>
+    (await import('../account/PasswordDialogs')).openChangePasswordDialog(phone, isShown, navigator),
 };
 
 /** Fetches a screen's code and draws it once, hidden, so that its first opening is quick. */

@@ -12,8 +12,9 @@ import { useTranslation } from 'react-i18next';
 import { useRoute } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { Prefs } from '../core/preferences';
+import { Dialogs } from '../core/screens';
 import { brandRed } from '../core/theme';
-import { onNotificationSwitchChanged } from '../account/notificationSwitch';
+import { onNotificationSwitchChanged } from '../account';
 
 /** The dashboard as the settings sheet sees it. */
 export interface SettingsHost {
@@ -43,8 +44,7 @@ export function SettingsSheet({ host, navigator }: { host: SettingsHost; navigat
   const changePassword = async () => {
     route?.close();
     const phone = await Prefs.read('user_phone');
-    const { openChangePasswordDialog } = await import('../account/PasswordDialogs');
-    await openChangePasswordDialog(phone, host.isShown, navigator);
+    await Dialogs.ChangePasswordDialog(phone, host.isShown, navigator);
   };
 
   const onSwitch = (next: boolean) =>

@@ -1,4 +1,5 @@
 import { Prefs } from '../core/preferences';
+import { localTimestamp } from '../core/time/localTimestamp';
 import { valueText } from '../api/replies';
 import type { PushMessage } from '../platform/push';
 
@@ -12,18 +13,6 @@ export interface StoredNotice {
 
 export const MAX_STORED_NOTICES = 20;
 export const DEFAULT_PUSH_TITLE = 'New Notification';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/**
- * Local date and time without a zone, to the millisecond: 2024-05-01T18:04:09.120. Written
- * out by hand: this sits on the sign-in screen's path, where a date library costs too much.
- */
-export function localTimestamp(date: Date = new Date()): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
-}
 
 /** A value's text form; no value is an empty text. */
 export function textForm(value: unknown): string {

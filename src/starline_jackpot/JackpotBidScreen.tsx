@@ -3,21 +3,24 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SlotBidScreenProps } from '../core/screens';
 import { darkBlue } from '../core/theme';
-import { sumBidPoints } from '../betting/engine/bidFlow';
-import { checkAmountFieldMinimum, watchAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { allJodis } from '../betting/games/jodiGenerators';
-import { StoredAmountBox, useAmountBoxStore } from '../betting/games/shared/amountBoxes';
-import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
 import {
+  allJodis,
+  checkAmountFieldMinimum,
   firstRefusedBox,
+  InputCard,
+  LabelledAmountField,
   readablePoints,
   removeAt,
+  StoredAmountBox,
+  sumBidPoints,
+  type TextFieldState,
+  useAmountBoxStore,
   useBoxRefusal,
   usePointsField,
   useStateRef,
   useTextField,
-  type TextFieldState,
-} from '../betting/games/shared/bidScreenState';
+  watchAmountFieldMinimum,
+} from '../betting';
 import {
   appendJackpotBids,
   collectJackpotGridBids,

@@ -4,8 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../core/NavigatorHost';
 import { brandRed } from '../core/theme';
-import { pushDialog, type BidContext, type DialogHandle } from '../betting/engine/bidContext';
-import { BetSubmittedDialog, SuccessDisc } from '../betting/engine/BetDialogs';
+import { BetSubmittedDialog, type BidContext, type DialogHandle, pushDialog, SuccessDisc } from '../betting';
 
 /** One line of a Starline or Jackpot confirm dialog: the label grey and bold, the value heavy. */
 export function buildConfirmRow(label: string, value: ReactNode) {

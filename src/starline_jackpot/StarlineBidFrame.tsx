@@ -21,10 +21,16 @@ import { parseAmount } from '../core/numbers';
 import { brandRed, darkBlue } from '../core/theme';
 import { firstPresent, valueText } from '../api/replies';
 import { getLastWalletBalance, type WalletFetchOptions } from '../api/wallet';
-import { useBidContext } from '../betting/engine/bidContext';
-import { sumBidPoints } from '../betting/engine/bidFlow';
-import { BidBottomBar, BidScreenLayout, slate, SubmitButton } from '../betting/games/shared/BidScreenLayout';
-import { removeAt, useStateRef } from '../betting/games/shared/bidScreenState';
+import {
+  BidBottomBar,
+  BidScreenLayout,
+  removeAt,
+  slate,
+  SubmitButton,
+  sumBidPoints,
+  useBidContext,
+  useStateRef,
+} from '../betting';
 import type { JackpotBid } from './jackpotBids';
 import { refreshStarlineWallet } from './marketLoading';
 import { SlotScreenTitle } from './SlotScreenTitle';

@@ -5,7 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useRoute } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { brandRed } from '../core/theme';
-import { pushDialog } from '../betting/engine/bidContext';
+import { pushDialog } from '../betting';
 
 /** "MARKET CLOSED" for a tap on a closed slot; a tap outside closes it too. */
 export function StarlineClosedDialog() {

@@ -3,14 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SlotBidScreenProps } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { ankOf } from '../betting/games/panaTable';
-import { AmountBox } from '../betting/games/shared/BidScreenLayout';
-import {
-  firstRefusedBox,
-  pointsAmount,
-  useBoxRefusal,
-  useStateRef,
-} from '../betting/games/shared/bidScreenState';
+import { AmountBox, ankOf, firstRefusedBox, pointsAmount, useBoxRefusal, useStateRef } from '../betting';
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { initStarlineGrid } from './starlineEntryRules';
 import { gridSubmitPlan } from './starlineSubmit';

@@ -2,9 +2,15 @@ import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { BidNumberField, InputCard, PointsField } from '../betting/games/shared/BidInputs';
-import { digitsOnly, usePointsField, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  BidNumberField,
+  checkAmountFieldMinimum,
+  digitsOnly,
+  InputCard,
+  PointsField,
+  usePointsField,
+  useTextField,
+} from '../betting';
 import { arePointsValid, SessionOpenBanner, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, motorDoublePanas, motorSinglePanas } from './starlineEntryRules';
 

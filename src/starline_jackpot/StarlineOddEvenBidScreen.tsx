@@ -6,10 +6,13 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
-import { blurActiveElement } from '../betting/engine/bidContext';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
-import { usePointsField } from '../betting/games/shared/bidScreenState';
+import {
+  blurActiveElement,
+  checkAmountFieldMinimum,
+  InputCard,
+  LabelledAmountField,
+  usePointsField,
+} from '../betting';
 import { arePointsValid, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, oddEvenRows, type OddEvenChoice } from './starlineEntryRules';
 

@@ -1,10 +1,7 @@
 import type { SlotBidScreenProps } from '../core/screens';
 import { parseAmount } from '../core/numbers';
 import { showErrorSnackBar } from '../core/snackbar';
-import { validateMinimumBet } from '../betting/engine/MinBetGuard';
-import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
-import { DigitPad } from '../betting/games/shared/PanaScreenLayout';
-import { usePointsField } from '../betting/games/shared/bidScreenState';
+import { DigitPad, InputCard, LabelledAmountField, usePointsField, validateMinimumBet } from '../betting';
 import { StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { addPanaBulkRows } from './starlineEntryRules';
 

@@ -7,9 +7,15 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { InputCard, PointsProblemFrame } from '../betting/games/shared/BidInputs';
-import { digitsOnly, typePoints, usePointsField, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  checkAmountFieldMinimum,
+  digitsOnly,
+  InputCard,
+  PointsProblemFrame,
+  typePoints,
+  usePointsField,
+  useTextField,
+} from '../betting';
 import { arePointsValid, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { familySuggestions, panaFamilyMembers } from './starlineEntryRules';
 

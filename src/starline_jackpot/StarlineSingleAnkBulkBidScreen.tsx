@@ -6,10 +6,14 @@ import { parseAmount } from '../core/numbers';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
 import { haptics } from '../platform/haptics';
-import { DIGIT_KEYS } from '../betting/games/shared/PanaScreenLayout';
-import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
-import { screenReaderOnly } from '../betting/games/shared/BidScreenLayout';
-import { usePointsField, useStateRef } from '../betting/games/shared/bidScreenState';
+import {
+  DIGIT_KEYS,
+  InputCard,
+  LabelledAmountField,
+  screenReaderOnly,
+  usePointsField,
+  useStateRef,
+} from '../betting';
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { singleAnkBulkPlan } from './starlineSubmit';
 

@@ -5,10 +5,16 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import type { PanaTag } from '../betting/games/panaTable';
-import { BidNumberField, InputCard, PointsField } from '../betting/games/shared/BidInputs';
-import { digitsOnly, usePointsField, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  BidNumberField,
+  checkAmountFieldMinimum,
+  digitsOnly,
+  InputCard,
+  type PanaTag,
+  PointsField,
+  usePointsField,
+  useTextField,
+} from '../betting';
 import {
   SessionOpenBanner,
   StarlineListFrame,

@@ -1,10 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import type { SlotBidScreenProps } from '../core/screens';
-import { blurActiveElement } from '../betting/engine/bidContext';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { BidNumberField, InputCard, PointsField } from '../betting/games/shared/BidInputs';
-import { digitsOnly, usePointsField, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  BidNumberField,
+  blurActiveElement,
+  checkAmountFieldMinimum,
+  digitsOnly,
+  InputCard,
+  PointsField,
+  usePointsField,
+  useTextField,
+} from '../betting';
 import { SessionOpenBanner, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, twoDigitPanaRows } from './starlineEntryRules';
 

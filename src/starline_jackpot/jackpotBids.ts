@@ -5,7 +5,6 @@
  */
 import { firstPresent, valueText, type JsonValue } from '../api/replies';
 import { showSnackBar } from '../core/snackbar';
-import type { WireBid } from '../betting/engine/wireBids';
 import {
   allJodis,
   cycleJodis,
@@ -13,7 +12,8 @@ import {
   jodiFamily,
   redJodis,
   sortByNumber,
-} from '../betting/games/jodiGenerators';
+  type WireBid,
+} from '../betting';
 import { jackpotSlotShowTime } from './slotReaders';
 import type { SlotRow } from '../api/types';
 

@@ -3,12 +3,7 @@ import { BET_FAILED_MESSAGE } from '../api/market';
 import type { JsonMap } from '../api/replies';
 import { normalizeStarlineBet, postStarlineBets, type StarlineSendResult } from '../api/slotBets';
 import { createSingleFlight } from '../core/singleFlight';
-import {
-  betInFlightOutcome,
-  setBetTimeOver,
-  setLastBetError,
-  type BetOutcome,
-} from '../betting/engine/placeMainMarketBets';
+import { betInFlightOutcome, type BetOutcome, setBetTimeOver, setLastBetError } from '../betting';
 
 /** What one caller of `placeStarlineBets` gets back. */
 export interface StarlineBetOutcome extends BetOutcome {

@@ -11,12 +11,12 @@ import {
   findPanaFamily,
   panaGameType,
   panaGameTypes,
+  type PanaTag,
   singlePanaList,
   spPanasByAnk,
   tpPanaByAnk,
   triplePanaList,
-  type PanaTag,
-} from '../betting/games/panaTable';
+} from '../betting';
 
 /** One listed Starline bid. `type` (Odd Even's choice) and `label` (SP DP TP's kind) are shown, not sent. */
 export interface StarlineBidRow {

@@ -4,21 +4,23 @@
  * once the player has placed the bet only the bet request's own checks remain.
  */
 import { parseAmount } from '../core/numbers';
-import { pointsAmount, readablePoints } from '../betting/games/shared/bidScreenState';
+import {
+  type BidContext,
+  clearAmountsBelowMinimum,
+  dropBidsBelowMinimum,
+  handleTimeOverFailure,
+  pointsAmount,
+  readablePoints,
+  showLoadingDialog,
+  sumBidPoints,
+  validateMinimumBet,
+  wholeWallet,
+  type WireBid,
+} from '../betting';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { haptics } from '../platform/haptics';
 import { errorText } from '../platform/log';
 import type { WalletFetchOptions } from '../api/wallet';
-import type { BidContext } from '../betting/engine/bidContext';
-import type { WireBid } from '../betting/engine/wireBids';
-import { sumBidPoints, wholeWallet } from '../betting/engine/bidFlow';
-import { showLoadingDialog } from '../betting/engine/BetDialogs';
-import { handleTimeOverFailure } from '../betting/engine/MarketTimeGuard';
-import {
-  clearAmountsBelowMinimum,
-  dropBidsBelowMinimum,
-  validateMinimumBet,
-} from '../betting/engine/MinBetGuard';
 import { collectJackpotGridBids, showJackpotMessage, toJackpotBetMap, type JackpotBid } from './jackpotBids';
 import { confirmSlotBid, showSlotBetSubmitted } from './SlotBetDialogs';
 import { starlineSlotGameId, starlineSlotName, starlineSlotShowTime, starlineSlotTime } from './slotReaders';
