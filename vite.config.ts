@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { shellTemplate, startPageScript, type StartFiles } from './src/core/prerenderedPage.ts';
-import type { StartScreen } from './src/core/startScreen.ts';
+import type { StartScreen } from './src/core/StartGate.tsx';
 import type { StartShell } from './src/core/prerenderedFrame.tsx';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -57,7 +57,7 @@ async function renderShells(): Promise<Record<StartScreen, StartShell>> {
 /**
  * The page shows the start screen at once, as HTML: each start screen's first frame is
  * rendered when the app is built and kept in a template; the page's start script shows the
- * one the app will start on and asks for the app's code (see startPage.ts), and the app takes
+ * one the app will start on and asks for the app's code (see prerenderedPage.ts), and the app takes
  * the frame over (mountApp.tsx).
  */
 function prerenderFirstScreen(): Plugin {

@@ -1,11 +1,10 @@
 import { configureLocalization } from './core/localization';
 import { mountApp } from './core/mountApp';
 import { applyClampedTextScale } from './core/AppFrame';
-import { prepareAppNavigator } from './core/appStart';
-import { openGate } from './core/StartGate';
+import { openGate, prepareAppNavigator } from './core/StartGate';
 import { screenControl } from './platform/screen';
 import { debugLog } from './platform/log';
-import { loadOverlayParts } from './core/overlayCode';
+import { loadOverlayCode } from './core/overlayCode';
 import { connectServices } from './core/serviceHooks';
 
 async function main(): Promise<void> {
@@ -34,7 +33,7 @@ async function main(): Promise<void> {
  * one), then push and the notification jobs; nothing waits for them.
  */
 function startAfterFirstFrame(): void {
-  void loadOverlayParts().catch((error) => debugLog(`Overlay code not loaded: ${String(error)}`));
+  void loadOverlayCode().catch((error) => debugLog(`Overlay code not loaded: ${String(error)}`));
   void import('./core/backgroundServices')
     .then(({ startBackgroundServices }) => startBackgroundServices())
     .catch((error) => debugLog(`Background services stopped: ${String(error)}`));

@@ -6,7 +6,7 @@ import { AppFrame } from './AppFrame';
 import { NavigatorHost, installBrowserBack } from './NavigatorHost';
 import { SnackbarHost } from './snackbar';
 import { appNavigator } from './navigator';
-import { prepareAppNavigator } from './appStart';
+import { prepareAppNavigator } from './StartGate';
 import { StartShownContext } from './StartGate';
 import { lifecycle } from '../platform/lifecycle';
 

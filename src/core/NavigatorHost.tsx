@@ -1,7 +1,7 @@
 import { Suspense, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useOverlayParts } from './overlayCode';
+import { useOverlayCode } from './overlayCode';
 import { PageFrame, RouteBoundary, failIfMadeTo } from './RouteBoundary';
 import {
   appNavigator,
@@ -101,7 +101,7 @@ function paperSx(look: DialogLook | undefined) {
 
 /** A dialog or sheet entry, drawn once the overlay code is in. */
 function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: StackNavigator }) {
-  const parts = useOverlayParts();
+  const parts = useOverlayCode();
   if (!parts) return null;
   // A tap outside is a back action when the entry allows it; Escape always is.
   const onOutside = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from './navigator';
 import { lazyPreloadable, lazyView } from './lazyView';
-import { loadOverlayParts } from './overlayCode';
+import { loadOverlayCode } from './overlayCode';
 import { pushPage } from './screens';
 import { logSafeText } from './RouteBoundary';
 import { setLogSink, type LogEntry } from '../platform/log';
@@ -29,7 +29,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   setLogSink((entry) => logged.push(entry));
   // the frames come in right after the first frame in the app
-  await loadOverlayParts();
+  await loadOverlayCode();
 });
 afterEach(() => setLogSink(null));
 

@@ -3,7 +3,7 @@ import i18next from 'i18next';
 import { developerLog, errorText } from '../platform/log';
 import type { RouteEntry, StackNavigator } from './navigator';
 import { failureShown } from './lazyView';
-import { useOverlayParts } from './overlayCode';
+import { useOverlayCode } from './overlayCode';
 import { showErrorSnackBar } from './snackbar';
 
 /**
@@ -25,7 +25,7 @@ export function PageFrame({
   navigator: StackNavigator;
   onRetry?: () => void;
 }) {
-  const parts = useOverlayParts();
+  const parts = useOverlayCode();
   if (!parts) return null;
   const showBack = navigator.getSnapshot()[0]?.id !== entry.id;
   const { PageLoading, PageFailed } = parts;

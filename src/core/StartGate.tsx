@@ -1,6 +1,16 @@
 import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
-import { chooseStartScreen, type StartScreen } from './startScreen';
+import { appNavigator } from './navigator';
+import { Prefs } from './preferences';
 import { loadStartScreen, namedRoutes } from './routes';
+
+export type StartScreen = '/dashboard' | '/login';
+
+/** The dashboard with a stored session (logged in and a non-blank token), else sign-in. */
+export async function chooseStartScreen(): Promise<StartScreen> {
+  const loggedIn = (await Prefs.get('is_logged_in')) === true;
+  const token = ((await Prefs.get('user_token')) ?? '').trim();
+  return loggedIn && token !== '' ? '/dashboard' : '/login';
+}
 
 /** The start screen chosen, with its code once it is in (null: it did not load). */
 export type Gate = { screen: StartScreen; Screen: ComponentType | null };
@@ -42,4 +52,11 @@ export function StartGate({ gate: chosen }: { gate?: Gate }) {
   if (!gate) return <div style={{ width: 0, height: 0 }} />;
   const { screen, Screen } = gate;
   return Screen ? <Screen /> : <>{namedRoutes[screen]()}</>;
+}
+
+/** The navigator's named routes and its home entry, the start gate (showing `gate` once known). */
+export function prepareAppNavigator(gate?: Gate): void {
+  appNavigator.setNamedRoutes(namedRoutes);
+  if (!appNavigator.top())
+    void appNavigator.replaceAll({ name: '/', render: () => <StartGate gate={gate} /> });
 }

@@ -11,7 +11,7 @@ const rootOptions: RootOptions = import.meta.env.DEV ? {} : { onCaughtError: () 
 
 /**
  * Renders the app into `container`. The page may already show a start screen's first frame,
- * prerendered in the fallback locale (`data-shell` names the screen, see startPage.ts): the
+ * prerendered in the fallback locale (`data-shell` names the screen, see prerenderedPage.ts): the
  * app takes it over when it starts on that screen in that locale, else it replaces it. In a
  * transition the take-over yields to the browser every few milliseconds. `onMounted` runs once
  * the app is on the page; what the player typed into the frame's fields is in the app's state

@@ -9,7 +9,7 @@ import type { PageFailed, PageLoading } from './pageFrames';
  * The MUI pieces dialogs, sheets and snack bars are drawn with, and the frames of a page
  * whose code is loading or could not be opened.
  */
-export interface OverlayParts {
+export interface OverlayCode {
   Dialog: typeof Dialog;
   Drawer: typeof Drawer;
   Snackbar: typeof Snackbar;
@@ -21,11 +21,11 @@ export interface OverlayParts {
 // No first frame shows a dialog, sheet, snack bar or a page's stand-in frame, so their code
 // (modal, focus trap, transitions, app bar) stays out of the entry and loads right behind the
 // first frame.
-let parts: OverlayParts | null = null;
-let loading: Promise<OverlayParts> | null = null;
+let parts: OverlayCode | null = null;
+let loading: Promise<OverlayCode> | null = null;
 const listeners = new Set<() => void>();
 
-export function loadOverlayParts(): Promise<OverlayParts> {
+export function loadOverlayCode(): Promise<OverlayCode> {
   loading ??= Promise.all([
     import('@mui/material/Dialog'),
     import('@mui/material/Drawer'),
@@ -62,8 +62,8 @@ function subscribe(listener: () => void) {
 const snapshot = () => parts;
 
 /** The parts once they are in; null (and their load started) before. */
-export function useOverlayParts(): OverlayParts | null {
+export function useOverlayCode(): OverlayCode | null {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!current) void loadOverlayParts().catch(() => {});
+  if (!current) void loadOverlayCode().catch(() => {});
   return current;
 }

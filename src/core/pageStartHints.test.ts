@@ -3,7 +3,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { configureLocalization } from './localization';
 import { fallbackLocale, supportedLocales } from './locales';
 import { Prefs } from './preferences';
-import { chooseStartScreen } from './startScreen';
+import { chooseStartScreen } from './StartGate';
 import { startLocaleHint, startScreenHint } from './pageStartHints';
 
 // the browser's own Preferences store, as the page's inline script reads it

@@ -1,7 +1,7 @@
-import type { StartScreen } from './startScreen';
+import type { StartScreen } from './StartGate';
 
 /**
- * The root's mark while the page's prerendered frame waits for the app (see startPage.ts;
+ * The root's mark while the page's prerendered frame waits for the app (see prerenderedPage.ts;
  * mountApp.tsx takes it off). Until then the frame's text fields take input, which the app
  * carries over, and its other controls, which could do nothing yet, look disabled and take none.
  */

@@ -3,11 +3,11 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { appTree } from './AppRoot';
-import { prepareAppNavigator } from './appStart';
+import { prepareAppNavigator } from './StartGate';
 import { fallbackLocale, initLocalization } from './localization';
 import { appNavigator } from './navigator';
 import { loadStartScreen } from './routes';
-import type { StartScreen } from './startScreen';
+import type { StartScreen } from './StartGate';
 
 /** A start screen's first frame: the page's markup and the style tags it needs. */
 export interface StartShell {

@@ -6,11 +6,11 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { pushService } from '../platform/push';
 import { createFakeHttp, json } from '../test/fakeHttp';
 import { createFakePush } from '../test/fakePush';
-import { prepareAppNavigator } from './appStart';
+import { prepareAppNavigator } from './StartGate';
 import { mountApp } from './mountApp';
 import { appNavigator } from './navigator';
 import { loadStartScreen } from './routes';
-import type { StartScreen } from './startScreen';
+import type { StartScreen } from './StartGate';
 import { shellTemplate, startPageScript, type StartFiles } from './prerenderedPage';
 import { renderStartShell } from './prerenderedFrame';
 

@@ -1,6 +1,6 @@
 import { MIN_FIT_PX, fitTexts } from '../ui/FitText.tsx';
 import { fallbackLocale, supportedLocales } from './locales.ts';
-import type { StartScreen } from './startScreen.ts';
+import type { StartScreen } from './StartGate.tsx';
 import { STARTING, startLocaleHint, startScreenHint } from './pageStartHints.ts';
 
 // The page's own part of the start (index.html, put together by vite.config.ts): the start

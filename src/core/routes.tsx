@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazyPreloadable } from './lazyView';
-import type { StartScreen } from './startScreen';
+import type { StartScreen } from './StartGate';
 
 // Every screen is its own chunk; the two start screens too, so the first paint loads only one.
 const startScreenCode: Record<StartScreen, () => Promise<{ default: ComponentType }>> = {

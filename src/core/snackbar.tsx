@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useOverlayParts } from './overlayCode';
+import { useOverlayCode } from './overlayCode';
 import { darkBlue, errorRed } from './theme';
 import { appNavigator } from './navigator';
 
@@ -120,7 +120,7 @@ export function SnackbarHost() {
 }
 
 function SnackbarView({ snack, clearance }: { snack: SnackMessage; clearance: number }) {
-  const parts = useOverlayParts();
+  const parts = useOverlayCode();
   if (!parts) return null;
   const { Snackbar, SnackbarContent } = parts;
   return (

@@ -4,7 +4,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { keyValueStore, createMemoryStore } from '../platform/keyValueStore';
 import { secureStorage, createMemorySecureStorage } from '../platform/secureStorage';
 import { appNavigator } from '../core/navigator';
-import { loadOverlayParts } from '../core/overlayCode';
+import { loadOverlayCode } from '../core/overlayCode';
 import { hideSnackBar } from '../core/snackbar';
 import { setLogSink } from '../platform/log';
 import { httpAdapter } from '../platform/http';
@@ -21,7 +21,7 @@ connectServices();
 configure({ asyncUtilTimeout: 5000 });
 
 // Dialogs and snack bars render at once, as they do in the app once their code is in.
-await loadOverlayParts();
+await loadOverlayCode();
 
 // Every test starts with an empty store, no secrets, an empty navigator and a silent log.
 beforeEach(() => {

@@ -14,7 +14,7 @@ export interface FitRequest {
  * Fits texts to their boxes together: all are written, then all read, then all written again,
  * so a screen with many of them is laid out twice or three times, not twice for each. Never
  * below `minPx`; gives the width of each box it fitted to. It stands alone (no imports, plain
- * syntax): the page also runs it on its prerendered first frame (startPage.ts).
+ * syntax): the page also runs it on its prerendered first frame (prerenderedPage.ts).
  */
 export function fitTexts(items: FitRequest[], minPx: number): number[] {
   const floorOf = (it: FitRequest) => Math.min(it.fontSize, Math.max(it.minScale * it.fontSize, minPx));
@@ -123,7 +123,7 @@ export function FitText({
     const el = ref.current;
     if (!el) return;
     fits.set(el, { el, fontSize, minScale, lines });
-    // a text of the page's prerendered first frame was fitted by the page (startPage.ts): while
+    // a text of the page's prerendered first frame was fitted by the page (prerenderedPage.ts): while
     // its box keeps that width, the app's first fit would come to the same
     const prefitted = (el as FittedByPage).fittedTo;
     delete (el as FittedByPage).fittedTo;
