@@ -13,7 +13,7 @@ import Numbers from '@mui/icons-material/Numbers';
 import Person from '@mui/icons-material/Person';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { useTranslation } from 'react-i18next';
-import { useBackHandler, useMounted, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useRoute } from '../core/NavigatorHost';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, cream, darkBlue } from '../core/theme';
@@ -93,7 +93,7 @@ export function BankDetailsEditorSheet({
 }) {
   const { t } = useTranslation();
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [form, setForm] = useState<BankDetails>(() => ({ ...initial, ifsc: initial.ifsc.toUpperCase() }));
   const [errors, setErrors] = useState<BankErrors>(noErrors);
   const [saving, setSaving] = useState(false);
@@ -118,9 +118,9 @@ export function BankDetailsEditorSheet({
     if (hasBankErrors(found)) return;
     setSaving(true);
     const reply = await updateUserBankInfo(form.accountNumber, form.bankName, form.holder, form.ifsc);
-    if (mounted()) setSaving(false);
+    if (isMounted()) setSaving(false);
     // Where the sheet or the profile has gone anyway, the snack tells the screen beneath.
-    const shown = isProfileShown() && mounted();
+    const shown = isProfileShown() && isMounted();
     if (reply.status === true) {
       if (shown) route?.close();
       showSnackBar('Bank details saved successfully', 'confirm');

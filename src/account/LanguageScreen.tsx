@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { useTranslation } from 'react-i18next';
-import { useMounted, useRoute } from '../core/NavigatorHost';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed } from '../core/theme';
 import { isSupportedLocale, setAppLocale, type AppLocale } from '../core/localization';
@@ -77,12 +77,12 @@ function LanguageTile({
 export function LanguageScreen() {
   const { t, i18n } = useTranslation();
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const current = isSupportedLocale(i18n.language) ? i18n.language : 'en';
 
   const applyLanguage = async (locale: AppLocale) => {
     await setAppLocale(locale);
-    if (mounted()) route?.close(true);
+    if (isMounted()) route?.close(true);
   };
 
   return (

@@ -11,7 +11,7 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Translate from '@mui/icons-material/Translate';
 import { useTranslation } from 'react-i18next';
 import appIcon from '../../assets/AppIcons/playstore-216.webp';
-import { useMounted, useNavigator } from '../core/NavigatorHost';
+import { useIsMounted, useNavigator } from '../core/NavigatorHost';
 import { Prefs } from '../core/preferences';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed, touchArea } from '../core/theme';
@@ -90,7 +90,7 @@ function blurFocus(): void {
 export default function LoginScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   usePreloadWhenIdle([loadLocationGate, loadPasswordDialogs]);
   // The screen's state lives in one object that the async flows read as it is now; every
   // change goes through `update`, which redraws the screen.
@@ -104,10 +104,10 @@ export default function LoginScreen() {
 
   const update = (patch: Partial<LoginState>) => {
     Object.assign(state, patch);
-    if (mounted()) redraw();
+    if (isMounted()) redraw();
   };
   const showIfShown = (message: string) => {
-    if (mounted()) showErrorSnackBar(message);
+    if (isMounted()) showErrorSnackBar(message);
   };
 
   const goToDashboard = () => void navigator.replaceAll('/dashboard');
@@ -145,7 +145,7 @@ export default function LoginScreen() {
   const listenForSmsCode = () => {
     stopSmsListener();
     timers.stopSms = smsCodeListener.get().start((code) => {
-      if (mounted() && state.isMobileVerified && state.loginMode === 'otp') onOtpEntered(code);
+      if (isMounted() && state.isMobileVerified && state.loginMode === 'otp') onOtpEntered(code);
     }, OTP_LENGTH);
   };
 
@@ -154,7 +154,7 @@ export default function LoginScreen() {
     void (async () => {
       const loggedIn = (await Prefs.get('is_logged_in')) === true;
       const token = (await Prefs.get('user_token')) ?? '';
-      if (loggedIn && token !== '' && mounted()) goToDashboard();
+      if (loggedIn && token !== '' && isMounted()) goToDashboard();
     })();
     return () => {
       stopLockTicker();
@@ -182,13 +182,13 @@ export default function LoginScreen() {
     update({ isBusy: true });
     const gate = await codeForTap(loadLocationGate);
     const position = gate && (await gate.requestLocationThroughGate(gate.loginLocationMessages, showIfShown));
-    if (!mounted()) return;
+    if (!isMounted()) return;
     if (!position) {
       update({ isBusy: false });
       return;
     }
     const reply = await checkMobileRegistered(mobile, position.latitude, position.longitude);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     update({ isBusy: false });
     if (reply.show_error_status === true) {
       showErrorSnackBar(SERVER_DOWN_MESSAGE);
@@ -199,7 +199,7 @@ export default function LoginScreen() {
       update({ isMobileVerified: true, loginMode, password: '', otp: '' });
       if (loginMode === 'otp') {
         requestAnimationFrame(() => {
-          if (mounted()) listenForSmsCode();
+          if (isMounted()) listenForSmsCode();
         });
       }
       return;
@@ -228,7 +228,7 @@ export default function LoginScreen() {
     blurFocus();
     update({ isBusy: true });
     const reply = await loginUser(code, password, mobile);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     update({ isBusy: false });
     if (reply.status === true) {
       update({ failedAttempts: 0, lockedUntil: null, isLocked: false });
@@ -253,7 +253,7 @@ export default function LoginScreen() {
     if (state.isMobileVerified || state.isBusy || !isTenDigitMobile(text)) return;
     timers.mobileDebounce = setTimeout(() => {
       timers.mobileDebounce = null;
-      if (!mounted() || state.isMobileVerified || state.isBusy) return;
+      if (!isMounted() || state.isMobileVerified || state.isBusy) return;
       blurFocus();
       void checkMobileNumber();
     }, MOBILE_DEBOUNCE_MS);
@@ -275,13 +275,13 @@ export default function LoginScreen() {
     // before the code is sent, so that a player who gets one also gets the dialog to enter it
     const dialogs = await codeForTap(loadPasswordDialogs);
     if (!dialogs) {
-      if (mounted()) update({ isBusy: false });
+      if (isMounted()) update({ isBusy: false });
       return;
     }
     const reply = await requestPasswordOtp(mobile);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     update({ isBusy: false });
-    if (reply.status === true) dialogs.showPasswordResetDialog(mobile, mounted, navigator);
+    if (reply.status === true) dialogs.showPasswordResetDialog(mobile, isMounted, navigator);
     else showErrorSnackBar(SERVER_DOWN_MESSAGE);
   }
 

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockReset from '@mui/icons-material/LockReset';
-import { useBackHandler, useMounted, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useRoute } from '../core/NavigatorHost';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
@@ -68,7 +68,7 @@ export function OtpPasswordDialog({
   onAnswered: (reply: JsonMap, dialog: DialogHandle) => void;
 }) {
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -88,8 +88,8 @@ export function OtpPasswordDialog({
     setBusy(true);
     const reply = await resetPasswordWithOtp(inputs.otp, inputs.newPassword, phone);
     if (!isOpenerShown()) return;
-    if (mounted()) setBusy(false);
-    onAnswered(reply, { isOpen: mounted, close });
+    if (isMounted()) setBusy(false);
+    onAnswered(reply, { isOpen: isMounted, close });
   };
 
   return (

@@ -20,7 +20,7 @@ import Phone from '@mui/icons-material/Phone';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
 import { FitText } from '../ui/FitText';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
@@ -247,7 +247,7 @@ function LogoutConfirmDialog({ isProfileShown }: { isProfileShown: () => boolean
 /** The player's page: balance, the bank account for withdrawals, shortcuts and logout. */
 export function ProfileScreen() {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [state, setState] = useState<ProfileState>({
     name: 'Loading...',
     phone: '+91 --',
@@ -260,7 +260,7 @@ export function ProfileScreen() {
 
   const loadProfileData = async () => {
     const seq = ++loadSeq.current;
-    const current = () => mounted() && seq === loadSeq.current;
+    const current = () => isMounted() && seq === loadSeq.current;
     try {
       const name = await Prefs.read('user_name');
       const phone = await Prefs.read('user_phone');
@@ -299,7 +299,7 @@ export function ProfileScreen() {
 
   const openBankDetailsEditor = () =>
     openBankDetailsEditorSheet(
-      { initial: state.bank, isProfileShown: mounted, onSaved: () => void loadProfileData() },
+      { initial: state.bank, isProfileShown: isMounted, onSaved: () => void loadProfileData() },
       navigator,
     );
 
@@ -308,7 +308,7 @@ export function ProfileScreen() {
       kind: 'dialog',
       name: 'LogoutConfirmDialog',
       label: 'Logout?',
-      render: () => <LogoutConfirmDialog isProfileShown={mounted} />,
+      render: () => <LogoutConfirmDialog isProfileShown={isMounted} />,
     });
 
   return (
@@ -431,9 +431,9 @@ export function ProfileScreen() {
           <ProfileTile
             icon={<Lock />}
             title="Change Password"
-            onClick={() => void openChangePasswordDialog(state.phone, mounted, navigator)}
+            onClick={() => void openChangePasswordDialog(state.phone, isMounted, navigator)}
           />
-          <ProfileTile icon={<Share />} title="Share App" onClick={() => void copyShareText(mounted)} />
+          <ProfileTile icon={<Share />} title="Share App" onClick={() => void copyShareText(isMounted)} />
         </ProfileSection>
         <ProfileSection>
           <ProfileTile icon={<Logout />} title="Logout" onClick={confirmLogout} colour={errorRed} />

@@ -10,7 +10,7 @@ import Person from '@mui/icons-material/Person';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Sms from '@mui/icons-material/Sms';
-import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { canPopRoute } from '../core/canPopRoute';
 import { showErrorSnackBar } from '../core/snackbar';
@@ -81,7 +81,7 @@ function RegistrationResultDialog({ approved }: { approved: boolean }) {
 export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; otpRequired: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -102,7 +102,7 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
   };
 
   const showRegistrationError = (message: string) => {
-    if (mounted()) showErrorSnackBar(message);
+    if (isMounted()) showErrorSnackBar(message);
   };
 
   const showRegistrationResult = (approved: boolean) => {
@@ -116,7 +116,7 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
     const dialogId = navigator.top()?.id;
     resultTimer.current = setTimeout(() => {
       resultTimer.current = null;
-      if (!mounted()) return;
+      if (!isMounted()) return;
       if (dialogId !== undefined) navigator.remove(dialogId);
       if (approved) void navigator.replaceAll('/dashboard');
       else if (canPopRoute(navigator)) route?.close();
@@ -133,7 +133,7 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
     }
     setBusyFlag(true);
     const position = await requestLocationThroughGate(registrationLocationMessages, showRegistrationError);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     if (!position) {
       setBusyFlag(false);
       return;
@@ -146,14 +146,14 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
       latitude: position.latitude,
       longitude: position.longitude,
     });
-    if (!mounted()) return;
+    if (!isMounted()) return;
     setBusyFlag(false);
     if (reply.status !== true) {
       showRegistrationError(SERVER_DOWN_MESSAGE);
       return;
     }
     await storeWelcomeBonus(reply).catch(() => {});
-    if (mounted()) showRegistrationResult(signedIn);
+    if (isMounted()) showRegistrationResult(signedIn);
   };
 
   return (

@@ -59,8 +59,11 @@ export function useBackHandler(handler: BackHandler | null): void {
   }, [route, active]);
 }
 
-/** Whether the component is still mounted: checked after every wait before touching the screen. */
-export function useMounted(): () => boolean {
+/**
+ * A function that tells whether the component is still mounted: asked after every wait before
+ * touching the screen.
+ */
+export function useIsMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CloudDownloadRounded from '@mui/icons-material/CloudDownloadRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
-import { useBackHandler, useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { hideSnackBar, showErrorSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue } from '../core/theme';
@@ -159,14 +159,14 @@ export function AppUpdateDialog({
 }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [postponing, setPostponing] = useState(false);
   useBackHandler(offer.required ? () => false : null);
 
   const later = async () => {
     setPostponing(true);
     await postponeUpdate(offer.version);
-    if (mounted()) route?.close();
+    if (isMounted()) route?.close();
   };
 
   return (

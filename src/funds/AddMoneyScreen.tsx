@@ -17,7 +17,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useTranslation } from 'react-i18next';
 import type { JsonValue } from '../api/replies';
 import { requestPaymentLink } from '../api/paymentLink';
-import { useBackHandler, useMounted } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { showSnackBar } from '../core/snackbar';
@@ -348,7 +348,7 @@ export function buildPaymentHistoryCard(
  */
 export function AddMoneyScreen() {
   const { t } = useTranslation();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [data, setData] = useState<AddMoneyState>(initialAddMoneyState);
   const [amountText, setAmountText] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -360,9 +360,9 @@ export function AddMoneyScreen() {
   useBackHandler(crediting ? () => false : null);
 
   async function refreshAddMoneyData(options: { freshBalance?: boolean } = {}) {
-    if (mounted()) setData((d) => ({ ...d, rulesLoading: true }));
+    if (isMounted()) setData((d) => ({ ...d, rulesLoading: true }));
     const results = await loadAddMoneyResults(options);
-    if (mounted()) setData((d) => applyAddMoneyData(d, results));
+    if (isMounted()) setData((d) => applyAddMoneyData(d, results));
   }
 
   const withinLimits = isAmountWithinLimits(amountText, data.minimum, data.maximum);
@@ -370,9 +370,9 @@ export function AddMoneyScreen() {
   async function payByGateway(amount: string) {
     const answer = await requestPaymentLink(amount);
     if (!answer.status) throw new Error(answer.msg === '' ? t('payment_link_not_generated') : answer.msg);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     await Screens.PaymentPageScreen(answer.payment_link, amount);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     void refreshAddMoneyData({ freshBalance: true });
   }
 
@@ -380,7 +380,7 @@ export function AddMoneyScreen() {
     const tone = { credited: 'confirm', unknown: 'default', failed: 'error' } as const;
     showSnackBar(outcome.message, tone[outcome.result]);
     // left meanwhile: the snack above tells the player on the screen beneath
-    if (!mounted()) return;
+    if (!isMounted()) return;
     switch (outcome.result) {
       case 'credited':
         setAmountText('');
@@ -404,7 +404,7 @@ export function AddMoneyScreen() {
     try {
       outcome = await run();
     } finally {
-      if (mounted()) setCrediting(false);
+      if (isMounted()) setCrediting(false);
     }
     await showUpiOutcome(outcome);
   }
@@ -420,7 +420,7 @@ export function AddMoneyScreen() {
       await credit(() => reportCredit(report));
     } finally {
       paying.current = false;
-      if (mounted()) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     }
   }
 
@@ -438,10 +438,10 @@ export function AddMoneyScreen() {
       if (paymentMode === 'upi') await payByUpi(amount);
       else await payByGateway(amount);
     } catch (error) {
-      if (mounted()) showSnackBar(error instanceof Error ? error.message : String(error), 'error');
+      if (isMounted()) showSnackBar(error instanceof Error ? error.message : String(error), 'error');
     } finally {
       paying.current = false;
-      if (mounted()) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     }
   }
 

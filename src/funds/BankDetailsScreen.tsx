@@ -8,7 +8,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { fetchUserBankDetail, updateUserBankInfo } from '../api/funds';
 import { valueText } from '../api/replies';
-import { useBackHandler, useMounted, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useRoute } from '../core/NavigatorHost';
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, cream } from '../core/theme';
 import {
@@ -41,7 +41,7 @@ function replyMessage(reply: Record<string, unknown>): string | undefined {
  */
 export function BankDetailsScreen() {
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const [form, setForm] = useState<BankForm>(emptyBankForm);
@@ -52,11 +52,11 @@ export function BankDetailsScreen() {
 
   useEffect(() => {
     void fetchUserBankDetail().then((record) => {
-      if (!mounted()) return;
+      if (!isMounted()) return;
       setForm(bankFormFromRecord(record));
       setLoading(false);
     });
-  }, [mounted]);
+  }, [isMounted]);
 
   const set = (field: keyof BankForm, value: string) => setForm((f) => ({ ...f, [field]: value }));
 
@@ -84,7 +84,7 @@ export function BankDetailsScreen() {
     const msg = replyMessage(reply) ?? (saved ? 'Bank detail saved' : 'Unable to save bank detail');
     // a screen left anyway still tells the outcome, on the screen beneath
     showSnackBar(msg, saved ? 'confirm' : 'error');
-    if (!mounted()) return;
+    if (!isMounted()) return;
     setSaving(false);
     if (saved) route?.close(true);
   };

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import EventRounded from '@mui/icons-material/EventRounded';
 import Refresh from '@mui/icons-material/Refresh';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { useMounted, useNavigator } from '../core/NavigatorHost';
+import { useIsMounted, useNavigator } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed, darkBlue } from '../core/theme';
 import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from '../ui/dayNavigator';
@@ -18,7 +18,7 @@ import { DAY_MS } from '../core/time/days';
 
 /** A fund history's rows and selected day; loads on start, on refresh and on pull. */
 export function useFundHistory<R>(load: () => Promise<R[]>) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const navigator = useNavigator();
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<R[]>([]);
@@ -32,10 +32,10 @@ export function useFundHistory<R>(load: () => Promise<R[]>) {
     setLoading(true);
     const next = await loader.current();
     // overlapping loads are allowed; the one that ends last sets the rows
-    if (!mounted()) return;
+    if (!isMounted()) return;
     setRows(next);
     setLoading(false);
-  }, [mounted]);
+  }, [isMounted]);
 
   useEffect(() => {
     void reload();
@@ -49,7 +49,7 @@ export function useFundHistory<R>(load: () => Promise<R[]>) {
       last: new Date(Date.now() + DAY_MS),
       wrap: buildHistoryDatePickerTheme,
     }).then((picked) => {
-      if (picked && mounted()) setSelectedDay(picked);
+      if (picked && isMounted()) setSelectedDay(picked);
     });
   };
 

@@ -6,7 +6,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import { useMounted, useRoute } from '../core/NavigatorHost';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
 import { darkBlue } from '../core/theme';
@@ -28,7 +28,7 @@ export const PAYMENT_PAGE_NOT_OPENED =
  * links go to the phone's apps; the GPay card at the foot tries to get the player into GPay.
  */
 export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string; amount: string }) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const route = useRoute();
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
@@ -36,10 +36,10 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
   const page = useRef({ cachedUpiLink: null as string | null, qrFiles: new QrFiles() });
 
   const navigationHost = {
-    shown: mounted,
+    shown: isMounted,
     rememberUpiLink: (link: string) => void (page.current.cachedUpiLink = link),
     refuseInsecure: () => {
-      if (mounted()) showSnackBar(INSECURE_PAYMENT_PAGE, 'error');
+      if (isMounted()) showSnackBar(INSECURE_PAYMENT_PAGE, 'error');
     },
   };
 
@@ -50,20 +50,20 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
     windowArea: 'container',
     events: {
       pageStarted() {
-        if (mounted()) setLoading(true);
+        if (isMounted()) setLoading(true);
       },
       pageFinished() {
-        if (!mounted()) return;
+        if (!isMounted()) return;
         setLoading(false);
         // a view that reports no progress has nothing more to tell once the page is there
         if (!web.view.reports.progress) setProgress(1);
       },
       progress(percent) {
-        if (mounted()) setProgress(percent / 100);
+        if (isMounted()) setProgress(percent / 100);
       },
       decideNavigation: (address) => handlePaymentNavigation(address, navigationHost),
       closed() {
-        if (mounted()) route?.close();
+        if (isMounted()) route?.close();
       },
     },
   });
@@ -74,13 +74,13 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
     currentUrl: web.currentUrl,
     cachedUpiLink: () => page.current.cachedUpiLink,
     rememberUpiLink: (link) => void (page.current.cachedUpiLink = link),
-    shown: mounted,
+    shown: isMounted,
     qrFiles: page.current.qrFiles,
   };
 
   async function onGPay() {
     const message = await payWithGPay(gpayPage);
-    if (message && mounted()) showSnackBar(message);
+    if (message && isMounted()) showSnackBar(message);
   }
 
   const start = useEffectEvent(() => {

@@ -19,7 +19,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import { useTranslation } from 'react-i18next';
 import { fetchTransactionHistory } from '../api/history';
 import { isJsonMap, valueText, type JsonMap } from '../api/replies';
-import { useMounted } from '../core/NavigatorHost';
+import { useIsMounted as useMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { VirtualList } from '../ui/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';

@@ -21,7 +21,7 @@ import { sendWithdrawRequest } from '../api/withdraw';
 import { valueText, type JsonValue } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
 import { amountProblemKey, isRefusedMobile, mobileTyped } from '../core/moneyInput';
-import { useBackHandler, useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
 import { Screens } from '../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
@@ -331,7 +331,7 @@ export function WithdrawScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
 
   const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
@@ -357,12 +357,12 @@ export function WithdrawScreen() {
   useBackHandler(() => !requestOut.current);
 
   const leaveScreen = useCallback(() => {
-    if (mounted() && navigator.canPop()) route?.close();
-  }, [mounted, navigator, route]);
+    if (isMounted() && navigator.canPop()) route?.close();
+  }, [isMounted, navigator, route]);
 
   const updateWithdrawWindow = useCallback(() => {
-    if (mounted()) setWindowOpen(isWithdrawWindowOpen(settingsNow.current, new Date()));
-  }, [mounted]);
+    if (isMounted()) setWindowOpen(isWithdrawWindowOpen(settingsNow.current, new Date()));
+  }, [isMounted]);
 
   const openClosedDialog = useCallback(async () => {
     if (await showWithdrawClosedDialog(navigator, withdrawWindowTimes(settingsNow.current, t))) leaveScreen();
@@ -370,7 +370,7 @@ export function WithdrawScreen() {
 
   /** Loads and applies everything; gives the bank details it applied, or null when it failed. */
   const loadWithdrawData = useCallback(async (): Promise<PayoutBank | null> => {
-    if (!mounted()) return null;
+    if (!isMounted()) return null;
     setLoading(true);
     try {
       const [balanceText, list, record, ruleList] = await Promise.all([
@@ -379,7 +379,7 @@ export function WithdrawScreen() {
         fetchUserBankDetail(),
         fetchWithdrawRules(),
       ]);
-      if (!mounted()) return null;
+      if (!isMounted()) return null;
       const next = applyWithdrawSettings(settingsNow.current, list);
       const open = isWithdrawWindowOpen(next, new Date());
       settingsNow.current = next;
@@ -393,15 +393,15 @@ export function WithdrawScreen() {
       if (!closedDialogShown.current && !(next.withdrawalsEnabled && open)) {
         closedDialogShown.current = true;
         setTimeout(() => {
-          if (mounted()) void openClosedDialog();
+          if (isMounted()) void openClosedDialog();
         }, 0);
       }
       return bankNow.current;
     } catch {
-      if (mounted()) setLoading(false);
+      if (isMounted()) setLoading(false);
       return null;
     }
-  }, [mounted, openClosedDialog]);
+  }, [isMounted, openClosedDialog]);
 
   useEffect(() => {
     void loadWithdrawData();
@@ -433,21 +433,21 @@ export function WithdrawScreen() {
       file = await imagePicker
         .get()
         .pick({ source: 'gallery', quality: 90, maxWidth: 2000, maxHeight: 2000 });
-      if (!file || !mounted()) return;
+      if (!file || !isMounted()) return;
       if (!hasQrImageExtension(file.path)) {
         void file.discard();
         showErrorSnackBar(QR_TYPE_MESSAGE);
         return;
       }
       const problem = checkQrImageBytes(await file.read());
-      if (!mounted()) return;
+      if (!isMounted()) return;
       if (problem) {
         void file.discard();
         showErrorSnackBar(problem);
         return;
       }
     } catch {
-      if (mounted()) showErrorSnackBar('Could not pick image');
+      if (isMounted()) showErrorSnackBar('Could not pick image');
       return;
     }
     keepQrImage(file);
@@ -491,7 +491,7 @@ export function WithdrawScreen() {
     let payoutBank = bankNow.current;
     if (method === 'Bank' && !hasCompleteBankDetails(payoutBank)) {
       const saved = await Screens.BankDetailsScreen();
-      if (!mounted() || saved !== true) return;
+      if (!isMounted() || saved !== true) return;
       payoutBank = (await loadWithdrawData()) ?? bankNow.current;
       if (!hasCompleteBankDetails(payoutBank)) return;
     }
@@ -516,7 +516,7 @@ export function WithdrawScreen() {
       PhonePe: [['PhonePe/GPay', phone.trim()]],
     };
     const confirmed = await confirmWithdrawal(navigator, [...summary, ...details[method]], t);
-    if (!mounted() || !confirmed) return;
+    if (!isMounted() || !confirmed) return;
     setSubmitting(true);
     const fields = buildWithdrawFields({ method, amount, bank: payoutBank, upiId, phone });
     requestOut.current = true;
@@ -527,7 +527,7 @@ export function WithdrawScreen() {
     const sent = reply.status === true || reply.status === 'success';
     const text =
       msg.trim() !== '' ? msg : sent ? 'Request Submitted Successfully' : 'Failed to submit request';
-    if (!mounted()) {
+    if (!isMounted()) {
       // left anyway: the screen beneath tells the outcome
       showSnackBar(text, sent ? 'confirm' : 'error');
       return;

@@ -7,7 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
 import Refresh from '@mui/icons-material/Refresh';
-import { useMounted, useRoute } from '../core/NavigatorHost';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed } from '../core/theme';
 import { debugLog } from '../platform/log';
@@ -32,7 +32,7 @@ export function chartTitle(title: string): string {
  * the backup base URL, and a manual backup and open-in-browser when the page fails.
  */
 export function ChartWebViewScreen({ url, title }: { url: string; title: string }) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const route = useRoute();
   const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
@@ -56,30 +56,30 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
         live.current.currentUrl = address;
         showError(false);
         startLoadWatchdog();
-        if (mounted()) setLoading(true);
+        if (isMounted()) setLoading(true);
       },
       pageFinished(address) {
         cancelWatchdog();
         if (address) live.current.currentUrl = address;
-        if (mounted()) setLoading(false);
+        if (isMounted()) setLoading(false);
       },
       progress(percent) {
-        if (mounted()) setLoadProgress(percent / 100);
+        if (isMounted()) setLoadProgress(percent / 100);
       },
       error(failure) {
         cancelWatchdog();
         debugLog(
           `Chart page failed: ${pageName(live.current.currentUrl)} (${failure.kind === 'http' ? failure.status : 'load error'})`,
         );
-        if (!tryBackupChart() && mounted()) {
+        if (!tryBackupChart() && isMounted()) {
           setLoading(false);
           showError(true);
         }
       },
-      decideNavigation: (address) => handlePageNavigation(address, mounted),
+      decideNavigation: (address) => handlePageNavigation(address, isMounted),
       // The page's own window was closed: the page was the screen, unless there is an error to read.
       closed() {
-        if (mounted() && !live.current.error) route?.close();
+        if (isMounted() && !live.current.error) route?.close();
       },
     },
   });
@@ -103,7 +103,7 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
     cancelWatchdog();
     live.current.watchdog = setTimeout(() => {
       live.current.watchdog = undefined;
-      if (!mounted() || !live.current.loading) return;
+      if (!isMounted() || !live.current.loading) return;
       debugLog(`Chart page did not finish in time: ${pageName(live.current.currentUrl)}`);
       if (!tryBackupChart()) showError(true);
     }, CHART_LOAD_LIMIT_MS);

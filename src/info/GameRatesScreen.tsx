@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Casino from '@mui/icons-material/Casino';
 import { fetchGameRates } from '../api/app';
 import { firstPresent, isJsonMap, valueText } from '../api/replies';
-import { useMounted } from '../core/NavigatorHost';
+import { useIsMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { parseDecimalNumber } from '../core/numbers';
 import { brandRed } from '../core/theme';
@@ -74,15 +74,15 @@ function RateRow({ rate }: { rate: GameRate }) {
 
 /** Each main-market game type with its rate for 10. */
 export function GameRatesScreen() {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [rates, setRates] = useState<GameRate[] | null>(null);
 
   // Fetched when the page opens and on retry only, never on a redraw.
   const load = useCallback(async () => {
     setRates(null);
     const reply = await fetchGameRates();
-    if (mounted()) setRates(readGameRates(reply));
-  }, [mounted]);
+    if (isMounted()) setRates(readGameRates(reply));
+  }, [isMounted]);
 
   useEffect(() => {
     void load();

@@ -12,7 +12,7 @@ import Search from '@mui/icons-material/Search';
 import { useTranslation } from 'react-i18next';
 import { fetchMarketList } from '../api/info';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
-import { useMounted } from '../core/NavigatorHost';
+import { useIsMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
@@ -89,7 +89,7 @@ function MarketCard({ market }: { market: JsonMap }) {
 /** The searchable list of main markets, each with its jodi and panel chart. */
 export function MarketChartsScreen() {
   const { t } = useTranslation();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [allMarkets, setAllMarkets] = useState<JsonValue[]>([]);
   const [search, setSearch] = useState('');
@@ -98,11 +98,11 @@ export function MarketChartsScreen() {
   // Loaded once; the page has no refresh.
   useEffect(() => {
     void fetchMarketList().then((list) => {
-      if (!mounted()) return;
+      if (!isMounted()) return;
       setAllMarkets(list);
       setIsLoading(false);
     });
-  }, [mounted]);
+  }, [isMounted]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useMounted, useRoute } from '../core/NavigatorHost';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream } from '../core/theme';
 import { handlePageNavigation } from '../ui/webPageNavigation';
@@ -9,7 +9,7 @@ import { useWebPage } from '../ui/useWebPage';
 
 /** A market's panel chart from its dashboard card: the page with a spinner until it has loaded. */
 export function PanelChartScreen({ url, title }: { url: string; title: string }) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const route = useRoute();
   const [isLoading, setIsLoading] = useState(true);
   const web = useWebPage({
@@ -17,11 +17,11 @@ export function PanelChartScreen({ url, title }: { url: string; title: string })
     background: '#FFFFFF',
     events: {
       pageFinished() {
-        if (mounted()) setIsLoading(false);
+        if (isMounted()) setIsLoading(false);
       },
-      decideNavigation: (address) => handlePageNavigation(address, mounted),
+      decideNavigation: (address) => handlePageNavigation(address, isMounted),
       closed() {
-        if (mounted()) route?.close();
+        if (isMounted()) route?.close();
       },
     },
   });

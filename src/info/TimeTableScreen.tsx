@@ -12,7 +12,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { fetchDashboardData } from '../api/market';
 import { parseClockMinutes } from '../core/time/clock';
-import { useMounted } from '../core/NavigatorHost';
+import { useIsMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream, darkBlue, errorRed } from '../core/theme';
 import { IconSquare } from './IconSquare';
@@ -171,7 +171,7 @@ function TimeTableRow({ row }: { row: JsonMap }) {
 
 /** Every main market's open and close time, in order of opening, with a live mark. */
 export function TimeTableScreen() {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [rows, setRows] = useState<JsonMap[]>([]);
 
@@ -179,10 +179,10 @@ export function TimeTableScreen() {
     setIsLoading(true);
     const reply = await fetchDashboardData();
     const next = buildTimeTableRows(reply);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     setRows(next);
     setIsLoading(false);
-  }, [mounted]);
+  }, [isMounted]);
 
   useEffect(() => {
     void loadTimeTable();

@@ -12,7 +12,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { format } from 'date-fns';
 import { syncFcmToken } from '../api/app';
-import { useMounted } from '../core/NavigatorHost';
+import { useIsMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
 import { FitText } from '../ui/FitText';
@@ -243,7 +243,7 @@ function EmptyCard() {
 
 /** The admin notices kept on the phone, newest first, after pulling the operator's own. */
 export function NotificationsScreen() {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [notices, setNotices] = useState<Notice[] | null>(null);
   const [diagnostics, setDiagnostics] = useState<Diagnostics | null>(null);
   const [retrying, setRetrying] = useState(false);
@@ -253,20 +253,20 @@ export function NotificationsScreen() {
   const reload = useCallback(async () => {
     const [list] = await Promise.all([
       loadStoredNotices().then((value) => {
-        if (mounted()) setNotices(value);
+        if (isMounted()) setNotices(value);
         return value;
       }),
       NotificationService.loadDeliveryDiagnostics().then((value) => {
-        if (mounted()) setDiagnostics(value);
+        if (isMounted()) setDiagnostics(value);
       }),
     ]);
     return list;
-  }, [mounted]);
+  }, [isMounted]);
 
   const syncAndReload = useCallback(async () => {
     await syncAdminNotices();
-    if (mounted()) await reload();
-  }, [mounted, reload]);
+    if (isMounted()) await reload();
+  }, [isMounted, reload]);
 
   useEffect(() => {
     void reload().catch(() => {});
@@ -291,7 +291,7 @@ export function NotificationsScreen() {
       });
     }
     retryRunning.current = false;
-    if (!mounted()) return;
+    if (!isMounted()) return;
     setRetrying(false);
     setDiagnostics(await NotificationService.loadDeliveryDiagnostics());
     showSnackBar(

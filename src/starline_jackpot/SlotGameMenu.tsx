@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { GameTileButton, GameTileGrid } from '../ui/GameTileGrid';
 import { FitText } from '../ui/FitText';
-import { useMounted } from '../core/NavigatorHost';
+import { useIsMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { brandRed, darkBlue } from '../core/theme';
@@ -75,12 +75,12 @@ export function SlotGameMenu({
   tint: string;
   onOpen: (game: SlotGame) => void;
 }) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [walletText, setWalletText] = useState('0');
 
   useEffect(() => {
-    void refreshStarlineWallet({ isMounted: mounted, setWalletText });
-  }, [mounted]);
+    void refreshStarlineWallet({ isMounted, setWalletText });
+  }, [isMounted]);
 
   return (
     <Box sx={{ minHeight: '100%' }}>

@@ -11,7 +11,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { JsonValue } from '../api/replies';
 import { FitText } from '../ui/FitText';
 import { InlineVirtualList } from '../ui/VirtualList';
-import { useMounted, useNavigator } from '../core/NavigatorHost';
+import { useIsMounted, useNavigator } from '../core/NavigatorHost';
 import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
@@ -248,16 +248,16 @@ interface MarketState {
 export function SlotMarketScreen({ game }: { game: SlotGame }) {
   const look = marketLooks[game];
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [state, setState] = useState<MarketState>({ loading: true, walletText: '0.0', slots: [], rates: [] });
 
   const host = useMemo<MarketScreenHost>(
     () => ({
-      isMounted: mounted,
+      isMounted,
       setLoading: (loading) => setState((s) => ({ ...s, loading })),
       store: (loaded) => setState({ ...loaded, loading: false }),
     }),
-    [mounted],
+    [isMounted],
   );
   const load = useCallback(() => loadSlotMarket(game, host), [game, host]);
 
@@ -267,7 +267,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
 
   const openAddMoney = async () => {
     await Screens.AddMoneyScreen();
-    if (mounted()) void load();
+    if (isMounted()) void load();
   };
 
   const tapSlot = (slot: SlotRow, open: boolean) => {

@@ -10,7 +10,7 @@ import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { format } from 'date-fns';
 import { lazyView } from '../core/lazyView';
-import { useMounted, useNavigator } from '../core/NavigatorHost';
+import { useIsMounted, useNavigator } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { brandRed, darkBlue } from '../core/theme';
 import { DAY_MS, isSameDay, requestDay } from '../core/time/days';
@@ -128,7 +128,7 @@ export interface BidsDay {
  */
 export function useBidsDay<T>(loadDay: (day: string) => Promise<T>, applyReply: (reply: T) => void): BidsDay {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [selectedDay, storeDay] = useState(() => new Date());
   const [loading, setLoading] = useState(true);
   const current = useRef({ day: selectedDay, ticket: 0, loadDay, applyReply });
@@ -142,11 +142,11 @@ export function useBidsDay<T>(loadDay: (day: string) => Promise<T>, applyReply: 
       const ticket = ++current.current.ticket;
       setLoading(true);
       const reply = await current.current.loadDay(requestDay(day));
-      if (!mounted() || ticket !== current.current.ticket) return;
+      if (!isMounted() || ticket !== current.current.ticket) return;
       current.current.applyReply(reply);
       setLoading(false);
     },
-    [mounted],
+    [isMounted],
   );
 
   const setSelectedDay = useCallback(
@@ -178,7 +178,7 @@ export function useBidsDay<T>(loadDay: (day: string) => Promise<T>, applyReply: 
         last: now,
         wrap: buildBidsDatePickerTheme,
       }).then((picked) => {
-        if (picked && mounted()) setSelectedDay(picked);
+        if (picked && isMounted()) setSelectedDay(picked);
       });
     },
   };

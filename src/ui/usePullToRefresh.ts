@@ -1,5 +1,5 @@
 import { useRef, useState, type TouchEvent } from 'react';
-import { useMounted } from '../core/NavigatorHost';
+import { useIsMounted } from '../core/NavigatorHost';
 
 /**
  * Pull to refresh on a scrolling list: a pull down from its top, past `triggerPx` after
@@ -12,7 +12,7 @@ export function usePullToRefresh(
 ) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const startY = useRef<number | null>(null);
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -40,7 +40,7 @@ export function usePullToRefresh(
       void new Promise<void>((resolve) => resolve(onRefresh()))
         .catch(() => {})
         .finally(() => {
-          if (mounted()) setRefreshing(false);
+          if (isMounted()) setRefreshing(false);
         });
     },
     onTouchCancel: reset,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useMounted, useNavigator } from '../../core/NavigatorHost';
+import { useIsMounted, useNavigator } from '../../core/NavigatorHost';
 import type { RouteSpec, StackNavigator } from '../../core/navigator';
 
 /**
@@ -12,7 +12,7 @@ export interface BidContext {
 }
 
 export function useBidContext(): BidContext {
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const navigator = useNavigator();
   return useMemo(() => ({ isMounted, navigator }), [isMounted, navigator]);
 }
