@@ -42,7 +42,7 @@ import {
 } from './addMoneyData';
 import { amber, textShade } from '../ui/historyColours';
 import { gradientCardSx } from './FundHistoryFrame';
-import { RuleLine } from './MoneyForm';
+import { MoneyCard, MoneyCardTitle, RuleLine } from './MoneyForm';
 import { payByUpiIntent, reportCredit, type CreditReport, type UpiOutcome } from './upiPayment';
 
 const QUICK_AMOUNTS = [200, 500, 1000, 2000];
@@ -65,40 +65,9 @@ const bannerTone: Record<Banner['tone'], PaymentTone> = {
   unknown: 'pending',
 };
 
-function Card({ children, sx }: { children: ReactNode; sx?: object }) {
-  return (
-    <Box
-      sx={{
-        p: 1.75,
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
-        ...sx,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CardTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: darkBlue }}
-      >
-        {children}
-      </Typography>
-      {action}
-    </Box>
-  );
-}
-
-export function buildQuickAmountChip(amount: number, onPick: (amount: number) => void) {
+export function QuickAmountChip({ amount, onPick }: { amount: number; onPick: (amount: number) => void }) {
   return (
     <ButtonBase
-      key={amount}
       onClick={() => onPick(amount)}
       sx={{
         minHeight: 48,
@@ -115,11 +84,10 @@ export function buildQuickAmountChip(amount: number, onPick: (amount: number) =>
   );
 }
 
-export function buildAddMoneyRulesCard(
-  loading: boolean,
-  rules: readonly JsonValue[],
-  t: (key: string) => string,
-) {
+export const buildQuickAmountChip = QuickAmountChip;
+
+export function AddMoneyRulesCard({ loading, rules }: { loading: boolean; rules: readonly JsonValue[] }) {
+  const { t } = useTranslation();
   if (loading) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 0.5 }}>
@@ -130,8 +98,8 @@ export function buildAddMoneyRulesCard(
   }
   if (rules.length === 0) return null;
   return (
-    <Card>
-      <CardTitle>{t('add_money_rules')}</CardTitle>
+    <MoneyCard>
+      <MoneyCardTitle>{t('add_money_rules')}</MoneyCardTitle>
       {/* the server decides how many rules come: only those in view are drawn */}
       <InlineVirtualList
         label={t('add_money_rules')}
@@ -140,15 +108,20 @@ export function buildAddMoneyRulesCard(
         gap={4}
         renderItem={(rule) => <RuleLine text={ruleLine(rule)} />}
       />
-    </Card>
+    </MoneyCard>
   );
 }
 
+export const buildAddMoneyRulesCard = AddMoneyRulesCard;
+
 /** `reportAgain`: offered after an unknown outcome; `busy` while a report is out. */
-export function buildPaymentResultBanner(
-  banner: Banner | null,
-  reportAgain?: { label: string; busy: boolean; onTap: () => void },
-) {
+export function PaymentResultBanner({
+  banner,
+  reportAgain,
+}: {
+  banner: Banner | null;
+  reportAgain?: { label: string; busy: boolean; onTap: () => void };
+}) {
   if (!banner || banner.message === '') return null;
   const tone = bannerTone[banner.tone];
   const colour = toneColour[tone];
@@ -199,15 +172,20 @@ export function buildPaymentResultBanner(
   );
 }
 
-export function buildHowToAddMoneyCard(
-  videoUrl: string | null,
-  thumbnailUrl: string | null,
-  t: (key: string) => string,
-) {
+export const buildPaymentResultBanner = PaymentResultBanner;
+
+export function HowToAddMoneyCard({
+  videoUrl,
+  thumbnailUrl,
+}: {
+  videoUrl: string | null;
+  thumbnailUrl: string | null;
+}) {
+  const { t } = useTranslation();
   if (!videoUrl || !thumbnailUrl) return null;
   return (
-    <Card>
-      <CardTitle>{t('how_to_add_money')}</CardTitle>
+    <MoneyCard>
+      <MoneyCardTitle>{t('how_to_add_money')}</MoneyCardTitle>
       <ButtonBase
         aria-label={t('how_to_add_money')}
         // the player is in the video app now; whether it opened changes nothing here
@@ -245,11 +223,15 @@ export function buildHowToAddMoneyCard(
           <PlayCircleFilledRounded sx={{ fontSize: 64, color: '#FFFFFF' }} />
         </Box>
       </ButtonBase>
-    </Card>
+    </MoneyCard>
   );
 }
 
-export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: string) => string) {
+export const buildHowToAddMoneyCard = HowToAddMoneyCard;
+
+/** `first`: the top row of the list, with no rule above it. */
+export function PaymentHistoryRow({ item, first }: { item: JsonValue; first: boolean }) {
+  const { t } = useTranslation();
   const row = paymentHistoryRow(item);
   const colour = toneColour[row.tone];
   const clamp = {
@@ -262,13 +244,12 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
   return (
     <Box
       component="li"
-      key={key}
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 1.25,
         py: 1.25,
-        borderTop: key === 0 ? 0 : '1px solid #EEEEEE',
+        borderTop: first ? 0 : '1px solid #EEEEEE',
       }}
     >
       <Box aria-hidden sx={{ display: 'grid', color: row.tone === 'pending' ? textShade(amber) : colour }}>
@@ -308,14 +289,19 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
   );
 }
 
-export function buildPaymentHistoryCard(
-  history: readonly JsonValue[],
-  onRefresh: () => void,
-  t: (key: string) => string,
-) {
+export const buildPaymentHistoryRow = PaymentHistoryRow;
+
+export function PaymentHistoryCard({
+  history,
+  onRefresh,
+}: {
+  history: readonly JsonValue[];
+  onRefresh: () => void;
+}) {
+  const { t } = useTranslation();
   return (
-    <Card>
-      <CardTitle
+    <MoneyCard>
+      <MoneyCardTitle
         action={
           <IconButton
             aria-label="Refresh"
@@ -327,19 +313,23 @@ export function buildPaymentHistoryCard(
         }
       >
         {t('add_money_history')}
-      </CardTitle>
+      </MoneyCardTitle>
       {history.length === 0 ? (
         <Typography sx={{ fontSize: 14, color: '#616161', textAlign: 'center', py: 1.5 }}>
           {t('no_payment_history_found')}
         </Typography>
       ) : (
         <Box component="ul" aria-label={t('add_money_history')} sx={{ m: 0, p: 0, listStyle: 'none' }}>
-          {history.map((item, i) => buildPaymentHistoryRow(item, i, t))}
+          {history.map((item, i) => (
+            <PaymentHistoryRow key={i} item={item} first={i === 0} />
+          ))}
         </Box>
       )}
-    </Card>
+    </MoneyCard>
   );
 }
+
+export const buildPaymentHistoryCard = PaymentHistoryCard;
 
 /**
  * Puts money into the wallet: an amount within the admin's limits, paid by UPI intent or
@@ -475,7 +465,7 @@ export function AddMoneyScreen() {
           </Box>
         </Box>
 
-        <Card>
+        <MoneyCard>
           <Typography
             component="label"
             htmlFor="add-money-amount"
@@ -520,7 +510,9 @@ export function AddMoneyScreen() {
             }}
           />
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25, mt: 1.5 }}>
-            {QUICK_AMOUNTS.map((amount) => buildQuickAmountChip(amount, pickQuickAmount))}
+            {QUICK_AMOUNTS.map((amount) => (
+              <QuickAmountChip key={amount} amount={amount} onPick={pickQuickAmount} />
+            ))}
           </Box>
           <Button
             fullWidth
@@ -532,16 +524,19 @@ export function AddMoneyScreen() {
           >
             {submitting ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : t('pay_now')}
           </Button>
-        </Card>
+        </MoneyCard>
 
-        {buildAddMoneyRulesCard(data.rulesLoading, data.rules, t)}
-        {buildPaymentResultBanner(banner, {
-          label: t('report_again'),
-          busy: submitting,
-          onTap: () => banner?.report && void reportAgain(banner.report),
-        })}
-        {buildHowToAddMoneyCard(data.videoUrl, data.thumbnailUrl, t)}
-        {buildPaymentHistoryCard(data.history, () => void refreshAddMoneyData(), t)}
+        <AddMoneyRulesCard loading={data.rulesLoading} rules={data.rules} />
+        <PaymentResultBanner
+          banner={banner}
+          reportAgain={{
+            label: t('report_again'),
+            busy: submitting,
+            onTap: () => banner?.report && void reportAgain(banner.report),
+          }}
+        />
+        <HowToAddMoneyCard videoUrl={data.videoUrl} thumbnailUrl={data.thumbnailUrl} />
+        <PaymentHistoryCard history={data.history} onRefresh={() => void refreshAddMoneyData()} />
       </Box>
     </Box>
   );

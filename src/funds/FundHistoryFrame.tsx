@@ -12,7 +12,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { useIsMounted, useNavigator } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed, darkBlue } from '../core/theme';
-import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from '../ui/dayNavigator';
+import { FIRST_HISTORY_DAY, openDatePicker } from '../ui/dayNavigator';
 import { selectedDateLabel } from './historyDates';
 import { DAY_MS } from '../core/time/days';
 
@@ -47,7 +47,6 @@ export function useFundHistory<R>(load: () => Promise<R[]>) {
       first: FIRST_HISTORY_DAY,
       // tomorrow can be chosen
       last: new Date(Date.now() + DAY_MS),
-      wrap: buildHistoryDatePickerTheme,
     }).then((picked) => {
       if (picked && isMounted()) setSelectedDay(picked);
     });

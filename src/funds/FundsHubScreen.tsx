@@ -33,7 +33,8 @@ function fundsActionTileLook({ accent, icon }: FundsEntry): MenuEntryLook {
 }
 
 /** The amber note at the top of the hub. */
-export function buildFundsNoteCard(t: (key: string) => string) {
+export function FundsNoteCard() {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -52,6 +53,8 @@ export function buildFundsNoteCard(t: (key: string) => string) {
     </Box>
   );
 }
+
+export const buildFundsNoteCard = FundsNoteCard;
 
 const entries: FundsEntry[] = [
   {
@@ -104,7 +107,7 @@ export function FundsHubScreen() {
       entries={entries}
       look={fundsActionTileLook}
       listSx={{ px: 1.75, py: 1.5, gap: 1.25 }}
-      before={buildFundsNoteCard(t)}
+      before={<FundsNoteCard />}
     />
   );
 }

@@ -1,5 +1,5 @@
 // Pieces the money screens share: the frame, inputs and note cards of withdraw and bank
-// details, and the lines of the add and withdraw rules.
+// details, the cards of add money and withdraw, and the lines of their rules.
 import { useId, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +10,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
-import { brandRed } from '../core/theme';
+import { brandRed, darkBlue } from '../core/theme';
 
 /**
  * An outlined input of the money screens: a leading icon or prefix, a floating label (or a
@@ -176,5 +176,33 @@ export function RuleLine({ title, text }: { title?: string; text: string }) {
         {text}
       </Box>
     </Typography>
+  );
+}
+
+/** A white card of the add money and withdraw screens; with a `label` it is a named section. */
+export function MoneyCard({ children, label, sx }: { children: ReactNode; label?: string; sx?: object }) {
+  return (
+    <Box
+      component="section"
+      aria-label={label}
+      sx={{ p: 2, bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 10px rgba(0,0,0,0.08)', ...sx }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A money card's title, with an action (a refresh button) at its end. */
+export function MoneyCardTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      <Typography
+        component="h2"
+        sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: darkBlue }}
+      >
+        {children}
+      </Typography>
+      {action}
+    </Box>
   );
 }

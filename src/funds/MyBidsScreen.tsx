@@ -24,15 +24,17 @@ function text(row: JsonMap, keys: readonly string[], fallback = ''): string {
 }
 
 /** A centred label over its value; an empty value shows "--". */
-export function buildBidField(label: string, value: string, colour?: string) {
+export function BidField({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return <LabelledValue centred label={label} value={value} colour={colour} />;
 }
+
+export const buildBidField = BidField;
 
 function cardText(row: JsonMap, key: string): unknown {
   return firstPresent(row, [key]);
 }
 
-export function buildMyBidCard(row: JsonMap) {
+export function MyBidCard({ row }: { row: JsonMap }) {
   const outcome = bidOutcome(row);
   const tone = textShade(outcome.win ? darkBlue : errorRed);
   const headline = outcome.win ? rowAmount(row.win_amount) : rowAmount(row.bid_amount);
@@ -50,21 +52,21 @@ export function buildMyBidCard(row: JsonMap) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        {buildBidField('Bid Play', text(row, ['number']))}
-        {buildBidField('Game', text(row, ['game_name'], 'Unknown Market').toUpperCase())}
+        <BidField label="Bid Play" value={text(row, ['number'])} />
+        <BidField label="Game" value={text(row, ['game_name'], 'Unknown Market').toUpperCase()} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        {buildBidField('Type', text(row, ['game_type_full', 'game_type']))}
-        {buildBidField('Market', text(row, ['market_session', 'open_close']).toLowerCase())}
+        <BidField label="Type" value={text(row, ['game_type_full', 'game_type'])} />
+        <BidField label="Market" value={text(row, ['market_session', 'open_close']).toLowerCase()} />
       </Box>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', gap: 1 }}>
-        {buildBidField('Previous Balance', `₹${formatBalanceText(cardText(row, 'before_balance'))}`)}
-        {buildBidField(
-          'Transaction Amount',
-          `${outcome.win ? '+' : '-'} ${formatBalanceText(firstPresent(row, ['transaction_amount', 'bid_amount']))} ₹`,
-          tone,
-        )}
+        <BidField label="Previous Balance" value={`₹${formatBalanceText(cardText(row, 'before_balance'))}`} />
+        <BidField
+          label="Transaction Amount"
+          value={`${outcome.win ? '+' : '-'} ${formatBalanceText(firstPresent(row, ['transaction_amount', 'bid_amount']))} ₹`}
+          colour={tone}
+        />
       </Box>
       <Divider sx={{ my: 1 }} />
       <Typography sx={{ textAlign: 'center', color: darkBlue, fontWeight: 800, fontSize: 17 }}>
@@ -86,6 +88,8 @@ export function buildMyBidCard(row: JsonMap) {
     </Box>
   );
 }
+
+export const buildMyBidCard = MyBidCard;
 
 /** The player's main-market bids of one day, today first, with a day navigator. */
 export function MyBidsScreen() {
@@ -123,7 +127,7 @@ export function MyBidsScreen() {
           items={bids}
           estimateSize={232}
           resetKey={day.selectedDay.getTime()}
-          renderItem={buildMyBidCard}
+          renderItem={(row) => <MyBidCard row={row} />}
         />
       )}
     </Box>

@@ -93,13 +93,12 @@ function Pair({ items }: { items: [string, string][] }) {
   );
 }
 
-export function buildWithdrawRequestCard(row: WithdrawRow, key?: number) {
+export function WithdrawRequestCard({ row }: { row: WithdrawRow }) {
   const colour = colourOf(row.status);
   const StatusIcon = statusIcons[row.status as keyof typeof statusIcons] ?? HourglassTopRounded;
   const applied = formatWithdrawDateTime(row.apply_time);
   return (
     <Box
-      key={key}
       component="article"
       sx={{
         p: 1.5,
@@ -167,6 +166,8 @@ export function buildWithdrawRequestCard(row: WithdrawRow, key?: number) {
   );
 }
 
+export const buildWithdrawRequestCard = WithdrawRequestCard;
+
 /** The player's withdraw requests of one day, with how many are pending and paid. */
 export function WithdrawHistoryScreen() {
   const history = useFundHistory(loadWithdrawHistory);
@@ -181,7 +182,7 @@ export function WithdrawHistoryScreen() {
           text="No withdraw request history found"
         />
       ) : (
-        dayRows.map((row, i) => buildWithdrawRequestCard(row, i))
+        dayRows.map((row, i) => <WithdrawRequestCard key={i} row={row} />)
       )}
     </FundHistoryFrame>
   );

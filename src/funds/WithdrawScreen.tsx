@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -30,7 +30,7 @@ import { InlineVirtualList } from '../ui/VirtualList';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';
-import { MoneyField, MoneyFormScreen, NoteCard, RuleLine } from './MoneyForm';
+import { MoneyCard, MoneyCardTitle, MoneyField, MoneyFormScreen, NoteCard, RuleLine } from './MoneyForm';
 import {
   confirmWithdrawal,
   showInsufficientBalanceDialog,
@@ -87,26 +87,6 @@ interface FieldErrors {
   phone: string | null;
 }
 const noErrors: FieldErrors = { amount: null, upi: null, phone: null };
-
-function Card({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <Box
-      component="section"
-      aria-label={label}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.06)' }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CardHeader({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: '#1B1B1B', mb: 1.5 }}>
-      {children}
-    </Typography>
-  );
-}
 
 /** The balance, whether withdrawing is possible now, and the window's times. */
 function BalanceCard({
@@ -629,8 +609,8 @@ export function WithdrawScreen() {
     <MoneyFormScreen title={t('withdraw')} loading={loading} onSubmit={() => void submitWithdrawal()}>
       <BalanceCard possible={possible} balance={balance} windowText={withdrawWindowText(settings, t)} />
       {offered.length > 0 ? (
-        <Card label="Payout Method">
-          <CardHeader>Payout Method</CardHeader>
+        <MoneyCard label="Payout Method">
+          <MoneyCardTitle>Payout Method</MoneyCardTitle>
           {offered.length >= 2 && (
             <Box
               role="radiogroup"
@@ -643,16 +623,16 @@ export function WithdrawScreen() {
             </Box>
           )}
           {methodForm()}
-        </Card>
+        </MoneyCard>
       ) : (
-        <Card>
+        <MoneyCard>
           <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#5A3A00' }}>
             No withdraw method is enabled right now. Please contact admin.
           </Typography>
-        </Card>
+        </MoneyCard>
       )}
-      <Card label={t('withdrawal_amount')}>
-        <CardHeader>{t('withdrawal_amount')}</CardHeader>
+      <MoneyCard label={t('withdrawal_amount')}>
+        <MoneyCardTitle>{t('withdrawal_amount')}</MoneyCardTitle>
         <MoneyField
           placeholder={t('enter_amount_here')}
           prefix="₹ "
@@ -702,7 +682,7 @@ export function WithdrawScreen() {
             />
           </Box>
         )}
-      </Card>
+      </MoneyCard>
       <NoteCard icon={<InfoRounded aria-hidden />} tint="#EEF0FA" iconColour={darkBlue} textColour="#1F2A5C">
         {t('saved_bank_verified_note')}
       </NoteCard>

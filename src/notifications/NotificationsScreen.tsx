@@ -39,7 +39,15 @@ export function formatNoticeTime(value: unknown): string {
 }
 
 /** Whether pushes can arrive, with what is missing and a retry when they cannot. */
-export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean, onRetry: () => void) {
+export function DiagnosticsCard({
+  diagnostics,
+  retrying,
+  onRetry,
+}: {
+  diagnostics: Diagnostics;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
   const permission =
     diagnostics.permission_status === undefined || diagnostics.permission_status === null
       ? 'checking'
@@ -104,15 +112,16 @@ export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean
   );
 }
 
+export const buildDiagnosticsCard = DiagnosticsCard;
+
 /** One stored notice: title with its position, body and, when known, the time it came. */
-export function buildNoticeCard(index: number, notice: Notice) {
+export function NoticeCard({ index, notice }: { index: number; notice: Notice }) {
   const title = textForm(notice.title).trim() || 'New Notification';
   const body = textForm(notice.body).trim() || 'You have received a new update.';
   const time = formatNoticeTime(notice.time);
   return (
     <Box
       component="li"
-      key={index}
       sx={{
         display: 'flex',
         gap: 1.5,
@@ -185,6 +194,8 @@ export function buildNoticeCard(index: number, notice: Notice) {
     </Box>
   );
 }
+
+export const buildNoticeCard = NoticeCard;
 
 function HeaderCard({ count }: { count: number }) {
   return (
@@ -318,7 +329,11 @@ export function NotificationsScreen() {
         ) : (
           <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
             <HeaderCard count={notices.length} />
-            {buildDiagnosticsCard(diagnostics ?? {}, retrying, () => void onRetryNotificationSetup())}
+            <DiagnosticsCard
+              diagnostics={diagnostics ?? {}}
+              retrying={retrying}
+              onRetry={() => void onRetryNotificationSetup()}
+            />
             {notices.length === 0 ? (
               <EmptyCard />
             ) : (
@@ -327,7 +342,9 @@ export function NotificationsScreen() {
                 aria-label="Admin notices"
                 sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
               >
-                {notices.map((notice, i) => buildNoticeCard(i, notice))}
+                {notices.map((notice, i) => (
+                  <NoticeCard key={i} index={i} notice={notice} />
+                ))}
               </Box>
             )}
           </Box>

@@ -7,10 +7,9 @@ import { brandRed } from '../core/theme';
 import { BetSubmittedDialog, type BidContext, type DialogHandle, pushDialog, SuccessDisc } from '../betting';
 
 /** One line of a Starline or Jackpot confirm dialog: the label grey and bold, the value heavy. */
-export function buildConfirmRow(label: string, value: ReactNode) {
+export function SlotConfirmRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box
-      key={label}
       role="row"
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2, py: 0.5 }}
     >
@@ -23,6 +22,8 @@ export function buildConfirmRow(label: string, value: ReactNode) {
     </Box>
   );
 }
+
+export const buildConfirmRow = SlotConfirmRow;
 
 /** The last look before a slot's bets go out. PLACE BET answers true, and only once. */
 export function SlotBetConfirmDialog({ title, rows }: { title: string; rows: [string, ReactNode][] }) {
@@ -39,7 +40,9 @@ export function SlotBetConfirmDialog({ title, rows }: { title: string; rows: [st
         {title}
       </Typography>
       <Box role="table" aria-label="Bet details">
-        {rows.map(([label, value]) => buildConfirmRow(label, value))}
+        {rows.map(([label, value]) => (
+          <SlotConfirmRow key={label} label={label} value={value} />
+        ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
         <Button

@@ -29,7 +29,7 @@ import {
   type SlotHistoryState,
   winGreen,
 } from './slotBidHistory';
-import { buildRefreshTile } from './SlotMarketScreen';
+import { RefreshTile } from './SlotMarketScreen';
 import { SlotScreenTitle } from './SlotScreenTitle';
 import type { SlotGame } from '../api/types';
 
@@ -42,7 +42,8 @@ const outcomeIcons: Record<SlotBidOutcome, ComponentType<SvgIconProps>> = {
 const smallLabel = { fontSize: 12, fontWeight: 700, color: '#616161' } as const;
 
 /** One bid: its game and status, the slot time and day, the number and points, and a win. */
-export function buildStarlineBidCard(row: JsonMap, history: SlotHistory, t: (key: string) => string) {
+export function StarlineBidCard({ row, history }: { row: JsonMap; history: SlotHistory }) {
+  const { t } = useTranslation();
   const card = slotBidCard(row, history);
   const Icon = outcomeIcons[card.outcome];
   const shade = textShade(card.colour);
@@ -147,6 +148,8 @@ export function buildStarlineBidCard(row: JsonMap, history: SlotHistory, t: (key
   );
 }
 
+export const buildStarlineBidCard = StarlineBidCard;
+
 /** One market's bids of a day, today first, with the day navigator. */
 export function SlotBidHistoryScreen({ game }: { game: SlotGame }) {
   const { t } = useTranslation();
@@ -172,7 +175,11 @@ export function SlotBidHistoryScreen({ game }: { game: SlotGame }) {
           iconColour={alpha(brandRed, 0.4)}
           title={t(history.emptyKey)}
         >
-          {buildRefreshTile(<RefreshRounded aria-hidden />, t('tap_to_refresh'), day.reload)}
+          <RefreshTile
+            icon={<RefreshRounded aria-hidden />}
+            label={t('tap_to_refresh')}
+            action={day.reload}
+          />
         </HistoryEmptyView>
       ) : (
         <VirtualList
@@ -180,7 +187,7 @@ export function SlotBidHistoryScreen({ game }: { game: SlotGame }) {
           items={state.rows}
           estimateSize={150}
           resetKey={day.selectedDay.getTime()}
-          renderItem={(row) => buildStarlineBidCard(row, history, t)}
+          renderItem={(row) => <StarlineBidCard row={row} history={history} />}
         />
       )}
     </Box>

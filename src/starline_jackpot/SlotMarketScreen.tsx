@@ -214,7 +214,7 @@ function SlotTile({
 }
 
 /** The text button of an empty list: an icon and a label that run `action`. */
-export function buildRefreshTile(icon: ReactNode, label: string, action: () => void) {
+export function RefreshTile({ icon, label, action }: { icon: ReactNode; label: string; action: () => void }) {
   return (
     <ButtonBase
       onClick={action}
@@ -236,6 +236,8 @@ export function buildRefreshTile(icon: ReactNode, label: string, action: () => v
     </ButtonBase>
   );
 }
+
+export const buildRefreshTile = RefreshTile;
 
 interface MarketState {
   loading: boolean;
@@ -334,7 +336,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
         </PullToRefresh>
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          {buildRefreshTile(<RefreshRounded />, 'Tap to Refresh', () => void load())}
+          <RefreshTile icon={<RefreshRounded />} label="Tap to Refresh" action={() => void load()} />
         </Box>
       )}
     </Box>

@@ -1,6 +1,6 @@
 // The day navigator of the bid histories (My Bids, Starline, Jackpot) and the one date
 // picker every history opens.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -33,20 +33,18 @@ const pickerPalette = {
 
 const pickerTheme = (outer: Theme) => createTheme(outer, { palette: pickerPalette });
 
-/** The date picker under a light theme in the brand red, white on it. */
-export function buildBidsDatePickerTheme(picker: ReactNode): ReactElement {
-  return <ThemeProvider theme={pickerTheme}>{picker}</ThemeProvider>;
+/** The date picker under a light theme in the brand red, white on it; every history's picker. */
+export function DatePickerTheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={pickerTheme}>{children}</ThemeProvider>;
 }
 
-/** The fund histories dress their picker the same way. */
-export const buildHistoryDatePickerTheme = buildBidsDatePickerTheme;
+export const buildBidsDatePickerTheme = DatePickerTheme;
+export const buildHistoryDatePickerTheme = DatePickerTheme;
 
 export interface DatePickerOptions {
   initial: Date;
   first: Date;
   last: Date;
-  /** The theme wrapper, `buildBidsDatePickerTheme` or `buildHistoryDatePickerTheme`. */
-  wrap: (picker: ReactNode) => ReactElement;
 }
 
 const DatePickerDialog = lazyView(() => import('./DatePickerDialog').then((m) => m.DatePickerDialog));
@@ -77,7 +75,7 @@ const navIcons: Record<DayNavIcon, { glyph: typeof ArrowBackIosNewRounded; label
 };
 
 /** One arrow of the day navigator; without a handler it is dimmed and ignores taps. */
-export function buildDayNavButton(icon: DayNavIcon, handler?: (() => void) | null): ReactElement {
+export function DayNavButton({ icon, handler }: { icon: DayNavIcon; handler?: (() => void) | null }) {
   const { glyph: Glyph, label } = navIcons[icon];
   const enabled = typeof handler === 'function';
   return (
@@ -106,6 +104,8 @@ export function buildDayNavButton(icon: DayNavIcon, handler?: (() => void) | nul
     </ButtonBase>
   );
 }
+
+export const buildDayNavButton = DayNavButton;
 
 /** The selected day of a bid history, its loading flag and the ways to change the day. */
 export interface BidsDay {
@@ -176,7 +176,6 @@ export function useBidsDay<T>(loadDay: (day: string) => Promise<T>, applyReply: 
         initial: current.current.day > now ? now : current.current.day,
         first: FIRST_HISTORY_DAY,
         last: now,
-        wrap: buildBidsDatePickerTheme,
       }).then((picked) => {
         if (picked && isMounted()) setSelectedDay(picked);
       });
@@ -212,7 +211,7 @@ export function BidsDayNavigator({ day }: { day: BidsDay }) {
           bgcolor: 'rgba(255,255,255,0.14)',
         }}
       >
-        {buildDayNavButton('back', loading ? null : () => day.shiftSelectedDay(-1))}
+        <DayNavButton icon="back" handler={loading ? null : () => day.shiftSelectedDay(-1)} />
         <ButtonBase
           onClick={day.pickDate}
           sx={{
@@ -249,7 +248,7 @@ export function BidsDayNavigator({ day }: { day: BidsDay }) {
             {today ? 'TODAY BIDS' : 'SELECTED DATE BIDS'}
           </Typography>
         </ButtonBase>
-        {buildDayNavButton('forward', loading || today ? null : () => day.shiftSelectedDay(1))}
+        <DayNavButton icon="forward" handler={loading || today ? null : () => day.shiftSelectedDay(1)} />
       </Box>
     </Box>
   );

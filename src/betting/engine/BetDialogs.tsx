@@ -21,10 +21,9 @@ export interface BetConfirmDetails {
   walletBalance: number;
 }
 
-export function buildBetConfirmRow(label: string, value: ReactNode) {
+export function BetConfirmRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box
-      key={label}
       role="row"
       sx={{
         display: 'grid',
@@ -47,6 +46,8 @@ export function buildBetConfirmRow(label: string, value: ReactNode) {
     </Box>
   );
 }
+
+export const buildBetConfirmRow = BetConfirmRow;
 
 /**
  * The last look before the bids go out. "Submit Bet" closes the dialog with true, and only
@@ -96,7 +97,9 @@ export function BetConfirmDialog({ details, now = new Date() }: { details: BetCo
       </Box>
       <Box sx={{ minHeight: 0, overflowY: 'auto' }}>
         <Box role="table" aria-label="Bet details" sx={{ display: 'grid', gap: 0.75, p: 2, pb: 1 }}>
-          {rows.map(([label, value]) => buildBetConfirmRow(label, value))}
+          {rows.map(([label, value]) => (
+            <BetConfirmRow key={label} label={label} value={value} />
+          ))}
         </Box>
         <Typography sx={{ fontSize: 11, fontWeight: 700, color: redOrange, textAlign: 'center', px: 2 }}>
           *Note: Bid once played cannot be cancelled
@@ -156,16 +159,14 @@ export function LoadingDialog() {
   );
 }
 
-export function buildLoadingDialog() {
-  return <LoadingDialog />;
-}
+export const buildLoadingDialog = LoadingDialog;
 
 export function showLoadingDialog(ctx: BidContext): DialogHandle<void> {
   return pushDialog<void>(ctx.navigator, {
     name: 'LoadingDialog',
     label: 'Submitting bet',
     dismissible: false,
-    render: buildLoadingDialog,
+    render: () => <LoadingDialog />,
   });
 }
 
@@ -226,13 +227,7 @@ export function BetSubmittedDialog({
   );
 }
 
-export function buildBetSubmittedDialog(ctx: BidContext, children?: ReactNode, icon?: ReactNode) {
-  return (
-    <BetSubmittedDialog isScreenMounted={ctx.isMounted} icon={icon}>
-      {children}
-    </BetSubmittedDialog>
-  );
-}
+export const buildBetSubmittedDialog = BetSubmittedDialog;
 
 export function showBetSubmittedDialog(
   ctx: BidContext,
@@ -243,6 +238,10 @@ export function showBetSubmittedDialog(
     name: 'BetSubmittedDialog',
     label: 'Bet Submitted!',
     dismissible: false,
-    render: () => buildBetSubmittedDialog(ctx, children, icon),
+    render: () => (
+      <BetSubmittedDialog isScreenMounted={ctx.isMounted} icon={icon}>
+        {children}
+      </BetSubmittedDialog>
+    ),
   });
 }

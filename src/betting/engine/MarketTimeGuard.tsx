@@ -59,9 +59,7 @@ export function TimeOverDialog() {
   );
 }
 
-export function buildTimeOverDialog() {
-  return <TimeOverDialog />;
-}
+export const buildTimeOverDialog = TimeOverDialog;
 
 /**
  * After a failed submission: when it was a time-over, closes the loading dialog, shows the
@@ -86,7 +84,7 @@ export async function handleTimeOverFailure(
     name: 'TimeOverDialog',
     label: 'Time is Over',
     dismissible: false,
-    render: buildTimeOverDialog,
+    render: () => <TimeOverDialog />,
   }).result;
   if (ctx.isMounted()) void ctx.navigator.replaceAll('/dashboard');
   return true;

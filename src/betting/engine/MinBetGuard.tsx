@@ -70,9 +70,7 @@ export function MinimumBetDialog({ minimum }: { minimum: number }) {
   );
 }
 
-export function buildMinimumBetDialog(minimum: number) {
-  return <MinimumBetDialog minimum={minimum} />;
-}
+export const buildMinimumBetDialog = MinimumBetDialog;
 
 // A blur check and an add button can refuse the same amount at once: they share one dialog.
 let shownDialog: DialogHandle<void> | null = null;
@@ -83,7 +81,7 @@ export async function showMinimumBetDialog(ctx: BidContext, minimum: number): Pr
     shownDialog = pushDialog<void>(ctx.navigator, {
       name: 'MinimumBetDialog',
       label: 'Minimum Bet Required',
-      render: () => buildMinimumBetDialog(minimum),
+      render: () => <MinimumBetDialog minimum={minimum} />,
     });
   }
   await shownDialog.result;

@@ -28,11 +28,11 @@ export function openBidScreen(tile: GameTile, market: MarketRecord): void {
   void BidScreens.open(tile.screen, market, tile.label);
 }
 
-export function buildGameTile(label: string, onTap: () => void) {
+/** One game of the menu: its icon over its name. */
+export function SelectGameTile({ label, onTap }: { label: string; onTap: () => void }) {
   const src = iconUrl(iconForGameName(label));
   return (
     <GameTileButton
-      key={label}
       label={label.toUpperCase()}
       onTap={onTap}
       sx={{
@@ -64,6 +64,8 @@ export function buildGameTile(label: string, onTap: () => void) {
     />
   );
 }
+
+export const buildGameTile = SelectGameTile;
 
 /**
  * The game menu of one main market. The jodi, sangam and Digit Jodi Pana games are offered
@@ -123,7 +125,9 @@ export default function SelectGameScreen({ market }: { market: MarketRecord }) {
           '@container (min-width: 480px)': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' },
         }}
       >
-        {tiles.map((tile) => buildGameTile(tile.label, () => openBidScreen(tile, market)))}
+        {tiles.map((tile) => (
+          <SelectGameTile key={tile.label} label={tile.label} onTap={() => openBidScreen(tile, market)} />
+        ))}
       </GameTileGrid>
     </Box>
   );

@@ -4,7 +4,7 @@ import type { MarketRecord } from '../../api/types';
 import { debugLog } from '../../platform/log';
 import { sumBidPoints, walletAmount } from '../engine/bidFlow';
 import { commonPanaRows, type MotorKind, type PanaListRow } from './panaGenerators';
-import { buildDateBadge, slate, TotalLine } from './shared/BidScreenLayout';
+import { DateBadge, slate, TotalLine } from './shared/BidScreenLayout';
 import { InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { MarketClosedBanner } from './shared/PanaBidControls';
@@ -75,7 +75,7 @@ export function CommonPanaScreen({ market, name }: { market: MarketRecord; name:
         {closed && <MarketClosedBanner />}
         <HalvesRow>
           <FrameSessionSelect frame={frame} />
-          {buildDateBadge()}
+          <DateBadge />
         </HalvesRow>
         <PointsField ctx={ctx} state={points} label={t('enter_points')} maxDigits={5} disabled={closed} />
         <Typography sx={{ fontWeight: 800, color: slate }}>Select Digit</Typography>

@@ -12,7 +12,7 @@ import {
   BidBottomBar,
   BidScreenHeader,
   BidScreenLayout,
-  buildCompactDateBadge,
+  CompactDateBadge,
   slate,
   SubmitButton,
   TotalLine,
@@ -95,7 +95,7 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
           >
             OPEN
           </Box>
-          {buildCompactDateBadge()}
+          <CompactDateBadge />
         </Box>
         <PointsField ctx={ctx} state={points} label={t('enter_points')} maxDigits={5} />
         <Box

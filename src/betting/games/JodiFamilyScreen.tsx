@@ -15,7 +15,7 @@ import {
   BidBottomBar,
   BidScreenHeader,
   BidScreenLayout,
-  buildCompactDateBadge,
+  CompactDateBadge,
   SubmitButton,
   TotalLine,
 } from './shared/BidScreenLayout';
@@ -113,7 +113,7 @@ export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
           >
             {isClosed ? 'MARKET CLOSED' : 'JODI (OPEN)'}
           </Box>
-          {buildCompactDateBadge()}
+          <CompactDateBadge />
         </Box>
         <BidNumberField
           label="Enter Jodi"

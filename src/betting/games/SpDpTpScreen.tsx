@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { MarketRecord } from '../../api/types';
 import { spDpTpRows, type PanaKindBoxes, type SpDpTpRow } from './panaGenerators';
 import type { PanaTag } from './panaTable';
-import { buildCompactDateBadge, type Session } from './shared/BidScreenLayout';
+import { CompactDateBadge, type Session } from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
 import { MarketClosedBanner, TypeTagBadge } from './shared/PanaBidControls';
@@ -60,7 +60,7 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
       <InputCard>
         {closed && <MarketClosedBanner />}
         <HalvesRow>
-          {buildCompactDateBadge()}
+          <CompactDateBadge />
           <FrameSessionSelect frame={frame} onChange={switchSpDpTpSession} />
         </HalvesRow>
         <Box role="group" aria-label="Pana kinds" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>

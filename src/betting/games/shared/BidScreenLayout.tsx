@@ -152,15 +152,14 @@ export function DateBadge({ compact = false, now = new Date() }: { compact?: boo
   );
 }
 
-/** The date badge of an input card. */
-export function buildDateBadge(now?: Date) {
-  return <DateBadge now={now} />;
-}
+export const buildDateBadge = DateBadge;
 
 /** The date badge of an input card, with the smaller corners. */
-export function buildCompactDateBadge(now?: Date) {
+export function CompactDateBadge({ now }: { now?: Date }) {
   return <DateBadge compact now={now} />;
 }
+
+export const buildCompactDateBadge = CompactDateBadge;
 
 /** A given text (today's date) beside a calendar icon, in a white box with rounded corners. */
 export function CalendarDateBadge({ text }: { text: string }) {

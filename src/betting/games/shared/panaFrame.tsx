@@ -6,7 +6,7 @@
  *   const frame = usePanaBidScreen(market, 'DoublePanaBulkScreen');
  *
  * - `frame.header`: the app bar (title with the screen's suffix, ticker or plain, wallet chip
- *   or "₹" pill). `frame.dateBadge`: `buildDateBadge` / `buildCompactDateBadge` where the
+ *   or "₹" pill). `frame.dateBadge`: a `DateBadge` or `CompactDateBadge` where the
  *   table names one; null for none, 'calendar' and 'own' (the screen draws those).
  * - Sessions: `session` (and `sessionRef` for handlers after a wait), `sessionOptions`,
  *   `openTimePassed` (open-time rule, decided as the screen starts), `marketClosed`
@@ -46,7 +46,7 @@ import {
   type BidScreen,
   type RefusedBox,
 } from './bidScreenState';
-import { BidScreenHeader, buildCompactDateBadge, buildDateBadge, type Session } from './BidScreenLayout';
+import { BidScreenHeader, CompactDateBadge, DateBadge, type Session } from './BidScreenLayout';
 import { checkOpenTimePassed } from './bidScreenOpenCheck';
 import { WalletPill } from './PanaBidControls';
 import { reviewBuiltBets, reviewListedBets } from './reviewBets';
@@ -424,11 +424,11 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
         />
       ),
       dateBadge:
-        settings.dateBadge === 'date'
-          ? buildDateBadge()
-          : settings.dateBadge === 'compact'
-            ? buildCompactDateBadge()
-            : null,
+        settings.dateBadge === 'date' ? (
+          <DateBadge />
+        ) : settings.dateBadge === 'compact' ? (
+          <CompactDateBadge />
+        ) : null,
       session,
       sessionRef,
       sessionOptions,
