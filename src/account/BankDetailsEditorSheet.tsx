@@ -27,9 +27,9 @@ import {
   filterIfsc,
   hasBankErrors,
   validateBankDetails,
-  type BankDetails,
   type BankErrors,
 } from './bankRules';
+import type { BankFields } from '../api/bankFields';
 
 function BankInput({
   label,
@@ -87,20 +87,20 @@ export function BankDetailsEditorSheet({
   isProfileShown,
   onSaved,
 }: {
-  initial: BankDetails;
+  initial: BankFields;
   isProfileShown: () => boolean;
   onSaved: () => void;
 }) {
   const { t } = useTranslation();
   const route = useRoute();
   const isMounted = useIsMounted();
-  const [form, setForm] = useState<BankDetails>(() => ({ ...initial, ifsc: initial.ifsc.toUpperCase() }));
+  const [form, setForm] = useState<BankFields>(() => ({ ...initial, ifsc: initial.ifsc.toUpperCase() }));
   const [errors, setErrors] = useState<BankErrors>(noErrors);
   const [saving, setSaving] = useState(false);
   // neither back nor a tap outside closes the sheet while a save is out
   useBackHandler(saving ? () => false : null);
 
-  const set = (field: keyof BankDetails, value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const set = (field: keyof BankFields, value: string) => setForm((f) => ({ ...f, [field]: value }));
 
   // The bank name follows the IFSC's bank code as soon as four characters are there;
   // an unknown code leaves whatever name is in the input.
@@ -214,7 +214,7 @@ export function BankDetailsEditorSheet({
 
 /** Opens the editor as a bottom sheet over the profile. */
 export function openBankDetailsEditorSheet(
-  props: { initial: BankDetails; isProfileShown: () => boolean; onSaved: () => void },
+  props: { initial: BankFields; isProfileShown: () => boolean; onSaved: () => void },
   navigator: StackNavigator = appNavigator,
 ): void {
   void navigator.push({

@@ -10,6 +10,7 @@ import Lock from '@mui/icons-material/Lock';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Translate from '@mui/icons-material/Translate';
 import { useTranslation } from 'react-i18next';
+import { blurActiveElement } from '../core/blurActiveElement';
 import appIcon from '../../assets/AppIcons/playstore-216.webp';
 import { useIsMounted, useNavigator } from '../core/NavigatorHost';
 import { Prefs } from '../core/preferences';
@@ -81,11 +82,6 @@ const initialState: LoginState = {
   lockedUntil: null,
   isLocked: false,
 };
-
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export default function LoginScreen() {
   const { t } = useTranslation();
@@ -178,7 +174,7 @@ export default function LoginScreen() {
       showErrorSnackBar(INVALID_MOBILE_MESSAGE);
       return;
     }
-    blurFocus();
+    blurActiveElement();
     update({ isBusy: true });
     const gate = await codeForTap(loadLocationGate);
     const position = gate && (await gate.requestLocationThroughGate(gate.loginLocationMessages, showIfShown));
@@ -225,7 +221,7 @@ export default function LoginScreen() {
       showErrorSnackBar(problem);
       return;
     }
-    blurFocus();
+    blurActiveElement();
     update({ isBusy: true });
     const reply = await loginUser(code, password, mobile);
     if (!isMounted()) return;
@@ -254,7 +250,7 @@ export default function LoginScreen() {
     timers.mobileDebounce = setTimeout(() => {
       timers.mobileDebounce = null;
       if (!isMounted() || state.isMobileVerified || state.isBusy) return;
-      blurFocus();
+      blurActiveElement();
       void checkMobileNumber();
     }, MOBILE_DEBOUNCE_MS);
   };
@@ -351,7 +347,7 @@ export default function LoginScreen() {
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !verified) {
                 e.preventDefault();
-                blurFocus();
+                blurActiveElement();
                 void checkMobileNumber();
               }
             }}

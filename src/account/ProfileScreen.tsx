@@ -36,7 +36,8 @@ import { fetchDashboardData } from '../api/market';
 import { clipboard } from '../platform/clipboard';
 import { openBankDetailsEditorSheet } from './BankDetailsEditorSheet';
 import { openChangePasswordDialog } from './PasswordDialogs';
-import { isBankDetailsComplete, maskAccountNumber, readBankDetails, type BankDetails } from './bankRules';
+import { isBankDetailsComplete, maskAccountNumber } from './bankRules';
+import { emptyBankFields, readBankFields, type BankFields } from '../api/bankFields';
 
 const HEADER_HEIGHT = 290;
 const TITLE_ROW_HEIGHT = 64;
@@ -46,13 +47,11 @@ interface ProfileState {
   name: string;
   phone: string;
   balance: string;
-  bank: BankDetails;
+  bank: BankFields;
 }
 
 // A red that white text stays readable on.
 const logoutButtonRed = '#D32F2F';
-
-const emptyBank: BankDetails = { holder: '', bankName: '', accountNumber: '', ifsc: '' };
 
 function BalanceCard({ balance, onAdd }: { balance: string; onAdd: () => void }) {
   return (
@@ -95,7 +94,7 @@ function BankRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function BankDetailsCard({ bank, onEdit }: { bank: BankDetails; onEdit: () => void }) {
+function BankDetailsCard({ bank, onEdit }: { bank: BankFields; onEdit: () => void }) {
   const complete = isBankDetailsComplete(bank);
   return (
     <Card elevation={2} sx={{ borderRadius: '18px', px: 2.5, py: 2 }}>
@@ -252,7 +251,7 @@ export function ProfileScreen() {
     name: 'Loading...',
     phone: '+91 --',
     balance: '0',
-    bank: emptyBank,
+    bank: emptyBankFields,
   });
   // Only the latest load may write: an older one that answers late must not put back
   // the details from before a save.
@@ -287,7 +286,7 @@ export function ProfileScreen() {
       ...s,
       balance: Object.hasOwn(dashboard, 'wallet') ? valueText(dashboard.wallet) : s.balance,
       // the saved account shows whenever the server gave it, whatever the dashboard answered
-      bank: Object.keys(bankReply).length > 0 ? readBankDetails(bankReply) : s.bank,
+      bank: Object.keys(bankReply).length > 0 ? readBankFields(bankReply, 'profile') : s.bank,
     }));
   };
 

@@ -4,11 +4,12 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
-import { buildWithdrawFields, emptyPayoutBank, type WithdrawInputs } from '../funds/withdrawRules';
+import { buildWithdrawFields, type WithdrawInputs } from '../funds/withdrawRules';
 import { fakeFile } from '../test/fakeMedia';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
 import { fetchWalletBalance } from './wallet';
 import { sendWithdrawRequest, WITHDRAW_STATUS_UNKNOWN } from './withdraw';
+import { emptyBankFields } from './bankFields';
 
 const noon = new Date(2024, 2, 7, 12, 0);
 const dev = setUpInProcessBackend({ clock: noon });
@@ -176,7 +177,7 @@ describe('withdraw requests against the dev back end', () => {
   });
 
   it('the dev back end refuses what its settings do not allow', async () => {
-    const bankless = buildWithdrawFields(inputs({ bank: emptyPayoutBank }));
+    const bankless = buildWithdrawFields(inputs({ bank: emptyBankFields }));
     expect(await sendWithdrawRequest(bankless)).toMatchObject({ msg: 'Bank details are incomplete' });
     expect(await sendWithdrawRequest(buildWithdrawFields(inputs({ amount: '100' })))).toMatchObject({
       msg: 'Minimum withdraw amount is 500',

@@ -9,13 +9,7 @@ export {
   validateMinimumBet,
   watchAmountFieldMinimum,
 } from './engine/MinBetGuard';
-export {
-  blurActiveElement,
-  pushDialog,
-  useBidContext,
-  type BidContext,
-  type DialogHandle,
-} from './engine/bidContext';
+export { pushDialog, useBidContext, type BidContext, type DialogHandle } from './engine/bidContext';
 export { sumBidPoints, wholeWallet } from './engine/bidFlow';
 export {
   betInFlightOutcome,

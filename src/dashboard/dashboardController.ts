@@ -1,7 +1,14 @@
 import { Prefs } from '../core/preferences';
 import { parseClockMinutes } from '../core/time/clock';
 import { fetchAdminDetail, fetchUserProfile } from '../api/profile';
-import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
+import {
+  firstPresent,
+  isJsonMap,
+  presentText,
+  valueText,
+  type JsonMap,
+  type JsonValue,
+} from '../api/replies';
 import { fetchWalletBalance, getLastWalletBalance } from '../api/wallet';
 import { haptics } from '../platform/haptics';
 import { debugLog, errorText } from '../platform/log';
@@ -85,10 +92,6 @@ const dateKeys = [
   'reg_date',
   'date',
 ];
-
-function presentText(value: JsonValue | undefined): string | null {
-  return value === undefined || value === null ? null : valueText(value);
-}
 
 /** The first of `keys` with a non-blank value, in the reply or one of its profile wrappers. */
 export function findProfileValue(reply: JsonMap, keys: readonly string[]): string {
@@ -283,7 +286,7 @@ export class DashboardController {
       if (!isShown()) return;
       if (Object.keys(fetched).length > 0) {
         const reply = { ...fetched };
-        if (wallet.trim() !== '' && presentText(reply.wallet) === null) reply.wallet = wallet;
+        if (wallet.trim() !== '' && presentText(reply.wallet) === undefined) reply.wallet = wallet;
         this.applyDashboardData(reply);
       } else {
         this.update(wallet.trim() !== '' ? { walletText: wallet, isLoading: false } : { isLoading: false });
@@ -302,7 +305,7 @@ export class DashboardController {
   applyDashboardData(reply: JsonMap): void {
     const patch = this.profilePatch(reply);
     const wallet = presentText(firstPresent(reply, ['wallet', 'money', 'balance']));
-    if (wallet !== null && wallet.trim() !== '') patch.walletText = wallet;
+    if (wallet !== undefined && wallet.trim() !== '') patch.walletText = wallet;
     let markets: JsonValue[];
     try {
       markets = this.buildMarketList(reply);

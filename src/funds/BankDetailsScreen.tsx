@@ -16,14 +16,13 @@ import {
   bankFormFromRecord,
   bankNameAfterIfsc,
   cleanBankFields,
-  emptyBankForm,
   holderInput,
   ifscInput,
   validateBankForm,
-  type BankForm,
   type BankFormErrors,
 } from './bankDetailsRules';
 import { MoneyField, MoneyFormScreen, NoteCard } from './MoneyForm';
+import { emptyBankFields, type BankFields } from '../api/bankFields';
 
 const noErrors: BankFormErrors = { holder: null, ifsc: null, bankName: null, accountNumber: null };
 
@@ -44,7 +43,7 @@ export function BankDetailsScreen() {
   const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [form, setForm] = useState<BankForm>(emptyBankForm);
+  const [form, setForm] = useState<BankFields>(emptyBankFields);
   const [errors, setErrors] = useState<BankFormErrors>(noErrors);
   // a second tap while a save runs sends nothing, and back waits for its outcome
   const savingNow = useRef(false);
@@ -58,7 +57,7 @@ export function BankDetailsScreen() {
     });
   }, [isMounted]);
 
-  const set = (field: keyof BankForm, value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const set = (field: keyof BankFields, value: string) => setForm((f) => ({ ...f, [field]: value }));
 
   const onIfscChange = (ifsc: string) =>
     setForm((f) => (ifsc === f.ifsc ? f : { ...f, ifsc, bankName: bankNameAfterIfsc(ifsc, f.bankName) }));

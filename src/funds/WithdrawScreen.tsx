@@ -40,7 +40,6 @@ import {
 import {
   buildWithdrawFields,
   checkQrImageBytes,
-  emptyPayoutBank,
   hasCompleteBankDetails,
   hasQrImageExtension,
   maskAccountNumber,
@@ -53,7 +52,6 @@ import {
   withdrawAmountText,
   withdrawAmountValue,
   withdrawRuleLine,
-  type PayoutBank,
 } from './withdrawRules';
 import {
   applyWithdrawSettings,
@@ -67,6 +65,7 @@ import {
   type WithdrawMethod,
   type WithdrawSettings,
 } from './withdrawSettings';
+import { emptyBankFields, type BankFields } from '../api/bankFields';
 
 const WINDOW_CHECK_MS = 5000;
 
@@ -177,7 +176,7 @@ function MethodChip({
 }
 
 /** The saved bank details, read-only, with the way to add or change them. */
-function BankForm({ bank, onChange }: { bank: PayoutBank; onChange: () => void }) {
+function BankForm({ bank, onChange }: { bank: BankFields; onChange: () => void }) {
   const { t } = useTranslation();
   const rows: [string, string][] = [
     [t('holder'), bank.holder],
@@ -319,7 +318,7 @@ export function WithdrawScreen() {
   const [windowOpen, setWindowOpen] = useState(false);
   const [balance, setBalance] = useState('0');
   const [rules, setRules] = useState<JsonValue[]>([]);
-  const [bank, setBank] = useState<PayoutBank>(emptyPayoutBank);
+  const [bank, setBank] = useState<BankFields>(emptyBankFields);
   const [amount, setAmount] = useState('');
   const [upiId, setUpiId] = useState('');
   const [phone, setPhone] = useState('');
@@ -349,7 +348,7 @@ export function WithdrawScreen() {
   }, [navigator, t, leaveScreen]);
 
   /** Loads and applies everything; gives the bank details it applied, or null when it failed. */
-  const loadWithdrawData = useCallback(async (): Promise<PayoutBank | null> => {
+  const loadWithdrawData = useCallback(async (): Promise<BankFields | null> => {
     if (!isMounted()) return null;
     setLoading(true);
     try {

@@ -2,7 +2,7 @@
 import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { amountProblemKey, readMobileNumber, wholeRupeesText, wholeRupeesValue } from '../core/moneyInput';
 import { extensionOf } from '../platform/localFile';
-import { recordText } from './bankDetailsRules';
+import { readBankFields, type BankFields } from '../api/bankFields';
 import type { WithdrawMethod } from './withdrawSettings';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -52,17 +52,7 @@ export function validatePayoutPhone(text: string): string | null {
   return readMobileNumber(text) === null ? PAYOUT_PHONE_MESSAGE : null;
 }
 
-/** The saved bank details the Bank method pays to, as the withdraw screen holds them. */
-export interface PayoutBank {
-  holder: string;
-  accountNumber: string;
-  ifsc: string;
-  bankName: string;
-}
-
-export const emptyPayoutBank: PayoutBank = { holder: '', accountNumber: '', ifsc: '', bankName: '' };
-
-export function hasCompleteBankDetails(bank: PayoutBank): boolean {
+export function hasCompleteBankDetails(bank: BankFields): boolean {
   return [bank.holder, bank.accountNumber, bank.ifsc, bank.bankName].every((v) => v.trim() !== '');
 }
 
@@ -76,15 +66,9 @@ export function maskAccountNumber(accountNumber: string): string {
  * The four fields of a stored bank record, or null when the record is empty or says
  * `status` false (the screen then keeps what it shows).
  */
-export function payoutBankFromRecord(record: JsonMap): PayoutBank | null {
+export function payoutBankFromRecord(record: JsonMap): BankFields | null {
   if (Object.keys(record).length === 0 || record.status === false) return null;
-  const text = (...keys: string[]) => recordText(record, keys);
-  return {
-    holder: text('account_holder_name', 'bank_person_name'),
-    accountNumber: text('account_number'),
-    ifsc: text('ifsc_code', 'ifsc'),
-    bankName: text('bank_name'),
-  };
+  return readBankFields(record, 'funds');
 }
 
 /** One rule line of the withdraw rules box: a bold title (may be empty) and its text. */
@@ -134,7 +118,8 @@ export function checkQrImageBytes(bytes: Uint8Array): string | null {
 export interface WithdrawInputs {
   method: WithdrawMethod;
   amount: string;
-  bank: PayoutBank;
+  /** The saved bank details the Bank method pays to. */
+  bank: BankFields;
   upiId: string;
   phone: string;
 }

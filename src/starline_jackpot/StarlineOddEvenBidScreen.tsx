@@ -6,13 +6,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
-import {
-  blurActiveElement,
-  checkAmountFieldMinimum,
-  InputCard,
-  LabelledAmountField,
-  usePointsField,
-} from '../betting';
+import { checkAmountFieldMinimum, InputCard, LabelledAmountField, usePointsField } from '../betting';
+import { blurActiveElement } from '../core/blurActiveElement';
 import { arePointsValid, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, oddEvenRows, type OddEvenChoice } from './starlineEntryRules';
 

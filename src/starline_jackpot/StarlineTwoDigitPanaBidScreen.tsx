@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import type { SlotBidScreenProps } from '../core/screens';
 import {
   BidNumberField,
-  blurActiveElement,
   checkAmountFieldMinimum,
   digitsOnly,
   InputCard,
@@ -11,6 +10,7 @@ import {
   usePointsField,
   useTextField,
 } from '../betting';
+import { blurActiveElement } from '../core/blurActiveElement';
 import { SessionOpenBanner, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, twoDigitPanaRows } from './starlineEntryRules';
 

@@ -7,7 +7,8 @@ import { parseAmount } from '../../core/numbers';
 import { brandRed } from '../../core/theme';
 import { getMinimumBet } from '../../api/settings';
 import { valueText } from '../../api/replies';
-import { blurActiveElement, pushDialog, type BidContext, type DialogHandle } from './bidContext';
+import { pushDialog, type BidContext, type DialogHandle } from './bidContext';
+import { blurActiveElement } from '../../core/blurActiveElement';
 
 /** An amount field as the guards see it: its text now, and how to empty and focus it. */
 export interface AmountField {

@@ -41,12 +41,6 @@ export function pushDialog<T = unknown>(
   };
 }
 
-/** Takes the focus off the field being typed in, so the keyboard closes. */
-export function blurActiveElement(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -9,7 +9,7 @@ import { useBackHandler } from '../../core/NavigatorHost';
 import { showErrorSnackBar } from '../../core/snackbar';
 import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
-import { blurActiveElement } from '../engine/bidContext';
+import { blurActiveElement } from '../../core/blurActiveElement';
 import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { checkAmountFieldMinimum, watchAmountFieldMinimum } from '../engine/MinBetGuard';

@@ -6,7 +6,7 @@ import { parseAmount } from '../../core/numbers';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { brandRed, cream } from '../../core/theme';
 import { valueText } from '../../api/replies';
-import { blurActiveElement } from '../engine/bidContext';
+import { blurActiveElement } from '../../core/blurActiveElement';
 import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../api/types';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
-import { blurActiveElement } from '../engine/bidContext';
+import { blurActiveElement } from '../../core/blurActiveElement';
 import { sumBidPoints } from '../engine/bidFlow';
 import { motorPanaRows, type MotorKind, type PanaListOrder, type PanaListRow } from './panaGenerators';
 import { slate, type Session } from './shared/BidScreenLayout';

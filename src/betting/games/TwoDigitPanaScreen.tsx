@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { MarketRecord } from '../../api/types';
-import { blurActiveElement } from '../engine/bidContext';
+import { blurActiveElement } from '../../core/blurActiveElement';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { twoDigitPanaRows, withAddedRows, type PanaListRow } from './panaGenerators';

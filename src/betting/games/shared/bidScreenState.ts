@@ -3,21 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { amountProblemKey, amountTyped, wholeRupeesText, wholeRupeesValue } from '../../../core/moneyInput';
 import type { MarketRecord } from '../../../api/types';
 import { getLastWalletBalance } from '../../../api/wallet';
-import { valueText } from '../../../api/replies';
+import { presentText } from '../../../api/replies';
 import { useBidContext, type BidContext } from '../../engine/bidContext';
 import type { AmountField } from '../../engine/MinBetGuard';
 import { showBetConfirmDialog, type BetConfirmDetails } from '../../engine/BetDialogs';
 import { confirmAndPlaceBets, refreshWallet, wholeWallet, type PlaceBetsPlan } from '../../engine/bidFlow';
 import type { BetOutcome } from '../../engine/placeMainMarketBets';
 
-function presentText(market: MarketRecord, key: string): string | undefined {
-  const value = market[key];
-  return value === undefined || value === null ? undefined : valueText(value);
-}
-
 /** The market's name: `game_name`, else `name`, else the screen's fallback. */
 export function marketName(market: MarketRecord, fallback: string): string {
-  return presentText(market, 'game_name') ?? presentText(market, 'name') ?? fallback;
+  return presentText(market.game_name) ?? presentText(market.name) ?? fallback;
 }
 
 /** "NAME - SUFFIX" of a bid screen's header; most screens upper-case the name. */
@@ -40,7 +35,7 @@ export type WalletStart = 'market' | 'marketUnlessZero' | 'cache';
 
 export function startWalletText(market: MarketRecord, rule: WalletStart): string {
   if (rule === 'cache') return getLastWalletBalance();
-  const text = presentText(market, 'wallet') ?? presentText(market, 'money');
+  const text = presentText(market.wallet) ?? presentText(market.money);
   if (text === undefined) return getLastWalletBalance();
   if (rule === 'marketUnlessZero' && (text === '0' || text === 'null')) return getLastWalletBalance();
   return text;
