@@ -65,9 +65,11 @@ export {
   readablePoints,
   removeAt,
   typePoints,
+  useBidWallet,
   useBoxRefusal,
   usePointsField,
   useStateRef,
+  useSubmitOnce,
   useTextField,
   type TextFieldState,
 } from './games/shared/bidScreenState';

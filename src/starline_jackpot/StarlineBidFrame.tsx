@@ -7,7 +7,7 @@
  *   const list = useStarlineList('StarlineOddEvenBidScreen', props);
  *   return <StarlineListFrame list={list}>{the screen's inputs}</StarlineListFrame>;
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -29,7 +29,9 @@ import {
   SubmitButton,
   sumBidPoints,
   useBidContext,
+  useBidWallet,
   useStateRef,
+  useSubmitOnce,
 } from '../betting';
 import type { JackpotBid } from './jackpotBids';
 import { refreshStarlineWallet } from './marketLoading';
@@ -79,19 +81,18 @@ export function useStarlineBidScreen(name: StarlineScreenName, props: SlotBidScr
   const ctx = useBidContext();
   const settings = starlineScreens[name];
   const jackpot = settings.market === 'jackpot';
-  const [walletText, setWalletText, walletRef] = useStateRef(() => (jackpot ? getLastWalletBalance() : '0'));
   const [loading, setLoading] = useState(!jackpot);
   const [sending, setSending] = useState(false);
-  const running = useRef(false);
-
-  const refreshWallet = useCallback(
-    (options: WalletFetchOptions = {}) =>
+  const load = useCallback(
+    (setWalletText: (text: string) => void, options: WalletFetchOptions = {}) =>
       refreshStarlineWallet({ isMounted: ctx.isMounted, setWalletText, setLoading }, options),
-    [ctx, setWalletText],
+    [ctx],
   );
-  useEffect(() => {
-    void refreshWallet();
-  }, [refreshWallet]);
+  const { walletText, walletRef, refreshWallet } = useBidWallet(
+    () => (jackpot ? getLastWalletBalance() : '0'),
+    load,
+  );
+  const submitOnce = useSubmitOnce();
 
   const game = settings.game(props);
   const { slot } = props;
@@ -110,18 +111,23 @@ export function useStarlineBidScreen(name: StarlineScreenName, props: SlotBidScr
       sending,
       refreshWallet,
       setSending,
-      submit: async (plan) => {
-        if (running.current) return;
-        running.current = true;
-        try {
-          await submitStarlineBets(host, plan);
-        } finally {
-          running.current = false;
-        }
-      },
+      submit: (plan) => submitOnce(() => submitStarlineBets(host, plan)),
     };
     return host;
-  }, [ctx, slot, settings, jackpot, game, title, walletText, walletRef, loading, sending, refreshWallet]);
+  }, [
+    ctx,
+    slot,
+    settings,
+    jackpot,
+    game,
+    title,
+    walletText,
+    walletRef,
+    loading,
+    sending,
+    refreshWallet,
+    submitOnce,
+  ]);
 }
 
 function Figure({ label, value }: { label: string; value: ReactNode }) {

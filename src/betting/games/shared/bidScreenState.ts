@@ -166,6 +166,37 @@ export function removeAt(index: number) {
   return <R>(rows: R[]): R[] => rows.filter((_row, i) => i !== index);
 }
 
+/**
+ * A bid screen's wallet: its text (`initial` at first), a ref to it for handlers after a wait,
+ * and `refreshWallet`, run once as the screen starts. `load` writes the text; it keeps one
+ * identity (a useCallback) so that the start refreshes once.
+ */
+export function useBidWallet<O>(
+  initial: () => string,
+  load: (setWalletText: (text: string) => void, options?: O) => Promise<void>,
+) {
+  const [walletText, setWalletText, walletRef] = useStateRef(initial);
+  const refreshWallet = useCallback((options?: O) => load(setWalletText, options), [load, setWalletText]);
+  useEffect(() => {
+    void refreshWallet();
+  }, [refreshWallet]);
+  return { walletText, walletRef, refreshWallet };
+}
+
+/** Runs a submission unless one is running: a second tap meanwhile does nothing. */
+export function useSubmitOnce(): (handler: () => Promise<void>) => Promise<void> {
+  const busy = useRef(false);
+  return useCallback(async (handler) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await handler();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+}
+
 export interface BidScreen {
   ctx: BidContext;
   walletText: string;
@@ -187,20 +218,19 @@ export interface BidScreen {
  */
 export function useBidScreen(market: MarketRecord, { wallet }: { wallet: WalletStart }): BidScreen {
   const ctx = useBidContext();
-  const [walletText, setWalletText, walletRef] = useStateRef(() => startWalletText(market, wallet));
-  const busy = useRef(false);
-
-  const refresh = useCallback(
-    async (options: { after?: number } = {}) => {
+  const load = useCallback(
+    async (setWalletText: (text: string) => void, options: { after?: number } = {}) => {
       if (wallet === 'cache') setWalletText(getLastWalletBalance());
       await refreshWallet(ctx, setWalletText, options);
     },
-    [ctx, wallet, setWalletText],
+    [ctx, wallet],
   );
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const {
+    walletText,
+    walletRef,
+    refreshWallet: refresh,
+  } = useBidWallet(() => startWalletText(market, wallet), load);
+  const submitOnce = useSubmitOnce();
 
   return useMemo<BidScreen>(
     () => ({
@@ -208,18 +238,10 @@ export function useBidScreen(market: MarketRecord, { wallet }: { wallet: WalletS
       walletText,
       currentWalletText: () => walletRef.current,
       refreshWallet: refresh,
-      submitOnce: async (handler) => {
-        if (busy.current) return;
-        busy.current = true;
-        try {
-          await handler();
-        } finally {
-          busy.current = false;
-        }
-      },
+      submitOnce,
       showBetConfirm: (details) => showBetConfirmDialog(ctx, details),
       confirmAndPlaceBets: (plan) => confirmAndPlaceBets(ctx, { ...plan, refreshWallet: refresh }),
     }),
-    [ctx, walletText, walletRef, refresh],
+    [ctx, walletText, walletRef, refresh, submitOnce],
   );
 }
