@@ -72,6 +72,7 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
 
   const addFullSangam = async () => {
     if (isClosed) {
+      // not the other screens' "Market Closed!": kept as players know this screen's text
       showErrorSnackBar('Time Over! Market Closed.');
       return;
     }

@@ -72,6 +72,7 @@ const variants: Record<'A' | 'B', HalfSangamVariant> = {
     panaFirst: false,
     panaLabel: 'Close Pana',
     ankLabel: 'Open Ank',
+    // the trailing space is kept: the text stands as players know it
     invalidPanaMessage: 'Invalid Close Pana! ',
     heading: 'SANGAM (A-P)',
     gameTypeLabel: 'Half Sangam B',

@@ -35,5 +35,6 @@ export function useOpenTimePassedAtStart(market: MarketRecord, check: OpenTimeCh
 /** The screens that close at the open moment's second, and log an unreadable time as a "Time Logic Error". */
 export const CLOSED_FROM_OPEN_SECOND: OpenTimeCheck = {
   countSeconds: true,
+  // "Time Logic Error" beside the other screens' "Time Error": kept as the logs have always read them
   failureLabel: 'Time Logic Error: ',
 };

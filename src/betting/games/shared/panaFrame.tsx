@@ -146,6 +146,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     wallet: 'cache',
     dateBadge: 'own',
     sessionRule: 'sessionTimes',
+    // "Time Error" beside "Time Logic Error": kept as the logs have always read them
     logLabel: 'Time Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withRowsWhileOpen',
@@ -162,6 +163,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     wallet: 'cache',
     dateBadge: 'date',
     sessionRule: 'sessionTimes',
+    // "Time Logic Error" beside "Time Error": kept as the logs have always read them
     logLabel: 'Time Logic Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withRowsWhileOpen',
@@ -222,6 +224,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     wallet: 'cache',
     dateBadge: 'own',
     sessionRule: 'sessionTimes',
+    // "Time Logic Error" beside "Time Error": kept as the logs have always read them
     logLabel: 'Time Logic Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withRowsWhileOpen',
@@ -240,6 +243,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     dateBadge: 'own',
     sessionRule: 'sessionTimes',
     ownClosePattern: true,
+    // "Time Logic Error" beside "Time Error": kept as the logs have always read them
     logLabel: 'Time Logic Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'whileOpen',
@@ -254,6 +258,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     wallet: 'cache',
     dateBadge: 'date',
     sessionRule: 'sessionTimes',
+    // "Time Error" beside "Time Logic Error": kept as the logs have always read them
     logLabel: 'Time Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withRowsWhileOpen',

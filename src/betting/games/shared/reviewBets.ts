@@ -56,6 +56,7 @@ export function reviewListedBets<R extends { price: string }>(
   const dropBelowMinimum = () => dropBidsBelowMinimum(ctx, rows.current, setRows);
   return screen.submitOnce(async () => {
     if (review.closed) {
+      // Full Sangam says "Time Over! Market Closed." instead: both kept as players know them
       showErrorSnackBar('Market Closed!');
       return;
     }
