@@ -57,7 +57,7 @@ async function renderShells(): Promise<Record<StartScreen, StartShell>> {
 /**
  * The page shows the start screen at once, as HTML: each start screen's first frame is
  * rendered when the app is built and kept in a template; the page's start script shows the
- * one the app will start on and asks for the app's code (see prerenderedPage.ts), and the app takes
+ * one the app will start on and asks for the app's code (see startPage.ts), and the app takes
  * the frame over (mountApp.tsx).
  */
 function prerenderFirstScreen(): Plugin {
