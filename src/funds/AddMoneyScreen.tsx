@@ -40,6 +40,7 @@ import {
 import { amber, textShade } from './historyColours';
 import { gradientCardSx } from './historyParts';
 import { payByUpiIntent, reportCredit, type CreditReport, type UpiOutcome } from './upiPayment';
+import { colours } from '../core/palette';
 
 const QUICK_AMOUNTS = [200, 500, 1000, 2000];
 
@@ -66,7 +67,7 @@ function Card({ children, sx }: { children: ReactNode; sx?: object }) {
     <Box
       sx={{
         p: 1.75,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '16px',
         boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
         ...sx,
@@ -100,7 +101,7 @@ export function buildQuickAmountChip(amount: number, onPick: (amount: number) =>
         minHeight: 48,
         borderRadius: '12px',
         border: `1.5px solid ${darkBlue}40`,
-        bgcolor: '#F2F5FF',
+        bgcolor: colours.surface.blueTint,
         color: darkBlue,
         fontWeight: 800,
         fontSize: 16,
@@ -120,7 +121,9 @@ export function buildAddMoneyRulesCard(
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 0.5 }}>
         <CircularProgress size={18} aria-hidden />
-        <Typography sx={{ fontSize: 14, color: '#555555' }}>{t('loading_add_money_rules')}</Typography>
+        <Typography sx={{ fontSize: 14, color: colours.text.label }}>
+          {t('loading_add_money_rules')}
+        </Typography>
       </Box>
     );
   }
@@ -133,7 +136,7 @@ export function buildAddMoneyRulesCard(
           <Typography
             component="li"
             key={i}
-            sx={{ fontSize: 14, color: '#333333', mb: 0.5, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: 14, color: colours.text.body, mb: 0.5, overflowWrap: 'anywhere' }}
           >
             {ruleLine(rule)}
           </Typography>
@@ -184,7 +187,7 @@ export function buildPaymentResultBanner(
             fontWeight: 800,
             color: shade,
             borderColor: shade,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
           }}
         >
           {reportAgain.busy ? (
@@ -228,7 +231,7 @@ export function buildHowToAddMoneyCard(
             width: '100%',
             aspectRatio: '16 / 9',
             objectFit: 'cover',
-            bgcolor: '#222222',
+            bgcolor: colours.surface.video,
           }}
         />
         <Box
@@ -241,7 +244,7 @@ export function buildHowToAddMoneyCard(
             placeItems: 'center',
           }}
         >
-          <PlayCircleFilledRounded sx={{ fontSize: 64, color: '#FFFFFF' }} />
+          <PlayCircleFilledRounded sx={{ fontSize: 64, color: colours.text.onColour }} />
         </Box>
       </ButtonBase>
     </Card>
@@ -267,7 +270,7 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
         alignItems: 'center',
         gap: 1.25,
         py: 1.25,
-        borderTop: key === 0 ? 0 : '1px solid #EEEEEE',
+        borderTop: key === 0 ? 0 : `1px solid ${colours.line.divider}`,
       }}
     >
       <Box aria-hidden sx={{ display: 'grid', color: row.tone === 'pending' ? textShade(amber) : colour }}>
@@ -275,14 +278,14 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 15 }}>₹ {row.amount}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#555555', ...clamp }}>
+        <Typography sx={{ fontSize: 12, color: colours.text.label, ...clamp }}>
           {t('order')}: {row.orderId}
         </Typography>
         {row.utr !== '' && (
-          <Typography sx={{ fontSize: 12, color: '#555555', ...clamp }}>UTR: {row.utr}</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.text.label, ...clamp }}>UTR: {row.utr}</Typography>
         )}
         {row.date !== '' && (
-          <Typography sx={{ fontSize: 12, color: '#757575', ...clamp }}>{row.date}</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.text.faint, ...clamp }}>{row.date}</Typography>
         )}
       </Box>
       <Box
@@ -292,7 +295,7 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
           py: 0.25,
           borderRadius: '10px',
           bgcolor: colour,
-          color: row.tone === 'pending' ? '#3E2A00' : '#FFFFFF',
+          color: row.tone === 'pending' ? colours.status.onAmber : colours.text.onColour,
           fontSize: 11,
           fontWeight: 800,
           maxWidth: 110,
@@ -328,7 +331,7 @@ export function buildPaymentHistoryCard(
         {t('add_money_history')}
       </CardTitle>
       {history.length === 0 ? (
-        <Typography sx={{ fontSize: 14, color: '#616161', textAlign: 'center', py: 1.5 }}>
+        <Typography sx={{ fontSize: 14, color: colours.text.muted, textAlign: 'center', py: 1.5 }}>
           {t('no_payment_history_found')}
         </Typography>
       ) : (
@@ -460,7 +463,7 @@ export function AddMoneyScreen() {
   const frame = fieldIsWrong ? errorRed : brandRed;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F4F6FB' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: colours.surface.money }}>
       <ScreenAppBar title={t('add_fund')} actions={<WalletBalanceChip balance={data.balance} />} />
       <Box sx={{ p: 1.75, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 560, mx: 'auto' }}>
         <Box sx={gradientCardSx}>
@@ -526,7 +529,11 @@ export function AddMoneyScreen() {
             aria-label={t('pay_now')}
             sx={{ mt: 2, minHeight: 50, borderRadius: '12px', fontWeight: 900, fontSize: 16 }}
           >
-            {submitting ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : t('pay_now')}
+            {submitting ? (
+              <CircularProgress size={22} sx={{ color: colours.text.onColour }} aria-hidden />
+            ) : (
+              t('pay_now')
+            )}
           </Button>
         </Card>
 

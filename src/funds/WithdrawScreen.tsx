@@ -63,6 +63,7 @@ import {
   type WithdrawMethod,
   type WithdrawSettings,
 } from './withdrawSettings';
+import { colours } from '../core/palette';
 
 const WINDOW_CHECK_MS = 5000;
 
@@ -92,7 +93,12 @@ function Card({ children, label }: { children: ReactNode; label?: string }) {
     <Box
       component="section"
       aria-label={label}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.06)' }}
+      sx={{
+        bgcolor: colours.surface.paper,
+        borderRadius: '16px',
+        p: 2,
+        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+      }}
     >
       {children}
     </Box>
@@ -101,7 +107,7 @@ function Card({ children, label }: { children: ReactNode; label?: string }) {
 
 function CardHeader({ children }: { children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: '#1B1B1B', mb: 1.5 }}>
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: colours.text.title, mb: 1.5 }}>
       {children}
     </Typography>
   );
@@ -126,8 +132,8 @@ function BalanceCard({
       sx={{
         borderRadius: '16px',
         p: 2,
-        color: '#FFFFFF',
-        bgcolor: possible ? darkBlue : '#B3180A',
+        color: colours.text.onColour,
+        bgcolor: possible ? darkBlue : colours.status.closedDeep,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.25,
@@ -141,8 +147,8 @@ function BalanceCard({
             px: 1.25,
             py: 0.4,
             borderRadius: '10px',
-            bgcolor: '#FFFFFF',
-            color: colour === errorRed ? '#B3180A' : colour,
+            bgcolor: colours.surface.paper,
+            color: colour === errorRed ? colours.status.closedDeep : colour,
             fontSize: 12,
             fontWeight: 900,
             letterSpacing: 0.6,
@@ -183,8 +189,8 @@ function MethodChip({
         fontSize: 14,
         fontWeight: 700,
         transition: 'background-color 180ms, color 180ms, border-color 180ms',
-        bgcolor: selected ? brandRed : '#FFF5F5',
-        color: selected ? '#FFFFFF' : brandRed,
+        bgcolor: selected ? brandRed : colours.funds.methodTint,
+        color: selected ? colours.text.onColour : brandRed,
         border: `1px solid ${selected ? brandRed : `${brandRed}40`}`,
         '& svg': { fontSize: 19 },
       }}
@@ -209,7 +215,10 @@ function BankForm({ bank, onChange }: { bank: PayoutBank; onChange: () => void }
       <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         {rows.map(([label, value]) => (
           <Box key={label} sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-            <Typography component="dt" sx={{ width: 80, flexShrink: 0, fontSize: 14, color: '#5A5A5A' }}>
+            <Typography
+              component="dt"
+              sx={{ width: 80, flexShrink: 0, fontSize: 14, color: colours.text.detail }}
+            >
               {label}
             </Typography>
             <Typography
@@ -262,7 +271,7 @@ function QrBox({
             pr: image ? 7 : 1.5,
             borderRadius: '14px',
             border: `1.5px dashed ${brandRed}80`,
-            bgcolor: '#FFF8F5',
+            bgcolor: colours.funds.uploadTint,
             display: 'flex',
             flexDirection: image ? 'row' : 'column',
             gap: 1.25,
@@ -292,14 +301,14 @@ function QrBox({
                 >
                   {image.name}
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: '#5A5A5A' }}>Tap to change image</Typography>
+                <Typography sx={{ fontSize: 13, color: colours.text.detail }}>Tap to change image</Typography>
               </Box>
             </>
           ) : (
             <>
               <CloudUploadRounded aria-hidden sx={{ fontSize: 38, color: brandRed }} />
               <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Upload your QR Code</Typography>
-              <Typography sx={{ fontSize: 12.5, color: '#5A5A5A' }}>
+              <Typography sx={{ fontSize: 12.5, color: colours.text.detail }}>
                 JPG, PNG, WEBP, GIF or BMP - Max 5MB
               </Typography>
             </>
@@ -315,7 +324,7 @@ function QrBox({
           </IconButton>
         )}
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 12.5, color: '#5A5A5A' }}>
+      <Typography sx={{ mt: 1, fontSize: 12.5, color: colours.text.detail }}>
         Image is securely verified on server before saving.
       </Typography>
     </Box>
@@ -609,7 +618,7 @@ export function WithdrawScreen() {
         px: 1.25,
         py: 0.5,
         borderRadius: '10px',
-        bgcolor: '#EEF0FA',
+        bgcolor: colours.surface.navyTint,
         color: darkBlue,
         fontSize: 13,
         fontWeight: 700,
@@ -640,7 +649,7 @@ export function WithdrawScreen() {
         </Card>
       ) : (
         <Card>
-          <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#5A3A00' }}>
+          <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: colours.status.onAmberTint }}>
             No withdraw method is enabled right now. Please contact admin.
           </Typography>
         </Card>
@@ -672,7 +681,7 @@ export function WithdrawScreen() {
         >
           {submitting ? (
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
+              <CircularProgress size={18} sx={{ color: colours.text.onColour }} aria-hidden />
               {t('please_wait')}
             </Box>
           ) : (
@@ -680,7 +689,7 @@ export function WithdrawScreen() {
           )}
         </Button>
         {rules.length > 0 && (
-          <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: '#FFF8EC' }}>
+          <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: colours.funds.rulesTint }}>
             <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, mb: 0.75 }}>
               Withdraw Rules
             </Typography>
@@ -688,7 +697,7 @@ export function WithdrawScreen() {
               {rules.map((item, i) => {
                 const { title, text } = withdrawRuleLine(item);
                 return (
-                  <Typography component="li" key={i} sx={{ fontSize: 13.5, color: '#333' }}>
+                  <Typography component="li" key={i} sx={{ fontSize: 13.5, color: colours.text.body }}>
                     {title !== '' && (
                       <Box component="strong" sx={{ mr: 0.5 }}>
                         {title}
@@ -702,7 +711,12 @@ export function WithdrawScreen() {
           </Box>
         )}
       </Card>
-      <NoteCard icon={<InfoRounded aria-hidden />} tint="#EEF0FA" iconColour={darkBlue} textColour="#1F2A5C">
+      <NoteCard
+        icon={<InfoRounded aria-hidden />}
+        tint={colours.surface.navyTint}
+        iconColour={darkBlue}
+        textColour={colours.funds.onNavyTint}
+      >
         {t('saved_bank_verified_note')}
       </NoteCard>
     </MoneyFormScreen>

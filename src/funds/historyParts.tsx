@@ -22,6 +22,7 @@ import { ScreenAppBar } from '../core/ScreenAppBar';
 import { brandRed, darkBlue } from '../core/theme';
 import { FIRST_HISTORY_DAY, buildHistoryDatePickerTheme, openDatePicker } from './dayNavigator';
 import { selectedDateLabel } from './historyDates';
+import { colours } from '../core/palette';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -33,7 +34,7 @@ export function HistoryEmptyView({
   icon,
   title,
   hint,
-  iconColour = '#BDBDBD',
+  iconColour = colours.line.control,
   children,
 }: {
   icon: ReactElement<{ sx?: object }>;
@@ -60,7 +61,7 @@ export function HistoryEmptyView({
           width: 112,
           height: 112,
           borderRadius: '50%',
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           display: 'grid',
           placeItems: 'center',
           boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
@@ -68,10 +69,12 @@ export function HistoryEmptyView({
       >
         {cloneElement(icon, { sx: { fontSize: 60, color: iconColour } })}
       </Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#424242', textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 800, fontSize: 17, color: colours.text.secondary, textAlign: 'center' }}>
         {title}
       </Typography>
-      {hint && <Typography sx={{ color: '#616161', fontSize: 14, textAlign: 'center' }}>{hint}</Typography>}
+      {hint && (
+        <Typography sx={{ color: colours.text.muted, fontSize: 14, textAlign: 'center' }}>{hint}</Typography>
+      )}
       {children}
     </Box>
   );
@@ -164,7 +167,7 @@ export function SelectDateCard({ day, onPick }: { day: Date; onPick: () => void 
         py: 1.25,
         gap: 1.5,
         justifyContent: 'flex-start',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
       }}
@@ -183,17 +186,17 @@ export function DayEmptyBox({ icon, text }: { icon: ReactNode; text: string }) {
       sx={{
         mt: 2,
         p: 3,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1,
-        color: '#9E9E9E',
+        color: colours.text.empty,
       }}
     >
       {icon}
-      <Typography sx={{ color: '#616161', fontWeight: 600, textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ color: colours.text.muted, fontWeight: 600, textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }
@@ -205,7 +208,7 @@ export const gradientCardSx = {
   gap: 1.5,
   p: 2,
   borderRadius: '16px',
-  color: '#FFFFFF',
+  color: colours.text.onColour,
   background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
 } as const;
 
@@ -262,7 +265,7 @@ export function HistoryCard({
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
         ...sx,
@@ -289,7 +292,11 @@ export function LabelledValue({
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: centred ? 'center' : 'left' }}>
       <Typography
-        sx={{ fontSize: centred ? 12 : 11, fontWeight: 700, color: centred ? '#424242' : '#616161' }}
+        sx={{
+          fontSize: centred ? 12 : 11,
+          fontWeight: 700,
+          color: centred ? colours.text.secondary : colours.text.muted,
+        }}
       >
         {label}
       </Typography>
@@ -297,7 +304,7 @@ export function LabelledValue({
         sx={{
           fontSize: 14,
           fontWeight: centred ? 600 : 700,
-          color: colour ?? '#212121',
+          color: colour ?? colours.text.primary,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -342,7 +349,7 @@ export function MenuTile({
         gap: 1.5,
         justifyContent: 'flex-start',
         textAlign: 'left',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         ...sx,
       }}
@@ -350,7 +357,7 @@ export function MenuTile({
       {lead}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 15, color: titleColour }}>{title}</Typography>
-        <Typography noWrap={subtitleNoWrap} sx={{ fontSize: 12, color: '#616161' }}>
+        <Typography noWrap={subtitleNoWrap} sx={{ fontSize: 12, color: colours.text.muted }}>
           {subtitle}
         </Typography>
       </Box>

@@ -12,6 +12,7 @@ import { screenReaderOnly } from '../betting/games/shared/BidScreenParts';
 import { useStateRef, useTextField } from '../betting/games/shared/bidScreenState';
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { singleAnkBulkPlan } from './starlineSubmit';
+import { colours } from '../core/palette';
 
 const noTaps = () => Array.from({ length: 10 }, () => 0);
 
@@ -81,7 +82,7 @@ export default function StarlineSingleAnkBulkBidScreen(props: SlotBidScreenProps
                 aspectRatio: '1.22',
                 borderRadius: '14px',
                 bgcolor: brandRed,
-                color: '#FFFFFF',
+                color: colours.text.onColour,
                 fontFamily: 'inherit',
                 fontSize: 34,
                 fontWeight: 800,

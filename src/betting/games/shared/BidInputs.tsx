@@ -12,6 +12,7 @@ import type { BidContext } from '../../engine/bidContext';
 import { watchAmountFieldMinimum } from '../../engine/MinBetGuard';
 import { slate } from './BidScreenParts';
 import { digitsOnly, type TextFieldState } from './bidScreenState';
+import { colours } from '../../../core/palette';
 
 /**
  * A labelled field for the number keyboard, text centred. `error` shows under it; `tag`
@@ -118,7 +119,7 @@ export function InputCard({ children }: { children: ReactNode }) {
       sx={{
         m: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '16px',
         boxShadow: '0 2px 10px rgba(0,0,0,0.10)',
         display: 'grid',

@@ -15,11 +15,12 @@ import { MarqueeText } from '../../../dashboard/MarqueeText';
 import { brandRed, darkBlue } from '../../../core/theme';
 import { bottomBarMark } from '../../../core/snackbar';
 import boxCss from './amountBox.module.css';
+import { colours } from '../../../core/palette';
 
-export const amber = '#F5A623';
-export const slate = '#1E293B';
+export const amber = colours.bidding.amber;
+export const slate = colours.text.slate;
 /** The red-orange of CLEAR-style actions, dark enough for white text on it and for text on white. */
-export const redOrange = '#D6300C';
+export const redOrange = colours.bidding.redOrange;
 
 /** Read out, not shown. */
 export const screenReaderOnly = {
@@ -112,8 +113,8 @@ export function InfoChip({ icon, children }: { icon: ReactNode; children: ReactN
         px: 1.5,
         height: 48,
         borderRadius: '24px',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E0E0E0',
+        bgcolor: colours.surface.paper,
+        border: `1px solid ${colours.line.border}`,
         fontWeight: 700,
         fontSize: 14,
         color: slate,
@@ -139,8 +140,8 @@ export function DateBadge({ compact = false, now = new Date() }: { compact?: boo
         height: 50,
         display: 'grid',
         placeItems: 'center',
-        bgcolor: '#FAFAFA',
-        border: '1px solid #E0E0E0',
+        bgcolor: colours.surface.subtle,
+        border: `1px solid ${colours.line.border}`,
         borderRadius: compact ? '10px' : '18px',
         fontWeight: 700,
       }}
@@ -171,8 +172,8 @@ export function CalendarDateBadge({ text }: { text: string }) {
         justifyContent: 'center',
         gap: 0.75,
         px: 1,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #D6D6D6',
+        bgcolor: colours.surface.paper,
+        border: `1px solid ${colours.line.input}`,
         borderRadius: '10px',
         fontWeight: 700,
         fontSize: 14,
@@ -222,7 +223,7 @@ export function SessionSelect({
         height: 48,
         fontWeight: 700,
         borderRadius: '24px',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         // the whole pill opens the list, not only its text
         '&& .MuiSelect-select': {
           height: '100%',
@@ -254,7 +255,7 @@ export function BidBottomBar({ children, action }: { children: ReactNode; action
         gap: 1.5,
         px: 2,
         py: 1.25,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         boxShadow: '0 -2px 10px rgba(0,0,0,0.12)',
       }}
     >
@@ -287,7 +288,7 @@ export const SubmitButton = memo(function SubmitButton({
         borderRadius: '12px',
         fontWeight: 800,
         letterSpacing: 0.5,
-        ...(greyed && { bgcolor: '#757575', '&:hover': { bgcolor: '#757575' } }),
+        ...(greyed && { bgcolor: colours.bidding.closed, '&:hover': { bgcolor: colours.bidding.closed } }),
       }}
     >
       {label}
@@ -303,7 +304,7 @@ export function BidListHeader({ labels }: { labels: string[] }) {
         display: 'grid',
         gridTemplateColumns: `repeat(${labels.length}, 1fr)`,
         bgcolor: darkBlue,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         fontWeight: 700,
         fontSize: 14,
         textAlign: 'center',
@@ -387,7 +388,7 @@ export function TotalLine({ label, value, strong }: { label: string; value: Reac
       sx={{
         fontSize: strong ? 17 : 13,
         fontWeight: strong ? 800 : 600,
-        color: strong ? brandRed : '#444444',
+        color: strong ? brandRed : colours.text.message,
         lineHeight: 1.25,
         whiteSpace: cut < 0 ? 'nowrap' : undefined,
       }}
