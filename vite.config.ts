@@ -230,5 +230,13 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 900,
     modulePreload: { resolveDependencies: preloads.resolveDependencies },
+    rolldownOptions: {
+      output: {
+        // a shared chunk's name is in every import of it and in every list of files to preload
+        // beside a lazy import, next to its hash, which does not compress: hash alone is plenty
+        // (the manifest keeps the names); the screens keep theirs, the page and tests look for them
+        chunkFileNames: (chunk) => (chunk.isDynamicEntry ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+      },
+    },
   },
 });

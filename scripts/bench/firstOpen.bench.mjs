@@ -23,9 +23,11 @@ const MARKET = {
   msg_status: '',
 };
 
+// each page by a text of its own: the frame the navigator shows while a page's code loads has
+// the page's title
 const TARGETS = {
   drawer: { label: 'drawer', kind: 'drawer' },
-  profile: { label: 'profile', kind: 'page', route: 'ProfileScreen', text: 'MY PROFILE' },
+  profile: { label: 'profile', kind: 'page', route: 'ProfileScreen', text: 'Wallet Statement' },
   menu: { label: 'game menu', kind: 'page', route: 'SelectGameScreen', text: 'SINGLE DIGIT' },
   bid: { label: 'bid screen (Single Digit)', kind: 'page', route: 'SingleDigitScreen', text: 'SUBMIT' },
 };

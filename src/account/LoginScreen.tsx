@@ -22,12 +22,10 @@ import { checkMobileRegistered, loginUser, requestPasswordOtp } from '../api/acc
 import { smsCodeListener } from '../platform/smsCode';
 import {
   INVALID_MOBILE_MESSAGE,
-  MOBILE_MAX_LENGTH,
   OTP_LENGTH,
   SERVER_DOWN_MESSAGE,
   checkLoginCode,
   checkLoginPassword,
-  filterMobile,
   filterPassword,
   isFourDigitCode,
   isTenDigitMobile,
@@ -39,6 +37,7 @@ import {
 import { AccountField, RevealButton } from './AccountField';
 import { OtpBoxes } from './OtpBoxes';
 import { usePreloadWhenIdle } from '../core/idlePreload';
+import { isRefusedMobile, mobileTyped } from '../core/moneyInput';
 import { colours } from '../core/palette';
 
 // Only a tap needs these: they come while the player looks at the screen, not before it is drawn.
@@ -253,7 +252,7 @@ export default function LoginScreen() {
     update({ mobile: text });
     if (timers.mobileDebounce !== null) clearTimeout(timers.mobileDebounce);
     timers.mobileDebounce = null;
-    if (state.isMobileVerified || state.isBusy || text.length !== MOBILE_MAX_LENGTH) return;
+    if (state.isMobileVerified || state.isBusy || !isTenDigitMobile(text)) return;
     timers.mobileDebounce = setTimeout(() => {
       timers.mobileDebounce = null;
       if (!mounted() || state.isMobileVerified || state.isBusy) return;
@@ -349,7 +348,8 @@ export default function LoginScreen() {
           <AccountField
             label={t('mobile_number')}
             value={state.mobile}
-            onChange={(text) => onMobileChanged(filterMobile(text))}
+            onChange={(text) => onMobileChanged(mobileTyped(text))}
+            error={!verified && isRefusedMobile(state.mobile) ? INVALID_MOBILE_MESSAGE : undefined}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !verified) {
                 e.preventDefault();

@@ -13,12 +13,15 @@ export function ScreenAppBar({
   actions,
   onBack,
   showBack = true,
+  heading = true,
 }: {
   title: ReactNode;
   actions?: ReactNode;
   /** Replaces the default back (the system back action, so leave guards apply). */
   onBack?: () => void;
   showBack?: boolean;
+  /** False: the title is not the page's heading (a stand-in bar while the page's code loads). */
+  heading?: boolean;
 }) {
   const navigator = useNavigator();
   return (
@@ -35,7 +38,7 @@ export function ScreenAppBar({
         )}
         <Typography
           variant="h6"
-          component="h1"
+          component={heading ? 'h1' : 'div'}
           sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {/* a long plain title shrinks before it is cut */}

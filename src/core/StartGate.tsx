@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { chooseStartScreen, type StartScreen } from './startScreen';
 import { loadStartScreen, namedRoutes } from './routes';
 
@@ -13,6 +13,9 @@ export async function openGate(): Promise<Gate> {
   return { screen, Screen };
 }
 
+/** Told once the start screen is on the page: taken over from the page's frame, or drawn. */
+export const StartShownContext = createContext<(() => void) | undefined>(undefined);
+
 /**
  * The start screen, drawn directly: a lazy screen would hold its first frame back (React keeps
  * a revealed screen waiting a moment after an empty fallback). Given no `gate` (the start
@@ -20,6 +23,10 @@ export async function openGate(): Promise<Gate> {
  */
 export function StartGate({ gate: chosen }: { gate?: Gate }) {
   const [gate, setGate] = useState<Gate | null>(chosen ?? null);
+  const onShown = useContext(StartShownContext);
+  // the start screen is on the page with this effect: React takes a prerendered frame over
+  // one route at a time, after the app's root
+  useEffect(() => onShown?.(), [onShown]);
   useEffect(() => {
     if (gate) return;
     let alive = true;

@@ -57,10 +57,15 @@ const slotBidScreens: Record<SlotBidScreenName, SlotBidScreen> = {
 
 export const BidScreens = {
   /** A bid screen of one game type, by the screen's name. */
-  open: (screen: BidScreenName, market: MarketRecord) => pushPage(screen, bidScreens[screen], { market }),
+  open: (screen: BidScreenName, market: MarketRecord, title: string) => {
+    // as the screen's own bar shows it, near enough: "MARKET - GAME"
+    const marketName = String(market.game_name ?? '').toUpperCase();
+    const frameTitle = [marketName, title.toUpperCase()].filter(Boolean).join(' - ');
+    return pushPage(screen, bidScreens[screen], { market }, frameTitle);
+  },
   /** A Starline or Jackpot bid screen by its name. */
   openSlot: (screen: SlotBidScreenName, props: SlotBidScreenProps) =>
-    pushPage(screen, slotBidScreens[screen], props),
+    pushPage(screen, slotBidScreens[screen], props, props.title),
   /** Readies a game's bid screen for this market. */
   preload: (screen: BidScreenName, market: MarketRecord): Promise<unknown> =>
     warmUp(bidScreens[screen], { market }),

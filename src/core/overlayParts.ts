@@ -3,17 +3,24 @@ import type Dialog from '@mui/material/Dialog';
 import type Drawer from '@mui/material/Drawer';
 import type Snackbar from '@mui/material/Snackbar';
 import type SnackbarContent from '@mui/material/SnackbarContent';
+import type { PageFailed, PageLoading } from './pageFrames';
 
-/** The MUI pieces dialogs, sheets and snack bars are drawn with. */
+/**
+ * The MUI pieces dialogs, sheets and snack bars are drawn with, and the frames of a page
+ * whose code is loading or could not be opened.
+ */
 export interface OverlayParts {
   Dialog: typeof Dialog;
   Drawer: typeof Drawer;
   Snackbar: typeof Snackbar;
   SnackbarContent: typeof SnackbarContent;
+  PageLoading: typeof PageLoading;
+  PageFailed: typeof PageFailed;
 }
 
-// No first frame shows a dialog, sheet or snack bar, so their code (modal, focus trap,
-// transitions) stays out of the entry and loads right behind the first frame.
+// No first frame shows a dialog, sheet, snack bar or a page's stand-in frame, so their code
+// (modal, focus trap, transitions, app bar) stays out of the entry and loads right behind the
+// first frame.
 let parts: OverlayParts | null = null;
 let loading: Promise<OverlayParts> | null = null;
 const listeners = new Set<() => void>();
@@ -24,13 +31,16 @@ export function loadOverlayParts(): Promise<OverlayParts> {
     import('@mui/material/Drawer'),
     import('@mui/material/Snackbar'),
     import('@mui/material/SnackbarContent'),
+    import('./pageFrames'),
   ]).then(
-    ([dialog, drawer, snackbar, content]) => {
+    ([dialog, drawer, snackbar, content, frames]) => {
       parts = {
         Dialog: dialog.default,
         Drawer: drawer.default,
         Snackbar: snackbar.default,
         SnackbarContent: content.default,
+        PageLoading: frames.PageLoading,
+        PageFailed: frames.PageFailed,
       };
       for (const listener of listeners) listener();
       return parts;

@@ -81,10 +81,11 @@ describe("the page's start script", () => {
       const root = openPage({ storage });
       expect(root.dataset.shell).toBe(screen);
       expect(root.querySelector('h1')?.textContent).toBe(heading);
-      expect(root.hasAttribute('inert')).toBe(true);
-      // the frame's styles are in the head, for the app's style cache to find
+      expect(root.hasAttribute('data-starting')).toBe(true);
+      // the frame's styles are in the head, for the app's style cache to find, after the
+      // look of its controls that take no input yet
       expect(root.querySelector('style')).toBeNull();
-      expect(document.head.querySelectorAll('style')).toHaveLength(1);
+      expect(document.head.querySelectorAll('style')).toHaveLength(2);
       expect(asked().entry).toBeNull();
 
       vi.advanceTimersByTime(50);
@@ -150,8 +151,8 @@ describe('the prerendered first frame', () => {
     localStorage.clear();
   });
 
-  /** The page with both frames as the build makes them, opened on `storage`, then the app started on `screen`. */
-  async function startApp(storage: Record<string, string>, screen: StartScreen) {
+  /** The page with both frames as the build makes them, opened on `storage`. */
+  async function openStartPage(storage: Record<string, string>) {
     const shells = {
       '/login': await renderStartShell('/login'),
       '/dashboard': await renderStartShell('/dashboard'),
@@ -159,8 +160,11 @@ describe('the prerendered first frame', () => {
     const templates = Object.entries(shells)
       .map(([name, shell]) => shellTemplate(name as StartScreen, shell.styles + shell.html, []))
       .join('');
-    const container = openPage({ storage, templates });
-    const shown = container.querySelector('h1');
+    return openPage({ storage, templates });
+  }
+
+  /** The app started on `screen` in the page. */
+  async function takeOver(container: HTMLElement, screen: StartScreen) {
     const errors = vi.spyOn(console, 'error');
     const Screen = await loadStartScreen(screen);
     prepareAppNavigator({ screen, Screen });
@@ -168,7 +172,14 @@ describe('the prerendered first frame', () => {
     await act(async () => {
       root = mountApp(container, { screen, Screen }, 'en', mounted);
     });
-    return { container, shown, errors, mounted };
+    return { errors, mounted };
+  }
+
+  /** The page opened on `storage`, then the app started on `screen`. */
+  async function startApp(storage: Record<string, string>, screen: StartScreen) {
+    const container = await openStartPage(storage);
+    const shown = container.querySelector('h1');
+    return { container, shown, ...(await takeOver(container, screen)) };
   }
 
   it.each([
@@ -182,7 +193,24 @@ describe('the prerendered first frame', () => {
     expect(container.querySelector('h1')).toBe(shown);
     expect(appNavigator.getSnapshot()).toHaveLength(1);
     expect(mounted).toHaveBeenCalledOnce();
-    expect(container.hasAttribute('inert')).toBe(false);
+    expect(container.hasAttribute('data-starting')).toBe(false);
+    expect(container.querySelector('[inert]')).toBeNull();
+  });
+
+  it('what was typed into the frame before the app took over is in the app when it has', async () => {
+    const container = await openStartPage({});
+    const field = container.querySelector('input') as HTMLInputElement;
+    const proceed = [...container.querySelectorAll('button')].find((b) => b.textContent === 'Proceed');
+    // the field takes input at once; a button, which could do nothing yet, takes none
+    expect(field.closest('[inert]')).toBeNull();
+    expect(proceed?.hasAttribute('inert')).toBe(true);
+    field.value = '98765';
+    const { errors } = await takeOver(container, '/login');
+    expect(errors).not.toHaveBeenCalled();
+    expect(field.value).toBe('98765');
+    // the value the app draws the field with: its state
+    expect(field.defaultValue).toBe('98765');
+    expect(proceed?.hasAttribute('inert')).toBe(false);
   });
 
   it('a frame of another screen than the app starts on is replaced', async () => {
@@ -191,6 +219,6 @@ describe('the prerendered first frame', () => {
     expect(container.querySelector('h1')?.textContent).toBe('VORKA ZUDOVA');
     expect(container.querySelectorAll('h1')).toHaveLength(1);
     expect(mounted).toHaveBeenCalledOnce();
-    expect(container.hasAttribute('inert')).toBe(false);
+    expect(container.hasAttribute('data-starting')).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { MIN_FIT_PX, fitTexts } from './FitText.tsx';
 import { fallbackLocale, supportedLocales } from './locales.ts';
 import type { StartScreen } from './startScreen.ts';
-import { startLocaleHint, startScreenHint } from './startScreenHint.ts';
+import { STARTING, startLocaleHint, startScreenHint } from './startScreenHint.ts';
 
 // The page's own part of the start (index.html, put together by vite.config.ts): the start
 // screens' prerendered first frames, and the inline script that shows one and asks for the
@@ -26,13 +26,25 @@ export function shellTemplate(screen: StartScreen, markup: string, stylesheets: 
 }
 
 /**
+ * The look of a control of the frame that takes no input yet (see STARTING): disabled once a
+ * tap has found it so, or once the wait is long enough to be seen; a quick start, over
+ * before, never shows it.
+ */
+const disabled = 'opacity:.45;filter:grayscale(1)';
+const waitingControls =
+  `@keyframes vz-waiting{to{${disabled}}}` +
+  `#root[${STARTING}] [inert]{animation:vz-waiting .2s .4s forwards}` +
+  `#root[${STARTING}][data-tapped] [inert]{animation:none;${disabled}}`;
+
+/**
  * The inline script after `#root`. It guesses the start screen and locale from the browser's
  * storage as the app will choose them; when a prerendered frame of that screen in that locale
  * is in the page, it shows it before the first paint (its texts fitted as FitText fits them),
- * takes no input until the app has taken it over, and asks for the app's code only after that
- * paint, so that the fetch does not hold the frame back. Otherwise, and in the app on the phone
- * (where the session is not in localStorage and the code is on the phone), it asks at once.
- * The start screen's code is fetched together with the entry instead of a round trip later.
+ * lets only its text fields take input until the app has taken it over, and asks for the
+ * app's code only after that paint, so that the fetch does not hold the frame back. Otherwise,
+ * and in the app on the phone (where the session is not in localStorage and the code is on
+ * the phone), it asks at once. The start screen's code is fetched together with the entry
+ * instead of a round trip later.
  */
 export function startPageScript(files: StartFiles): string {
   return `(function (entry, always, perScreen, locales) {
@@ -67,9 +79,16 @@ export function startPageScript(files: StartFiles): string {
       var frame = shell.content.cloneNode(true);
       // the styles go where the app's style cache finds and adopts them
       frame.querySelectorAll('style, link').forEach(function (node) { head.appendChild(node); });
+      var look = document.createElement('style');
+      look.textContent = ${JSON.stringify(waitingControls)};
+      head.appendChild(look);
       root.appendChild(frame);
       root.setAttribute('data-shell', screen);
-      root.setAttribute('inert', '');
+      root.setAttribute(${JSON.stringify(STARTING)}, '');
+      root.addEventListener('pointerdown', function () { root.setAttribute('data-tapped', ''); }, { once: true });
+      root.querySelectorAll('button, a[href], [role="button"], [tabindex]:not(input):not(textarea)').forEach(function (el) {
+        el.setAttribute('inert', '');
+      });
       var texts = Array.prototype.slice.call(root.querySelectorAll('[data-fit-text]'));
       var widths = (${fitTexts.toString()})(texts.map(function (el) {
         var sizes = el.getAttribute('data-fit-text').split(' ').map(Number);

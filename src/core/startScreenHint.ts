@@ -1,6 +1,13 @@
 import type { StartScreen } from './startScreen';
 
 /**
+ * The root's mark while the page's prerendered frame waits for the app (see startPage.ts;
+ * mountApp.tsx takes it off). Until then the frame's text fields take input, which the app
+ * carries over, and its other controls, which could do nothing yet, look disabled and take none.
+ */
+export const STARTING = 'data-starting';
+
+/**
  * The start screen guessed from the browser's storage before any of the app's code is in, so
  * that the page fetches that screen's code together with the entry. It runs as an inline
  * script of index.html (see vite.config.ts), so it stands alone: no imports, plain syntax.

@@ -103,8 +103,9 @@ describe('the add money screen', () => {
 
     expect(payNow()).toBeDisabled();
     type('12ab');
-    expect(amountField()).toHaveValue('12');
+    expect(amountField()).toHaveValue('12ab');
     expect(amountField()).toHaveAttribute('aria-invalid', 'true');
+    expect(amountField()).toHaveAccessibleDescription('Enter the amount in digits only.');
     type('5001');
     expect(payNow()).toBeDisabled();
     type('0100');
@@ -189,6 +190,18 @@ describe('paying by UPI intent', () => {
     expect(snackText()).toBe(message);
     expect(amountField()).toHaveValue('500');
     await waitFor(() => expect(payNow()).toBeEnabled());
+  });
+
+  it.each([
+    ['150.00', '150'],
+    ['0100', '0100'],
+  ])('a pasted %j pays %j through the UPI app', async (pasted, sent) => {
+    http.route('update_add_point_secure', json({ status: true, msg: 'Payment added successfully' }));
+    await open();
+    type(pasted);
+    fireEvent.click(payNow());
+    await screen.findByRole('status');
+    expect(new URL(bridge.links[0]).searchParams.get('am')).toBe(sent);
   });
 
   it('a credit report without an answer tells the player to check before paying again', async () => {
@@ -281,6 +294,33 @@ describe('paying through the gateway', () => {
     act(() => appNavigator.pop());
     await waitFor(() => expect(http.requestsWith('fetch_payment_history').length).toBe(before + 1));
     await waitFor(() => expect(payNow()).toBeEnabled());
+  });
+
+  it.each([
+    ['150.00', '150'],
+    ['0100', '0100'],
+    ['1,500', '1500'],
+    ['１５０', '150'],
+  ])('a pasted %j asks for a link for %j', async (pasted, sent) => {
+    http.route('generate_qr.php', json({ status: false, msg: 'Gateway busy' }));
+    await open();
+    type(pasted);
+    fireEvent.click(payNow());
+    await waitFor(() => expect(snackText()).toBe('Gateway busy'));
+    expect(http.requests.find((r) => r.endpoint === 'generate_qr.php')?.field('payment_amount')).toBe(sent);
+  });
+
+  it.each([
+    ['12.50', 'Enter whole rupees only, without paise.'],
+    ['1e5', 'Enter the amount in digits only.'],
+    ['-100', 'Enter the amount in digits only.'],
+    ['9'.repeat(17), 'This amount is too large.'],
+  ])('%j stays as typed, says why under the field and cannot be paid', async (pasted, message) => {
+    await open();
+    type(pasted);
+    expect(amountField()).toHaveValue(pasted);
+    expect(amountField()).toHaveAccessibleDescription(message);
+    expect(payNow()).toBeDisabled();
   });
 
   it.each<[string, FakeReply, string]>([

@@ -23,10 +23,13 @@ import { Screens } from '../core/screens';
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { amountProblemKey } from '../core/moneyInput';
+import { InlineVirtualList } from '../core/VirtualList';
 import { haptics } from '../platform/haptics';
 import { externalLauncher } from '../platform/launcher';
 import { lifecycle } from '../platform/lifecycle';
 import {
+  addMoneyAmountText,
   addMoneyLimitsText,
   applyAddMoneyData,
   initialAddMoneyState,
@@ -39,6 +42,7 @@ import {
 } from './addMoneyData';
 import { amber, textShade } from './historyColours';
 import { gradientCardSx } from './historyParts';
+import { RuleLine } from './moneyParts';
 import { payByUpiIntent, reportCredit, type CreditReport, type UpiOutcome } from './upiPayment';
 import { colours } from '../core/palette';
 
@@ -131,17 +135,14 @@ export function buildAddMoneyRulesCard(
   return (
     <Card>
       <CardTitle>{t('add_money_rules')}</CardTitle>
-      <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-        {rules.map((rule, i) => (
-          <Typography
-            component="li"
-            key={i}
-            sx={{ fontSize: 14, color: colours.text.body, mb: 0.5, overflowWrap: 'anywhere' }}
-          >
-            {ruleLine(rule)}
-          </Typography>
-        ))}
-      </Box>
+      {/* the server decides how many rules come: only those in view are drawn */}
+      <InlineVirtualList
+        label={t('add_money_rules')}
+        items={rules}
+        estimateSize={24}
+        gap={4}
+        renderItem={(rule) => <RuleLine text={ruleLine(rule)} />}
+      />
     </Card>
   );
 }
@@ -429,7 +430,7 @@ export function AddMoneyScreen() {
   async function submitAddMoney() {
     if (paying.current) return;
     const { minimum, maximum, paymentMode } = data;
-    const amount = amountText.trim();
+    const amount = addMoneyAmountText(amountText);
     if (!isAmountWithinLimits(amount, minimum, maximum)) {
       showSnackBar(addMoneyLimitsText(minimum, maximum), 'error');
       return;
@@ -459,6 +460,7 @@ export function AddMoneyScreen() {
     setAmountText(String(amount));
   };
 
+  const refusal = amountProblemKey(amountText);
   const fieldIsWrong = amountText !== '' && !withinLimits;
   const frame = fieldIsWrong ? errorRed : brandRed;
 
@@ -489,9 +491,10 @@ export function AddMoneyScreen() {
             fullWidth
             value={amountText}
             placeholder={t('enter_amount')}
-            onChange={(e) => setAmountText(e.target.value.replace(/\D+/g, ''))}
+            onChange={(e) => setAmountText(e.target.value)}
             // only the frame turns red for an amount out of limits: the library's error state
             // would draw its own red over it
+            helperText={refusal ? t(refusal) : undefined}
             slotProps={{
               htmlInput: {
                 inputMode: 'numeric',
@@ -516,6 +519,7 @@ export function AddMoneyScreen() {
                 '&:hover fieldset': { borderColor: frame },
                 '&.Mui-focused fieldset': { borderColor: frame },
               },
+              '& .MuiFormHelperText-root': { color: 'error.main' },
             }}
           />
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25, mt: 1.5 }}>

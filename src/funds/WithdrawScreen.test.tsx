@@ -186,10 +186,66 @@ describe('asking for a withdrawal', () => {
     const user = await openWithdraw();
     await user.click(submit());
     expect(screen.getByText('Enter withdraw amount')).toBeInTheDocument();
-    await user.type(amountInput(), '4x00');
-    expect(amountInput()).toHaveValue('400');
+    await user.type(amountInput(), '400');
     await user.click(submit());
     expect(screen.getByText('Minimum withdraw amount is ₹500')).toBeInTheDocument();
+    expect(withdrawPosts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['12.50', 'Enter whole rupees only, without paise.'],
+    ['1e5', 'Enter the amount in digits only.'],
+    ['-600', 'Enter the amount in digits only.'],
+  ])(
+    'an amount of %j stays as typed with its message under it, and nothing is sent',
+    async (typed, message) => {
+      answer(kit.fakes.http);
+      const user = await openWithdraw();
+      await user.click(amountInput());
+      await user.paste(typed);
+      expect(amountInput()).toHaveValue(typed);
+      expect(amountInput()).toHaveAccessibleDescription(message);
+      await user.click(submit());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(withdrawPosts()).toHaveLength(0);
+    },
+  );
+
+  it('a pasted number and amount go out as the readers read them', async () => {
+    answer(kit.fakes.http);
+    kit.fakes.http.route('post_add_withdraw_request2', json({ status: true }));
+    const user = await openWithdraw();
+    await user.click(screen.getByRole('radio', { name: 'PhonePe/GPay' }));
+    const number = screen.getByRole('textbox', { name: 'PhonePe / GPay Number' });
+    await user.click(number);
+    await user.paste('+91 98765 43210');
+    expect(number).toHaveValue('9876543210');
+    await user.click(amountInput());
+    await user.paste('1,000.00');
+    await user.click(submit());
+    const confirm = screen.getByRole('dialog', { name: 'Confirm Withdrawal' });
+    expect(within(confirm).getByText('Rs. 1000')).toBeInTheDocument();
+    await user.click(within(confirm).getByRole('button', { name: 'Submit' }));
+    await advance();
+    const [sent] = withdrawPosts();
+    expect([sent.field('amount'), sent.field('payment_link'), sent.field('phone_number')]).toEqual([
+      '1000',
+      '9876543210',
+      '9876543210',
+    ]);
+  });
+
+  it('an eleventh digit in the number is kept and refused, never cut to ten', async () => {
+    answer(kit.fakes.http);
+    const user = await openWithdraw();
+    await user.click(screen.getByRole('radio', { name: 'PhonePe/GPay' }));
+    const number = screen.getByRole('textbox', { name: 'PhonePe / GPay Number' });
+    await user.type(number, '98765432109');
+    expect(number).toHaveValue('98765432109');
+    expect(number).toHaveAccessibleDescription('Enter a valid 10 digit number');
+    await user.type(amountInput(), '600');
+    await user.click(submit());
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(withdrawPosts()).toHaveLength(0);
   });
 
@@ -240,7 +296,7 @@ describe('asking for a withdrawal', () => {
     kit.fakes.http.route('post_add_withdraw_request2', reply);
     const user = await openWithdraw();
     await user.click(screen.getByRole('radio', { name: 'PhonePe/GPay' }));
-    await user.type(screen.getByRole('textbox', { name: 'PhonePe / GPay Number' }), '98765432109');
+    await user.type(screen.getByRole('textbox', { name: 'PhonePe / GPay Number' }), '9876543210');
     await user.type(amountInput(), '600');
     await user.click(submit());
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit' }));

@@ -20,16 +20,17 @@ import { fetchWalletBalance } from '../api/wallet';
 import { sendWithdrawRequest } from '../api/withdraw';
 import { valueText, type JsonValue } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
+import { amountProblemKey, isRefusedMobile, mobileTyped } from '../core/moneyInput';
 import { useBackHandler, useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
 import { Screens } from '../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { InlineVirtualList } from '../core/VirtualList';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';
-import { keepTyped } from './inputFilters';
-import { MoneyField, MoneyFormScreen, NoteCard } from './moneyParts';
+import { MoneyField, MoneyFormScreen, NoteCard, RuleLine } from './moneyParts';
 import {
   confirmWithdrawal,
   showInsufficientBalanceDialog,
@@ -43,11 +44,14 @@ import {
   hasCompleteBankDetails,
   hasQrImageExtension,
   maskAccountNumber,
+  PAYOUT_PHONE_MESSAGE,
   payoutBankFromRecord,
   QR_TYPE_MESSAGE,
   validatePayoutPhone,
   validateUpiId,
   validateWithdrawAmount,
+  withdrawAmountText,
+  withdrawAmountValue,
   withdrawRuleLine,
   type PayoutBank,
 } from './withdrawRules';
@@ -77,9 +81,6 @@ const methodIcons: Record<WithdrawMethod, ReactElement> = {
   PhonePe: <PhoneAndroidRounded />,
   QR: <QrCode2Rounded />,
 };
-
-const amountInput = keepTyped(/[0-9]/, Number.POSITIVE_INFINITY);
-const phoneInput = keepTyped(/[0-9]/, 10);
 
 interface FieldErrors {
   amount: string | null;
@@ -486,7 +487,7 @@ export function WithdrawScreen() {
       void openClosedDialog();
       return;
     }
-    const requested = parseDecimalNumber(amount) ?? 0;
+    const requested = withdrawAmountValue(amount);
     const available = parseDecimalNumber(balance) ?? 0;
     if (requested > available) {
       void showInsufficientBalanceDialog(navigator, requested, available, t);
@@ -509,7 +510,7 @@ export function WithdrawScreen() {
       return;
     }
     const summary: [string, string][] = [
-      [t('amount'), `Rs. ${amount.trim()}`],
+      [t('amount'), `Rs. ${withdrawAmountText(amount)}`],
       [t('mode'), withdrawMethodLabel(method)],
     ];
     const details: Record<WithdrawMethod, [string, string][]> = {
@@ -556,6 +557,8 @@ export function WithdrawScreen() {
   };
 
   const possible = settings.withdrawalsEnabled && windowOpen;
+  const amountProblem = amountProblemKey(amount);
+  const amountError = amountProblem ? t(amountProblem) : null;
   const offered = withdrawMethods.filter((m) => settings.switches[m]);
   const method = settings.selected;
 
@@ -595,9 +598,12 @@ export function WithdrawScreen() {
             type="tel"
             inputMode="tel"
             value={phone}
-            error={errors.phone}
-            filter={phoneInput}
-            onChange={setPhone}
+            error={errors.phone ?? (isRefusedMobile(phone) ? PAYOUT_PHONE_MESSAGE : null)}
+            filter={mobileTyped}
+            onChange={(text) => {
+              setPhone(text);
+              setErrors((e) => ({ ...e, phone: null }));
+            }}
           />
         );
       case 'QR':
@@ -661,9 +667,11 @@ export function WithdrawScreen() {
           prefix="₹ "
           inputMode="numeric"
           value={amount}
-          error={errors.amount}
-          filter={amountInput}
-          onChange={setAmount}
+          error={errors.amount ?? amountError}
+          onChange={(text) => {
+            setAmount(text);
+            setErrors((e) => ({ ...e, amount: null }));
+          }}
         />
         {(settings.minimum > 0 || settings.maximum > 0) && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: 1.25 }}>
@@ -693,21 +701,14 @@ export function WithdrawScreen() {
             <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, mb: 0.75 }}>
               Withdraw Rules
             </Typography>
-            <Box component="ul" sx={{ m: 0, pl: 2.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-              {rules.map((item, i) => {
-                const { title, text } = withdrawRuleLine(item);
-                return (
-                  <Typography component="li" key={i} sx={{ fontSize: 13.5, color: colours.text.body }}>
-                    {title !== '' && (
-                      <Box component="strong" sx={{ mr: 0.5 }}>
-                        {title}
-                      </Box>
-                    )}
-                    {text}
-                  </Typography>
-                );
-              })}
-            </Box>
+            {/* the server decides how many rules come: only those in view are drawn */}
+            <InlineVirtualList
+              label="Withdraw Rules"
+              items={rules}
+              estimateSize={24}
+              gap={4}
+              renderItem={(item) => <RuleLine {...withdrawRuleLine(item)} />}
+            />
           </Box>
         )}
       </Card>

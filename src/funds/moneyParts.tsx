@@ -1,4 +1,5 @@
-// Pieces the withdraw and bank details screens share: their frame, inputs and note cards.
+// Pieces the money screens share: the frame, inputs and note cards of withdraw and bank
+// details, and the lines of the add and withdraw rules.
 import { useId, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +11,7 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { ScreenAppBar } from '../core/ScreenAppBar';
 import { brandRed } from '../core/theme';
+import { colours } from '../core/palette';
 
 /**
  * An outlined input of the money screens: a leading icon or prefix, a floating label (or a
@@ -156,5 +158,26 @@ export function NoteCard({
       {icon}
       <Typography sx={{ fontSize: 13.5, fontWeight: 600, color: textColour }}>{children}</Typography>
     </Box>
+  );
+}
+
+/** A bulleted line of a rules card. */
+export function RuleLine({ title, text }: { title?: string; text: string }) {
+  return (
+    <Typography
+      sx={{ display: 'flex', gap: 1, fontSize: 14, color: colours.text.body, overflowWrap: 'anywhere' }}
+    >
+      <Box component="span" aria-hidden sx={{ flexShrink: 0 }}>
+        •
+      </Box>
+      <Box component="span" sx={{ minWidth: 0 }}>
+        {title && (
+          <Box component="strong" sx={{ mr: 0.5 }}>
+            {title}
+          </Box>
+        )}
+        {text}
+      </Box>
+    </Typography>
   );
 }

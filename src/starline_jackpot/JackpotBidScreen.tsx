@@ -9,7 +9,11 @@ import { allJodis } from '../betting/games/jodiGenerators';
 import { StoredAmountBox, useAmountBoxStore } from '../betting/games/shared/amountBoxes';
 import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
 import {
+  firstRefusedBox,
+  readablePoints,
   removeAt,
+  useBoxRefusal,
+  usePointsField,
   useStateRef,
   useTextField,
   type TextFieldState,
@@ -69,9 +73,11 @@ export default function JackpotBidScreen(props: SlotBidScreenProps) {
   const [rows, setRows, rowsRef] = useStateRef<StarlineBidRow[]>([]);
   const jodi = useTextField();
   const closeAnk = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
-  const gridBids = () => collectJackpotGridBids(gridNumbers, boxes.text);
+  const boxText = (index: number) => readablePoints(boxes.text(index));
+  const gridBids = () => collectJackpotGridBids(gridNumbers, boxText);
+  const boxRefusal = useBoxRefusal();
   const gridCount = useSyncExternalStore(boxes.subscribe, () => (grid ? gridBids().length : 0));
   const gridTotal = useSyncExternalStore(boxes.subscribe, () => (grid ? sumBidPoints(gridBids()) : 0));
 
@@ -111,9 +117,16 @@ export default function JackpotBidScreen(props: SlotBidScreenProps) {
         grid,
         gridNumbers,
         boxes: {
-          text: boxes.text,
+          text: boxText,
           texts: () => boxes.boxes().map((box) => box.text),
           setTexts: boxes.setTexts,
+          refusal: () =>
+            boxRefusal(
+              firstRefusedBox(
+                gridNumbers,
+                gridNumbers.map((n) => boxes.text(Number(n))),
+              ),
+            ),
         },
         rows: rowsRef,
         setRows,

@@ -10,6 +10,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { JsonValue } from '../api/replies';
 import { FitText } from '../core/FitText';
+import { InlineVirtualList } from '../core/VirtualList';
 import { useMounted, useNavigator } from '../core/NavigatorHost';
 import { WalletBalanceChip } from '../core/WalletBalanceChip';
 import { Screens } from '../core/screens';
@@ -55,7 +56,7 @@ const marketLooks: Record<SlotGame, MarketLook> = {
 function RateTile({ rate }: { rate: JsonValue }) {
   return (
     <Box
-      component="li"
+      role="listitem"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -82,17 +83,27 @@ function RateTile({ rate }: { rate: JsonValue }) {
 }
 
 function RateGrid({ rates }: { rates: JsonValue[] }) {
+  const rows = useMemo(
+    () => Array.from({ length: Math.ceil(rates.length / 2) }, (_, i) => rates.slice(i * 2, i * 2 + 2)),
+    [rates],
+  );
   if (rates.length === 0) return null;
+  // two columns in server order; a server may send any number: only the rows in view are drawn
   return (
-    <Box
-      component="ul"
-      aria-label="Game rates"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}
-    >
-      {rates.map((rate, i) => (
-        <RateTile key={i} rate={rate} />
-      ))}
-    </Box>
+    <InlineVirtualList
+      label="Game rates"
+      items={rows}
+      rowRole="none"
+      gap={8}
+      estimateSize={40}
+      renderItem={(pair) => (
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+          {pair.map((rate, i) => (
+            <RateTile key={i} rate={rate} />
+          ))}
+        </Box>
+      )}
+    />
   );
 }
 
@@ -150,7 +161,7 @@ function SlotTile({
   const action = open ? 'PLAY GAME' : 'CLOSED';
   const { share, min, max } = look.badge;
   return (
-    <Box component="li">
+    <Box>
       <ButtonBase
         focusRipple
         onClick={() => onTap(open)}
@@ -326,15 +337,16 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
         <PullToRefresh onRefresh={load} label="Slots">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.25, pb: 3 }}>
             {look.rates(rates)}
-            <Box
-              component="ul"
-              aria-label="Slots"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-            >
-              {slots.map((slot, i) => (
-                <SlotTile key={i} slot={slot} look={look} onTap={(open) => tapSlot(slot, open)} />
-              ))}
-            </Box>
+            {/* a server may send any number of slots: only those in view are drawn */}
+            <InlineVirtualList
+              label="Slots"
+              items={slots}
+              estimateSize={72}
+              gap={10}
+              renderItem={(slot) => (
+                <SlotTile slot={slot} look={look} onTap={(open) => tapSlot(slot, open)} />
+              )}
+            />
           </Box>
         </PullToRefresh>
       ) : (

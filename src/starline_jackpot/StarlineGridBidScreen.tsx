@@ -2,11 +2,15 @@ import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SlotBidScreenProps } from '../core/screens';
-import { parseAmount } from '../core/numbers';
 import { brandRed, darkBlue } from '../core/theme';
 import { ankOf } from '../betting/games/panaTable';
 import { AmountBox } from '../betting/games/shared/BidScreenParts';
-import { digitsOnly, useStateRef } from '../betting/games/shared/bidScreenState';
+import {
+  firstRefusedBox,
+  pointsAmount,
+  useBoxRefusal,
+  useStateRef,
+} from '../betting/games/shared/bidScreenState';
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { initStarlineGrid } from './starlineEntryRules';
 import { gridSubmitPlan } from './starlineSubmit';
@@ -29,18 +33,24 @@ export default function StarlineGridBidScreen(props: SlotBidScreenProps) {
   }, [grid]);
 
   const setBox = (index: number, text: string) =>
-    setTexts((prev) => prev.map((old, i) => (i === index ? digitsOnly(text) : old)));
+    setTexts((prev) => prev.map((old, i) => (i === index ? text : old)));
+  const boxRefusal = useBoxRefusal();
 
   const submitStarlineGridBids = () =>
     screen.submit(
-      gridSubmitPlan(screen, props.gameKey, { numbers: grid.numbers, texts: textsRef, setTexts }),
+      gridSubmitPlan(screen, props.gameKey, {
+        numbers: grid.numbers,
+        texts: textsRef,
+        setTexts,
+        refusal: () => boxRefusal(firstRefusedBox(grid.numbers, textsRef.current)),
+      }),
     );
 
   return (
     <StarlineBidFrame
       screen={screen}
-      count={texts.filter((text) => parseAmount(text) > 0).length}
-      total={texts.reduce((sum, text) => sum + parseAmount(text), 0)}
+      count={texts.filter((text) => pointsAmount(text) > 0).length}
+      total={texts.reduce((sum, text) => sum + pointsAmount(text), 0)}
       onSubmit={() => void submitStarlineGridBids()}
     >
       {grid.banner && (

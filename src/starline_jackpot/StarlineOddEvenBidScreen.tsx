@@ -9,7 +9,7 @@ import { showErrorSnackBar } from '../core/snackbar';
 import { blurActiveElement } from '../betting/engine/bidContext';
 import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
 import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
-import { useTextField } from '../betting/games/shared/bidScreenState';
+import { usePointsField } from '../betting/games/shared/bidScreenState';
 import { arePointsValid, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, oddEvenRows, type OddEvenChoice } from './starlineEntryRules';
 
@@ -20,7 +20,7 @@ export default function StarlineOddEvenBidScreen(props: SlotBidScreenProps) {
   const list = useStarlineList('StarlineOddEvenBidScreen', props);
   const { ctx } = list.screen;
   const [choice, setChoice] = useState<OddEvenChoice>('Even');
-  const points = useTextField();
+  const points = usePointsField();
 
   const addOddEvenBids = async () => {
     const price = points.field.text().trim();

@@ -4,7 +4,7 @@ import { showErrorSnackBar } from '../core/snackbar';
 import { validateMinimumBet } from '../betting/engine/MinBetGuard';
 import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
 import { DigitPad } from '../betting/games/shared/PanaListParts';
-import { useTextField } from '../betting/games/shared/bidScreenState';
+import { usePointsField } from '../betting/games/shared/bidScreenState';
 import { StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { addPanaBulkRows } from './starlineEntryRules';
 
@@ -12,7 +12,7 @@ import { addPanaBulkRows } from './starlineEntryRules';
 export default function StarlinePanaBulkBidScreen(props: SlotBidScreenProps) {
   const list = useStarlineList('StarlinePanaBulkBidScreen', props);
   const { ctx } = list.screen;
-  const points = useTextField();
+  const points = usePointsField();
 
   const addPanaBulkBids = async (ank: string) => {
     const text = points.field.text().trim();

@@ -9,7 +9,7 @@ import { haptics } from '../platform/haptics';
 import { DIGIT_KEYS } from '../betting/games/shared/PanaListParts';
 import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
 import { screenReaderOnly } from '../betting/games/shared/BidScreenParts';
-import { useStateRef, useTextField } from '../betting/games/shared/bidScreenState';
+import { usePointsField, useStateRef } from '../betting/games/shared/bidScreenState';
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { singleAnkBulkPlan } from './starlineSubmit';
 import { colours } from '../core/palette';
@@ -19,9 +19,9 @@ const noTaps = () => Array.from({ length: 10 }, () => 0);
 /** Single Ank Bulk: one amount, and every tap on a digit is one more bet of it at that amount. */
 export default function StarlineSingleAnkBulkBidScreen(props: SlotBidScreenProps) {
   const screen = useStarlineBidScreen('StarlineSingleAnkBulkBidScreen', props);
-  const amountField = useTextField();
+  const amountField = usePointsField();
   const [counts, setCounts, countsRef] = useStateRef<number[]>(noTaps);
-  const amount = parseAmount(amountField.value);
+  const amount = parseAmount(amountField.field.text());
   const bids = counts.reduce((sum, n) => sum + n, 0);
 
   const tapDigit = (digit: number) => {

@@ -7,8 +7,8 @@ import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
 import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
 import type { PanaTag } from '../betting/games/panaTable';
-import { BidNumberField, InputCard } from '../betting/games/shared/BidInputs';
-import { digitsOnly, useTextField } from '../betting/games/shared/bidScreenState';
+import { BidNumberField, InputCard, PointsField } from '../betting/games/shared/BidInputs';
+import { digitsOnly, usePointsField, useTextField } from '../betting/games/shared/bidScreenState';
 import {
   SessionOpenBanner,
   StarlineListFrame,
@@ -24,7 +24,7 @@ export default function StarlineSpDpTpBidScreen(props: SlotBidScreenProps) {
   const { ctx } = list.screen;
   const [kinds, setKinds] = useState<ReadonlySet<PanaTag>>(() => new Set(['SP']));
   const digit = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const toggle = (kind: PanaTag, on: boolean) =>
     setKinds((prev) => {
@@ -82,12 +82,7 @@ export default function StarlineSpDpTpBidScreen(props: SlotBidScreenProps) {
             inputRef={digit.inputRef}
             onChange={setDigit}
           />
-          <BidNumberField
-            label="Points"
-            value={points.value}
-            inputRef={points.inputRef}
-            onChange={(text) => points.setValue(digitsOnly(text, 5))}
-          />
+          <PointsField state={points} label="Points" maxDigits={5} />
         </Box>
         <Button
           variant="contained"

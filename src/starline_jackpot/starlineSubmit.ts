@@ -4,6 +4,7 @@
  * once the player has placed the bet only the bet request's own checks remain.
  */
 import { parseAmount } from '../core/numbers';
+import { pointsAmount, readablePoints } from '../betting/games/shared/bidScreenState';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { haptics } from '../platform/haptics';
 import { errorText } from '../platform/log';
@@ -165,11 +166,13 @@ export function listSubmitPlan(
   };
 }
 
-/** The grid's amount boxes, one per number in the grid's order. */
+/** The grid's amount boxes, one per number in the grid's order, as typed. */
 export interface GridBoxes {
   numbers: readonly string[];
   texts: { readonly current: string[] };
   setTexts: (texts: string[]) => void;
+  /** Why a box cannot be bet on as it stands, or null. */
+  refusal: () => string | null;
 }
 
 /** The grid's front: a box above 0, then the minimum pass that empties short boxes. */
@@ -180,16 +183,21 @@ export function gridSubmitPlan(
 ): StarlineSubmitPlan {
   return {
     check: async () => {
-      if (!boxes.texts.current.some((text) => parseAmount(text) > 0)) {
+      const refusal = boxes.refusal();
+      if (refusal) {
+        showErrorSnackBar(refusal);
+        return false;
+      }
+      if (!boxes.texts.current.some((text) => pointsAmount(text) > 0)) {
         showErrorSnackBar('Please enter at least one bet');
         return false;
       }
-      return clearAmountsBelowMinimum(host.ctx, boxes.texts.current, boxes.setTexts);
+      return clearAmountsBelowMinimum(host.ctx, boxes.texts.current.map(readablePoints), boxes.setTexts);
     },
     // "007" goes out as "7"
     bets: () =>
       boxes.numbers.flatMap((number, i) => {
-        const amount = parseAmount(boxes.texts.current[i]);
+        const amount = pointsAmount(boxes.texts.current[i]);
         if (amount <= 0) return [];
         return [
           toStarlineBetMap(host.slot, {
@@ -247,11 +255,13 @@ export interface JackpotEntries {
   grid: boolean;
   /** The jodis the grid shows, in grid order. */
   gridNumbers: readonly string[];
-  /** All hundred boxes, "00" first. */
+  /** All hundred boxes, "00" first, each as the amount reader reads it ("" when refused). */
   boxes: {
     text: (index: number) => string;
     texts: () => readonly string[];
     setTexts: (texts: readonly string[]) => void;
+    /** Why a box of the grid cannot be bet on as it stands, or null. */
+    refusal: () => string | null;
   };
   rows: { readonly current: StarlineBidRow[] };
   setRows: (rows: StarlineBidRow[]) => void;
@@ -269,6 +279,11 @@ export function jackpotSubmitPlan(host: StarlineSubmitHost, entries: JackpotEntr
       : entries.rows.current.map(({ number, price }) => ({ number, price }));
   return {
     check: async () => {
+      const refusal = entries.grid ? entries.boxes.refusal() : null;
+      if (refusal) {
+        showJackpotMessage(refusal, true);
+        return false;
+      }
       if (bids().length === 0) {
         showJackpotMessage(ADD_A_BID);
         return false;

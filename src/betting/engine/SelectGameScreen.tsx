@@ -27,7 +27,7 @@ function iconUrl(assetPath: string): string | undefined {
 
 /** Pushes the game's bid screen with the market as the menu got it; nothing comes back. */
 export function openBidScreen(tile: GameTile, market: MarketRecord): void {
-  void BidScreens.open(tile.screen, market);
+  void BidScreens.open(tile.screen, market, tile.label);
 }
 
 export function buildGameTile(label: string, onTap: () => void) {

@@ -10,7 +10,7 @@ import { BidTable, SessionCell } from './shared/BidTable';
 import { MarketClosedBanner } from './shared/PanaBidParts';
 import { DigitPad, FrameSessionSelect, HalvesRow, PanaScreenLayout } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { useTextField } from './shared/bidScreenState';
+import { usePointsField } from './shared/bidScreenState';
 import { addGeneratedRows, usePanaRows } from './shared/panaList';
 
 // What tells the two common screens apart besides the frame's table.
@@ -37,7 +37,7 @@ export function CommonPanaScreen({ market, name }: { market: MarketRecord; name:
   const frame = usePanaBidScreen(market, name);
   const { ctx, walletText } = frame.screen;
   const closed = frame.marketClosed;
-  const points = useTextField();
+  const points = usePointsField();
   const list = usePanaRows<PanaListRow>(frame, {
     clear: () => points.setValue(''),
     beforeSend: () => {

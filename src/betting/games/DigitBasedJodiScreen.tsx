@@ -22,11 +22,11 @@ import { BidTable, SessionCell } from './shared/BidTable';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
+  readablePoints,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
-  useTextField,
-  readablePoints,
 } from './shared/bidScreenState';
 import { colours } from '../../core/palette';
 
@@ -37,7 +37,7 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
   const screen = useBidScreen(market, { wallet: 'market' });
   const { ctx } = screen;
   const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
-  const points = useTextField();
+  const points = usePointsField();
 
   const addDigitBasedJodis = async (digit: string) => {
     const price = readablePoints(points.field.text());

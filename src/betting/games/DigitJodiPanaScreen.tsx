@@ -23,7 +23,14 @@ import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import { reviewListedBets } from './shared/reviewBets';
-import { digitsOnly, removeAt, useBidScreen, useStateRef, useTextField } from './shared/bidScreenState';
+import {
+  digitsOnly,
+  removeAt,
+  useBidScreen,
+  usePointsField,
+  useStateRef,
+  useTextField,
+} from './shared/bidScreenState';
 
 // This title reads `game_name` only.
 function screenTitle(market: MarketRecord): string {
@@ -43,7 +50,7 @@ export default function DigitJodiPanaScreen({ market }: { market: MarketRecord }
   });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
   const digits = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
 
   const switchDigitJodiPanaSession = (next: Session) => {

@@ -25,8 +25,8 @@ import {
   digitsOnly,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
-  useTextField,
 } from './shared/bidScreenState';
 import { sangamPoints, usePanaInput } from './shared/sangamState';
 import { colours } from '../../core/palette';
@@ -50,7 +50,7 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
   const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const open = usePanaInput();
   const close = usePanaInput();
-  const points = useTextField();
+  const points = usePointsField();
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [, setActiveField, activeField] = useStateRef<PanaSide | ''>('');
   const [bids, setBids, bidsRef] = useStateRef<FullSangamRow[]>([]);

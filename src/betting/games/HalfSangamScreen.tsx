@@ -23,6 +23,7 @@ import {
   digitsOnly,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
@@ -92,7 +93,7 @@ export function HalfSangamScreen({ market, variant }: { market: MarketRecord; va
   const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const pana = usePanaInput();
   const ank = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [panaFocused, setPanaFocused] = useState(false);
   const [bids, setBids, bidsRef] = useStateRef<HalfRow[]>([]);

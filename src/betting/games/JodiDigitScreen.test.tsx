@@ -137,6 +137,24 @@ describe('JodiDigitScreen tabs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a SPECIAL MODE box of 17 digits says why and stops SUBMIT BET; EASY MODE points of 17 digits add nothing', async () => {
+    await open();
+    const user = typist();
+    await user.type(box('93'), '20');
+    await user.type(box('07'), '9'.repeat(17));
+    expect(box('07')).toHaveAccessibleDescription('This amount is too large.');
+    expect(bar()).toHaveTextContent('₹20');
+    await submitBet();
+    expect(snackText()).toBe('07: This amount is too large.');
+    expect(betPosts(t.fakes.http)).toHaveLength(0);
+    await showTab('EASY MODE');
+    await user.type(jodiField(), '12');
+    await user.type(points(), '9'.repeat(17));
+    expect(points()).toHaveAccessibleDescription('This amount is too large.');
+    await tapButton('Add bid');
+    expect(rows()).toEqual([]);
+  });
+
   it('the minimum filter runs on the showing tab only', async () => {
     await open();
     await showTab('EASY MODE');

@@ -8,17 +8,12 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import type { MarketRecord } from '../../core/screens';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
-import { brandRed, cream, darkBlue } from '../../core/theme';
+import { brandRed, cream, darkBlue, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import type { JsonValue } from '../../api/replies';
 import { listWireBid } from '../engine/bidRow';
 import { INSUFFICIENT_BALANCE, sendBets, sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import {
-  clearAmountsBelowMinimum,
-  dropBidsBelowMinimum,
-  validateMinimumBet,
-  watchAmountFieldMinimum,
-} from '../engine/MinBetGuard';
+import { clearAmountsBelowMinimum, dropBidsBelowMinimum, validateMinimumBet } from '../engine/MinBetGuard';
 import { SuccessDisc } from '../engine/BetDialogs';
 import { allJodis, jodiDigitEntries, jodiSuggestions, type JodiDigitTab } from './jodiGenerators';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
@@ -31,15 +26,19 @@ import {
   InfoChip,
   SubmitButton,
 } from './shared/BidScreenParts';
-import { InputCard } from './shared/BidInputs';
+import { InputCard, PointsInput } from './shared/BidInputs';
 import { BidModeTabs } from './shared/BidModeTabs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import {
   bidScreenTitle,
   digitsOnly,
+  firstRefusedBox,
   marketName,
+  readablePoints,
   removeAt,
   useBidScreen,
+  useBoxRefusal,
+  usePointsField,
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
@@ -78,8 +77,9 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
   const [easyBids, setEasyBids, easyRef] = useStateRef<EasyRow[]>([]);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const jodi = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const boxRefusal = useBoxRefusal();
 
   const setBox = (n: number, text: string) => setBoxes((prev) => prev.map((t, i) => (i === n ? text : t)));
 
@@ -126,10 +126,16 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
         return;
       }
       const activeTab = tabRef.current;
+      const refusal =
+        activeTab === 'special' ? boxRefusal(firstRefusedBox(allJodis, boxesRef.current)) : null;
+      if (refusal) {
+        showErrorSnackBar(refusal);
+        return;
+      }
       const passes =
         activeTab === 'easy'
           ? await dropBidsBelowMinimum(ctx, easyRef.current, setEasyBids)
-          : await clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+          : await clearAmountsBelowMinimum(ctx, boxesRef.current.map(readablePoints), setBoxes);
       if (!passes || !ctx.isMounted()) return;
       if (activeTab === 'easy' && easyRef.current.length === 0) return;
       const entries = jodiDigitEntries(activeTab, easyRef.current, boxesRef.current);
@@ -257,9 +263,11 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                 value={boxes[n]}
                 labelColor={darkBlue}
                 disabled={isClosed}
-                onChange={(text) => setBox(n, digitsOnly(text))}
+                onChange={(text) => setBox(n, text)}
                 onBlur={() =>
-                  void validateMinimumBet(ctx, boxesRef.current[n], { clear: () => setBox(n, '') })
+                  void validateMinimumBet(ctx, readablePoints(boxesRef.current[n]), {
+                    clear: () => setBox(n, ''),
+                  })
                 }
               />
             ))}
@@ -297,18 +305,12 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                 </Box>
               )}
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <InputBase
-                  value={points.value}
-                  inputRef={points.inputRef}
+                <PointsInput
+                  ctx={ctx}
+                  state={points}
                   disabled={isClosed}
-                  onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-                  onBlur={watchAmountFieldMinimum(ctx, points.field)}
-                  inputProps={{
-                    inputMode: 'numeric',
-                    'aria-label': 'Points',
-                    style: { textAlign: 'center', fontWeight: 700 },
-                  }}
-                  sx={{ ...fieldSx, flex: 1 }}
+                  frameSx={{ flex: 1, minWidth: 0 }}
+                  inputSx={(refused) => ({ ...fieldSx, ...(refused && { borderColor: errorRed }) })}
                 />
                 <IconButton
                   aria-label="Add bid"

@@ -28,6 +28,7 @@ import {
   digitsOnly,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
@@ -41,7 +42,7 @@ export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
   const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
   const jodi = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const onJodiChanged = (text: string) => {
     jodi.setValue(text);

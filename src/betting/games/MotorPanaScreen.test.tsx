@@ -73,6 +73,8 @@ describe('DpMotorScreen', () => {
     ['1', '10', 'Kam se kam 2 digits dalo!'],
     ['12', '0', 'Valid Points dalo!'],
     ['12', '', 'Valid Points dalo!'],
+    ['12', '12.50', 'Valid Points dalo!'],
+    ['12', '1e3', 'Valid Points dalo!'],
     ['11', '10', 'In digits se koi DP nahi banta!'],
   ])('digits %j and points %j: %j, nothing listed, the fields kept', async (digits, points, message) => {
     await openDp();

@@ -14,7 +14,7 @@ import { MarketClosedBanner } from './shared/PanaBidParts';
 import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
 import { askChoice } from './shared/QuestionDialogs';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { digitsOnly, useTextField } from './shared/bidScreenState';
+import { digitsOnly, usePointsField, useTextField } from './shared/bidScreenState';
 import { addGeneratedRows, usePanaRows } from './shared/panaList';
 
 interface MotorSettings {
@@ -78,7 +78,7 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
   const { ctx } = frame.screen;
   const closed = frame.marketClosed;
   const digits = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const list = usePanaRows<PanaListRow>(frame, {
     beforeSend: () => {
       if (list.rowsRef.current.length === 0) return false;

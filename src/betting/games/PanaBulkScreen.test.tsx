@@ -165,6 +165,18 @@ describe('DoublePanaBulkScreen', () => {
     expect(bar()).toHaveTextContent('Total: ₹45');
   });
 
+  it.each([
+    ['9'.repeat(17), 'This amount is too large.'],
+    ['12.50', 'Enter whole rupees only, without paise.'],
+  ])('points of %j list nothing and say why under the field', async (typed, message) => {
+    await openDouble();
+    await typePoints(typed);
+    expect(screen.getByLabelText('Enter Points:')).toHaveAccessibleDescription(message);
+    await tapKey('1');
+    expect(listedBids()).toEqual([]);
+    expect(bar()).toHaveTextContent('Total: ₹0');
+  });
+
   it('another session empties the list without asking and keeps the points; the same one changes nothing', async () => {
     await openDouble();
     await typePoints('10');

@@ -13,7 +13,7 @@ import { InputCard, LabelledAmountField } from './shared/BidInputs';
 import { DigitPad, FrameSessionSelect, PanaScreenLayout } from './shared/PanaListParts';
 import { BidTable } from './shared/BidTable';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
-import { useTextField } from './shared/bidScreenState';
+import { usePointsField } from './shared/bidScreenState';
 import { usePanaRows } from './shared/panaList';
 
 // What tells the two bulk screens apart besides the frame's table.
@@ -30,7 +30,7 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
   const { t } = useTranslation();
   const frame = usePanaBidScreen(market, name);
   const { ctx, walletText } = frame.screen;
-  const points = useTextField();
+  const points = usePointsField();
   const list = usePanaRows<PanaBidRow>(frame, { clear: () => points.setValue('') });
   const { rows, setRows } = list;
 

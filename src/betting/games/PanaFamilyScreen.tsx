@@ -10,7 +10,7 @@ import { BidTable } from './shared/BidTable';
 import { PanaAddIconButton, PanaSuggestionList } from './shared/PanaBidParts';
 import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { useStateRef, useTextField } from './shared/bidScreenState';
+import { usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
 import { colours } from '../../core/palette';
 
@@ -29,7 +29,7 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
   const list = usePanaRows<PanaListRow>(frame);
   const { rows, setRows, rowsRef } = list;
   const pana = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const [panaFocused, setPanaFocused] = useState(false);
 
   const pickSuggestion = (picked: string) => {

@@ -117,6 +117,21 @@ describe('EASY MODE', () => {
     expect(sentBids(t.fakes.http)).toEqual([bid('100', '20'), bid('100', '017')]);
   });
 
+  it.each([
+    ['9'.repeat(17), 'This amount is too large.'],
+    ['12.50', 'Enter whole rupees only, without paise.'],
+    ['-10', 'Enter the amount in digits only.'],
+  ])('points of %j add nothing and say why under the field; the total stays', async (typed, message) => {
+    await openDouble();
+    await showTab('EASY MODE');
+    await addEasy('100', '20');
+    await addEasy('119', typed);
+    expect(points().value).toBe(typed);
+    expect(points()).toHaveAccessibleDescription(message);
+    expect(listedBids()).toEqual(['100Points: ₹20SESSION: OPEN']);
+    expect(bar()).toHaveTextContent('₹20');
+  });
+
   it('the delete button takes that row away', async () => {
     await openDouble();
     await showTab('EASY MODE');

@@ -103,12 +103,11 @@ describe.each([
 });
 
 describe('DoublePanaScreen SPECIAL MODE boxes', () => {
-  it('digits only; the total follows; a "0" box is counted in the dialog but not sent; bids in table order', async () => {
+  it('the total follows; a "0" box is counted in the dialog but not sent; bids in table order', async () => {
     await openDouble();
     await fillAmountBox('990', '20');
     await fillAmountBox('100', '0');
-    await fillAmountBox('334', '5a0');
-    expect(amountBox('334').value).toBe('50');
+    await fillAmountBox('334', '50.00');
     expect(bar()).toHaveTextContent('₹70');
     const confirm = await openConfirm('SUBMIT BET');
     expect(confirmValues(confirm)).toEqual(['Double Pana', 'OPEN', '3', '70', '1000', '930']);

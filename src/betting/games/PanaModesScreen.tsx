@@ -9,14 +9,12 @@ import {
   type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import type { MarketRecord } from '../../core/screens';
 import { animateScrollIntoView } from '../../core/scrollIntoView';
 import { brandRed } from '../../core/theme';
 import { sumBidPoints } from '../engine/bidFlow';
-import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import {
   isListedPana,
   panaFieldError,
@@ -29,7 +27,7 @@ import {
 } from './panaModes';
 import { BidModeTabs } from './shared/BidModeTabs';
 import { BidScreenLayout, type Session } from './shared/BidScreenParts';
-import { BidNumberField, InputCard } from './shared/BidInputs';
+import { BidNumberField, InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
 import {
@@ -41,7 +39,7 @@ import {
 } from './shared/amountBoxes';
 import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxParts';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
-import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
+import { digitsOnly, removeAt, usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { colours } from '../../core/palette';
 
 const SPECIAL = 0;
@@ -64,7 +62,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
   const checkLeftBox = useLeftBoxCheck(ctx, store);
   const [rows, setRows, rowsRef] = useStateRef<PanaBidRow[]>([]);
   const pana = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const [suggestions, setSuggestions] = useState<PanaSuggestions | null>(null);
   const [selectedSuggestionAnk, setSelectedSuggestionAnk] = useState<string>();
   const [panaError, setPanaError] = useState<string | null>(null);
@@ -128,7 +126,12 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
             return false;
           },
         })
-      : frame.reviewBoxes({ boxes: store.boxes, setTexts: store.setTexts, clear: clearEverything });
+      : frame.reviewBoxes({
+          boxes: store.boxes,
+          setTexts: store.setTexts,
+          refused: store.refused,
+          clear: clearEverything,
+        });
 
   // The pages lie side by side: a swipe settles on one, and the tab bar follows it. A tab's
   // own scroll can be cut short (the jump chips come and go as it runs): it is taken up again.
@@ -239,18 +242,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
                         onChange={(text) => onPanaInputChanged(digitsOnly(text, 3))}
                       />
                     </Box>
-                    <OutlinedInput
-                      value={points.value}
-                      inputRef={points.inputRef}
-                      onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-                      onBlur={watchAmountFieldMinimum(ctx, points.field)}
-                      inputProps={{
-                        inputMode: 'numeric',
-                        'aria-label': 'Points',
-                        style: { textAlign: 'center', fontWeight: 700, fontSize: 17 },
-                      }}
-                      sx={{ flex: 1, minWidth: 0 }}
-                    />
+                    <PointsInput ctx={ctx} state={points} outlined frameSx={{ flex: 1, minWidth: 0 }} />
                     <PanaAddIconButton label="Add bid" keepFocus onClick={addEasyModeBid} />
                   </Box>
                 </InputCard>

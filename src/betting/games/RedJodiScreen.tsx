@@ -21,7 +21,15 @@ import {
   TotalLine,
 } from './shared/BidScreenParts';
 import { reviewBuiltBets } from './shared/reviewBets';
-import { bidScreenTitle, digitsOnly, useBidScreen, useStateRef } from './shared/bidScreenState';
+import {
+  bidScreenTitle,
+  firstRefusedBox,
+  pointsAmount,
+  readablePoints,
+  useBidScreen,
+  useBoxRefusal,
+  useStateRef,
+} from './shared/bidScreenState';
 import { colours } from '../../core/palette';
 
 const EMPTY_BOXES = redJodis.map(() => '');
@@ -40,7 +48,7 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
   // Boxes in the table's order; one holding 0 is no bid.
   const buildBids = (): WireBid[] =>
     boxesRef.current.flatMap((text, i) => {
-      const price = text.trim();
+      const price = readablePoints(text);
       if (price === '' || parseAmount(price) <= 0) return [];
       return [
         listWireBid(valueText(market.id), {
@@ -53,7 +61,9 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
       ];
     });
 
-  const dropBelowMinimum = () => clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+  const dropBelowMinimum = () =>
+    clearAmountsBelowMinimum(ctx, boxesRef.current.map(readablePoints), setBoxes);
+  const boxRefusal = useBoxRefusal();
 
   const reviewBets = () =>
     reviewBuiltBets(screen, {
@@ -64,9 +74,10 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
       buildBids,
       emptyMessage: 'Please enter points for at least one Jodi!',
       clearBidList: () => setBoxes(EMPTY_BOXES),
+      refusal: () => boxRefusal(firstRefusedBox(redJodis, boxesRef.current)),
     });
 
-  const totalPoints = boxes.reduce((sum, text) => sum + (text === '' ? 0 : parseAmount(text)), 0);
+  const totalPoints = boxes.reduce((sum, text) => sum + pointsAmount(text), 0);
 
   return (
     <BidScreenLayout
@@ -109,10 +120,10 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
             inputRef={(el) => {
               inputs.current[i] = el;
             }}
-            // digits only, as every amount field: the total shown is the total sent
-            onChange={(text) => setBox(i, digitsOnly(text))}
+            // a box the amount reader refuses counts nothing and stops SUBMIT: the total shown is the total sent
+            onChange={(text) => setBox(i, text)}
             onBlur={() =>
-              void validateMinimumBet(ctx, boxesRef.current[i], {
+              void validateMinimumBet(ctx, readablePoints(boxesRef.current[i]), {
                 clear: () => setBox(i, ''),
                 refocus: () => inputs.current[i]?.focus(),
               })

@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import type { MarketRecord } from '../../core/screens';
 import { FitText } from '../../core/FitText';
 import { showSnackBar } from '../../core/snackbar';
-import { brandRed } from '../../core/theme';
+import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import { listWireBid } from '../engine/bidRow';
 import { sumBidPoints } from '../engine/bidFlow';
-import { validateMinimumBet, watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { validateMinimumBet } from '../engine/MinBetGuard';
 import { addBulkDigitPoints, digitTotal, type BulkDigitRow } from './singleDigitBulk';
 import {
   BidBottomBar,
@@ -21,18 +20,17 @@ import {
   SubmitButton,
   type Session,
 } from './shared/BidScreenParts';
-import { InputCard } from './shared/BidInputs';
+import { InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
-  digitsOnly,
+  readablePoints,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
-  useTextField,
-  readablePoints,
 } from './shared/bidScreenState';
 import { colours } from '../../core/palette';
 
@@ -45,7 +43,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
   const openTimePassed = useOpenTimePassedAtStart(market, { countSeconds: false });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
   const [bids, setBids, bidsRef] = useStateRef<BulkDigitRow[]>([]);
-  const points = useTextField();
+  const points = usePointsField();
 
   // A new session starts a new list, without asking.
   const switchBulkSession = (next: Session) => {
@@ -120,25 +118,18 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
           <Typography sx={{ fontWeight: 800, color: slate }}>Select Session</Typography>
           <SessionSelect value={session} openTimePassed={openTimePassed} onChange={switchBulkSession} />
         </Box>
-        <InputBase
+        <PointsInput
+          ctx={ctx}
+          state={points}
           autoFocus
-          value={points.value}
-          inputRef={points.inputRef}
           placeholder="Enter Points"
-          onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-          onBlur={watchAmountFieldMinimum(ctx, points.field)}
-          inputProps={{
-            inputMode: 'numeric',
-            'aria-label': 'Points',
-            style: { textAlign: 'center', fontWeight: 700 },
-          }}
-          sx={{
+          inputSx={(refused) => ({
             height: 48,
             px: 1.5,
-            border: `1.5px solid ${brandRed}`,
+            border: `1.5px solid ${refused ? errorRed : brandRed}`,
             borderRadius: '12px',
             fontSize: 18,
-          }}
+          })}
         />
         <Box
           role="group"

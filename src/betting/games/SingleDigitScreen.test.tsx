@@ -108,6 +108,31 @@ describe('SPECIAL MODE', () => {
     expect(snackText()).toBe('Please enter amount!');
   });
 
+  it('an amount the reader refuses keeps the dialog open with its reason; "20.00" then fills the boxes with 20', async () => {
+    await open();
+    await act(async () => button('EVEN').click());
+    const amount = screen.getByRole('textbox', { name: 'Amount' });
+    await typist().type(amount, '12.50');
+    await tapButton('SET');
+    expect(screen.getByRole('dialog', { name: 'Enter Amount' })).toBeInTheDocument();
+    expect(amount).toHaveAccessibleDescription('Enter whole rupees only, without paise.');
+    await typist().clear(amount);
+    await typist().type(amount, '20.00');
+    await tapButton('SET');
+    expect(boxValues()).toEqual(['20', '', '20', '', '20', '', '20', '', '20', '']);
+  });
+
+  it('a box the reader refuses is kept as typed and stops SUBMIT with its reason', async () => {
+    await open();
+    await fill(1, '20');
+    await fill(4, '-10');
+    expect(box(4)).toHaveAccessibleDescription('Enter the amount in digits only.');
+    expect(bottomBar()).toHaveTextContent('Total: 20');
+    await tapButton('SUBMIT');
+    expect(snackText()).toBe('4: Enter the amount in digits only.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('a box left with an amount under the minimum is emptied with the dialog', async () => {
     await open();
     await fill(4, '5');

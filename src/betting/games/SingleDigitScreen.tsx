@@ -37,14 +37,19 @@ import { BidModeTabs } from './shared/BidModeTabs';
 import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
 import { askAmount, askChoice } from './shared/QuestionDialogs';
 import { reviewBuiltBets } from './shared/reviewBets';
+import { PointsProblemFrame, type PointsProblemHooks } from './shared/BidInputs';
 import {
   bidScreenTitle,
   digitsOnly,
-  useBidScreen,
-  useStateRef,
-  useStableHandler,
-  useTextField,
+  firstRefusedBox,
+  pointsAmount,
   readablePoints,
+  useBidScreen,
+  useBoxRefusal,
+  usePointsField,
+  useStableHandler,
+  useStateRef,
+  useTextField,
 } from './shared/bidScreenState';
 import { colours } from '../../core/palette';
 
@@ -86,6 +91,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   // The EASY MODE fields keep their own text, so typing redraws them alone; a new key empties them.
   const [entryKey, setEntryKey] = useState(0);
 
+  const boxRefusal = useBoxRefusal();
   const setBox = (digit: number, text: string) =>
     setBoxes((prev) => prev.map((t, i) => (i === digit ? text : t)));
 
@@ -108,15 +114,16 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
       });
     if (tabRef.current === EASY)
       return bidsRef.current.map((row) => wire(row.number, row.price, row.openclose));
-    return boxesRef.current.flatMap((text, digit) =>
-      text.trim() !== '' && parseAmount(text) > 0 ? [wire(String(digit), text, sessionRef.current)] : [],
-    );
+    return boxesRef.current.flatMap((typed, digit) => {
+      const text = readablePoints(typed);
+      return text !== '' && parseAmount(text) > 0 ? [wire(String(digit), text, sessionRef.current)] : [];
+    });
   };
 
   const dropBelowMinimum = () =>
     tabRef.current === EASY
       ? dropBidsBelowMinimum(ctx, bidsRef.current, setBids)
-      : clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+      : clearAmountsBelowMinimum(ctx, boxesRef.current.map(readablePoints), setBoxes);
 
   const reviewBets = () =>
     reviewBuiltBets(screen, {
@@ -127,6 +134,8 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
       buildBids,
       emptyMessage: 'Please enter amount!',
       clearBidList: clearEverything,
+      refusal: () =>
+        tabRef.current === SPECIAL ? boxRefusal(firstRefusedBox(DIGITS, boxesRef.current)) : null,
     });
 
   const switchSingleDigitSession = async (next: Session) => {
@@ -177,8 +186,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   const deleteRow = useCallback((row: AnkRow) => setBids((prev) => prev.filter((r) => r !== row)), [setBids]);
   const onSubmit = useStableHandler(() => void reviewBets());
 
-  const total =
-    tab === EASY ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + (t === '' ? 0 : parseAmount(t)), 0);
+  const total = tab === EASY ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + pointsAmount(t), 0);
 
   return (
     <BidScreenLayout
@@ -227,9 +235,11 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
                 key={digit}
                 number={digit}
                 value={boxes[i]}
-                onChange={(text) => setBox(i, digitsOnly(text))}
+                onChange={(text) => setBox(i, text)}
                 onBlur={() =>
-                  void validateMinimumBet(ctx, boxesRef.current[i], { clear: () => setBox(i, '') })
+                  void validateMinimumBet(ctx, readablePoints(boxesRef.current[i]), {
+                    clear: () => setBox(i, ''),
+                  })
                 }
               />
             ))}
@@ -286,7 +296,7 @@ const EasyEntry = memo(function EasyEntry({
   onAdd: (number: string, price: string) => void;
 }) {
   const ank = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const addSingleAnk = async (preset?: string) => {
     const number = ank.field.text().trim();
@@ -319,7 +329,7 @@ const EasyEntry = memo(function EasyEntry({
     },
     [setAnk, pointsField],
   );
-  const onPointsChange = useCallback((text: string) => setPoints(digitsOnly(text)), [setPoints]);
+  const onPointsChange = setPoints;
   const onPointsBlur = useMemo(() => watchAmountFieldMinimum(ctx, pointsField), [ctx, pointsField]);
 
   return (
@@ -333,14 +343,19 @@ const EasyEntry = memo(function EasyEntry({
           onChange={onAnkChange}
           width={76}
         />
-        <EntryField
-          label="Points"
-          value={points.value}
-          inputRef={points.inputRef}
-          onChange={onPointsChange}
-          onBlur={onPointsBlur}
-          onEnter={add}
-        />
+        <PointsProblemFrame text={points.value} sx={{ flex: 1, minWidth: 0 }}>
+          {(problem) => (
+            <EntryField
+              label="Points"
+              value={points.value}
+              inputRef={points.inputRef}
+              onChange={onPointsChange}
+              onBlur={onPointsBlur}
+              onEnter={add}
+              problem={problem}
+            />
+          )}
+        </PointsProblemFrame>
         <AddButton onAdd={add} />
       </Box>
       <QuickAmounts onAdd={add} />
@@ -384,6 +399,7 @@ const EntryField = memo(function EntryField({
   onBlur,
   onEnter,
   width,
+  problem,
 }: {
   label: string;
   placeholder?: string;
@@ -393,6 +409,8 @@ const EntryField = memo(function EntryField({
   onBlur?: () => void;
   onEnter?: () => void;
   width?: number;
+  /** A points field's refusal, shown under it by its frame. */
+  problem?: PointsProblemHooks;
 }) {
   return (
     <InputBase
@@ -408,9 +426,11 @@ const EntryField = memo(function EntryField({
         inputMode: 'numeric',
         ...(onEnter && { enterKeyHint: 'done' }),
         'aria-label': label,
+        'aria-describedby': problem?.describedBy,
         style: { textAlign: 'center' },
       }}
-      sx={fieldSx(width === undefined ? { flex: 1 } : { width })}
+      error={problem?.error}
+      sx={fieldSx(width === undefined ? { width: '100%' } : { width })}
     />
   );
 });

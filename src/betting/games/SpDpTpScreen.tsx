@@ -16,7 +16,7 @@ import {
   TickBox,
 } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { useStateRef, useTextField } from './shared/bidScreenState';
+import { usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
 
 const KINDS: readonly PanaTag[] = ['SP', 'DP', 'TP'];
@@ -34,7 +34,7 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
   const list = usePanaRows<SpDpTpRow>(frame);
   const { rows, setRows } = list;
   const digit = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const generateSpDpTpBids = () => {
     const ank = digit.field.text().trim();

@@ -18,7 +18,12 @@ export default function TriplePanaScreen({ market }: { market: MarketRecord }) {
   const switchTriplePanaSession = (next: Session) => frame.switchSession(next, boxes.clear);
 
   const reviewBets = () =>
-    frame.reviewBoxes({ boxes: boxes.boxes, setTexts: boxes.setTexts, clear: boxes.clear });
+    frame.reviewBoxes({
+      boxes: boxes.boxes,
+      setTexts: boxes.setTexts,
+      refused: boxes.refused,
+      clear: boxes.clear,
+    });
 
   return (
     <BidScreenLayout

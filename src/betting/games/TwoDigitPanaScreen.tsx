@@ -9,7 +9,7 @@ import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { useTextField } from './shared/bidScreenState';
+import { usePointsField, useTextField } from './shared/bidScreenState';
 import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
 
 /**
@@ -23,7 +23,7 @@ export default function TwoDigitPanaScreen({ market }: { market: MarketRecord })
   const list = usePanaRows<PanaListRow>(frame);
   const { rows, setRows, rowsRef } = list;
   const digits = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const generateTwoDigitPanas = async () => {
     const pair = digits.field.text().trim();

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type Ref } from 'react';
+import { memo, useId, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,6 +15,8 @@ import { MarqueeText } from '../../../dashboard/MarqueeText';
 import { brandRed, darkBlue } from '../../../core/theme';
 import { bottomBarMark } from '../../../core/snackbar';
 import boxCss from './amountBox.module.css';
+import { useTranslation } from 'react-i18next';
+import { amountProblemKey } from '../../../core/moneyInput';
 import { colours } from '../../../core/palette';
 
 export const amber = colours.bidding.amber;
@@ -331,6 +333,16 @@ export function DeleteBidButton({ onClick, label }: { onClick: () => void; label
  * One number's amount box: the number on a label at the left, the amount field at the
  * right (digits only), with an amber border once it holds text.
  */
+/** Why a box's text is refused, under it. */
+function BoxProblem({ id, problemKey }: { id: string; problemKey: string }) {
+  const { t } = useTranslation();
+  return (
+    <span id={id} className={boxCss.problem}>
+      {t(problemKey)}
+    </span>
+  );
+}
+
 export function AmountBox({
   number,
   value,
@@ -353,25 +365,39 @@ export function AmountBox({
   /** Wide enough for the longest number of the screen's grid. */
   labelWidth?: number;
 }) {
-  // a label: a tap anywhere on the box, the number too, goes to the field
+  // read for every box at every key: the message's words are looked up only once it is refused
+  const problem = amountProblemKey(value);
+  const problemId = useId();
+  const look = problem ? boxCss.wrong : value === '' ? '' : boxCss.filled;
+  // a label: a tap anywhere on the box, the number too, goes to the field; the reason a text
+  // is refused stands under the box, inside it
   return (
-    <label className={value === '' ? boxCss.box : `${boxCss.box} ${boxCss.filled}`}>
-      <span aria-hidden className={boxCss.number} style={{ width: labelWidth, backgroundColor: labelColor }}>
-        {number}
+    <label className={boxCss.cell}>
+      <span className={`${boxCss.box} ${look}`}>
+        <span
+          aria-hidden
+          className={boxCss.number}
+          style={{ width: labelWidth, backgroundColor: labelColor }}
+        >
+          {number}
+        </span>
+        <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>
+          <input
+            ref={inputRef}
+            className={boxCss.input}
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+            onBlur={onBlur}
+            disabled={disabled}
+            placeholder={placeholder}
+            inputMode="numeric"
+            aria-label={`Amount for ${number}`}
+            aria-invalid={problem ? true : undefined}
+            aria-describedby={problem ? problemId : undefined}
+          />
+        </span>
       </span>
-      <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>
-        <input
-          ref={inputRef}
-          className={boxCss.input}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          onBlur={onBlur}
-          disabled={disabled}
-          placeholder={placeholder}
-          inputMode="numeric"
-          aria-label={`Amount for ${number}`}
-        />
-      </span>
+      {problem && <BoxProblem id={problemId} problemKey={problem} />}
     </label>
   );
 }

@@ -1,9 +1,8 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { parseAmount } from '../../../core/numbers';
 import type { BidContext } from '../../engine/bidContext';
 import { validateMinimumBet } from '../../engine/MinBetGuard';
 import { AmountBox } from './BidScreenParts';
-import { digitsOnly } from './bidScreenState';
+import { firstRefusedBox, pointsAmount, readablePoints, type RefusedBox } from './bidScreenState';
 import type { PanaBox } from './panaFrame';
 
 /**
@@ -19,9 +18,12 @@ export interface AmountBoxStore {
   setTexts: (texts: readonly string[]) => void;
   clear: () => void;
   allEmpty: () => boolean;
-  /** The boxes' amounts added up; a text that is not a whole number counts 0. */
+  /** The boxes' amounts added up; a text the amount reader refuses counts 0 (and stops SUBMIT). */
   total: () => number;
+  /** Every box with its amount as it goes on ("" for an empty or refused one). */
   boxes: () => PanaBox[];
+  /** The first box whose text the amount reader refuses, or null. */
+  refused: () => RefusedBox | null;
   subscribe: (listener: () => void) => () => void;
 }
 
@@ -31,7 +33,7 @@ export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
   const listeners = new Set<() => void>();
   const replace = (next: readonly string[]) => {
     texts = next;
-    sum = next.reduce((acc, text) => acc + (text === '' ? 0 : parseAmount(text.trim())), 0);
+    sum = next.reduce((acc, text) => acc + (text === '' ? 0 : pointsAmount(text)), 0);
     for (const listener of [...listeners]) listener();
   };
   return {
@@ -46,7 +48,8 @@ export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
     },
     allEmpty: () => texts.every((t) => t === ''),
     total: () => sum,
-    boxes: () => panas.map((number, i) => ({ number, text: texts[i] })),
+    boxes: () => panas.map((number, i) => ({ number, text: readablePoints(texts[i]) })),
+    refused: () => firstRefusedBox(panas, texts),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -93,7 +96,7 @@ export const StoredAmountBox = memo(function StoredAmountBox({
       value={text}
       labelColor={labelColor}
       placeholder={placeholder}
-      onChange={(typed) => store.setText(index, digitsOnly(typed))}
+      onChange={(typed) => store.setText(index, typed)}
       onBlur={onLeave && (() => onLeave(index))}
     />
   );
@@ -103,7 +106,9 @@ export const StoredAmountBox = memo(function StoredAmountBox({
 export function useLeftBoxCheck(ctx: BidContext, store: AmountBoxStore): (index: number) => void {
   return useCallback(
     (index: number) =>
-      void validateMinimumBet(ctx, store.text(index), { clear: () => store.setText(index, '') }),
+      void validateMinimumBet(ctx, readablePoints(store.text(index)), {
+        clear: () => store.setText(index, ''),
+      }),
     [ctx, store],
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { parseWholeNumber } from '../../../core/numbers';
+import { useTranslation } from 'react-i18next';
+import { amountProblemKey, amountTyped, wholeRupeesText, wholeRupeesValue } from '../../../core/moneyInput';
 import type { MarketRecord } from '../../../core/screens';
 import { getLastWalletBalance } from '../../../api/wallet';
 import { valueText } from '../../../api/replies';
@@ -101,12 +102,68 @@ export function digitsOnly(text: string, max?: number): string {
 }
 
 /**
- * A points field's text as a row may take it: the trimmed text when the amount reader can read
- * it as a whole number, else "" (so a value too long to be exact is refused like an empty one).
+ * A points field's text as a row may take it: the amount reader's digits (blanks and grouping
+ * commas gone, leading zeros kept), or "" when it refuses the text, so paise, signs, letters
+ * and a value too long to be exact are refused like an empty field.
  */
 export function readablePoints(text: string): string {
-  const points = text.trim();
-  return parseWholeNumber(points) === null ? '' : points;
+  return wholeRupeesText(text);
+}
+
+/** A points text's amount for totals and checks: 0 when empty or refused. */
+export function pointsAmount(text: string): number {
+  return wholeRupeesValue(text) ?? 0;
+}
+
+/** Why a points text is refused, in the player's language; undefined while it reads. */
+export function usePointsProblem(text: string): string | undefined {
+  const { t } = useTranslation();
+  const key = amountProblemKey(text);
+  return key === null ? undefined : t(key);
+}
+
+/** A points input's typing: what is typed stays; an edit past `maxDigits` is refused whole. */
+export function typePoints(state: TextFieldState, maxDigits?: number): (text: string) => void {
+  return (text) => state.setValue((previous) => amountTyped(text, previous, maxDigits));
+}
+
+/**
+ * A points field: it shows what was typed, and hands the guards and the add buttons only what
+ * the amount reader takes of it (`readablePoints`).
+ */
+export function usePointsField(initial = ''): TextFieldState {
+  const state = useTextField(initial);
+  const { field } = state;
+  const points = useMemo<AmountField>(
+    () => ({ ...field, text: () => readablePoints(field.text()) }),
+    [field],
+  );
+  return { ...state, field: points };
+}
+
+/** A box whose text cannot be bet on: its number and the key of the reason. */
+export interface RefusedBox {
+  number: string;
+  index: number;
+  problemKey: string;
+}
+
+/** The first of `texts` the amount reader refuses, with its number. */
+export function firstRefusedBox(numbers: readonly string[], texts: readonly string[]): RefusedBox | null {
+  for (let index = 0; index < texts.length; index++) {
+    const problemKey = amountProblemKey(texts[index] ?? '');
+    if (problemKey !== null) return { number: numbers[index], index, problemKey };
+  }
+  return null;
+}
+
+/**
+ * SUBMIT's refusal of a box the amount reader refuses: its number and the reason
+ * ("123: Enter whole rupees only, without paise."), or null when there is none.
+ */
+export function useBoxRefusal(): (refused: RefusedBox | null) => string | null {
+  const { t } = useTranslation();
+  return useCallback((refused) => (refused ? `${refused.number}: ${t(refused.problemKey)}` : null), [t]);
 }
 
 /** A list without the row at `index`, for the delete buttons. */

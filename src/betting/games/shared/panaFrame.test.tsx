@@ -53,6 +53,7 @@ function Harness({ market, name, rows: startRows = [], boxes: startBoxes, before
           boxes: () => boxesRef.current,
           setTexts: (texts) => setBoxes((prev) => prev.map((box, i) => ({ ...box, text: texts[i] }))),
           clear: () => setBoxes((prev) => prev.map((box) => ({ ...box, text: '' }))),
+          refused: () => null,
           beforeSend,
         })
       : frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]), beforeSend });

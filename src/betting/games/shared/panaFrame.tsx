@@ -31,7 +31,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { MarketRecord } from '../../../core/screens';
 import { debugLog, errorText } from '../../../platform/log';
-import { parseAmount } from '../../../core/numbers';
 import { valueText, type JsonValue } from '../../../api/replies';
 import { listWireBid, type WireBid } from '../../engine/bidRow';
 import { walletAmount } from '../../engine/bidFlow';
@@ -39,10 +38,13 @@ import { clearAmountsBelowMinimum } from '../../engine/MinBetGuard';
 import { BOTH_SESSIONS, marketSessionTimes, type MarketSessions } from './sessionTimes';
 import {
   bidScreenTitle,
+  pointsAmount,
   useBidScreen,
+  useBoxRefusal,
   useStateRef,
   wholeWalletLimit,
   type BidScreen,
+  type RefusedBox,
 } from './bidScreenState';
 import { BidScreenHeader, buildCompactDateBadge, buildDateBadge, type Session } from './BidScreenParts';
 import { checkOpenTimePassed } from './openTimeCheck';
@@ -328,8 +330,10 @@ export interface RowsReview<R extends PanaBidRow> {
 }
 
 export interface BoxesReview {
-  /** Every box, in table order, as it stands. */
+  /** Every box, in table order, with the amount it goes on with ("" when empty or refused). */
   boxes: () => readonly PanaBox[];
+  /** The first box the amount reader refuses; SUBMIT stops on it. */
+  refused: () => RefusedBox | null;
   /** All the boxes' texts, in the same order, after the minimum pass emptied some. */
   setTexts: (texts: string[]) => void;
   clear: () => void;
@@ -387,6 +391,7 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
   }, []);
 
   const { sessionOptions, marketClosed } = sessions;
+  const boxRefusal = useBoxRefusal();
   const openTimePassed = !sessionOptions.includes('OPEN');
 
   return useMemo<PanaBidScreen>(() => {
@@ -469,7 +474,7 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
       },
       reviewBoxes: (review) => {
         const sent = (box: PanaBox) =>
-          settings.boxesSent === 'nonEmpty' ? box.text.trim() !== '' : parseAmount(box.text.trim()) > 0;
+          settings.boxesSent === 'nonEmpty' ? box.text.trim() !== '' : pointsAmount(box.text) > 0;
         return reviewBuiltBets(screen, {
           market,
           gameTypeLabel: settings.confirmLabel,
@@ -496,6 +501,7 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
           wallet,
           beforeSend: review.beforeSend,
           clearBidList: review.clear,
+          refusal: () => boxRefusal(review.refused()),
         });
       },
     };
@@ -509,5 +515,6 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
     sessionOptions,
     openTimePassed,
     marketClosed,
+    boxRefusal,
   ]);
 }

@@ -104,12 +104,19 @@ export interface BuiltBetsReview {
   wallet?: (walletText: string) => { amount: number; label: string };
   /** The screen's own last check at "Submit Bet", before the balance; false stops. */
   beforeSend?: () => boolean;
+  /** Why the boxes cannot be bet on as they stand (a box the amount reader refuses), or null. */
+  refusal?: () => string | null;
 }
 
 /** SUBMIT of a screen of amount boxes: the minimum filter, then the bids as built, confirmed and placed. */
 export function reviewBuiltBets(screen: BidScreen, review: BuiltBetsReview): Promise<void> {
   const { ctx } = screen;
   return screen.submitOnce(async () => {
+    const refusal = review.refusal?.();
+    if (refusal) {
+      showErrorSnackBar(refusal);
+      return;
+    }
     if ((review.minimumFirst ?? true) && (!(await review.dropBelowMinimum()) || !ctx.isMounted())) return;
     const bids = review.buildBids();
     const total = sumBidPoints(bids);
