@@ -30,6 +30,7 @@ import {
   type BankErrors,
 } from './bankRules';
 import type { BankFields } from '../api/bankFields';
+import { colours } from '../core/palette';
 
 function BankInput({
   label,
@@ -148,12 +149,12 @@ export function BankDetailsEditorSheet({
         gap: 2,
         maxHeight: '90dvh',
         overflowY: 'auto',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
       }}
     >
       <Box
         aria-hidden
-        sx={{ alignSelf: 'center', width: 44, height: 5, borderRadius: 3, bgcolor: '#C9C9C9' }}
+        sx={{ alignSelf: 'center', width: 44, height: 5, borderRadius: 3, bgcolor: colours.line.handle }}
       />
       <Box>
         <Typography component="h2" sx={{ color: darkBlue, fontSize: 20, fontWeight: 800 }}>
@@ -203,7 +204,7 @@ export function BankDetailsEditorSheet({
         sx={{ height: 50, mt: 0.5 }}
       >
         {saving ? (
-          <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Please wait" />
+          <CircularProgress size={22} sx={{ color: colours.text.onColour }} aria-label="Please wait" />
         ) : (
           'SAVE BANK DETAILS'
         )}

@@ -8,6 +8,7 @@ import { useIsMounted, useRoute } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed } from '../core/theme';
 import { isSupportedLocale, setAppLocale, type AppLocale } from '../core/localization';
+import { colours } from '../core/palette';
 
 const US_FLAG = '\u{1F1FA}\u{1F1F8}';
 const IN_FLAG = '\u{1F1EE}\u{1F1F3}';
@@ -61,7 +62,7 @@ function LanguageTile({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             lang={locale}
-            sx={{ fontWeight: 700, fontSize: 17, color: selected ? brandRed : '#000000' }}
+            sx={{ fontWeight: 700, fontSize: 17, color: selected ? brandRed : colours.text.black }}
           >
             {title}
           </Typography>

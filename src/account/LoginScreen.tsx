@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -38,6 +39,7 @@ import { AccountField, RevealButton } from './AccountField';
 import { OtpBoxes } from './OtpBoxes';
 import { usePreloadWhenIdle } from '../core/idlePreload';
 import { isRefusedMobile, mobileTyped } from '../core/moneyInput';
+import { colours } from '../core/palette';
 
 // Only a tap needs these: they come while the player looks at the screen, not before it is drawn.
 const loadLocationGate = () => import('./locationGate');
@@ -300,9 +302,9 @@ export default function LoginScreen() {
           onClick={openLanguageScreen}
           aria-label={`${t('select_language')}: ${locale}`}
           sx={{
-            bgcolor: '#FFFFFF',
-            color: '#1A1A1A',
-            border: '1px solid rgba(193, 3, 3, 0.3)',
+            bgcolor: colours.surface.paper,
+            color: colours.text.strong,
+            border: `1px solid ${alpha(brandRed, 0.3)}`,
             position: 'relative',
             ...touchArea,
           }}
@@ -424,7 +426,7 @@ export default function LoginScreen() {
           {state.isLocked && (
             <Typography
               role="status"
-              sx={{ textAlign: 'center', color: '#D32F2F', fontSize: 14, fontWeight: 600 }}
+              sx={{ textAlign: 'center', color: colours.status.error, fontSize: 14, fontWeight: 600 }}
             >
               {lockoutMessage(state.lockedUntil, Date.now())}
             </Typography>

@@ -38,6 +38,7 @@ import { openBankDetailsEditorSheet } from './BankDetailsEditorSheet';
 import { openChangePasswordDialog } from './PasswordDialogs';
 import { isBankDetailsComplete, maskAccountNumber } from './bankRules';
 import { emptyBankFields, readBankFields, type BankFields } from '../api/bankFields';
+import { colours } from '../core/palette';
 
 const HEADER_HEIGHT = 290;
 const TITLE_ROW_HEIGHT = 64;
@@ -51,7 +52,7 @@ interface ProfileState {
 }
 
 // A red that white text stays readable on.
-const logoutButtonRed = '#D32F2F';
+const logoutButtonRed = colours.status.error;
 
 function BalanceCard({ balance, onAdd }: { balance: string; onAdd: () => void }) {
   return (
@@ -60,7 +61,7 @@ function BalanceCard({ balance, onAdd }: { balance: string; onAdd: () => void })
         <Typography sx={{ color: 'text.secondary', fontSize: 14, fontWeight: 600 }}>
           Current Balance
         </Typography>
-        <FitText fontSize={30} style={{ fontWeight: 800, color: '#111111' }}>
+        <FitText fontSize={30} style={{ fontWeight: 800, color: colours.text.heavy }}>
           ₹ {balance}
         </FitText>
       </CardActionArea>
@@ -151,7 +152,7 @@ function ProfileTile({
             height: 40,
             borderRadius: '12px',
             bgcolor: colour,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             display: 'grid',
             placeItems: 'center',
             flexShrink: 0,
@@ -159,7 +160,9 @@ function ProfileTile({
         >
           {icon}
         </Box>
-        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: '#111111' }}>{title}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: colours.text.heavy }}>
+          {title}
+        </Typography>
         <ChevronRight aria-hidden sx={{ color: colour }} />
       </ListItemButton>
     </li>
@@ -227,14 +230,14 @@ function LogoutConfirmDialog({ isProfileShown }: { isProfileShown: () => boolean
       </Typography>
       <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>Are you sure you want to logout?</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-        <Button onClick={() => route?.close()} sx={{ fontWeight: 700, color: '#333333' }}>
+        <Button onClick={() => route?.close()} sx={{ fontWeight: 700, color: colours.text.body }}>
           Cancel
         </Button>
         <Button
           variant="contained"
           disabled={leaving}
           onClick={() => void logout()}
-          sx={{ bgcolor: logoutButtonRed, '&:hover': { bgcolor: '#B71C1C' }, px: 3 }}
+          sx={{ bgcolor: logoutButtonRed, '&:hover': { bgcolor: colours.status.errorDeep }, px: 3 }}
         >
           Logout
         </Button>
@@ -325,7 +328,7 @@ export function ProfileScreen() {
           gap: 1.5,
           px: 1.5,
           bgcolor: brandRed,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
         }}
       >
         <IconButton
@@ -334,7 +337,7 @@ export function ProfileScreen() {
           sx={{
             width: 48,
             height: 48,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             bgcolor: 'rgba(255,255,255,0.18)',
             '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' },
           }}
@@ -349,7 +352,7 @@ export function ProfileScreen() {
         sx={{
           height: HEADER_HEIGHT - TITLE_ROW_HEIGHT,
           bgcolor: brandRed,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           borderBottomLeftRadius: 34,
           borderBottomRightRadius: 34,
         }}
@@ -362,7 +365,7 @@ export function ProfileScreen() {
               height: 76,
               flexShrink: 0,
               borderRadius: '50%',
-              border: '3px solid #FFFFFF',
+              border: `3px solid ${colours.text.onColour}`,
               bgcolor: 'rgba(255,255,255,0.2)',
               display: 'grid',
               placeItems: 'center',
@@ -437,7 +440,7 @@ export function ProfileScreen() {
         <ProfileSection>
           <ProfileTile icon={<Logout />} title="Logout" onClick={confirmLogout} colour={errorRed} />
         </ProfileSection>
-        <Typography sx={{ textAlign: 'center', color: '#5C5C5C', fontSize: 13 }}>
+        <Typography sx={{ textAlign: 'center', color: colours.text.note, fontSize: 13 }}>
           App Version {appConfig.appVersion}
         </Typography>
       </Box>

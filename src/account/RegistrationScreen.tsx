@@ -27,16 +27,17 @@ import {
 import { AccountField } from './AccountField';
 import { registrationLocationMessages, requestLocationThroughGate } from './locationGate';
 import { storeWelcomeBonus } from './welcomeBonus';
+import { colours } from '../core/palette';
 
 export const REGISTRATION_RESULT_MS = 2000;
 
-const successGreen = '#2E7D32';
+const successGreen = colours.status.success;
 
 /** The registration inputs' look: light grey fill, grey outline that turns red and 2 px on focus. */
 const registrationFieldLook = {
   '& .MuiOutlinedInput-root': {
-    bgcolor: '#F3F3F3',
-    '& .MuiOutlinedInput-notchedOutline': { borderColor: '#BDBDBD', borderWidth: 1 },
+    bgcolor: colours.surface.field,
+    '& .MuiOutlinedInput-notchedOutline': { borderColor: colours.line.control, borderWidth: 1 },
     '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brandRed, borderWidth: 2 },
   },
 };
@@ -182,7 +183,7 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
             height: 88,
             borderRadius: '50%',
             bgcolor: brandRed,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             display: 'grid',
             placeItems: 'center',
             boxShadow: 3,

@@ -13,6 +13,7 @@ import { debugLogFailure } from '../platform/log';
 import type { DownloadProgress } from '../platform/download';
 import { postponeUpdate, type UpdateOffer } from './appUpdate';
 import { UPDATE_FAILED_MESSAGE, downloadUpdateFile } from './updateDownload';
+import { colours } from '../core/palette';
 
 export const INSTALLER_FAILED_MESSAGE = 'Unable to open the installer. Please try again.';
 
@@ -174,7 +175,7 @@ export function AppUpdateDialog({
       <Box
         sx={{
           background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           px: 3,
           pt: 3,
           pb: 2.5,

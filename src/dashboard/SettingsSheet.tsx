@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,6 +16,7 @@ import { Prefs } from '../core/preferences';
 import { Dialogs } from '../core/screens';
 import { brandRed } from '../core/theme';
 import { onNotificationSwitchChanged } from '../account';
+import { colours } from '../core/palette';
 
 /** The dashboard as the settings sheet sees it. */
 export interface SettingsHost {
@@ -30,8 +32,8 @@ const rowSx = {
   px: 1.5,
   gap: 1.5,
   borderRadius: 3,
-  border: '1px solid rgba(193,3,3,0.25)',
-  bgcolor: '#FFF8EE',
+  border: `1px solid ${alpha(brandRed, 0.25)}`,
+  bgcolor: colours.surface.sheet,
   justifyContent: 'flex-start',
   textAlign: 'left',
 } as const;

@@ -44,6 +44,7 @@ import { amber, textShade } from '../ui/historyColours';
 import { gradientCardSx } from './FundHistoryFrame';
 import { MoneyCard, MoneyCardTitle, RuleLine } from './MoneyForm';
 import { payByUpiIntent, reportCredit, type CreditReport, type UpiOutcome } from './upiPayment';
+import { colours } from '../core/palette';
 
 const QUICK_AMOUNTS = [200, 500, 1000, 2000];
 
@@ -73,7 +74,7 @@ export function QuickAmountChip({ amount, onPick }: { amount: number; onPick: (a
         minHeight: 48,
         borderRadius: '12px',
         border: `1.5px solid ${darkBlue}40`,
-        bgcolor: '#F2F5FF',
+        bgcolor: colours.surface.blueTint,
         color: darkBlue,
         fontWeight: 800,
         fontSize: 16,
@@ -92,7 +93,9 @@ export function AddMoneyRulesCard({ loading, rules }: { loading: boolean; rules:
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 0.5 }}>
         <CircularProgress size={18} aria-hidden />
-        <Typography sx={{ fontSize: 14, color: '#555555' }}>{t('loading_add_money_rules')}</Typography>
+        <Typography sx={{ fontSize: 14, color: colours.text.label }}>
+          {t('loading_add_money_rules')}
+        </Typography>
       </Box>
     );
   }
@@ -158,7 +161,7 @@ export function PaymentResultBanner({
             fontWeight: 800,
             color: shade,
             borderColor: shade,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
           }}
         >
           {reportAgain.busy ? (
@@ -207,7 +210,7 @@ export function HowToAddMoneyCard({
             width: '100%',
             aspectRatio: '16 / 9',
             objectFit: 'cover',
-            bgcolor: '#222222',
+            bgcolor: colours.surface.video,
           }}
         />
         <Box
@@ -220,7 +223,7 @@ export function HowToAddMoneyCard({
             placeItems: 'center',
           }}
         >
-          <PlayCircleFilledRounded sx={{ fontSize: 64, color: '#FFFFFF' }} />
+          <PlayCircleFilledRounded sx={{ fontSize: 64, color: colours.text.onColour }} />
         </Box>
       </ButtonBase>
     </MoneyCard>
@@ -249,7 +252,7 @@ export function PaymentHistoryRow({ item, first }: { item: JsonValue; first: boo
         alignItems: 'center',
         gap: 1.25,
         py: 1.25,
-        borderTop: first ? 0 : '1px solid #EEEEEE',
+        borderTop: first ? 0 : `1px solid ${colours.line.divider}`,
       }}
     >
       <Box aria-hidden sx={{ display: 'grid', color: row.tone === 'pending' ? textShade(amber) : colour }}>
@@ -257,14 +260,14 @@ export function PaymentHistoryRow({ item, first }: { item: JsonValue; first: boo
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 15 }}>₹ {row.amount}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#555555', ...clamp }}>
+        <Typography sx={{ fontSize: 12, color: colours.text.label, ...clamp }}>
           {t('order')}: {row.orderId}
         </Typography>
         {row.utr !== '' && (
-          <Typography sx={{ fontSize: 12, color: '#555555', ...clamp }}>UTR: {row.utr}</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.text.label, ...clamp }}>UTR: {row.utr}</Typography>
         )}
         {row.date !== '' && (
-          <Typography sx={{ fontSize: 12, color: '#757575', ...clamp }}>{row.date}</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.text.faint, ...clamp }}>{row.date}</Typography>
         )}
       </Box>
       <Box
@@ -274,7 +277,7 @@ export function PaymentHistoryRow({ item, first }: { item: JsonValue; first: boo
           py: 0.25,
           borderRadius: '10px',
           bgcolor: colour,
-          color: row.tone === 'pending' ? '#3E2A00' : '#FFFFFF',
+          color: row.tone === 'pending' ? colours.status.onAmber : colours.text.onColour,
           fontSize: 11,
           fontWeight: 800,
           maxWidth: 110,
@@ -315,7 +318,7 @@ export function PaymentHistoryCard({
         {t('add_money_history')}
       </MoneyCardTitle>
       {history.length === 0 ? (
-        <Typography sx={{ fontSize: 14, color: '#616161', textAlign: 'center', py: 1.5 }}>
+        <Typography sx={{ fontSize: 14, color: colours.text.muted, textAlign: 'center', py: 1.5 }}>
           {t('no_payment_history_found')}
         </Typography>
       ) : (
@@ -452,7 +455,7 @@ export function AddMoneyScreen() {
   const frame = fieldIsWrong ? errorRed : brandRed;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F4F6FB' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: colours.surface.money }}>
       <ScreenAppBar title={t('add_fund')} actions={<WalletBalanceChip balance={data.balance} />} />
       <Box sx={{ p: 1.75, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 560, mx: 'auto' }}>
         <Box sx={gradientCardSx}>
@@ -522,7 +525,11 @@ export function AddMoneyScreen() {
             aria-label={t('pay_now')}
             sx={{ mt: 2, minHeight: 50, borderRadius: '12px', fontWeight: 900, fontSize: 16 }}
           >
-            {submitting ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : t('pay_now')}
+            {submitting ? (
+              <CircularProgress size={22} sx={{ color: colours.text.onColour }} aria-hidden />
+            ) : (
+              t('pay_now')
+            )}
           </Button>
         </MoneyCard>
 

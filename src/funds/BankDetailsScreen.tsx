@@ -23,6 +23,7 @@ import {
 } from './bankDetailsRules';
 import { MoneyField, MoneyFormScreen, NoteCard } from './MoneyForm';
 import { emptyBankFields, type BankFields } from '../api/bankFields';
+import { colours } from '../core/palette';
 
 const noErrors: BankFormErrors = { holder: null, ifsc: null, bankName: null, accountNumber: null };
 
@@ -92,10 +93,10 @@ export function BankDetailsScreen() {
     <MoneyFormScreen title="Bank Detail" loading={loading} onSubmit={() => void save()}>
       <NoteCard
         icon={<WarningAmberRounded aria-hidden />}
-        tint="#FFF4E5"
-        border="#F6C786"
+        tint={colours.status.warningTint}
+        border={colours.status.amber}
         iconColour={brandRed}
-        textColour="#5A3A00"
+        textColour={colours.status.onAmberTint}
       >
         Use your own active bank account only. Invalid or restricted bank details will be blocked.
       </NoteCard>
@@ -143,7 +144,11 @@ export function BankDetailsScreen() {
         aria-label="SAVE BANK DETAIL"
         sx={{ height: 52, mt: 0.5 }}
       >
-        {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'SAVE BANK DETAIL'}
+        {saving ? (
+          <CircularProgress size={22} sx={{ color: colours.text.onColour }} aria-hidden />
+        ) : (
+          'SAVE BANK DETAIL'
+        )}
       </Button>
     </MoneyFormScreen>
   );

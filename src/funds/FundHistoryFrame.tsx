@@ -15,6 +15,7 @@ import { brandRed, darkBlue } from '../core/theme';
 import { FIRST_HISTORY_DAY, openDatePicker } from '../ui/dayNavigator';
 import { selectedDateLabel } from './historyDates';
 import { DAY_MS } from '../core/time/days';
+import { colours } from '../core/palette';
 
 /** A fund history's rows and selected day; loads on start, on refresh and on pull. */
 export function useFundHistory<R>(load: () => Promise<R[]>) {
@@ -102,7 +103,7 @@ export function SelectDateCard({ day, onPick }: { day: Date; onPick: () => void 
         py: 1.25,
         gap: 1.5,
         justifyContent: 'flex-start',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
       }}
@@ -121,17 +122,17 @@ export function DayEmptyBox({ icon, text }: { icon: ReactNode; text: string }) {
       sx={{
         mt: 2,
         p: 3,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: 1,
-        color: '#9E9E9E',
+        color: colours.text.empty,
       }}
     >
       {icon}
-      <Typography sx={{ color: '#616161', fontWeight: 600, textAlign: 'center' }}>{text}</Typography>
+      <Typography sx={{ color: colours.text.muted, fontWeight: 600, textAlign: 'center' }}>{text}</Typography>
     </Box>
   );
 }
@@ -143,7 +144,7 @@ export const gradientCardSx = {
   gap: 1.5,
   p: 2,
   borderRadius: '16px',
-  color: '#FFFFFF',
+  color: colours.text.onColour,
   background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
 } as const;
 
@@ -200,7 +201,7 @@ export function HistoryCard({
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
         ...sx,
@@ -227,7 +228,11 @@ export function LabelledValue({
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: centred ? 'center' : 'left' }}>
       <Typography
-        sx={{ fontSize: centred ? 12 : 11, fontWeight: 700, color: centred ? '#424242' : '#616161' }}
+        sx={{
+          fontSize: centred ? 12 : 11,
+          fontWeight: 700,
+          color: centred ? colours.text.secondary : colours.text.muted,
+        }}
       >
         {label}
       </Typography>
@@ -235,7 +240,7 @@ export function LabelledValue({
         sx={{
           fontSize: 14,
           fontWeight: centred ? 600 : 700,
-          color: colour ?? '#212121',
+          color: colour ?? colours.text.primary,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -280,7 +285,7 @@ export function MenuTile({
         gap: 1.5,
         justifyContent: 'flex-start',
         textAlign: 'left',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         ...sx,
       }}
@@ -288,7 +293,7 @@ export function MenuTile({
       {lead}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 15, color: titleColour }}>{title}</Typography>
-        <Typography noWrap={subtitleNoWrap} sx={{ fontSize: 12, color: '#616161' }}>
+        <Typography noWrap={subtitleNoWrap} sx={{ fontSize: 12, color: colours.text.muted }}>
           {subtitle}
         </Typography>
       </Box>

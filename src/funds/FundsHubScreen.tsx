@@ -13,6 +13,7 @@ import { brandRed, darkBlue, errorRed } from '../core/theme';
 import { amber, textShade } from '../ui/historyColours';
 import { IconDisc } from './FundHistoryFrame';
 import { MenuEntriesScreen, type MenuEntry, type MenuEntryLook } from './MenuEntriesScreen';
+import { colours } from '../core/palette';
 
 interface FundsEntry extends MenuEntry {
   accent: string;
@@ -47,7 +48,7 @@ export function FundsNoteCard() {
       }}
     >
       <InfoRounded aria-hidden sx={{ color: brandRed, flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#3E2A00' }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.status.onAmber }}>
         {t('wallet_actions_note')}
       </Typography>
     </Box>

@@ -11,6 +11,7 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed, darkBlue } from '../core/theme';
+import { colours } from '../core/palette';
 
 /**
  * An outlined input of the money screens: a leading icon or prefix, a floating label (or a
@@ -163,7 +164,9 @@ export function NoteCard({
 /** A bulleted line of a rules card. */
 export function RuleLine({ title, text }: { title?: string; text: string }) {
   return (
-    <Typography sx={{ display: 'flex', gap: 1, fontSize: 14, color: '#333333', overflowWrap: 'anywhere' }}>
+    <Typography
+      sx={{ display: 'flex', gap: 1, fontSize: 14, color: colours.text.body, overflowWrap: 'anywhere' }}
+    >
       <Box component="span" aria-hidden sx={{ flexShrink: 0 }}>
         •
       </Box>
@@ -185,7 +188,13 @@ export function MoneyCard({ children, label, sx }: { children: ReactNode; label?
     <Box
       component="section"
       aria-label={label}
-      sx={{ p: 2, bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 10px rgba(0,0,0,0.08)', ...sx }}
+      sx={{
+        p: 2,
+        bgcolor: colours.surface.paper,
+        borderRadius: '16px',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+        ...sx,
+      }}
     >
       {children}
     </Box>

@@ -17,6 +17,7 @@ import { LabelledValue } from './FundHistoryFrame';
 import { HistoryEmptyView } from '../ui/HistoryEmptyView';
 import { bidDisplayTime, bidOutcome, formatBalanceText, showsStatusLine } from './myBids';
 import { rowAmount } from '../api/history';
+import { colours } from '../core/palette';
 
 function text(row: JsonMap, keys: readonly string[], fallback = ''): string {
   const value = firstPresent(row, keys);
@@ -41,13 +42,20 @@ export function MyBidCard({ row }: { row: JsonMap }) {
   return (
     <Box
       component="article"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', boxShadow: '0 2px 8px rgba(0,0,0,0.10)', p: 1.5 }}
+      sx={{
+        bgcolor: colours.surface.paper,
+        borderRadius: '8px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.10)',
+        p: 1.5,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 16, color: tone, flexShrink: 0 }}>
           {outcome.win ? 'Credit' : 'Debit'} {formatAmount(headline)} ₹
         </Typography>
-        <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 12, color: '#616161' }}>
+        <Typography
+          sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 12, color: colours.text.muted }}
+        >
           {bidDisplayTime(row)}
         </Typography>
       </Box>

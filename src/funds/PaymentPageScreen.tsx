@@ -19,6 +19,7 @@ import {
   INSECURE_PAYMENT_PAGE,
   mayLoadPaymentPage,
 } from './paymentNavigation';
+import { colours } from '../core/palette';
 
 export const PAYMENT_PAGE_NOT_OPENED =
   'This payment page cannot be opened: it is not a secure (https) address.';
@@ -45,7 +46,7 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
 
   const web = useWebPage({
     title: 'Complete Payment',
-    background: '#FFFFFF',
+    background: colours.surface.paper,
     // on Android the page's window leaves this screen's bar, amount and GPay card in view
     windowArea: 'container',
     events: {
@@ -104,7 +105,7 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
   }, []);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F4F6FB' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colours.surface.money }}>
       <ScreenAppBar
         title="Complete Payment"
         actions={
@@ -133,7 +134,7 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
           display: 'flex',
           alignItems: 'center',
           gap: 1.25,
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           borderRadius: '12px',
           boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
         }}
@@ -143,10 +144,10 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
           <Typography sx={{ fontWeight: 900, fontSize: 17, color: darkBlue, overflowWrap: 'anywhere' }}>
             Pay ₹{amount}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: '#555555' }}>Secure in-app checkout</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.text.label }}>Secure in-app checkout</Typography>
         </Box>
       </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#FFFFFF' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: colours.surface.paper }}>
         <Box ref={web.containerRef} sx={{ width: '100%', height: '100%' }} />
         {loading && (
           <Box

@@ -26,8 +26,13 @@ import {
   withdrawStatusLabel,
   type WithdrawRow,
 } from './withdrawHistory';
+import { colours } from '../core/palette';
 
-export const withdrawStatusColours = { success: '#006B2E', failed: '#FF2A16', pending: '#0A2F8F' } as const;
+export const withdrawStatusColours = {
+  success: colours.history.withdrawSuccess,
+  failed: colours.brand.alertRed,
+  pending: colours.history.withdrawPending,
+} as const;
 
 const statusIcons = { success: CheckCircleRounded, failed: CancelRounded, pending: HourglassTopRounded };
 
@@ -50,7 +55,7 @@ function Badge({ label, colour }: { label: string; colour: string }) {
         borderRadius: '999px',
         border: `1.5px solid ${colour}`,
         color: colour,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         fontSize: 12,
         fontWeight: 800,
         whiteSpace: 'nowrap',
@@ -66,13 +71,15 @@ function SummaryCard({ rows }: { rows: readonly WithdrawRow[] }) {
   return (
     <HistoryCard
       lead={
-        <IconDisc background={brandRed} colour="#FFFFFF">
+        <IconDisc background={brandRed} colour={colours.text.onColour}>
           <AccountBalanceRounded />
         </IconDisc>
       }
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, color: '#616161', fontWeight: 600 }}>Withdrawal Requests</Typography>
+        <Typography sx={{ fontSize: 13, color: colours.text.muted, fontWeight: 600 }}>
+          Withdrawal Requests
+        </Typography>
         <Typography sx={{ fontSize: 22, fontWeight: 900 }}>{rows.length}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, alignItems: 'flex-end' }}>
@@ -102,7 +109,7 @@ export function WithdrawRequestCard({ row }: { row: WithdrawRow }) {
       component="article"
       sx={{
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
         display: 'flex',
@@ -130,7 +137,7 @@ export function WithdrawRequestCard({ row }: { row: WithdrawRow }) {
             </Typography>
           </Box>
           {row.apply_time.trim() !== '' && (
-            <Typography sx={{ fontSize: 11, color: '#616161' }}>{applied}</Typography>
+            <Typography sx={{ fontSize: 11, color: colours.text.muted }}>{applied}</Typography>
           )}
         </Box>
       </Box>

@@ -66,6 +66,7 @@ import {
   type WithdrawSettings,
 } from './withdrawSettings';
 import { emptyBankFields, type BankFields } from '../api/bankFields';
+import { colours } from '../core/palette';
 
 const WINDOW_CHECK_MS = 5000;
 
@@ -106,8 +107,8 @@ function BalanceCard({
       sx={{
         borderRadius: '16px',
         p: 2,
-        color: '#FFFFFF',
-        bgcolor: possible ? darkBlue : '#B3180A',
+        color: colours.text.onColour,
+        bgcolor: possible ? darkBlue : colours.status.closedDeep,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.25,
@@ -121,8 +122,8 @@ function BalanceCard({
             px: 1.25,
             py: 0.4,
             borderRadius: '10px',
-            bgcolor: '#FFFFFF',
-            color: colour === errorRed ? '#B3180A' : colour,
+            bgcolor: colours.surface.paper,
+            color: colour === errorRed ? colours.status.closedDeep : colour,
             fontSize: 12,
             fontWeight: 900,
             letterSpacing: 0.6,
@@ -163,8 +164,8 @@ function MethodChip({
         fontSize: 14,
         fontWeight: 700,
         transition: 'background-color 180ms, color 180ms, border-color 180ms',
-        bgcolor: selected ? brandRed : '#FFF5F5',
-        color: selected ? '#FFFFFF' : brandRed,
+        bgcolor: selected ? brandRed : colours.funds.methodTint,
+        color: selected ? colours.text.onColour : brandRed,
         border: `1px solid ${selected ? brandRed : `${brandRed}40`}`,
         '& svg': { fontSize: 19 },
       }}
@@ -189,7 +190,10 @@ function BankForm({ bank, onChange }: { bank: BankFields; onChange: () => void }
       <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         {rows.map(([label, value]) => (
           <Box key={label} sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-            <Typography component="dt" sx={{ width: 80, flexShrink: 0, fontSize: 14, color: '#5A5A5A' }}>
+            <Typography
+              component="dt"
+              sx={{ width: 80, flexShrink: 0, fontSize: 14, color: colours.text.detail }}
+            >
               {label}
             </Typography>
             <Typography
@@ -242,7 +246,7 @@ function QrBox({
             pr: image ? 7 : 1.5,
             borderRadius: '14px',
             border: `1.5px dashed ${brandRed}80`,
-            bgcolor: '#FFF8F5',
+            bgcolor: colours.funds.uploadTint,
             display: 'flex',
             flexDirection: image ? 'row' : 'column',
             gap: 1.25,
@@ -272,14 +276,14 @@ function QrBox({
                 >
                   {image.name}
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: '#5A5A5A' }}>Tap to change image</Typography>
+                <Typography sx={{ fontSize: 13, color: colours.text.detail }}>Tap to change image</Typography>
               </Box>
             </>
           ) : (
             <>
               <CloudUploadRounded aria-hidden sx={{ fontSize: 38, color: brandRed }} />
               <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Upload your QR Code</Typography>
-              <Typography sx={{ fontSize: 12.5, color: '#5A5A5A' }}>
+              <Typography sx={{ fontSize: 12.5, color: colours.text.detail }}>
                 JPG, PNG, WEBP, GIF or BMP - Max 5MB
               </Typography>
             </>
@@ -295,7 +299,7 @@ function QrBox({
           </IconButton>
         )}
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 12.5, color: '#5A5A5A' }}>
+      <Typography sx={{ mt: 1, fontSize: 12.5, color: colours.text.detail }}>
         Image is securely verified on server before saving.
       </Typography>
     </Box>
@@ -594,7 +598,7 @@ export function WithdrawScreen() {
         px: 1.25,
         py: 0.5,
         borderRadius: '10px',
-        bgcolor: '#EEF0FA',
+        bgcolor: colours.surface.navyTint,
         color: darkBlue,
         fontSize: 13,
         fontWeight: 700,
@@ -625,7 +629,7 @@ export function WithdrawScreen() {
         </MoneyCard>
       ) : (
         <MoneyCard>
-          <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#5A3A00' }}>
+          <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: colours.status.onAmberTint }}>
             No withdraw method is enabled right now. Please contact admin.
           </Typography>
         </MoneyCard>
@@ -659,7 +663,7 @@ export function WithdrawScreen() {
         >
           {submitting ? (
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
+              <CircularProgress size={18} sx={{ color: colours.text.onColour }} aria-hidden />
               {t('please_wait')}
             </Box>
           ) : (
@@ -667,7 +671,7 @@ export function WithdrawScreen() {
           )}
         </Button>
         {rules.length > 0 && (
-          <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: '#FFF8EC' }}>
+          <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: colours.funds.rulesTint }}>
             <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, mb: 0.75 }}>
               Withdraw Rules
             </Typography>
@@ -682,7 +686,12 @@ export function WithdrawScreen() {
           </Box>
         )}
       </MoneyCard>
-      <NoteCard icon={<InfoRounded aria-hidden />} tint="#EEF0FA" iconColour={darkBlue} textColour="#1F2A5C">
+      <NoteCard
+        icon={<InfoRounded aria-hidden />}
+        tint={colours.surface.navyTint}
+        iconColour={darkBlue}
+        textColour={colours.funds.onNavyTint}
+      >
         {t('saved_bank_verified_note')}
       </NoteCard>
     </MoneyFormScreen>

@@ -15,6 +15,7 @@ import { externalLauncher } from '../platform/launcher';
 import { handlePageNavigation } from '../ui/webPageNavigation';
 import { backupPageUrl, pageName } from '../api/siteUrl';
 import { useWebPage } from '../ui/useWebPage';
+import { colours } from '../core/palette';
 
 /** A load that has not finished this long after its last start is given up. */
 export const CHART_LOAD_LIMIT_MS = 8000;
@@ -50,7 +51,7 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
 
   const web = useWebPage({
     title: shownTitle,
-    background: '#FFFFFF',
+    background: colours.surface.paper,
     events: {
       pageStarted(address) {
         live.current.currentUrl = address;
@@ -156,7 +157,7 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
             height: '100%',
             overflow: 'hidden',
             borderRadius: '16px',
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
           }}
         >
           {isLoading && (
@@ -184,11 +185,11 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
                 pr: 0.5,
                 py: 0.5,
                 borderRadius: '10px',
-                bgcolor: '#FFF3E0',
+                bgcolor: colours.surface.notice,
                 border: `1px solid ${brandRed}`,
               }}
             >
-              <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: '#3E2723' }}>
+              <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: colours.info.onNotice }}>
                 {CHART_ERROR_TEXT}
               </Typography>
               <Button

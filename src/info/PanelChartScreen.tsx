@@ -6,6 +6,7 @@ import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream } from '../core/theme';
 import { handlePageNavigation } from '../ui/webPageNavigation';
 import { useWebPage } from '../ui/useWebPage';
+import { colours } from '../core/palette';
 
 /** A market's panel chart from its dashboard card: the page with a spinner until it has loaded. */
 export function PanelChartScreen({ url, title }: { url: string; title: string }) {
@@ -14,7 +15,7 @@ export function PanelChartScreen({ url, title }: { url: string; title: string })
   const [isLoading, setIsLoading] = useState(true);
   const web = useWebPage({
     title,
-    background: '#FFFFFF',
+    background: colours.surface.paper,
     events: {
       pageFinished() {
         if (isMounted()) setIsLoading(false);
@@ -35,8 +36,8 @@ export function PanelChartScreen({ url, title }: { url: string; title: string })
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        bgcolor: '#FFFFFF',
-        '& .MuiAppBar-root': { bgcolor: cream, color: '#1A1A1A' },
+        bgcolor: colours.surface.paper,
+        '& .MuiAppBar-root': { bgcolor: cream, color: colours.text.strong },
       }}
     >
       <ScreenAppBar title={title} />

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,12 +25,13 @@ import { NotificationService } from './NotificationService';
 import { IconCircle } from './IconCircle';
 import { syncAdminNotices } from './adminNoticeSync';
 import { loadStoredNotices, textForm } from './noticeStore';
+import { colours } from '../core/palette';
 
 type Notice = Record<string, unknown>;
 type Diagnostics = Record<string, unknown>;
 
-const okGreen = '#2E7D32';
-const warnOrange = '#E65100';
+const okGreen = colours.status.success;
+const warnOrange = colours.status.warning;
 
 /** A stored time as "dd MMM, hh:mm a"; empty when it is no ISO 8601 time. */
 export function formatNoticeTime(value: unknown): string {
@@ -64,7 +66,7 @@ export function DiagnosticsCard({
       component="section"
       aria-label="Notification delivery"
       sx={{
-        bgcolor: healthy ? '#EFFFF4' : '#FFF4E5',
+        bgcolor: healthy ? colours.status.okTint : colours.status.warningTint,
         border: `1.5px solid ${colour}`,
         borderRadius: '20px',
         p: 2,
@@ -75,15 +77,19 @@ export function DiagnosticsCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <Icon aria-hidden sx={{ color: colour, fontSize: 28, flexShrink: 0 }} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: '#212121' }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: colours.text.primary }}>
           {healthy ? 'Notifications Active' : 'Notification Setup Needs Attention'}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#37474F', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+      <Typography
+        sx={{ fontSize: 13, color: colours.text.blueGrey, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+      >
         {`Permission: ${permission}  •  App: ${app ? 'On' : 'Off'}  •  Token: ${token ? 'Ready' : 'Missing'}  •  Topics: ${topics ? 'Ready' : 'Pending'}`}
       </Typography>
       {lastError !== '' && (
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#B33C00', overflowWrap: 'anywhere' }}>
+        <Typography
+          sx={{ fontSize: 13, fontWeight: 600, color: colours.status.warningText, overflowWrap: 'anywhere' }}
+        >
           {lastError}
         </Typography>
       )}
@@ -93,13 +99,19 @@ export function DiagnosticsCard({
           fullWidth
           disabled={retrying}
           onClick={onRetry}
-          startIcon={retrying ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
+          startIcon={
+            retrying ? (
+              <CircularProgress size={16} sx={{ color: colours.text.onColour }} />
+            ) : (
+              <RefreshRounded />
+            )
+          }
           sx={{
             bgcolor: brandRed,
             height: 42,
             borderRadius: '12px',
             fontWeight: 800,
-            '&.Mui-disabled': { bgcolor: brandRed, color: '#FFFFFF', opacity: 0.8 },
+            '&.Mui-disabled': { bgcolor: brandRed, color: colours.text.onColour, opacity: 0.8 },
           }}
         >
           {/* one line on the narrowest phones too */}
@@ -126,10 +138,10 @@ export function NoticeCard({ index, notice }: { index: number; notice: Notice })
         display: 'flex',
         gap: 1.5,
         p: 1.75,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '22px',
-        border: '1px solid rgba(193, 3, 3, 0.14)',
-        boxShadow: '0 4px 12px rgba(193, 3, 3, 0.08)',
+        border: `1px solid ${alpha(brandRed, 0.14)}`,
+        boxShadow: `0 4px 12px ${alpha(brandRed, 0.08)}`,
       }}
     >
       <Box
@@ -140,7 +152,7 @@ export function NoticeCard({ index, notice }: { index: number; notice: Notice })
           flexShrink: 0,
           borderRadius: '12px',
           bgcolor: brandRed,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -156,7 +168,7 @@ export function NoticeCard({ index, notice }: { index: number; notice: Notice })
               minWidth: 0,
               fontWeight: 800,
               fontSize: 15,
-              color: '#212121',
+              color: colours.text.primary,
               overflowWrap: 'anywhere',
               display: '-webkit-box',
               WebkitLineClamp: 4,
@@ -172,7 +184,7 @@ export function NoticeCard({ index, notice }: { index: number; notice: Notice })
               px: 1,
               py: 0.25,
               borderRadius: 999,
-              bgcolor: 'rgba(193, 3, 3, 0.1)',
+              bgcolor: alpha(brandRed, 0.1),
               color: brandRed,
               fontSize: 12,
               fontWeight: 800,
@@ -181,7 +193,14 @@ export function NoticeCard({ index, notice }: { index: number; notice: Notice })
             #{index + 1}
           </Box>
         </Box>
-        <Typography sx={{ fontSize: 14, color: '#424242', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+        <Typography
+          sx={{
+            fontSize: 14,
+            color: colours.text.secondary,
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {body}
         </Typography>
         {time !== '' && (
@@ -202,17 +221,17 @@ function HeaderCard({ count }: { count: number }) {
     <Box
       sx={{
         bgcolor: brandRed,
-        color: '#FFFFFF',
-        border: '2px solid #FFFFFF',
+        color: colours.text.onColour,
+        border: `2px solid ${colours.text.onColour}`,
         borderRadius: '26px',
         p: 2,
         display: 'flex',
         alignItems: 'center',
         gap: 1.75,
-        boxShadow: '0 8px 20px rgba(193, 3, 3, 0.25)',
+        boxShadow: `0 8px 20px ${alpha(brandRed, 0.25)}`,
       }}
     >
-      <IconCircle size={52} background="#FFFFFF" colour={brandRed}>
+      <IconCircle size={52} background={colours.surface.paper} colour={brandRed}>
         <NotificationsActiveRounded sx={{ fontSize: 30 }} />
       </IconCircle>
       <Box sx={{ minWidth: 0 }}>
@@ -229,7 +248,7 @@ function EmptyCard() {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '22px',
         p: 3,
         display: 'flex',
@@ -242,10 +261,10 @@ function EmptyCard() {
       <IconCircle size={64} background={brandRed}>
         <NotificationsOffRounded sx={{ fontSize: 34 }} />
       </IconCircle>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: '#212121' }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: colours.text.primary }}>
         No Notifications Yet
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#424242' }}>
+      <Typography sx={{ fontSize: 14, color: colours.text.secondary }}>
         Admin updates will appear here when received.
       </Typography>
     </Box>

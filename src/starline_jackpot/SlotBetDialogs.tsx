@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useRoute } from '../core/NavigatorHost';
 import { brandRed } from '../core/theme';
 import { BetSubmittedDialog, type BidContext, type DialogHandle, pushDialog, SuccessDisc } from '../betting';
+import { colours } from '../core/palette';
 
 /** One line of a Starline or Jackpot confirm dialog: the label grey and bold, the value heavy. */
 export function SlotConfirmRow({ label, value }: { label: string; value: ReactNode }) {
@@ -13,7 +14,7 @@ export function SlotConfirmRow({ label, value }: { label: string; value: ReactNo
       role="row"
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2, py: 0.5 }}
     >
-      <Box role="rowheader" sx={{ color: '#757575', fontWeight: 700, fontSize: 15 }}>
+      <Box role="rowheader" sx={{ color: colours.text.faint, fontWeight: 700, fontSize: 15 }}>
         {label}
       </Box>
       <Box role="cell" sx={{ fontWeight: 900, fontSize: 16, textAlign: 'right', minWidth: 0 }}>
@@ -98,7 +99,7 @@ export interface SlotBetSubmitted {
 /** "Bet Submitted!" of a slot's bets; it closes itself after two seconds while the screen is shown. */
 export function showSlotBetSubmitted(ctx: BidContext, shown: SlotBetSubmitted): DialogHandle<void> {
   const gameLine = (
-    <Typography sx={{ color: '#424242', fontSize: 14, fontWeight: 600, mt: 0.5 }}>
+    <Typography sx={{ color: colours.text.secondary, fontSize: 14, fontWeight: 600, mt: 0.5 }}>
       {shown.gameLine}
     </Typography>
   );

@@ -32,6 +32,7 @@ import {
 import { RefreshTile } from './SlotMarketScreen';
 import { SlotScreenTitle } from './SlotScreenTitle';
 import type { SlotGame } from '../api/types';
+import { colours } from '../core/palette';
 
 const outcomeIcons: Record<SlotBidOutcome, ComponentType<SvgIconProps>> = {
   win: CheckCircleRounded,
@@ -39,7 +40,7 @@ const outcomeIcons: Record<SlotBidOutcome, ComponentType<SvgIconProps>> = {
   other: HourglassTopRounded,
 };
 
-const smallLabel = { fontSize: 12, fontWeight: 700, color: '#616161' } as const;
+const smallLabel = { fontSize: 12, fontWeight: 700, color: colours.text.muted } as const;
 
 /** One bid: its game and status, the slot time and day, the number and points, and a win. */
 export function StarlineBidCard({ row, history }: { row: JsonMap; history: SlotHistory }) {
@@ -51,7 +52,7 @@ export function StarlineBidCard({ row, history }: { row: JsonMap; history: SlotH
     <Box
       component="article"
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         border: `1px solid ${alpha(card.colour, 0.2)}`,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
@@ -69,7 +70,7 @@ export function StarlineBidCard({ row, history }: { row: JsonMap; history: SlotH
               py: 0.25,
               borderRadius: '999px',
               background: `linear-gradient(90deg, ${brandRed}, ${darkBlue})`,
-              color: '#FFFFFF',
+              color: colours.text.onColour,
               fontSize: 12,
               fontWeight: 800,
               overflowWrap: 'anywhere',
@@ -99,7 +100,9 @@ export function StarlineBidCard({ row, history }: { row: JsonMap; history: SlotH
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{card.time}</Typography>
-          {card.date !== '' && <Typography sx={{ fontSize: 12, color: '#616161' }}>{card.date}</Typography>}
+          {card.date !== '' && (
+            <Typography sx={{ fontSize: 12, color: colours.text.muted }}>{card.date}</Typography>
+          )}
         </Box>
       </Box>
       <Divider sx={{ my: 1 }} />

@@ -8,6 +8,7 @@ import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { brandRed, darkBlue } from '../core/theme';
 import type { SlotGame } from './slotGameTable';
 import { refreshStarlineWallet } from './marketLoading';
+import { colours } from '../core/palette';
 
 function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: () => void }) {
   const Icon = game.icon;
@@ -18,7 +19,7 @@ function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: 
       sx={{
         aspectRatio: '0.85',
         border: `1px solid ${brandRed}59`,
-        background: `linear-gradient(160deg, #FFFFFF 0%, ${tint} 100%)`,
+        background: `linear-gradient(160deg, ${colours.surface.paper} 0%, ${tint} 100%)`,
         boxShadow: '0 3px 10px rgba(0,0,0,0.08)',
       }}
       picture={
@@ -34,7 +35,7 @@ function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: 
             placeItems: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 36, color: '#FFFFFF' }} />
+          <Icon sx={{ fontSize: 36, color: colours.text.onColour }} />
         </Box>
       }
       labelSx={{ fontSize: 14 }}
@@ -46,7 +47,7 @@ function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: 
           px: 1.25,
           py: 0.25,
           borderRadius: '10px',
-          bgcolor: '#FDE3E3',
+          bgcolor: colours.starline.slotBadge,
           color: brandRed,
           fontSize: 11,
           fontWeight: 900,

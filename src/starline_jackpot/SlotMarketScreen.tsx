@@ -20,6 +20,7 @@ import { loadSlotMarket, type MarketScreenHost } from './marketLoading';
 import { formatSlotTime, isSlotOpen, rateName, rateText, slotMarketTitle } from './slotReaders';
 import type { SlotGame, SlotRow } from '../api/types';
 import { showStarlineClosedDialog } from './StarlineClosedDialog';
+import { colours } from '../core/palette';
 
 /** Where the two market pages differ. */
 interface MarketLook {
@@ -56,12 +57,15 @@ function RateTile({ rate }: { rate: JsonValue }) {
         minWidth: 0,
         px: 1.25,
         py: 0.75,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '10px',
         border: '1px solid rgba(0,0,0,0.12)',
       }}
     >
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 800, color: '#37474F' }}>
+      <Typography
+        noWrap
+        sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 800, color: colours.text.blueGrey }}
+      >
         {rateName(rate).toUpperCase()}
       </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 900, color: brandRed, flexShrink: 0 }}>
@@ -110,13 +114,19 @@ function JackpotRateBar({ rate }: { rate: JsonValue }) {
         gap: 1,
         px: 2,
         py: 1,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '12px',
         border: '1px solid rgba(0,0,0,0.12)',
       }}
     >
       <Typography
-        sx={{ fontWeight: 800, color: '#37474F', fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}
+        sx={{
+          fontWeight: 800,
+          color: colours.text.blueGrey,
+          fontSize: 14,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
       >
         {rateName(rate, 'Jodi').toUpperCase()}
       </Typography>
@@ -155,13 +165,13 @@ function SlotTile({
           width: '100%',
           p: 1.25,
           textAlign: 'left',
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           borderRadius: '16px',
           boxShadow: '0 2px 8px rgba(0,0,0,0.10)',
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <FitText fontSize={20} style={{ fontWeight: 900, color: '#1E293B', lineHeight: 1.25 }}>
+          <FitText fontSize={20} style={{ fontWeight: 900, color: colours.text.slate, lineHeight: 1.25 }}>
             {time}
           </FitText>
           <Typography
@@ -177,7 +187,7 @@ function SlotTile({
             py: 1,
             px: 0.5,
             bgcolor: darkBlue,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             borderRadius: '10px',
             textAlign: 'center',
             fontWeight: 800,
@@ -199,7 +209,7 @@ function SlotTile({
             justifyContent: 'center',
             gap: 0.5,
             bgcolor: open ? darkBlue : brandRed,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             borderRadius: '12px',
             fontSize: 13,
             fontWeight: 800,
@@ -288,7 +298,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
           gap: 1,
           minHeight: 64,
           px: 1,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           background: `linear-gradient(135deg, ${brandRed} 0%, ${darkBlue} 100%)`,
           borderBottomLeftRadius: 22,
           borderBottomRightRadius: 22,
@@ -300,11 +310,11 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
           aria-label="Back"
           onClick={() => void navigator.handleBack()}
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             color: brandRed,
             width: 44,
             height: 44,
-            '&:hover': { bgcolor: '#FFFFFF' },
+            '&:hover': { bgcolor: colours.surface.paper },
           }}
         >
           <ArrowBack />

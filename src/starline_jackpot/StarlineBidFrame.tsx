@@ -51,6 +51,7 @@ import {
   type StarlineSubmitHost,
   type StarlineSubmitPlan,
 } from './starlineSubmit';
+import { colours } from '../core/palette';
 
 /** The slot's name for the app bar: `name`, else `game_name`, else "STARLINE". */
 export function starlineHeaderName(slot: SlotRow): string {
@@ -133,7 +134,7 @@ export function useStarlineBidScreen(name: StarlineScreenName, props: SlotBidScr
 function Figure({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#555555' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: colours.text.label }}>{label}</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 800, color: brandRed, lineHeight: 1.2 }} noWrap>
         {value}
       </Typography>
@@ -293,7 +294,11 @@ export function StarlineListFrame({
 }
 
 /** The colour of each pana kind where SP DP TP shows it. */
-export const starlineKindColours: Record<string, string> = { SP: darkBlue, DP: '#00796B', TP: '#B35C00' };
+export const starlineKindColours: Record<string, string> = {
+  SP: darkBlue,
+  DP: colours.bidding.doublePana,
+  TP: colours.bidding.triplePana,
+};
 
 function KindTag({ kind }: { kind: string }) {
   return (
@@ -304,7 +309,7 @@ function KindTag({ kind }: { kind: string }) {
         py: 0.25,
         borderRadius: '8px',
         bgcolor: starlineKindColours[kind] ?? slate,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         fontSize: 12,
         fontWeight: 800,
       }}
@@ -319,7 +324,13 @@ function DeleteRow({ number, onClick, filled }: { number: string; onClick: () =>
     <ButtonBase
       aria-label={`Delete bid ${number}`}
       onClick={onClick}
-      sx={{ width: 48, height: 48, mx: 'auto', borderRadius: '12px', color: filled ? '#FFFFFF' : brandRed }}
+      sx={{
+        width: 48,
+        height: 48,
+        mx: 'auto',
+        borderRadius: '12px',
+        color: filled ? colours.text.onColour : brandRed,
+      }}
     >
       <Box
         component="span"
@@ -380,7 +391,7 @@ export function StarlineBidList({
           mx: cards ? 1.5 : 0,
           ...(cards
             ? { color: brandRed, borderBottom: `2px solid ${brandRed}` }
-            : { color: '#FFFFFF', bgcolor: brandRed }),
+            : { color: colours.text.onColour, bgcolor: brandRed }),
         }}
       >
         {labels.map((label, i) => (
@@ -400,11 +411,11 @@ export function StarlineBidList({
               ...columns,
               textAlign: 'center',
               minHeight: 48,
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.surface.paper,
               fontWeight: 700,
               ...(cards
                 ? { borderRadius: '12px', boxShadow: '0 1px 4px rgba(0,0,0,0.12)' }
-                : { borderBottom: '1px solid #EEEEEE' }),
+                : { borderBottom: `1px solid ${colours.line.divider}` }),
             }}
           >
             <Box sx={{ fontWeight: 800, color: cards ? slate : brandRed, fontSize: 16 }}>{row.number}</Box>
@@ -428,7 +439,7 @@ export function SessionOpenBanner() {
       sx={{
         textAlign: 'center',
         color: brandRed,
-        bgcolor: '#FDECEC',
+        bgcolor: colours.surface.redTint,
         borderRadius: '10px',
         py: 0.75,
         fontWeight: 800,

@@ -7,6 +7,7 @@ import { AmountBox, ankOf, firstRefusedBox, pointsAmount, useBoxRefusal, useStat
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { initStarlineGrid } from './starlineEntryRules';
 import { gridSubmitPlan } from './starlineSubmit';
+import { colours } from '../core/palette';
 
 const twoColumns = { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 } as const;
 
@@ -54,7 +55,7 @@ export default function StarlineGridBidScreen(props: SlotBidScreenProps) {
             textAlign: 'center',
             fontWeight: 800,
             color: brandRed,
-            bgcolor: '#FDECEC',
+            bgcolor: colours.surface.redTint,
             borderRadius: '10px',
           }}
         >
@@ -74,7 +75,7 @@ export default function StarlineGridBidScreen(props: SlotBidScreenProps) {
                   py: 0.25,
                   borderRadius: '999px',
                   bgcolor: darkBlue,
-                  color: '#FFFFFF',
+                  color: colours.text.onColour,
                   fontWeight: 800,
                   fontSize: 15,
                 }}

@@ -18,6 +18,7 @@ import {
 } from '../betting';
 import { arePointsValid, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { familySuggestions, panaFamilyMembers } from './starlineEntryRules';
+import { colours } from '../core/palette';
 
 const centred = { textAlign: 'center', fontWeight: 700, fontSize: 17 } as const;
 
@@ -114,7 +115,7 @@ export default function StarlinePanaFamilyBidScreen(props: SlotBidScreenProps) {
             onClick={() => void addStarlinePanaFamilyBids()}
             sx={{ minWidth: 48, width: 48, height: 48, p: 0, borderRadius: '12px', flexShrink: 0 }}
           >
-            <AddRounded sx={{ color: '#FFFFFF' }} />
+            <AddRounded sx={{ color: colours.text.onColour }} />
           </Button>
         </Box>
         {pana.value !== '' && (

@@ -16,6 +16,7 @@ import {
 } from '../betting';
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { singleAnkBulkPlan } from './starlineSubmit';
+import { colours } from '../core/palette';
 
 const noTaps = () => Array.from({ length: 10 }, () => 0);
 
@@ -85,7 +86,7 @@ export default function StarlineSingleAnkBulkBidScreen(props: SlotBidScreenProps
                 aspectRatio: '1.22',
                 borderRadius: '14px',
                 bgcolor: brandRed,
-                color: '#FFFFFF',
+                color: colours.text.onColour,
                 fontFamily: 'inherit',
                 fontSize: 34,
                 fontWeight: 800,

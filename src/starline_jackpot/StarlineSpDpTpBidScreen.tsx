@@ -22,6 +22,7 @@ import {
   useStarlineList,
 } from './StarlineBidFrame';
 import { addSpDpTpRows, SP_DP_TP_KINDS } from './starlineEntryRules';
+import { colours } from '../core/palette';
 
 /** SP DP TP: one ank and the ticked kinds; GENERATE BIDS puts their panas on top of the list. */
 export default function StarlineSpDpTpBidScreen(props: SlotBidScreenProps) {
@@ -74,7 +75,7 @@ export default function StarlineSpDpTpBidScreen(props: SlotBidScreenProps) {
                 ml: 0,
                 '& .MuiFormControlLabel-label': {
                   fontWeight: 800,
-                  color: kinds.has(kind) ? starlineKindColours[kind] : '#000000',
+                  color: kinds.has(kind) ? starlineKindColours[kind] : colours.text.black,
                 },
               }}
             />

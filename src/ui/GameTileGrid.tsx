@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { colours } from '../core/palette';
 
 /** A game menu's tiles, two to a row; `sx` adds the menu's gaps and padding. */
 export function GameTileGrid({ sx, children }: { sx: object; children: ReactNode }) {
@@ -53,7 +54,7 @@ export function GameTileButton({
       {picture}
       <Typography
         component="span"
-        sx={{ fontWeight: 900, color: '#1E293B', textAlign: 'center', lineHeight: 1.2, ...labelSx }}
+        sx={{ fontWeight: 900, color: colours.text.slate, textAlign: 'center', lineHeight: 1.2, ...labelSx }}
       >
         {label}
       </Typography>

@@ -1,6 +1,7 @@
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { colours } from '../core/palette';
 
 /**
  * A large icon (light grey unless told) in a white circle, the message, and an optional hint
@@ -10,7 +11,7 @@ export function HistoryEmptyView({
   icon,
   title,
   hint,
-  iconColour = '#BDBDBD',
+  iconColour = colours.line.control,
   children,
 }: {
   icon: ReactElement<{ sx?: object }>;
@@ -37,7 +38,7 @@ export function HistoryEmptyView({
           width: 112,
           height: 112,
           borderRadius: '50%',
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           display: 'grid',
           placeItems: 'center',
           boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
@@ -45,10 +46,12 @@ export function HistoryEmptyView({
       >
         {cloneElement(icon, { sx: { fontSize: 60, color: iconColour } })}
       </Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 17, color: '#424242', textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 800, fontSize: 17, color: colours.text.secondary, textAlign: 'center' }}>
         {title}
       </Typography>
-      {hint && <Typography sx={{ color: '#616161', fontSize: 14, textAlign: 'center' }}>{hint}</Typography>}
+      {hint && (
+        <Typography sx={{ color: colours.text.muted, fontSize: 14, textAlign: 'center' }}>{hint}</Typography>
+      )}
       {children}
     </Box>
   );

@@ -1,7 +1,9 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import { FitText } from './FitText';
 import { darkBlue, touchArea } from '../core/theme';
+import { colours } from '../core/palette';
 
 /** The amount the chip shows: the balance without a leading "₹", "0" when empty. */
 export function walletChipText(balance: string): string {
@@ -15,7 +17,7 @@ export function WalletBalanceChip({
   balance,
   marginRight = 0,
   onClick,
-  background = '#FFFFFF',
+  background = colours.surface.paper,
   textColor = darkBlue,
 }: {
   balance: string;
@@ -46,7 +48,7 @@ export function WalletBalanceChip({
         bgcolor: background,
         borderRadius: '18px',
         border: `1.1px solid ${darkBlue}38`,
-        boxShadow: '0 2px 6px rgba(6,27,143,0.18)',
+        boxShadow: `0 2px 6px ${alpha(darkBlue, 0.18)}`,
         color: textColor,
         font: 'inherit',
         cursor: onClick ? 'pointer' : 'default',

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, alpha, createTheme, type Theme } from '@mui/material/styles';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -14,6 +14,7 @@ import { useIsMounted, useNavigator } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { brandRed, darkBlue } from '../core/theme';
 import { DAY_MS, isSameDay, requestDay } from '../core/time/days';
+import { colours } from '../core/palette';
 // phones narrower than this get a tighter band, so the date and its label fit whole
 const smallPhone = '@media (min-width: 360px)';
 
@@ -27,8 +28,8 @@ export function isSelectedDateToday(day: Date): boolean {
 
 const pickerPalette = {
   mode: 'light',
-  primary: { main: brandRed, contrastText: '#FFFFFF' },
-  background: { default: '#FFFFFF', paper: '#FFFFFF' },
+  primary: { main: brandRed, contrastText: colours.text.onColour },
+  background: { default: colours.surface.paper, paper: colours.surface.paper },
 } as const;
 
 const pickerTheme = (outer: Theme) => createTheme(outer, { palette: pickerPalette });
@@ -222,7 +223,7 @@ export function BidsDayNavigator({ day }: { day: BidsDay }) {
             [smallPhone]: { px: 1.5 },
             py: 0.75,
             borderRadius: '14px',
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -238,7 +239,7 @@ export function BidsDayNavigator({ day }: { day: BidsDay }) {
             noWrap
             sx={{
               // a little deeper than 72 %, so the small letters stay readable
-              color: 'rgba(193,3,3,0.8)',
+              color: alpha(brandRed, 0.8),
               fontSize: 11,
               fontWeight: 800,
               letterSpacing: 1.2,

@@ -10,6 +10,7 @@ import { useBackHandler, useRoute } from '../../core/NavigatorHost';
 import { brandRed, darkBlue } from '../../core/theme';
 import { redOrange } from '../games/shared/BidScreenLayout';
 import { pushDialog, type BidContext, type DialogHandle } from './bidContext';
+import { colours } from '../../core/palette';
 
 /** What the confirm dialog shows, in its order. */
 export interface BetConfirmDetails {
@@ -29,17 +30,20 @@ export function BetConfirmRow({ label, value }: { label: string; value: ReactNod
         display: 'grid',
         gridTemplateColumns: '1fr 1px 1fr',
         alignItems: 'stretch',
-        border: '1px solid #D9D9D9',
+        border: `1px solid ${colours.line.table}`,
         borderRadius: '8px',
         minHeight: 36,
         fontSize: 12,
         textAlign: 'center',
       }}
     >
-      <Box role="rowheader" sx={{ display: 'grid', placeItems: 'center', px: 1, py: 0.75, color: '#444444' }}>
+      <Box
+        role="rowheader"
+        sx={{ display: 'grid', placeItems: 'center', px: 1, py: 0.75, color: colours.text.message }}
+      >
         {label}
       </Box>
-      <Box sx={{ bgcolor: '#D9D9D9' }} aria-hidden />
+      <Box sx={{ bgcolor: colours.line.table }} aria-hidden />
       <Box role="cell" sx={{ display: 'grid', placeItems: 'center', px: 1, py: 0.75, fontWeight: 800 }}>
         {value}
       </Box>
@@ -79,7 +83,16 @@ export function BetConfirmDialog({ details, now = new Date() }: { details: BetCo
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ flexShrink: 0, bgcolor: brandRed, color: '#FFFFFF', px: 2, py: 1.5, textAlign: 'center' }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          bgcolor: brandRed,
+          color: colours.text.onColour,
+          px: 2,
+          py: 1.5,
+          textAlign: 'center',
+        }}
+      >
         <Typography
           component="h2"
           sx={{
@@ -195,7 +208,7 @@ export function SuccessDisc() {
         placeItems: 'center',
       }}
     >
-      <CheckRounded sx={{ fontSize: 54, color: '#FFFFFF' }} />
+      <CheckRounded sx={{ fontSize: 54, color: colours.text.onColour }} />
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { getMinimumBet } from '../../api/settings';
 import { valueText } from '../../api/replies';
 import { pushDialog, type BidContext, type DialogHandle } from './bidContext';
 import { blurActiveElement } from '../../core/blurActiveElement';
+import { colours } from '../../core/palette';
 
 /** An amount field as the guards see it: its text now, and how to empty and focus it. */
 export interface AmountField {
@@ -43,20 +44,20 @@ export function MinimumBetDialog({ minimum }: { minimum: number }) {
           mx: 'auto',
           mb: 1.5,
           borderRadius: '50%',
-          bgcolor: '#FFF3D6',
+          bgcolor: colours.bidding.minBetTint,
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <WarningAmberRounded sx={{ fontSize: 34, color: '#E89A00' }} aria-hidden />
+        <WarningAmberRounded sx={{ fontSize: 34, color: colours.bidding.minBetIcon }} aria-hidden />
       </Box>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: 1 }}>
         Minimum Bet Required
       </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#B71C1C', mb: 1 }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 600, color: colours.status.errorDeep, mb: 1 }}>
         Min bet amount is ₹{Math.trunc(minimum)}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#6B6B6B', mb: 2.5 }}>
+      <Typography sx={{ fontSize: 13, color: colours.text.caption, mb: 2.5 }}>
         Invalid low amount has been cleared. Please enter a valid amount to continue.
       </Typography>
       <Button

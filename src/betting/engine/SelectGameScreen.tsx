@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -11,6 +12,7 @@ import { marketName } from '../games/shared/bidScreenState';
 import { GameTileButton, GameTileGrid } from '../../ui/GameTileGrid';
 import { iconForGameName, visibleGameTiles, type GameTile } from './gameTiles';
 import { isBeforeOpenTime } from './marketOpenTime';
+import { colours } from '../../core/palette';
 
 const iconUrls = import.meta.glob<string>('../../../assets/matka_play_icons/*.png', {
   eager: true,
@@ -39,8 +41,8 @@ export function SelectGameTile({ label, onTap }: { label: string; onTap: () => v
         aspectRatio: '1.02',
         '@container (min-width: 340px)': { aspectRatio: '1.15' },
         '@container (min-width: 480px)': { aspectRatio: '1.05' },
-        background: `linear-gradient(135deg, #FFFFFF 0%, ${cream} 100%)`,
-        border: '1px solid rgba(30,41,59,0.28)',
+        background: `linear-gradient(135deg, ${colours.surface.paper} 0%, ${cream} 100%)`,
+        border: `1px solid ${alpha(colours.text.slate, 0.28)}`,
         boxShadow: '0 3px 10px rgba(0,0,0,0.10)',
         overflow: 'hidden',
       }}
@@ -89,7 +91,7 @@ export default function SelectGameScreen({ market }: { market: MarketRecord }) {
           gap: 1,
           minHeight: 60,
           px: 1,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           background: `linear-gradient(135deg, ${brandRed} 0%, ${darkBlue} 100%)`,
           borderBottomLeftRadius: 22,
           borderBottomRightRadius: 22,

@@ -39,6 +39,7 @@ import {
   useTextField,
   type TextFieldState,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
@@ -107,8 +108,8 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
             textAlign: 'center',
             fontWeight: 800,
             color: slate,
-            bgcolor: '#FAFAFA',
-            border: '1px solid #E0E0E0',
+            bgcolor: colours.surface.subtle,
+            border: `1px solid ${colours.line.border}`,
             borderRadius: '10px',
             py: 1,
           }}
@@ -186,7 +187,7 @@ function AnkInputRow({
             flex: 1,
             height: 46,
             px: 1.5,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             border: `1.5px solid ${problem ? errorRed : brandRed}`,
             borderRadius: '12px',
             fontSize: 17,

@@ -28,6 +28,7 @@ import {
   usePointsField,
   useStateRef,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 const digitChips = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
@@ -89,7 +90,7 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
               placeItems: 'center',
               fontWeight: 800,
               color: slate,
-              border: '1px solid #BDBDBD',
+              border: `1px solid ${colours.line.control}`,
               borderRadius: '10px',
             }}
           >

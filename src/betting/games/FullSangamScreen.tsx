@@ -29,6 +29,7 @@ import {
   useStateRef,
 } from './shared/bidScreenState';
 import { sangamPoints, usePanaInput } from './shared/sangamState';
+import { colours } from '../../core/palette';
 
 /** One listed bid: the open and close pana as "123-678", with their kinds as "SP | DP". */
 interface FullSangamRow {
@@ -155,7 +156,7 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
         labels={['SANGAM (O-C)', 'POINTS', 'DEL']}
         rows={bids}
         rowKey={(_row, i) => String(bids.length - i)}
-        detail={(row) => <Typography sx={{ fontSize: 12, color: '#666666' }}>{row.tags}</Typography>}
+        detail={(row) => <Typography sx={{ fontSize: 12, color: colours.text.tag }}>{row.tags}</Typography>}
         onDelete={(i) => setBids(removeAt(i))}
       />
     </BidScreenLayout>

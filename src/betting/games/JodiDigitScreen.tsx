@@ -42,6 +42,7 @@ import {
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 interface EasyRow {
   number: string;
@@ -51,9 +52,9 @@ interface EasyRow {
 
 const TABS: JodiDigitTab[] = ['special', 'easy'];
 const modeTabsSx = {
-  bgcolor: '#FFFFFF',
+  bgcolor: colours.surface.paper,
   '& .MuiTab-root': { fontWeight: 800 },
-  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: colours.text.onColour },
   '& .MuiTabs-indicator': { display: 'none' },
 } as const;
 const EMPTY_BOXES = allJodis.map(() => '');
@@ -170,7 +171,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
         successIcon: <SuccessDisc />,
         successContent: (
           <Box sx={{ mt: 1.5 }}>
-            <Typography sx={{ fontWeight: 700, color: '#424242' }}>
+            <Typography sx={{ fontWeight: 700, color: colours.text.secondary }}>
               {marketName(market, 'JODI')} - Jodi Digit
             </Typography>
             <Typography sx={{ fontWeight: 900, color: brandRed, whiteSpace: 'pre' }}>
@@ -210,11 +211,11 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
             <SubmitButton label="SUBMIT BET" disabled={isClosed} onClick={() => void submitJodiDigitBets()} />
           }
         >
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#6B6B6B' }}>TOTAL</Typography>
+          <Typography sx={{ fontSize: 11, fontWeight: 700, color: colours.text.caption }}>TOTAL</Typography>
           <Typography sx={{ fontSize: 22, fontWeight: 900, color: brandRed, lineHeight: 1.2 }}>
             ₹{total}
           </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#444444' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.text.message }}>
             Wallet: ₹{wholeWallet(screen.walletText)}
           </Typography>
         </BidBottomBar>
@@ -319,9 +320,9 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                     height: 55,
                     borderRadius: '12px',
                     bgcolor: brandRed,
-                    color: '#FFFFFF',
+                    color: colours.text.onColour,
                     '&:hover': { bgcolor: brandRed },
-                    '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#FFFFFF' },
+                    '&.Mui-disabled': { bgcolor: colours.bidding.disabled, color: colours.text.onColour },
                   }}
                 >
                   <AddRounded />
@@ -351,7 +352,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
 const fieldSx = {
   height: 50,
   px: 1.5,
-  bgcolor: '#FFFFFF',
+  bgcolor: colours.surface.paper,
   border: `1.5px solid ${brandRed}`,
   borderRadius: '12px',
   fontSize: 18,

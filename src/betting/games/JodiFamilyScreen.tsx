@@ -32,6 +32,7 @@ import {
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
   const { t } = useTranslation();
@@ -108,7 +109,7 @@ export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
               borderRadius: '10px',
               ...(isClosed
                 ? { bgcolor: cream, color: brandRed }
-                : { border: '1px solid #BDBDBD', color: '#333333' }),
+                : { border: `1px solid ${colours.line.control}`, color: colours.text.body }),
             }}
           >
             {isClosed ? 'MARKET CLOSED' : 'JODI (OPEN)'}

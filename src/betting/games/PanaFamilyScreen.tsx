@@ -12,6 +12,7 @@ import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaScreenLay
 import { usePanaBidScreen } from './shared/panaFrame';
 import { usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
+import { colours } from '../../core/palette';
 
 /**
  * Pana Family: one pana and points list a bid on every member of its family, in each ticked
@@ -103,7 +104,7 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
         rowKey={(row) => `${row.number}-${row.openclose}`}
         extra={(row) => (
           // breaks, where it must, only between the session and the kind
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#555555' }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: colours.text.label }}>
             {`${row.openclose.toUpperCase()} `}
             <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`(${row.gametypefull})`}</Box>
           </Typography>

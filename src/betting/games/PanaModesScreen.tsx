@@ -41,6 +41,7 @@ import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './sha
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
 import { digitsOnly, removeAt, usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { DIGITS } from '../../core/numbers';
+import { colours } from '../../core/palette';
 
 /**
  * Double Pana and Single Pana: SPECIAL MODE has an amount box for every pana of the table in
@@ -274,7 +275,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
                             <Typography sx={{ fontWeight: 800, fontSize: 16 }} noWrap>
                               Points: ₹{row.price}
                             </Typography>
-                            <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+                            <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.text.label }}>
                               SESSION: {row.openclose.toUpperCase()}
                             </Typography>
                           </>
@@ -295,9 +296,9 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
 
 const modeTabsSx = {
   flexShrink: 0,
-  bgcolor: '#FFFFFF',
-  '& .MuiTab-root': { fontWeight: 800, color: '#6B6B6B', minHeight: 48 },
-  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+  bgcolor: colours.surface.paper,
+  '& .MuiTab-root': { fontWeight: 800, color: colours.text.caption, minHeight: 48 },
+  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: colours.text.onColour },
   '& .MuiTabs-indicator': { display: 'none' },
 } as const;
 
@@ -406,7 +407,7 @@ const AnkFamilyBoard = memo(function AnkFamilyBoard({
             aria-label={`ANK ${ank} FAMILY`}
             ref={(card: HTMLElement | null) => registerCard(ank, card)}
             sx={{
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.surface.paper,
               borderRadius: '14px',
               overflow: 'hidden',
               boxShadow: '0 1px 6px rgba(0,0,0,0.10)',

@@ -30,6 +30,7 @@ import {
   useBoxRefusal,
   useStateRef,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 const EMPTY_BOXES = redJodis.map(() => '');
 
@@ -83,7 +84,9 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
       header={<BidScreenHeader title={bidScreenTitle(market, 'RED JODI')} walletText={screen.walletText} />}
       bottomBar={
         <BidBottomBar action={<SubmitButton disabled={isClosed} onClick={() => void reviewBets()} />}>
-          <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>Total Points</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 600, color: colours.text.label }}>
+            Total Points
+          </Typography>
           <TotalLine label="₹" value={totalPoints} strong />
         </BidBottomBar>
       }
@@ -91,7 +94,13 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
       {isClosed && (
         <Typography
           role="status"
-          sx={{ textAlign: 'center', fontWeight: 800, color: redOrange, bgcolor: '#FFFFFF', py: 1 }}
+          sx={{
+            textAlign: 'center',
+            fontWeight: 800,
+            color: redOrange,
+            bgcolor: colours.surface.paper,
+            py: 1,
+          }}
         >
           MARKET CLOSED
         </Typography>

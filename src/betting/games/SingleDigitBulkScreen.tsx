@@ -33,6 +33,7 @@ import {
   usePointsField,
   useStateRef,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 export default function SingleDigitBulkScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
@@ -146,7 +147,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
       </InputCard>
       <Box sx={{ px: 1.5, pb: 2 }}>
         {bids.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#6B6B6B', fontWeight: 600, py: 4 }}>
+          <Typography sx={{ textAlign: 'center', color: colours.text.caption, fontWeight: 600, py: 4 }}>
             No bids added yet. Tap on digits to add bids.
           </Typography>
         ) : (
@@ -160,7 +161,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
                 detail={
                   <>
                     <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Single Digit</Typography>
-                    <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>
+                    <Typography sx={{ fontSize: 12, fontWeight: 600, color: colours.text.label }}>
                       {row.openclose.toUpperCase()}
                     </Typography>
                   </>
@@ -185,7 +186,7 @@ function DigitTile({ digit, total, onTap }: { digit: string; total: number; onTa
         borderRadius: '12px',
         fontFamily: 'inherit',
         bgcolor: brandRed,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -199,7 +200,7 @@ function DigitTile({ digit, total, onTap }: { digit: string; total: number; onTa
             maxWidth: 48,
             px: 0.5,
             borderRadius: '8px',
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             color: brandRed,
             fontWeight: 800,
             lineHeight: '16px',
@@ -222,7 +223,7 @@ function DigitTile({ digit, total, onTap }: { digit: string; total: number; onTa
 function BarFigure({ label, value }: { label: string; value: string }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: colours.text.label }}>{label}</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 800, color: brandRed }}>{value}</Typography>
     </Box>
   );

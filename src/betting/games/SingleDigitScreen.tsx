@@ -51,6 +51,7 @@ import {
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 /** An EASY MODE row: the ank, its points as typed and the session when it was added. */
 interface AnkRow {
@@ -61,7 +62,7 @@ interface AnkRow {
 
 const EMPTY_BOXES = DIGITS.map(() => '');
 const QUICK_AMOUNTS = ['10', '50', '100', '500'];
-const modeTabsSx = { bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } } as const;
+const modeTabsSx = { bgcolor: colours.surface.paper, '& .MuiTab-root': { fontWeight: 800 } } as const;
 
 type QuickMode = 'ALL' | 'ODD' | 'EVEN' | 'CLEAR';
 
@@ -269,7 +270,7 @@ const AnkRowCard = memo(function AnkRowCard({
       number={row.number}
       price={row.price}
       note={
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.text.label }}>
           SESSION: {row.openclose.toUpperCase()}
         </Typography>
       }
@@ -437,7 +438,7 @@ const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
       onClick={() => onAdd()}
       sx={{
         bgcolor: brandRed,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         width: 48,
         height: 48,
         '&:hover': { bgcolor: brandRed },
@@ -459,7 +460,7 @@ const QuickAmounts = memo(function QuickAmounts({ onAdd }: { onAdd: (amount: str
           sx={{
             fontWeight: 800,
             color: brandRed,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             minWidth: 0,
             borderRadius: '10px',
           }}
@@ -475,7 +476,7 @@ function fieldSx(extra: object) {
   return {
     height: 48,
     px: 1.5,
-    bgcolor: '#FFFFFF',
+    bgcolor: colours.surface.paper,
     border: `1.5px solid ${brandRed}`,
     borderRadius: '12px',
     fontWeight: 700,

@@ -14,6 +14,7 @@ import { watchAmountFieldMinimum } from '../../engine/MinBetGuard';
 import { slate } from './BidScreenLayout';
 import { amountTyped } from '../../../core/moneyInput';
 import { typePoints, usePointsProblem, type TextFieldState } from './bidScreenState';
+import { colours } from '../../../core/palette';
 
 /**
  * A labelled field for the number keyboard, text centred. `error` shows under it; `tag`
@@ -212,7 +213,7 @@ export function InputCard({ children }: { children: ReactNode }) {
       sx={{
         m: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '16px',
         boxShadow: '0 2px 10px rgba(0,0,0,0.10)',
         display: 'grid',

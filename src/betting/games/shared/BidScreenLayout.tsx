@@ -17,11 +17,12 @@ import { bottomBarMark } from '../../../core/snackbar';
 import boxCss from './amountBox.module.css';
 import { useTranslation } from 'react-i18next';
 import { amountProblemKey } from '../../../core/moneyInput';
+import { colours } from '../../../core/palette';
 
-export const amber = '#F5A623';
-export const slate = '#1E293B';
+export const amber = colours.bidding.amber;
+export const slate = colours.text.slate;
 /** The red-orange of CLEAR-style actions, dark enough for white text on it and for text on white. */
-export const redOrange = '#D6300C';
+export const redOrange = colours.bidding.redOrange;
 
 /** Read out, not shown. */
 export const screenReaderOnly = {
@@ -114,8 +115,8 @@ export function InfoChip({ icon, children }: { icon: ReactNode; children: ReactN
         px: 1.5,
         height: 48,
         borderRadius: '24px',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E0E0E0',
+        bgcolor: colours.surface.paper,
+        border: `1px solid ${colours.line.border}`,
         fontWeight: 700,
         fontSize: 14,
         color: slate,
@@ -141,8 +142,8 @@ export function DateBadge({ compact = false, now = new Date() }: { compact?: boo
         height: 50,
         display: 'grid',
         placeItems: 'center',
-        bgcolor: '#FAFAFA',
-        border: '1px solid #E0E0E0',
+        bgcolor: colours.surface.subtle,
+        border: `1px solid ${colours.line.border}`,
         borderRadius: compact ? '10px' : '18px',
         fontWeight: 700,
       }}
@@ -172,8 +173,8 @@ export function CalendarDateBadge({ text }: { text: string }) {
         justifyContent: 'center',
         gap: 0.75,
         px: 1,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #D6D6D6',
+        bgcolor: colours.surface.paper,
+        border: `1px solid ${colours.line.input}`,
         borderRadius: '10px',
         fontWeight: 700,
         fontSize: 14,
@@ -223,7 +224,7 @@ export function SessionSelect({
         height: 48,
         fontWeight: 700,
         borderRadius: '24px',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         // the whole pill opens the list, not only its text
         '&& .MuiSelect-select': {
           height: '100%',
@@ -255,7 +256,7 @@ export function BidBottomBar({ children, action }: { children: ReactNode; action
         gap: 1.5,
         px: 2,
         py: 1.25,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         boxShadow: '0 -2px 10px rgba(0,0,0,0.12)',
       }}
     >
@@ -288,7 +289,7 @@ export const SubmitButton = memo(function SubmitButton({
         borderRadius: '12px',
         fontWeight: 800,
         letterSpacing: 0.5,
-        ...(greyed && { bgcolor: '#757575', '&:hover': { bgcolor: '#757575' } }),
+        ...(greyed && { bgcolor: colours.bidding.closed, '&:hover': { bgcolor: colours.bidding.closed } }),
       }}
     >
       {label}
@@ -304,7 +305,7 @@ export function BidListHeader({ labels }: { labels: string[] }) {
         display: 'grid',
         gridTemplateColumns: `repeat(${labels.length}, 1fr)`,
         bgcolor: darkBlue,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         fontWeight: 700,
         fontSize: 14,
         textAlign: 'center',
@@ -412,7 +413,7 @@ export function TotalLine({ label, value, strong }: { label: string; value: Reac
       sx={{
         fontSize: strong ? 17 : 13,
         fontWeight: strong ? 800 : 600,
-        color: strong ? brandRed : '#444444',
+        color: strong ? brandRed : colours.text.message,
         lineHeight: 1.25,
         whiteSpace: cut < 0 ? 'nowrap' : undefined,
       }}

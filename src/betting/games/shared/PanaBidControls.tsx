@@ -7,9 +7,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import { brandRed, cream } from '../../../core/theme';
+import { colours } from '../../../core/palette';
 
 // Dark enough for white text on it.
-const closedGrey = '#757575';
+const closedGrey = colours.bidding.closed;
 
 /** Across the top of the input card once the market's open time has passed. */
 export function MarketClosedBanner() {
@@ -20,7 +21,7 @@ export function MarketClosedBanner() {
         textAlign: 'center',
         color: brandRed,
         fontWeight: 800,
-        bgcolor: '#FDECEC',
+        bgcolor: colours.surface.redTint,
         borderRadius: '10px',
         py: 0.75,
         letterSpacing: 0.5,
@@ -52,7 +53,7 @@ export function SangamAddButton({
         borderRadius: '14px',
         fontWeight: 800,
         letterSpacing: 0.5,
-        '&.Mui-disabled': { bgcolor: closedGrey, color: '#FFFFFF' },
+        '&.Mui-disabled': { bgcolor: closedGrey, color: colours.text.onColour },
       }}
     >
       {closed ? 'MARKET CLOSED' : label}
@@ -84,7 +85,7 @@ export function PanaAddIconButton({
         height: 56,
         borderRadius: '12px',
         bgcolor: brandRed,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         '&:hover': { bgcolor: brandRed },
       }}
     >
@@ -105,7 +106,7 @@ function SuggestionBox({ sx, children }: { sx: SxProps<Theme>; children: ReactNo
           mx: 1.5,
           mb: 1.5,
           overflowY: 'auto',
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           borderRadius: '12px',
           boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
         },
@@ -160,11 +161,11 @@ export function PanaSuggestionList({ panas, onPick }: { panas: string[]; onPick:
             justifyContent: 'flex-start',
             minHeight: 48,
             px: 2,
-            borderTop: i === 0 ? 'none' : '1px solid #EEEEEE',
+            borderTop: i === 0 ? 'none' : `1px solid ${colours.line.divider}`,
             fontFamily: 'inherit',
             fontWeight: 800,
             fontSize: 16,
-            color: '#212121',
+            color: colours.text.primary,
           }}
         >
           {pana}
@@ -214,7 +215,7 @@ export function WalletPill({ walletText }: { walletText: string }) {
         py: 0.5,
         borderRadius: '999px',
         bgcolor: 'rgba(0,0,0,0.25)',
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         fontWeight: 800,
         fontSize: 15,
       }}

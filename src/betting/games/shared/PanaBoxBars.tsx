@@ -12,6 +12,7 @@ import {
   SubmitButton,
   type Session,
 } from './BidScreenLayout';
+import { colours } from '../../../core/palette';
 
 /** Today's date with the calendar icon and the session picker, in two equal halves. */
 export function DateSessionRow({
@@ -54,11 +55,11 @@ export function PanaTotalBar({
 }) {
   return (
     <BidBottomBar action={<SubmitButton label="SUBMIT BET" onClick={onSubmit} />}>
-      <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#6B6B6B' }}>TOTAL</Typography>
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: colours.text.caption }}>TOTAL</Typography>
       <Typography sx={{ fontSize: 22, fontWeight: 900, color: brandRed, lineHeight: 1.2 }} noWrap>
         ₹{total}
       </Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#444444' }} noWrap>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.text.message }} noWrap>
         Wallet: ₹{wholeWallet(walletText)}
       </Typography>
     </BidBottomBar>
@@ -96,8 +97,8 @@ export function PillButton({
           placeItems: 'center',
           borderRadius: '17px',
           border: `1.5px solid ${brandRed}`,
-          bgcolor: selected ? brandRed : '#FFFFFF',
-          color: selected ? '#FFFFFF' : brandRed,
+          bgcolor: selected ? brandRed : colours.surface.paper,
+          color: selected ? colours.text.onColour : brandRed,
           fontWeight: 800,
           fontSize: 14,
           whiteSpace: 'nowrap',
@@ -117,7 +118,7 @@ export function BoxGroupHeading({ children, id }: { children: ReactNode; id?: st
       component="h2"
       sx={{
         bgcolor: brandRed,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         fontWeight: 800,
         fontSize: 15,
         letterSpacing: 0.5,

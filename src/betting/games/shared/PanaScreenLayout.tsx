@@ -16,9 +16,10 @@ import {
   type Session,
 } from './BidScreenLayout';
 import type { PanaBidScreen } from './panaFrame';
+import { colours } from '../../../core/palette';
 
 // Dark enough for white text on it.
-const closedGrey = '#757575';
+const closedGrey = colours.bidding.closed;
 
 /** Two equal halves side by side: the session picker and the date, mostly. */
 export function HalvesRow({ children }: { children: ReactNode }) {
@@ -60,7 +61,7 @@ export function PanaActionButton({
         borderRadius: '12px',
         fontWeight: 800,
         letterSpacing: 0.5,
-        '&.Mui-disabled': { bgcolor: closedGrey, color: '#FFFFFF' },
+        '&.Mui-disabled': { bgcolor: closedGrey, color: colours.text.onColour },
       }}
     >
       {label}
@@ -99,7 +100,7 @@ export function DigitPad({
             borderRadius: '12px',
             bgcolor: disabled ? closedGrey : brandRed,
             transition: 'background-color 200ms',
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             fontFamily: 'inherit',
             fontSize: 24,
             fontWeight: 800,
@@ -131,7 +132,7 @@ export function TickBox({
       control={<Checkbox checked={checked} onChange={(e) => onChange(e.target.checked)} />}
       sx={{
         mr: 0,
-        '& .MuiFormControlLabel-label': { fontWeight: 800, color: checked ? brandRed : '#000000' },
+        '& .MuiFormControlLabel-label': { fontWeight: 800, color: checked ? brandRed : colours.text.black },
       }}
     />
   );

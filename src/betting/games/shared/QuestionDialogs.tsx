@@ -8,6 +8,7 @@ import { useRoute } from '../../../core/NavigatorHost';
 import { brandRed, errorRed } from '../../../core/theme';
 import { pushDialog, type BidContext } from '../../engine/bidContext';
 import { readablePoints, usePointsProblem } from './bidScreenState';
+import { colours } from '../../../core/palette';
 
 export interface DialogChoice<T> {
   label: string;
@@ -30,7 +31,7 @@ function ChoiceDialog<T>({
       <Typography component="h2" sx={{ fontSize: 19, fontWeight: 800, mb: 1 }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 15, color: '#444444', mb: 2 }}>{message}</Typography>
+      <Typography sx={{ fontSize: 15, color: colours.text.message, mb: 2 }}>{message}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, flexWrap: 'wrap' }}>
         {choices.map((c) => (
           <Button
@@ -103,7 +104,7 @@ function EnterAmountDialog() {
         </FormHelperText>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => route?.close()} sx={{ fontWeight: 700, color: '#555555' }}>
+        <Button onClick={() => route?.close()} sx={{ fontWeight: 700, color: colours.text.label }}>
           CANCEL
         </Button>
         <Button type="submit" variant="contained" sx={{ fontWeight: 700, minWidth: 80 }}>
