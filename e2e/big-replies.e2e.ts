@@ -1,7 +1,7 @@
 // A server that answers a list with 5 MB: each screen that shows it settles, draws no more
 // than a screenful of it, and takes taps as it does with a normal reply.
 import { beforeEach, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { todayAt } from './support/bidJourney';
 import { openSignedInDashboard } from './support/dashboard';
@@ -33,6 +33,19 @@ const openDashboard = async (): Promise<Page> => (await openSignedInDashboard(no
 /** How many elements the page holds: a list drawn whole would hold hundreds of thousands. */
 const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
+/** Scrolls `scroller` to its end until `target` shows: rows measured on the way can grow the list after each jump. */
+async function scrollToEndUntil(scroller: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return target.isVisible();
+      },
+      { timeout: 20000 },
+    )
+    .toBe(true);
+}
+
 // Slot rows as the back end writes them are some 140 bytes each or more: this many make 5 MB.
 const SLOTS = Math.ceil(FIVE_MB / 140);
 
@@ -57,9 +70,8 @@ test.each([
   await checkA11y(page);
 
   // the whole list is there: its end scrolls into view and its last slot takes a tap
-  await page.getByRole('region', { name: 'Slots' }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const last = list.locator(`[aria-posinset="${SLOTS}"]`);
-  await last.waitFor();
+  await scrollToEndUntil(page.getByRole('region', { name: 'Slots' }), last);
   await last.getByRole('button').click();
   await page.getByRole('navigation', { name: 'Games' }).waitFor();
   await page.getByRole('heading', { name: c.menu }).first().waitFor();
@@ -74,8 +86,9 @@ test('Starline: 5 MB of rates draw only those in view, and the slots below them 
   await shown.first().getByText('GAME 0').waitFor();
   expect(await shown.count()).toBeLessThan(100);
   expect(await elementCount(page)).toBeLessThan(5000);
-  await page.getByRole('region', { name: 'Slots' }).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.getByRole('button', { name: /^10:00 PM BETTING IS OPEN/ }).click();
+  const lastSlot = page.getByRole('button', { name: /^10:00 PM BETTING IS OPEN/ });
+  await scrollToEndUntil(page.getByRole('region', { name: 'Slots' }), lastSlot);
+  await lastSlot.click();
   await page.getByRole('navigation', { name: 'Games' }).waitFor();
 });
 
@@ -132,8 +145,10 @@ test('withdraw: 5 MB of rules draw only those in view; the screen scrolls to its
   await shot(page, 'big-reply-withdraw');
 
   // the rules below are all there: the screen scrolls through them to the note at its end
-  await page.locator('[data-route="WithdrawScreen"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await shownRules.filter({ hasText: `Rule number ${rules.length - 1}:` }).waitFor();
+  await scrollToEndUntil(
+    page.locator('[data-route="WithdrawScreen"]'),
+    shownRules.filter({ hasText: `Rule number ${rules.length - 1}:` }),
+  );
   await page.getByRole('textbox', { name: 'Enter amount here' }).fill('600');
   await page.getByRole('button', { name: /Submit Withdrawal/ }).click();
   const confirm = page.getByRole('dialog', { name: 'Confirm Withdrawal' });
