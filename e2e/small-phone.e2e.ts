@@ -157,7 +157,7 @@ test.each([
   ['320 × 568', SMALL],
   ['390 × 844', { width: 390, height: 844 }],
 ])(
-  'the chat at %s: five lines grow the field inside its box, clear of the quick replies',
+  'the chat at %s: 48 px touches; five lines grow the field inside its box, clear of the quick replies',
   async (_, viewport) => {
     const { page, expectErrors } = await openPhone({ viewport });
     // the first visit asks for the player's conversation, which the chat back end answers with 404
@@ -165,6 +165,7 @@ test.each([
     await seedSignedIn(page);
     await gotoApp(page);
     await openChat(page);
+    expect(await touchProblems(page)).toEqual([]);
     const field = page.getByRole('textbox', { name: 'Message' });
     const fieldBox = field.locator('..');
     const quickReplies = page.getByRole('button', { name: 'Deposit' }).locator('..');

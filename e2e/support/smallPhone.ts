@@ -75,7 +75,9 @@ export async function touchProblems(page: Page, within = 'body'): Promise<Proble
         }
         const cx = box.left + box.width / 2;
         const cy = box.top + box.height / 2;
-        const half = touch / 2 - 0.5;
+        // hit testing rounds to whole pixels: a point half a pixel inside a 48 px button's edge
+        // lands on its neighbour, so the corners stand a pixel inside
+        const half = touch / 2 - 1;
         const misses: string[] = [];
         for (const [dx, dy] of [
           [-half, -half],
