@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useLoopAnimation } from '../core/loopAnimation';
+import { usePageShown } from '../core/NavigatorHost';
 import css from './MarqueeText.module.css';
 
 /** Between two repetitions of the text. */
@@ -37,7 +37,9 @@ interface Layout {
 /**
  * One line of text scrolling endlessly from right to left. Identical copies sit side by side
  * and the row moves one unit per 18 seconds, then jumps back unseen; longer texts therefore
- * move faster. Only a transform moves, so no frame does layout work.
+ * move faster. The row is a CSS animation of its transform on its own layer, drawn by the
+ * compositor: no frame runs script, style or layout for it. It is paused while the page lies
+ * beneath another one.
  */
 export function MarqueeText({
   text,
@@ -52,8 +54,8 @@ export function MarqueeText({
   const unit = shown + MARQUEE_SEPARATOR;
   const box = useRef<HTMLDivElement>(null);
   const measure = useRef<HTMLSpanElement>(null);
-  const track = useRef<HTMLDivElement>(null);
   const [layout, setLayout] = useState<Layout | null>(null);
+  const pageShown = usePageShown();
 
   // the unit is measured when the text changes; the copies follow the line's width
   useLayoutEffect(() => {
@@ -79,25 +81,29 @@ export function MarqueeText({
   }, [unit]);
 
   const width = layout?.unit === unit ? layout.width : null;
-  // a new text starts the loop again from 0
-  useLoopAnimation(
-    track,
-    width === null ? null : [{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }],
-    { duration: MARQUEE_LOOP_MS, easing: 'linear' },
-    unit,
-  );
 
   // Before the unit is measured (the page's prerendered first frame), the fewest copies, each
   // as wide as a measured unit would be: its text and the gap; the line looks the same.
   const copies = width !== null && layout ? layout.copies : MIN_COPIES;
   const unitStyle = width !== null ? { width } : { paddingRight: UNIT_GAP_PX };
+  // The track is one unit wide (the copies run on past its edge), so the animation moves it
+  // by its own width. A new text gives a new track: the loop starts again from 0.
+  const moving: CSSProperties | undefined =
+    width === null
+      ? undefined
+      : {
+          width,
+          animationName: css.loop,
+          animationDuration: `${MARQUEE_LOOP_MS}ms`,
+          animationPlayState: pageShown ? 'running' : 'paused',
+        };
   return (
     <div ref={box} className={className ? `${css.marquee} ${className}` : css.marquee} style={style}>
       <span className={css.readable}>{shown}</span>
       <span ref={measure} className={css.measure} aria-hidden>
         {unit}
       </span>
-      <div ref={track} className={css.track} aria-hidden>
+      <div key={unit} className={css.track} style={moving} aria-hidden>
         {Array.from({ length: copies }, (_, i) => (
           <span key={i} className={css.unit} style={unitStyle}>
             {unit}

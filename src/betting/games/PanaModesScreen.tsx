@@ -35,6 +35,7 @@ import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
 import {
   BoxesTotal,
   StoredAmountBox,
+  useAmountBoxBoard,
   useAmountBoxStore,
   useLeftBoxCheck,
   type AmountBoxStore,
@@ -399,9 +400,10 @@ const AnkFamilyBoard = memo(function AnkFamilyBoard({
   registerCard: (ank: string, card: HTMLElement | null) => void;
 }) {
   const cards = useCardsDrawn(table.size);
+  const board = useAmountBoxBoard(store);
   let first = 0;
   return (
-    <Box sx={{ display: 'grid', gap: 1.5, p: 1.5 }}>
+    <Box ref={board} sx={{ display: 'grid', gap: 1.5, p: 1.5 }}>
       {[...table].slice(0, cards).map(([ank, panas]) => {
         const start = first;
         first += panas.length;

@@ -327,9 +327,37 @@ export function DeleteBidButton({ onClick, label }: { onClick: () => void; label
 }
 
 /**
- * One number's amount box: the number on a label at the left, the amount field at the
- * right (digits only), with an amber border once it holds text.
+ * The look of one number's amount box around its field: the number on a label at the left,
+ * the field at the right, with an amber border once `filled`.
  */
+export function AmountBoxFrame({
+  number,
+  filled = false,
+  disabled,
+  labelColor = brandRed,
+  labelWidth = 44,
+  children,
+}: {
+  number: string;
+  filled?: boolean;
+  disabled?: boolean;
+  labelColor?: string;
+  /** Wide enough for the longest number of the screen's grid. */
+  labelWidth?: number;
+  children: ReactNode;
+}) {
+  // a label: a tap anywhere on the box, the number too, goes to the field
+  return (
+    <label className={filled ? `${boxCss.box} ${boxCss.filled}` : boxCss.box}>
+      <span aria-hidden className={boxCss.number} style={{ width: labelWidth, backgroundColor: labelColor }}>
+        {number}
+      </span>
+      <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>{children}</span>
+    </label>
+  );
+}
+
+/** One number's amount box (digits only), with an amber border once it holds text. */
 export function AmountBox({
   number,
   value,
@@ -338,8 +366,8 @@ export function AmountBox({
   disabled,
   placeholder,
   inputRef,
-  labelColor = brandRed,
-  labelWidth = 44,
+  labelColor,
+  labelWidth,
 }: {
   number: string;
   value: string;
@@ -349,29 +377,28 @@ export function AmountBox({
   placeholder?: string;
   inputRef?: Ref<HTMLInputElement>;
   labelColor?: string;
-  /** Wide enough for the longest number of the screen's grid. */
   labelWidth?: number;
 }) {
-  // a label: a tap anywhere on the box, the number too, goes to the field
   return (
-    <label className={value === '' ? boxCss.box : `${boxCss.box} ${boxCss.filled}`}>
-      <span aria-hidden className={boxCss.number} style={{ width: labelWidth, backgroundColor: labelColor }}>
-        {number}
-      </span>
-      <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>
-        <input
-          ref={inputRef}
-          className={boxCss.input}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          onBlur={onBlur}
-          disabled={disabled}
-          placeholder={placeholder}
-          inputMode="numeric"
-          aria-label={`Amount for ${number}`}
-        />
-      </span>
-    </label>
+    <AmountBoxFrame
+      number={number}
+      filled={value !== ''}
+      disabled={disabled}
+      labelColor={labelColor}
+      labelWidth={labelWidth}
+    >
+      <input
+        ref={inputRef}
+        className={boxCss.input}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onBlur={onBlur}
+        disabled={disabled}
+        placeholder={placeholder}
+        inputMode="numeric"
+        aria-label={`Amount for ${number}`}
+      />
+    </AmountBoxFrame>
   );
 }
 

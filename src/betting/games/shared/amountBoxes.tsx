@@ -1,20 +1,43 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FormEvent,
+} from 'react';
 import { parseAmount } from '../../../core/numbers';
 import type { BidContext } from '../../engine/bidContext';
 import { validateMinimumBet } from '../../engine/MinBetGuard';
-import { AmountBox } from './BidScreenParts';
+import { AmountBoxFrame } from './BidScreenParts';
 import { digitsOnly } from './bidScreenState';
 import type { PanaBox } from './panaFrame';
+import boxCss from './amountBox.module.css';
+
+/*
+ * Hot path: typing into an amount box. A screen holds up to 120 of them, and a key press makes
+ * the browser send some seven native events. Typed text therefore goes from the field to the
+ * store and back to the page without React: the board's listener (`useAmountBoxBoard`) takes
+ * its boxes' events before React's root sees them, filters the field's text, writes it into
+ * the store (`typed`) and sets the box's highlight; the total writes its own text
+ * (`BoxesTotal`). React draws a box when code changes its text (`setText`, `setTexts`,
+ * `clear`: the minimum check, a session switch, a submit) and for what the screen draws around
+ * it. The screen's own state idiom does not fit here: it would draw on every key.
+ */
 
 /**
  * The amount boxes of a box screen, one text per pana in table order, kept outside React
- * state: a box subscribes to its own text and the total to the sum, so typing into one box
- * redraws that box and the total, not the screen and its other boxes.
+ * state. `subscribe` hears every change (totals, counts); a box draws again only when code
+ * changes its text (`revision`).
  */
 export interface AmountBoxStore {
   readonly panas: readonly string[];
   text: (index: number) => string;
+  /** A change made by code: the box draws it. */
   setText: (index: number, text: string) => void;
+  /** Typed by the player: the field already shows it. */
+  typed: (index: number, text: string) => void;
   /** Every text at once, in table order (the minimum pass hands them back this way). */
   setTexts: (texts: readonly string[]) => void;
   clear: () => void;
@@ -23,33 +46,61 @@ export interface AmountBoxStore {
   total: () => number;
   boxes: () => PanaBox[];
   subscribe: (listener: () => void) => () => void;
+  /** Counts the changes code made to a box's text. */
+  revision: (index: number) => number;
+  subscribeRevisions: (listener: () => void) => () => void;
 }
 
+const amountOf = (text: string) => (text === '' ? 0 : parseAmount(text.trim()));
+
 export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
-  let texts: readonly string[] = panas.map(() => '');
+  const texts: string[] = panas.map(() => '');
+  const revisions: number[] = panas.map(() => 0);
   let sum = 0;
   const listeners = new Set<() => void>();
-  const replace = (next: readonly string[]) => {
-    texts = next;
-    sum = next.reduce((acc, text) => acc + (text === '' ? 0 : parseAmount(text.trim())), 0);
-    for (const listener of [...listeners]) listener();
+  const drawers = new Set<() => void>();
+  const notify = (set: Set<() => void>) => {
+    for (const listener of [...set]) listener();
+  };
+  /** Puts `text` in the box; true when it changed. */
+  const put = (index: number, text: string): boolean => {
+    if (texts[index] === text) return false;
+    sum += amountOf(text) - amountOf(texts[index]);
+    texts[index] = text;
+    return true;
+  };
+  const setAll = (next: (index: number) => string) => {
+    let changed = false;
+    for (let i = 0; i < panas.length; i++) {
+      if (put(i, next(i))) {
+        revisions[i] += 1;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    notify(drawers);
+    notify(listeners);
   };
   return {
     panas,
     text: (index) => texts[index],
-    setText: (index, text) => {
-      if (texts[index] !== text) replace(texts.map((t, i) => (i === index ? text : t)));
+    setText: (index, text) => setAll((i) => (i === index ? text : texts[i])),
+    typed: (index, text) => {
+      if (put(index, text)) notify(listeners);
     },
-    setTexts: (next) => replace(panas.map((_p, i) => next[i] ?? '')),
-    clear: () => {
-      if (texts.some((t) => t !== '')) replace(panas.map(() => ''));
-    },
+    setTexts: (next) => setAll((i) => next[i] ?? ''),
+    clear: () => setAll(() => ''),
     allEmpty: () => texts.every((t) => t === ''),
     total: () => sum,
     boxes: () => panas.map((number, i) => ({ number, text: texts[i] })),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    revision: (index) => revisions[index],
+    subscribeRevisions: (listener) => {
+      drawers.add(listener);
+      return () => drawers.delete(listener);
     },
   };
 }
@@ -60,18 +111,75 @@ export function useAmountBoxStore(panas: readonly string[]): AmountBoxStore {
   return store;
 }
 
-export function useBoxesTotal(store: AmountBoxStore): number {
-  return useSyncExternalStore(store.subscribe, store.total);
+/** The field's text as the store holds it, its highlight with it. */
+function showBoxText(field: HTMLInputElement, text: string): void {
+  if (field.value !== text) field.value = text;
+  field.closest(`.${boxCss.box}`)?.classList.toggle(boxCss.filled, text !== '');
 }
 
-/** The total of the boxes, redrawn alone as they change. */
-export function BoxesTotal({ store }: { store: AmountBoxStore }) {
-  return <>{useBoxesTotal(store)}</>;
+/** What the player typed into box `index`: digits only, into the store and the page. */
+function takeTyped(store: AmountBoxStore, index: number, field: HTMLInputElement): void {
+  const text = digitsOnly(field.value);
+  showBoxText(field, text);
+  store.typed(index, text);
 }
+
+const BOX_INDEX = 'data-box-index';
+// The events of a key press in a box: the board takes them, React need not see them. Focus
+// too: React would otherwise read the field's selection at every change of it, in a task of
+// its own that has the page worked out again.
+const BOX_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'change', 'focusin'];
 
 /**
- * One pana's box on the shared look (label at the left, highlighted once it holds text).
- * `onLeave` runs when the box loses the focus, with the box's index; it must be stable.
+ * The board that holds a screen's boxes, a ref for its element: it takes their typing (the
+ * hot path above). It listens on the document as the events go down, so that React's own
+ * listeners on the way meet none of them.
+ */
+export function useAmountBoxBoard(store: AmountBoxStore): (board: HTMLElement | null) => void {
+  return useCallback(
+    (board: HTMLElement | null) => {
+      if (!board) return;
+      const onTyping = (event: Event) => {
+        const field = event.target;
+        if (!(field instanceof HTMLInputElement) || !field.hasAttribute(BOX_INDEX) || !board.contains(field))
+          return;
+        event.stopPropagation();
+        if (event.type === 'input' || event.type === 'change') {
+          takeTyped(store, Number(field.getAttribute(BOX_INDEX)), field);
+        }
+      };
+      const doc = board.ownerDocument;
+      for (const type of BOX_EVENTS) doc.addEventListener(type, onTyping, true);
+      return () => {
+        for (const type of BOX_EVENTS) doc.removeEventListener(type, onTyping, true);
+      };
+    },
+    [store],
+  );
+}
+
+/** The total of the boxes: it writes its own text as they change, with no drawing. */
+export function BoxesTotal({ store }: { store: AmountBoxStore }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      if (ref.current) ref.current.textContent = String(store.total());
+    };
+    show();
+    return store.subscribe(show);
+  }, [store]);
+  return <span ref={ref} />;
+}
+
+// A box in a form of its own: the browser then looks over this one field after a change,
+// not over every field of the page. The form never submits (Enter, the keyboard's Go).
+const keepForm = (event: FormEvent) => event.preventDefault();
+
+/**
+ * One pana's box on the shared look (label at the left, highlighted once it holds text). The
+ * field is the browser's while the player types; on a board (`useAmountBoxBoard`) the board
+ * takes the typing, elsewhere React's change event does. `onLeave` runs when the box loses
+ * the focus, with the box's index; it must be stable.
  */
 export const StoredAmountBox = memo(function StoredAmountBox({
   store,
@@ -86,16 +194,29 @@ export const StoredAmountBox = memo(function StoredAmountBox({
   labelColor?: string;
   placeholder?: string;
 }) {
-  const text = useSyncExternalStore(store.subscribe, () => store.text(index));
+  const revision = useSyncExternalStore(store.subscribeRevisions, () => store.revision(index));
+  const field = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    if (field.current) showBoxText(field.current, store.text(index));
+  }, [store, index, revision]);
   return (
-    <AmountBox
-      number={store.panas[index]}
-      value={text}
-      labelColor={labelColor}
-      placeholder={placeholder}
-      onChange={(typed) => store.setText(index, digitsOnly(typed))}
-      onBlur={onLeave && (() => onLeave(index))}
-    />
+    <form onSubmit={keepForm} noValidate className={boxCss.form}>
+      <AmountBoxFrame number={store.panas[index]} labelColor={labelColor}>
+        <input
+          ref={field}
+          className={boxCss.input}
+          defaultValue={store.text(index)}
+          onChange={(e) => takeTyped(store, index, e.target)}
+          onBlur={onLeave && (() => onLeave(index))}
+          placeholder={placeholder}
+          inputMode="numeric"
+          // digits: nothing to check, and no idle check after every key
+          spellCheck={false}
+          aria-label={`Amount for ${store.panas[index]}`}
+          {...{ [BOX_INDEX]: index }}
+        />
+      </AmountBoxFrame>
+    </form>
   );
 });
 
