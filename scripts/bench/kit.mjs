@@ -324,3 +324,31 @@ export function installTapToFrame() {
       requestAnimationFrame(frame);
     });
 }
+
+/**
+ * Waits until the page has run no long task (50 ms or more) for `quietMs`, as a player would
+ * look at a screen before the next tap: the work a screen does while idle (fetching and drawing
+ * the screens it can open) is then done and does not fall into a figure. At most `maxMs`.
+ */
+export async function settle(page, { quietMs = 1000, maxMs = 30000 } = {}) {
+  await page.evaluate(
+    ({ quietMs, maxMs }) =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) last = Math.max(last, entry.startTime + entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const started = performance.now();
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quietMs || now - started >= maxMs) {
+            observer.disconnect();
+            resolve();
+          } else setTimeout(check, 100);
+        };
+        setTimeout(check, 100);
+      }),
+    { quietMs, maxMs },
+  );
+}

@@ -22,8 +22,8 @@ import {
   pressInto,
   reportRatio,
   setAside,
+  settle,
   shiftPageDate,
-  sleep,
   takeKeyTimes,
 } from './kit.mjs';
 import { captureStaticPage } from './staticCopy.mjs';
@@ -92,7 +92,7 @@ async function tapToFrame(page, tile, target) {
 async function backToMenu(page) {
   await page.goBack();
   await page.getByRole('button', { name: 'SINGLE PANA', exact: true }).waitFor();
-  await sleep(500);
+  await settle(page);
 }
 
 /** The first boxes against Single Digit's first frame, by turns. */
@@ -142,7 +142,7 @@ async function screenPresses(browser, appUrl, live, screen) {
     { selector: BOX, count: screen.boxes },
     { timeout: 60000 },
   );
-  await sleep(1500);
+  await settle(live.page);
   const copy = await openStaticCopy(browser, appUrl, await live.page.evaluate(captureStaticPage), {
     init: [installKeyTiming],
   });
@@ -197,7 +197,7 @@ export default async function panaBoxesBench({ browser, appUrl, control }) {
   await live.page.goto(appUrl);
   await live.page.getByRole('button', { name: 'PLAY BENCH MARKET' }).click({ timeout: 60000 });
   await live.page.getByRole('button', { name: 'SINGLE PANA', exact: true }).waitFor();
-  await sleep(1500);
+  await settle(live.page);
 
   const opens = await firstOpens(live.page);
   console.log(`\nTap on the tile to the first frame, ${OPEN_RUNS} openings each, by turns`);

@@ -57,13 +57,15 @@ export function MarqueeText({
   const [layout, setLayout] = useState<Layout | null>(null);
   const pageShown = usePageShown();
 
-  // the unit is measured when the text changes; the copies follow the line's width
+  // The unit is measured when the text changes, the copies follow the line's width: both
+  // once the page has laid them out (a resize observation), so that drawing the ticker does
+  // not have the browser lay the page out before it is done.
   useLayoutEffect(() => {
     const el = box.current;
     const probe = measure.current;
     if (!el || !probe) return;
-    const width = marqueeUnitWidth(probe.getBoundingClientRect().width);
     const fit = () => {
+      const width = marqueeUnitWidth(probe.getBoundingClientRect().width);
       const own = el.clientWidth;
       const available = Number.isFinite(own) && own > 0 ? own : window.innerWidth;
       const copies = marqueeCopyCount(available, width);
@@ -73,10 +75,13 @@ export function MarqueeText({
           : { unit, width, copies },
       );
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(el);
+    observer.observe(probe);
     return () => observer.disconnect();
   }, [unit]);
 

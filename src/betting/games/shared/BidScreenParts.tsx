@@ -327,20 +327,19 @@ export function DeleteBidButton({ onClick, label }: { onClick: () => void; label
 }
 
 /**
- * The look of one number's amount box around its field: the number on a label at the left,
- * the field at the right, with an amber border once `filled`.
+ * The look of one number's amount box around its field (`children`, an input of the class
+ * `input` of amountBox.module.css): the number on a label at the left, the field at the
+ * right, with an amber border once `filled`.
  */
 export function AmountBoxFrame({
   number,
   filled = false,
-  disabled,
   labelColor = brandRed,
   labelWidth = 44,
   children,
 }: {
   number: string;
   filled?: boolean;
-  disabled?: boolean;
   labelColor?: string;
   /** Wide enough for the longest number of the screen's grid. */
   labelWidth?: number;
@@ -352,7 +351,7 @@ export function AmountBoxFrame({
       <span aria-hidden className={boxCss.number} style={{ width: labelWidth, backgroundColor: labelColor }}>
         {number}
       </span>
-      <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>{children}</span>
+      {children}
     </label>
   );
 }
@@ -380,13 +379,7 @@ export function AmountBox({
   labelWidth?: number;
 }) {
   return (
-    <AmountBoxFrame
-      number={number}
-      filled={value !== ''}
-      disabled={disabled}
-      labelColor={labelColor}
-      labelWidth={labelWidth}
-    >
+    <AmountBoxFrame number={number} filled={value !== ''} labelColor={labelColor} labelWidth={labelWidth}>
       <input
         ref={inputRef}
         className={boxCss.input}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { brandRed } from '../../../core/theme';
@@ -12,6 +11,7 @@ import {
   SubmitButton,
   type Session,
 } from './BidScreenParts';
+import css from './panaBoxParts.module.css';
 
 /** Today's date with the calendar icon and the session picker, in two equal halves. */
 export function DateSessionRow({
@@ -82,50 +82,17 @@ export function PillButton({
   onClick: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={pressed}
-      sx={{ flexShrink: 0, minWidth: 48, height: 48, px: 0.25, borderRadius: '18px', fontFamily: 'inherit' }}
-    >
-      <Box
-        component="span"
-        sx={{
-          px: 1.75,
-          height: 34,
-          display: 'grid',
-          placeItems: 'center',
-          borderRadius: '17px',
-          border: `1.5px solid ${brandRed}`,
-          bgcolor: selected ? brandRed : '#FFFFFF',
-          color: selected ? '#FFFFFF' : brandRed,
-          fontWeight: 800,
-          fontSize: 14,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {label}
-      </Box>
-    </ButtonBase>
+    <button type="button" className={css.pillTouch} onClick={onClick} aria-pressed={pressed}>
+      <span className={selected ? `${css.pill} ${css.selected}` : css.pill}>{label}</span>
+    </button>
   );
 }
 
 /** The heading of a group of amount boxes: white bold capitals on the brand red. */
 export function BoxGroupHeading({ children, id }: { children: ReactNode; id?: string }) {
   return (
-    <Typography
-      id={id}
-      component="h2"
-      sx={{
-        bgcolor: brandRed,
-        color: '#FFFFFF',
-        fontWeight: 800,
-        fontSize: 15,
-        letterSpacing: 0.5,
-        textAlign: 'center',
-        py: 1,
-      }}
-    >
+    <h2 id={id} className={css.groupHeading}>
       {children}
-    </Typography>
+    </h2>
   );
 }

@@ -46,15 +46,18 @@ describe('the amount box store', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
-  it('tells the boxes of changes made by code, not of typing', () => {
+  it('hands a box what code puts in it, not what was typed', () => {
     const store = createAmountBoxStore(panas);
-    const drawn = vi.fn();
-    store.subscribeRevisions(drawn);
+    const first = vi.fn();
+    const second = vi.fn();
+    store.showIn(0, first);
+    store.showIn(1, second);
     store.typed(0, '12');
-    expect([store.revision(0), drawn.mock.calls.length, store.total()]).toEqual([0, 0, 12]);
+    expect([first.mock.calls.length, store.total()]).toEqual([0, 12]);
     store.setText(0, '');
     store.clear();
-    expect([store.revision(0), store.revision(1), drawn.mock.calls.length]).toEqual([1, 0, 1]);
+    expect(first.mock.calls).toEqual([['']]);
+    expect(second).not.toHaveBeenCalled();
   });
 });
 

@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type FormEvent,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { parseAmount } from '../../../core/numbers';
 import type { BidContext } from '../../engine/bidContext';
 import { validateMinimumBet } from '../../engine/MinBetGuard';
@@ -21,15 +13,16 @@ import boxCss from './amountBox.module.css';
  * store and back to the page without React: the board's listener (`useAmountBoxBoard`) takes
  * its boxes' events before React's root sees them, filters the field's text, writes it into
  * the store (`typed`) and sets the box's highlight; the total writes its own text
- * (`BoxesTotal`). React draws a box when code changes its text (`setText`, `setTexts`,
- * `clear`: the minimum check, a session switch, a submit) and for what the screen draws around
- * it. The screen's own state idiom does not fit here: it would draw on every key.
+ * (`BoxesTotal`). What code puts in a box (`setText`, `setTexts`, `clear`: the minimum check,
+ * a session switch, a submit) the box shows the same way (`showIn`). React draws the boxes,
+ * their looks and what the screen draws around them. The screen's own state idiom does not fit
+ * here: it would draw on every key.
  */
 
 /**
  * The amount boxes of a box screen, one text per pana in table order, kept outside React
- * state. `subscribe` hears every change (totals, counts); a box draws again only when code
- * changes its text (`revision`).
+ * state. `subscribe` hears every change (totals, counts); a box shows what code puts in it
+ * through `showIn`.
  */
 export interface AmountBoxStore {
   readonly panas: readonly string[];
@@ -46,22 +39,17 @@ export interface AmountBoxStore {
   total: () => number;
   boxes: () => PanaBox[];
   subscribe: (listener: () => void) => () => void;
-  /** Counts the changes code made to a box's text. */
-  revision: (index: number) => number;
-  subscribeRevisions: (listener: () => void) => () => void;
+  /** `show` gets box `index`'s text whenever code changes it; gives the stop. */
+  showIn: (index: number, show: (text: string) => void) => () => void;
 }
 
 const amountOf = (text: string) => (text === '' ? 0 : parseAmount(text.trim()));
 
 export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
   const texts: string[] = panas.map(() => '');
-  const revisions: number[] = panas.map(() => 0);
   let sum = 0;
   const listeners = new Set<() => void>();
-  const drawers = new Set<() => void>();
-  const notify = (set: Set<() => void>) => {
-    for (const listener of [...set]) listener();
-  };
+  const shown = new Map<number, (text: string) => void>();
   /** Puts `text` in the box; true when it changed. */
   const put = (index: number, text: string): boolean => {
     if (texts[index] === text) return false;
@@ -69,24 +57,24 @@ export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
     texts[index] = text;
     return true;
   };
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
   const setAll = (next: (index: number) => string) => {
     let changed = false;
     for (let i = 0; i < panas.length; i++) {
-      if (put(i, next(i))) {
-        revisions[i] += 1;
-        changed = true;
-      }
+      if (!put(i, next(i))) continue;
+      shown.get(i)?.(texts[i]);
+      changed = true;
     }
-    if (!changed) return;
-    notify(drawers);
-    notify(listeners);
+    if (changed) notify();
   };
   return {
     panas,
     text: (index) => texts[index],
     setText: (index, text) => setAll((i) => (i === index ? text : texts[i])),
     typed: (index, text) => {
-      if (put(index, text)) notify(listeners);
+      if (put(index, text)) notify();
     },
     setTexts: (next) => setAll((i) => next[i] ?? ''),
     clear: () => setAll(() => ''),
@@ -97,10 +85,11 @@ export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    revision: (index) => revisions[index],
-    subscribeRevisions: (listener) => {
-      drawers.add(listener);
-      return () => drawers.delete(listener);
+    showIn: (index, show) => {
+      shown.set(index, show);
+      return () => {
+        if (shown.get(index) === show) shown.delete(index);
+      };
     },
   };
 }
@@ -194,18 +183,23 @@ export const StoredAmountBox = memo(function StoredAmountBox({
   labelColor?: string;
   placeholder?: string;
 }) {
-  const revision = useSyncExternalStore(store.subscribeRevisions, () => store.revision(index));
   const field = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => {
-    if (field.current) showBoxText(field.current, store.text(index));
-  }, [store, index, revision]);
+  useLayoutEffect(
+    () =>
+      store.showIn(index, (text) => {
+        if (field.current) showBoxText(field.current, text);
+      }),
+    [store, index],
+  );
+  const text = store.text(index);
   return (
     <form onSubmit={keepForm} noValidate className={boxCss.form}>
-      <AmountBoxFrame number={store.panas[index]} labelColor={labelColor}>
+      {/* a draw writes the highlight as the store holds it, as the page shows it */}
+      <AmountBoxFrame number={store.panas[index]} filled={text !== ''} labelColor={labelColor}>
         <input
           ref={field}
           className={boxCss.input}
-          defaultValue={store.text(index)}
+          defaultValue={text}
           onChange={(e) => takeTyped(store, index, e.target)}
           onBlur={onLeave && (() => onLeave(index))}
           placeholder={placeholder}
