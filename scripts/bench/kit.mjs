@@ -146,65 +146,15 @@ export async function openPage(browser, appUrl, { clockAt } = {}) {
   return { context, page, cdp };
 }
 
-/** The smallest duration Event Timing reports; a press drawn sooner counts as this much. */
-export const EVENT_TIMING_FLOOR_MS = 16;
-
 /**
- * In the page (an init script, or evaluated in a page without one): notes every key press and
- * the Event Timing entries of its events, whose end is the frame that showed their effect.
+ * Presses each key of `keys` into each field in turn, a player's pace apart. A field is
+ * tapped, as on a phone: a mouse left over it would have the page work out what lies under it
+ * again at every change.
  */
-export function installKeyTiming() {
-  if (window.__keyTiming) return;
-  const timing = (window.__keyTiming = { downs: [], entries: [] });
-  addEventListener('keydown', (event) => timing.downs.push(event.timeStamp), true);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      timing.entries.push({
-        name: entry.name,
-        start: entry.startTime,
-        end: entry.startTime + entry.duration,
-      });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-}
-
-const PRESS_EVENTS = new Set(['keydown', 'keypress', 'beforeinput', 'input']);
-
-/**
- * Each key press since the last call, from the key down to the frame that showed it: the
- * latest end of the Event Timing entries of its key down, key press and input events (its key
- * up is a gesture of its own). A press whose events were all drawn within 16 ms has no entry
- * and counts 16 ms. Gives `{ times, fast }`, `fast` the presses that counted 16.
- */
-export async function takeKeyTimes(page) {
-  await sleep(400); // the entries of the last frame are delivered after it
-  const { downs, entries } = await page.evaluate(() => {
-    const timing = window.__keyTiming;
-    const taken = { downs: timing.downs, entries: timing.entries };
-    timing.downs = [];
-    timing.entries = [];
-    return taken;
-  });
-  let fast = 0;
-  const times = downs.map((down, i) => {
-    const next = downs[i + 1] ?? Infinity;
-    const ends = entries
-      .filter((e) => PRESS_EVENTS.has(e.name) && e.start >= down - 0.01 && e.start < next - 0.01)
-      .map((e) => e.end);
-    if (ends.length === 0) {
-      fast += 1;
-      return EVENT_TIMING_FLOOR_MS;
-    }
-    return Math.max(...ends) - down;
-  });
-  return { times, fast };
-}
-
-/** Presses each key of `keys` into each field in turn, a player's pace apart. */
 export async function pressInto(page, fields, keys, { gapMs = 120 } = {}) {
   for (const field of fields) {
     await field.scrollIntoViewIfNeeded();
-    await field.click();
+    await field.tap();
     await sleep(300);
     for (const key of keys) {
       await page.keyboard.press(key);
@@ -214,12 +164,14 @@ export async function pressInto(page, fields, keys, { gapMs = 120 } = {}) {
 }
 
 /**
- * Runs `run` under a trace and counts the main frames (style, layout and paint passes) of the
- * renderer that took the key presses meanwhile.
+ * Runs `run` (key presses) under a trace and gives each key press's time from the key down to
+ * the frame that showed it (Chromium's own measure of it, EventLatency: what Event Timing's
+ * `duration` reports rounded to 8 ms and only from 16 ms, here to the microsecond), and the
+ * main frames (style, layout and paint passes) of the page that took the keys meanwhile.
  */
-export async function mainFramesDuring(browser, page, run) {
+export async function keyPressesTraced(browser, page, run) {
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame'],
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'input'],
   });
   let events;
   try {
@@ -228,8 +180,20 @@ export async function mainFramesDuring(browser, page, run) {
     events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
   }
   const typedIn = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
-  if (!typedIn) return 0;
-  return events.filter((e) => e.pid === typedIn.pid && e.name === 'BeginMainThreadFrame').length;
+  if (!typedIn) return { times: [], mainFrames: 0 };
+  const begun = new Map();
+  const times = [];
+  const latencies = events.filter((e) => e.name === 'EventLatency' && e.pid === typedIn.pid);
+  for (const e of latencies.sort((a, b) => a.ts - b.ts)) {
+    const id = e.id2?.local ?? e.id?.local ?? e.id;
+    if (e.ph === 'b' && e.args?.event_latency?.event_type === 'KEY_PRESSED') begun.set(id, e.ts);
+    else if (e.ph === 'e' && begun.has(id)) {
+      times.push((e.ts - begun.get(id)) / 1000);
+      begun.delete(id);
+    }
+  }
+  const mainFrames = events.filter((e) => e.pid === typedIn.pid && e.name === 'BeginMainThreadFrame').length;
+  return { times, mainFrames };
 }
 
 const COPY_PATH = '__bench/static-copy.html';

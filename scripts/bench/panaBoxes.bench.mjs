@@ -1,6 +1,6 @@
 // The amount box screens, CPU slowed down 4×: Single Pana and Double Pana in SPECIAL MODE (120
 // and 90 boxes in ten ank cards) and Triple Pana (10 boxes).
-//   - A key press in a box to the frame that shows it (Event Timing), against the same presses
+//   - A key press in a box to the frame that shows it, against the same presses
 //     into the same boxes of the screen's static copy: its settled DOM and stylesheets saved as
 //     a page without any script (goal: median at most 1.2×, 90th percentile at most 1.3× the
 //     copy's). For the record: the main frames per press, and an empty page with one input.
@@ -11,9 +11,8 @@
 import {
   CPU_SLOWDOWN,
   fmt,
-  installKeyTiming,
   installTapToFrame,
-  mainFramesDuring,
+  keyPressesTraced,
   median,
   openFloorPage,
   openPage,
@@ -24,7 +23,6 @@ import {
   setAside,
   settle,
   shiftPageDate,
-  takeKeyTimes,
 } from './kit.mjs';
 import { captureStaticPage } from './staticCopy.mjs';
 
@@ -116,22 +114,18 @@ async function firstOpens(page) {
   return { boxes, digit };
 }
 
-/** Presses into the boxes of `panas`, under a trace: the press times and the main frames per press. */
+/** Presses into the boxes of `panas`, under a trace: the press times and the main frames. */
 async function typeRound(browser, page, panas) {
-  await takeKeyTimes(page); // drops what the page noted before
   const fields = panas.map((pana) => boxField(page, pana));
-  const frames = await mainFramesDuring(browser, page, () => pressInto(page, fields, KEYS));
-  const { times, fast } = await takeKeyTimes(page);
-  if (times.length !== panas.length * KEYS.length) throw new Error(`${times.length} presses noted`);
-  return { times, fast, frames };
+  const round = await keyPressesTraced(browser, page, () => pressInto(page, fields, KEYS));
+  if (round.times.length !== panas.length * KEYS.length)
+    throw new Error(`${round.times.length} presses noted`);
+  return round;
 }
 
 function pool(rounds) {
-  return {
-    times: rounds.flatMap((r) => r.times),
-    fast: rounds.reduce((n, r) => n + r.fast, 0),
-    framesPerPress: rounds.reduce((n, r) => n + r.frames, 0) / rounds.reduce((n, r) => n + r.times.length, 0),
-  };
+  const times = rounds.flatMap((r) => r.times);
+  return { times, framesPerPress: rounds.reduce((n, r) => n + r.mainFrames, 0) / times.length };
 }
 
 /** One screen, live and as its static copy, by turns; prints its figures, false when one missed. */
@@ -143,9 +137,7 @@ async function screenPresses(browser, appUrl, live, screen) {
     { timeout: 60000 },
   );
   await settle(live.page);
-  const copy = await openStaticCopy(browser, appUrl, await live.page.evaluate(captureStaticPage), {
-    init: [installKeyTiming],
-  });
+  const copy = await openStaticCopy(browser, appUrl, await live.page.evaluate(captureStaticPage));
   const rounds = { live: [], copy: [] };
   for (let round = 0; round < ROUNDS; round++) {
     await setAside(copy.cdp, true);
@@ -175,9 +167,8 @@ async function screenPresses(browser, appUrl, live, screen) {
     { atMost: GOALS.p90OverCopy },
   );
   console.log(
-    `  worst: live ${fmt(Math.max(...a.times))}, copy ${fmt(Math.max(...b.times))}; main frames per press:` +
-      ` live ${a.framesPerPress.toFixed(2)}, copy ${b.framesPerPress.toFixed(2)};` +
-      ` drawn within 16 ms: live ${a.fast}, copy ${b.fast}`,
+    `  worst: live ${fmt(Math.max(...a.times))}, copy ${fmt(Math.max(...b.times))}; main frames per press` +
+      ` (a tap on each box included): live ${a.framesPerPress.toFixed(2)}, copy ${b.framesPerPress.toFixed(2)}`,
   );
   return medianOk && p90Ok;
 }
@@ -192,7 +183,6 @@ export default async function panaBoxesBench({ browser, appUrl, control }) {
 
   const live = await openPage(browser, appUrl);
   await shiftPageDate(live.page, noon);
-  await live.page.addInitScript(installKeyTiming);
   await live.page.addInitScript(installTapToFrame);
   await live.page.goto(appUrl);
   await live.page.getByRole('button', { name: 'PLAY BENCH MARKET' }).click({ timeout: 60000 });
@@ -216,9 +206,9 @@ export default async function panaBoxesBench({ browser, appUrl, control }) {
 
   const floor = await openFloorPage(browser, appUrl);
   const field = floor.page.getByRole('textbox');
-  await floor.page.evaluate(installKeyTiming);
-  await pressInto(floor.page, [field, field, field, field], KEYS);
-  const { times } = await takeKeyTimes(floor.page);
+  const { times } = await keyPressesTraced(browser, floor.page, () =>
+    pressInto(floor.page, [field, field, field, field], KEYS),
+  );
   await floor.context.close();
   console.log(
     `\nThe same presses into the one input of an empty page (the machine's floor): median ${fmt(median(times))},` +

@@ -38,8 +38,7 @@ interface Layout {
  * One line of text scrolling endlessly from right to left. Identical copies sit side by side
  * and the row moves one unit per 18 seconds, then jumps back unseen; longer texts therefore
  * move faster. The row is a CSS animation of its transform on its own layer, drawn by the
- * compositor: no frame runs script, style or layout for it. It is paused while the page lies
- * beneath another one.
+ * compositor: no frame runs script, style or layout for it.
  */
 export function MarqueeText({
   text,
@@ -56,6 +55,7 @@ export function MarqueeText({
   const measure = useRef<HTMLSpanElement>(null);
   const [layout, setLayout] = useState<Layout | null>(null);
   const pageShown = usePageShown();
+  const stood = useRef({ unit, ms: 0 });
 
   // The unit is measured when the text changes, the copies follow the line's width: both
   // once the page has laid them out (a resize observation), so that drawing the ticker does
@@ -91,16 +91,30 @@ export function MarqueeText({
   // as wide as a measured unit would be: its text and the gap; the line looks the same.
   const copies = width !== null && layout ? layout.copies : MIN_COPIES;
   const unitStyle = width !== null ? { width } : { paddingRight: UNIT_GAP_PX };
+  // Beneath another page the ticker has no animation at all (a paused one there would cost
+  // the page on top a frame for every key typed into it); back on top it goes on from where it
+  // stood. A new text starts the loop again from 0.
+  const from = stood.current.unit === unit ? stood.current.ms : 0;
+  const moving = width !== null && pageShown;
+  useLayoutEffect(() => {
+    if (!moving) return;
+    const started = performance.now() - from;
+    return () => {
+      stood.current = { unit, ms: (performance.now() - started) % MARQUEE_LOOP_MS };
+    };
+  }, [moving, unit, from]);
   // The track is one unit wide (the copies run on past its edge), so the animation moves it
-  // by its own width. A new text gives a new track: the loop starts again from 0.
-  const moving: CSSProperties | undefined =
+  // by its own width. A new text gives a new track.
+  const trackStyle: CSSProperties | undefined =
     width === null
       ? undefined
       : {
           width,
-          animationName: css.loop,
-          animationDuration: `${MARQUEE_LOOP_MS}ms`,
-          animationPlayState: pageShown ? 'running' : 'paused',
+          ...(moving && {
+            animationName: css.loop,
+            animationDuration: `${MARQUEE_LOOP_MS}ms`,
+            animationDelay: `${-from}ms`,
+          }),
         };
   return (
     <div ref={box} className={className ? `${css.marquee} ${className}` : css.marquee} style={style}>
@@ -108,7 +122,7 @@ export function MarqueeText({
       <span ref={measure} className={css.measure} aria-hidden>
         {unit}
       </span>
-      <div key={unit} className={css.track} style={moving} aria-hidden>
+      <div key={unit} className={css.track} style={trackStyle} aria-hidden>
         {Array.from({ length: copies }, (_, i) => (
           <span key={i} className={css.unit} style={unitStyle}>
             {unit}
