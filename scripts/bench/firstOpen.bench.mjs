@@ -137,7 +137,7 @@ export default async function firstOpenBench({ browser, appUrl, control }) {
     ok &&= met;
     console.log(
       `${label}: first open median ${fmt(median(first))} (worst ${fmt(Math.max(...first))}),` +
-        ` later opens median ${fmt(median(later))} - first within ${GOAL_MS} ms of later: ${met ? 'met' : 'MISSED'}` +
+        ` later opens median ${fmt(median(later))} - first within ${GOAL_MS} ms of later: ${met ? 'met' : 'missed'}` +
         ` (${fmt(gap)})`,
     );
   }

@@ -55,7 +55,19 @@ export function PanaTotalBar({
   return (
     <BidBottomBar action={<SubmitButton label="SUBMIT BET" onClick={onSubmit} />}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#6B6B6B' }}>TOTAL</Typography>
-      <Typography sx={{ fontSize: 22, fontWeight: 900, color: brandRed, lineHeight: 1.2 }} noWrap>
+      {/* one line of a set height that holds its own layout: a total changed at every key
+          has only this line laid out again */}
+      <Typography
+        sx={{
+          fontSize: 22,
+          fontWeight: 900,
+          color: brandRed,
+          lineHeight: 1.2,
+          height: '1.2em',
+          contain: 'strict',
+        }}
+        noWrap
+      >
         ₹{total}
       </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#444444' }} noWrap>
