@@ -16,7 +16,7 @@ import {
   openPage,
   openStaticCopy,
   p90,
-  reportRatio,
+  reportPressTimes,
   setAside,
   sleep,
 } from './kit.mjs';
@@ -161,16 +161,10 @@ export default async function chatBench({ browser, appUrl, backend }) {
     `\ntyping ${TYPED.length} characters, ${ROUNDS} times: key press to the frame that shows it (after the first);` +
       ' reference: a lone textarea',
   );
-  const medianOk = reportRatio(
-    '  median',
-    { live: median(live.times), reference: median(lone.times) },
-    { atMost: GOALS.overLoneTextarea },
-  );
-  const p90Ok = reportRatio(
-    '  90 %',
-    { live: p90(live.times), reference: p90(lone.times) },
-    { atMost: GOALS.overLoneTextarea },
-  );
+  const timesOk = reportPressTimes(live.times, lone.times, {
+    medianAtMost: GOALS.overLoneTextarea,
+    p90AtMost: GOALS.overLoneTextarea,
+  });
   // to a tenth: a frame of the page's own now and then is not the keys'
   const framesOk = Math.round(live.framesPerKey * 10) / 10 <= GOALS.mainFramesPerKey;
   console.log(
@@ -182,5 +176,5 @@ export default async function chatBench({ browser, appUrl, backend }) {
     `  the chat's static copy: median ${fmt(median(copy.times))}, 90 % ${fmt(p90(copy.times))},` +
       ` ${copy.framesPerKey.toFixed(2)} main frames per key`,
   );
-  return firstOk && medianOk && p90Ok && framesOk;
+  return firstOk && timesOk && framesOk;
 }

@@ -249,11 +249,12 @@ export async function setAside(cdp, aside) {
 }
 
 /**
- * In the page: `window.__tapToFrame(target)` resolves, after the next tap, with the
- * milliseconds from its touch to the frame that shows `target`: the last page of the route
- * `target.route` shown, holding an element matching `target.selector` and the text
- * `target.text` (either may be left out). The frame is the one
- * whose animation-frame step first found it; the figure is taken at the step after it.
+ * In the page (an init script): `window.__tapToFrame(target)` resolves, after the next tap,
+ * with the milliseconds from its touch to the frame that shows `target`: the last page of the
+ * route `target.route` shown, holding an element matching `target.selector` and the text
+ * `target.text` (either may be left out); without a route, the element matching
+ * `target.selector` once any of it has slid into view. The frame is the one whose
+ * animation-frame step first found it; the figure is taken at the step after it.
  */
 export function installTapToFrame() {
   window.__tapToFrame = (target) =>
@@ -264,6 +265,10 @@ export function installTapToFrame() {
       };
       addEventListener('pointerdown', onTouch, { capture: true, passive: true });
       const shown = () => {
+        if (target.route === undefined) {
+          const element = document.querySelector(target.selector);
+          return element !== null && element.getBoundingClientRect().right > 1;
+        }
         const routes = document.querySelectorAll(`[data-route="${target.route}"]`);
         const page = routes[routes.length - 1];
         return (
@@ -273,7 +278,10 @@ export function installTapToFrame() {
           (target.text === undefined || page.textContent.includes(target.text))
         );
       };
-      const give = setTimeout(() => reject(new Error(`${target.route} did not open`)), 60000);
+      const give = setTimeout(
+        () => reject(new Error(`${target.route ?? target.selector} did not open`)),
+        60000,
+      );
       const frame = () => {
         if (start === null || !shown()) {
           requestAnimationFrame(frame);
@@ -315,4 +323,26 @@ export async function settle(page, { quietMs = 1000, maxMs = 30000 } = {}) {
       }),
     { quietMs, maxMs },
   );
+}
+
+/** Runs `tap` and gives the milliseconds to the frame that shows `target` (see `installTapToFrame`). */
+export async function tapToFrame(page, tap, target) {
+  const figure = page.evaluate((t) => window.__tapToFrame(t), target);
+  await tap();
+  return figure;
+}
+
+/**
+ * A screen's key press times against its reference's, median and 90th percentile, each with
+ * its goal: at most `medianAtMost` and `p90AtMost` times the reference's. Gives whether both
+ * were met.
+ */
+export function reportPressTimes(live, reference, { medianAtMost, p90AtMost }) {
+  const medianOk = reportRatio(
+    '  median',
+    { live: median(live), reference: median(reference) },
+    { atMost: medianAtMost },
+  );
+  const p90Ok = reportRatio('  90 %', { live: p90(live), reference: p90(reference) }, { atMost: p90AtMost });
+  return medianOk && p90Ok;
 }

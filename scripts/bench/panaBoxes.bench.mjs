@@ -19,10 +19,12 @@ import {
   openStaticCopy,
   p90,
   pressInto,
+  reportPressTimes,
   reportRatio,
   setAside,
   settle,
   shiftPageDate,
+  tapToFrame,
 } from './kit.mjs';
 import { captureStaticPage } from './staticCopy.mjs';
 
@@ -81,11 +83,8 @@ function openMarket() {
 const boxField = (page, pana) => page.getByRole('textbox', { name: `Amount for ${pana}` });
 
 /** Taps the tile and gives the milliseconds to the frame that shows `target`. */
-async function tapToFrame(page, tile, target) {
-  const figure = page.evaluate((t) => window.__tapToFrame(t), target);
-  await page.getByRole('button', { name: tile, exact: true }).click();
-  return figure;
-}
+const tapTile = (page, tile, target) =>
+  tapToFrame(page, () => page.getByRole('button', { name: tile, exact: true }).tap(), target);
 
 async function backToMenu(page) {
   await page.goBack();
@@ -100,15 +99,15 @@ async function firstOpens(page) {
     ['SINGLE PANA', FIRST_BOXES],
     ['SINGLE DIGIT', DIGIT_FIRST_FRAME],
   ]) {
-    await tapToFrame(page, tile, target);
+    await tapTile(page, tile, target);
     await backToMenu(page);
   }
   const boxes = [];
   const digit = [];
   for (let run = 0; run < OPEN_RUNS; run++) {
-    boxes.push(await tapToFrame(page, 'SINGLE PANA', FIRST_BOXES));
+    boxes.push(await tapTile(page, 'SINGLE PANA', FIRST_BOXES));
     await backToMenu(page);
-    digit.push(await tapToFrame(page, 'SINGLE DIGIT', DIGIT_FIRST_FRAME));
+    digit.push(await tapTile(page, 'SINGLE DIGIT', DIGIT_FIRST_FRAME));
     await backToMenu(page);
   }
   return { boxes, digit };
@@ -156,21 +155,15 @@ async function screenPresses(browser, appUrl, live, screen) {
   console.log(
     `\n${screen.label}, ${screen.boxes} boxes: key press to the frame that shows it, ${a.times.length} presses`,
   );
-  const medianOk = reportRatio(
-    '  median',
-    { live: median(a.times), reference: median(b.times) },
-    { atMost: GOALS.medianOverCopy },
-  );
-  const p90Ok = reportRatio(
-    '  90 %',
-    { live: p90(a.times), reference: p90(b.times) },
-    { atMost: GOALS.p90OverCopy },
-  );
+  const ok = reportPressTimes(a.times, b.times, {
+    medianAtMost: GOALS.medianOverCopy,
+    p90AtMost: GOALS.p90OverCopy,
+  });
   console.log(
     `  worst: live ${fmt(Math.max(...a.times))}, copy ${fmt(Math.max(...b.times))}; main frames per press` +
       ` (a tap on each box included): live ${a.framesPerPress.toFixed(2)}, copy ${b.framesPerPress.toFixed(2)}`,
   );
-  return medianOk && p90Ok;
+  return ok;
 }
 
 /** Prints the figures; false when one missed its goal. */
