@@ -1,13 +1,19 @@
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { shellTemplate, startPageScript, type StartFiles } from './src/core/startPage.ts';
-import type { StartScreen } from './src/core/startScreen.ts';
-import type { StartShell } from './src/core/startShell.tsx';
+import { shellTemplate, startPageScript, type StartFiles } from './src/core/prerenderedPage.ts';
+import type { StartScreen } from './src/core/StartGate.tsx';
+import type { StartShell } from './src/core/prerenderedFrame.tsx';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 // where the build lists the files of each start, beside Vite's manifest (read by scripts/size.mjs)
 const START_FILES = '.vite/start-files.json';
+// The dev server keeps its optimised dependencies in node_modules/.vite/deps. A build (or its
+// prerender) that wrote there would swap them under a running `npm start`, whose next screen
+// would then fail to load: builds keep a folder of their own.
+const BUILD_CACHE = 'node_modules/.vite-build';
 
 // Loaded by every start before its first screen can be chosen and drawn: the browser's
 // preferences store (the stored session and locale) and the default locale's texts. The page
@@ -21,9 +27,13 @@ const startScreens: Record<StartScreen, RegExp> = {
 
 /** Both start screens' first frames, rendered by the app's own code in a server-side module runner. */
 async function renderShells(): Promise<Record<StartScreen, StartShell>> {
+  // one folder per build: two builds at once never optimise into each other's
+  await mkdir(join(root, BUILD_CACHE), { recursive: true });
+  const cacheDir = await mkdtemp(join(root, BUILD_CACHE, 'prerender-'));
   const server = await createServer({
     configFile: false,
     root,
+    cacheDir,
     logLevel: 'error',
     appType: 'custom',
     plugins: [react()],
@@ -32,14 +42,15 @@ async function renderShells(): Promise<Record<StartScreen, StartShell>> {
   });
   try {
     const { renderStartShell } = (await server.ssrLoadModule(
-      '/src/core/startShell.tsx',
-    )) as typeof import('./src/core/startShell.tsx');
+      '/src/core/prerenderedFrame.tsx',
+    )) as typeof import('./src/core/prerenderedFrame.tsx');
     const shells = {} as Record<StartScreen, StartShell>;
     for (const screen of Object.keys(startScreens) as StartScreen[])
       shells[screen] = await renderStartShell(screen);
     return shells;
   } finally {
     await server.close();
+    await rm(cacheDir, { recursive: true, force: true });
   }
 }
 
@@ -193,15 +204,23 @@ function skipLoadedPreloads() {
 
 const preloads = skipLoadedPreloads();
 
+/** Builds use their own cache folder (see BUILD_CACHE); the dev server keeps Vite's. */
+function buildCacheApart(): Plugin {
+  return { name: 'build-cache-apart', apply: 'build', config: () => ({ cacheDir: BUILD_CACHE }) };
+}
+
 export default defineConfig({
-  plugins: [react(), prerenderFirstScreen(), preloads.plugin],
+  plugins: [react(), prerenderFirstScreen(), preloads.plugin, buildCacheApart()],
   base: './',
   publicDir: false,
   server: {
     host: '127.0.0.1',
     strictPort: false,
-    // what `npm test` and `npm run bench` write is none of the open app's business
-    watch: { ignored: ['**/.e2e/**', '**/test-results/**', '**/dist/**'] },
+    // what builds, `npm test`, `npm run bench` and the Android sync write is none of the open
+    // app's business
+    watch: {
+      ignored: ['**/.e2e/**', '**/test-results/**', '**/dist/**', '**/coverage/**', '**/android/**'],
+    },
   },
   preview: { host: '127.0.0.1' },
   build: {
@@ -211,5 +230,13 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 900,
     modulePreload: { resolveDependencies: preloads.resolveDependencies },
+    rolldownOptions: {
+      output: {
+        // a shared chunk's name is in every import of it and in every list of files to preload
+        // beside a lazy import, next to its hash, which does not compress: hash alone is plenty
+        // (the manifest keeps the names); the screens keep theirs, the page and tests look for them
+        chunkFileNames: (chunk) => (chunk.isDynamicEntry ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+      },
+    },
   },
 });

@@ -33,6 +33,8 @@ export interface ScriptPlan {
   hang?: true;
   /** Handle the request as usual (a bet is placed), then drop the connection without an answer. */
   takeThenDrop?: true;
+  /** Handle the request as usual, then answer with this script's `status` and `body` instead. */
+  takeThenAnswer?: true;
 }
 
 export interface BackendClient {

@@ -99,6 +99,17 @@ function send(res, { status = 200, headers = {}, body = '', contentType, charset
   res.end(bytes);
 }
 
+/** A script's own answer in place of the handler's. */
+function sendScripted(res, script) {
+  send(res, {
+    status: script.status ?? 200,
+    headers: script.headers,
+    body: script.body ?? '',
+    contentType: script.contentType,
+    charset: script.charset,
+  });
+}
+
 function sendJson(res, status, value) {
   send(res, { status, body: value });
 }
@@ -134,6 +145,9 @@ function validateScript(plan) {
   if (plan.match !== undefined && (typeof plan.match !== 'object' || plan.match === null)) {
     return '`match` is an object';
   }
+  if (plan.takeThenAnswer && plan.status === undefined && plan.body === undefined) {
+    return '`takeThenAnswer` needs a `status` or a `body`';
+  }
   return null;
 }
 
@@ -152,7 +166,8 @@ export async function startDevBackend({
   const state = resetState({}, devNow(), seeders);
   let scripts = [];
   let records = [];
-  // Money requests carry a `request_id`: each is placed once, and a repeat gets the first outcome.
+  // Money requests carry a `request_id`: each is placed once per player and action, and a
+  // repeat gets the first outcome. Another player's request under the same id is its own.
   let placed = new Map();
   const hanging = new Set();
   const push = createPushHub();
@@ -284,20 +299,16 @@ export async function startDevBackend({
       req.socket.destroy();
       return;
     }
-    if (script && (script.body !== undefined || script.status !== undefined)) {
-      return send(res, {
-        status: script.status ?? 200,
-        headers: script.headers,
-        body: script.body ?? '',
-        contentType: script.contentType,
-        charset: script.charset,
-      });
+    const answer = script && (script.body !== undefined || script.status !== undefined);
+    if (answer && !script.takeThenAnswer) {
+      return sendScripted(res, script);
     }
 
     const handler =
       handlers.get(`${endpoint} ${action ?? ''}`) ?? (action ? null : handlers.get(`${endpoint} `));
     if (!handler) {
       if (script?.takeThenDrop) return req.socket.destroy();
+      if (answer) return sendScripted(res, script);
       if (!endpoints.has(endpoint)) return send(res, { status: 404, body: 'Not Found' });
       return sendJson(res, 200, { status: false, msg: 'Unknown action' });
     }
@@ -321,7 +332,9 @@ export async function startDevBackend({
       },
     };
     const submissionId = request.field('request_id');
-    const onceKey = submissionId ? `${endpoint} ${action ?? ''} ${submissionId}` : null;
+    const onceKey = submissionId
+      ? JSON.stringify([request.field('user_token') ?? '', endpoint, action ?? '', submissionId])
+      : null;
     let outcome = onceKey ? placed.get(onceKey) : undefined;
     if (!outcome) {
       outcome = Promise.resolve(handler.handle(request, state)).then((reply) => reply ?? {});
@@ -330,6 +343,8 @@ export async function startDevBackend({
     const reply = await outcome;
     // "Take, then drop": the request has been handled, and its answer is lost on the way.
     if (script?.takeThenDrop) return req.socket.destroy();
+    // "Take, then answer": handled, and something else (a gateway's page, a stray text) answers.
+    if (answer) return sendScripted(res, script);
     return send(res, { status: reply.status, headers: reply.headers, body: reply.body ?? '' });
   }
 

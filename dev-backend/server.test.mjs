@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { DEFAULT_ACCESS_PATH, loadActions, startDevBackend } from './server.mjs';
 import { createBackendClient } from './client.mjs';
 import { DEV_APP_TOKEN, DEV_PLAYER, formatClock, seedMarkets } from './state.mjs';
+import { DEV_SECOND_PLAYER } from './actions/account.mjs';
 
 let backend;
 let control;
@@ -267,17 +268,17 @@ describe('scripts', () => {
   });
 
   describe('money requests carry a request_id', () => {
-    const credit = (requestId) => [
+    const credit = (requestId, player = DEV_PLAYER) => [
       ['update_add_point_secure', '1'],
       ['tk', DEV_APP_TOKEN],
-      ['user_token', DEV_PLAYER.user_token],
+      ['user_token', player.user_token],
       ['amount', '100'],
       ['sendCode', 'UTR1'],
       ['upi', 'directupi'],
       ['utr', 'UTR1'],
       ...(requestId ? [['request_id', requestId]] : []),
     ];
-    const wallet = async () => (await control.state()).players[DEV_PLAYER.user_id].wallet;
+    const wallet = async (player = DEV_PLAYER) => (await control.state()).players[player.user_id].wallet;
 
     test('a repeat of one id gets the first outcome and is placed once; another id is placed again', async () => {
       const first = await (await post('user_play.php', credit('a1'))).json();
@@ -301,6 +302,29 @@ describe('scripts', () => {
       expect(await wallet()).toBe('1350');
       expect(await control.requests({ action: 'update_add_point_secure' })).toHaveLength(2);
     });
+
+    test('one id is one request per player: another player sending it is placed for that player', async () => {
+      expect(await (await post('user_play.php', credit('d4'))).json()).toMatchObject({ wallet: '1350' });
+      expect(await (await post('user_play.php', credit('d4', DEV_SECOND_PLAYER))).json()).toMatchObject({
+        status: true,
+        wallet: '400',
+      });
+      expect([await wallet(), await wallet(DEV_SECOND_PLAYER)]).toEqual(['1350', '400']);
+    });
+
+    test('"take, then answer" handles the request and answers with the script; the repeat gets the first outcome', async () => {
+      await control.script({
+        match: { action: 'update_add_point_secure' },
+        takeThenAnswer: true,
+        status: 502,
+        body: '<html><body>502 Bad Gateway</body></html>',
+      });
+      const first = await post('user_play.php', credit('e5'));
+      expect([first.status, await first.text()]).toEqual([502, '<html><body>502 Bad Gateway</body></html>']);
+      expect(await wallet()).toBe('1350');
+      expect(await (await post('user_play.php', credit('e5'))).json()).toMatchObject({ status: true });
+      expect(await wallet()).toBe('1350');
+    });
   });
 
   test('a reset forgets scripts and records', async () => {
@@ -317,6 +341,7 @@ describe('scripts', () => {
     [{ times: 1.5 }, /times/],
     [{ charset: 'klingon' }, /charset/],
     [{ match: 'user_play.php' }, /match/],
+    [{ takeThenAnswer: true }, /takeThenAnswer/],
   ])('a bad script %j is refused', async (plan, message) => {
     await expect(control.script(plan)).rejects.toThrow(message);
   });

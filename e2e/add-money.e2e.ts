@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import en from '../assets/translations/en.json';
 import { DEV_PLAYER, devBackend } from './support/backend';
@@ -193,3 +193,92 @@ test('a small phone shows the add money screen whole, nothing cut or cramped', a
   await whole('PaymentPageScreen');
   await shot(page, 'add-money-payment-page-320');
 });
+
+test('back leaves the payment page in one press, also after the gateway page moved on inside its frame', async () => {
+  const page = await openAddMoney();
+  const add = screenOf(page, 'AddMoneyScreen');
+  const payment = screenOf(page, 'PaymentPageScreen');
+  const gateway = page.frameLocator('iframe');
+  const payAndWait = async () => {
+    await add.getByRole('textbox', { name: 'Enter Amount' }).fill('300');
+    await add.getByRole('button', { name: 'Pay Now' }).click();
+    await gateway.getByText('Amount ₹300').waitFor();
+  };
+  const pressBack = () => page.evaluate(() => history.back());
+
+  await payAndWait();
+  await pressBack();
+  await payment.waitFor({ state: 'detached' });
+  await add.getByRole('heading', { name: 'Add Fund' }).waitFor();
+
+  // the gateway's own form sends the frame to its next page
+  await payAndWait();
+  await gateway.getByRole('button', { name: 'Complete payment (dev)' }).click();
+  await gateway.getByText('Payment successful: ₹300 added.').waitFor();
+  await pressBack();
+  await payment.waitFor({ state: 'detached' });
+  await walletChip(page, 'AddMoneyScreen', '1550').waitFor();
+
+  // the add money screen's own back still goes to the dashboard
+  await pressBack();
+  await page.getByRole('button', { name: 'ADD MONEY' }).first().waitFor();
+  expect(await add.count()).toBe(0);
+});
+
+// The amount frame as Chromium draws it: brand red within the limits, the error red 0xFFFF2A16
+// outside them, and never the UI library's own red.
+const BRAND_RED = 'rgb(193, 3, 3)';
+const ERROR_RED = 'rgb(255, 42, 22)';
+// the UI library's own error colour
+const MUI_RED = 'rgb(211, 47, 47)';
+
+/** The colours the field draws: its outline's four sides, and every other colour in it. */
+function drawnColours(field: Locator) {
+  return field.evaluate((input) => {
+    const root = input.closest('.MuiOutlinedInput-root');
+    const outline = root?.querySelector('fieldset');
+    if (!root || !outline) throw new Error('no outline');
+    const style = getComputedStyle(outline);
+    const sides = [
+      style.borderTopColor,
+      style.borderRightColor,
+      style.borderBottomColor,
+      style.borderLeftColor,
+    ];
+    const others = [root, ...root.querySelectorAll('*')].flatMap((el) => {
+      const s = getComputedStyle(el);
+      return [s.color, s.borderTopColor, s.fill];
+    });
+    return { sides: [...new Set(sides)], others: [...new Set(others)] };
+  });
+}
+
+test.each([
+  ['a phone', undefined, 'add-money-frame'],
+  ['a small phone', SMALL, 'add-money-frame-320'],
+])(
+  'on %s the amount frame is the error red, alone, while the amount is out of limits',
+  async (_, viewport, name) => {
+    const page = await openAddMoney({ viewport });
+    const field = page.getByRole('textbox', { name: 'Enter Amount' });
+    const heading = page.getByRole('heading', { name: 'Add Fund' });
+    const only = (colour: string) => ({ sides: [colour], others: expect.not.arrayContaining([MUI_RED]) });
+    expect(await drawnColours(field)).toEqual(only(BRAND_RED));
+
+    for (const amount of ['50', '50001']) {
+      // while typing, and at rest once the focus is elsewhere
+      await field.fill(amount);
+      expect(await drawnColours(field)).toEqual(only(ERROR_RED));
+      await heading.click();
+      expect(await drawnColours(field)).toEqual(only(ERROR_RED));
+    }
+    await shot(page, `${name}-out-of-limits`);
+    await checkA11y(page);
+
+    for (const amount of ['500', '']) {
+      await field.fill(amount);
+      await heading.click();
+      expect(await drawnColours(field)).toEqual(only(BRAND_RED));
+    }
+  },
+);

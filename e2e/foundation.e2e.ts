@@ -40,11 +40,11 @@ test.each([
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         const root = document.getElementById('root');
-        if (root?.dataset.shell && !root.hasAttribute('inert')) {
+        if (root?.dataset.shell && !root.hasAttribute('data-starting')) {
           (window as { tookOver?: number }).tookOver = performance.now();
           observer.disconnect();
         }
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-starting'] });
     });
     await gotoApp(page);
     await page.getByRole('heading', { name: signedIn ? 'VORKA ZUDOVA' : en.login_securely }).waitFor();
@@ -88,7 +88,7 @@ test.each([
       await route.continue();
     });
     await page.goto(inject('appUrl'), { waitUntil: 'commit' });
-    const frame = page.locator('#root[inert] h1', { hasText: heading });
+    const frame = page.locator('#root[data-starting] h1', { hasText: heading });
     await frame.waitFor();
     await shot(page, `foundation-first-frame-${signedIn ? 'dashboard' : 'sign-in'}`);
     await page.evaluate(() => {

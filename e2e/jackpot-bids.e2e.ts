@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_APP_TOKEN, DEV_PLAYER, devBackend } from './support/backend';
-import { storedWallet, todayAt } from './support/bidJourney';
+import { dialogTableRows, storedWallet, todayAt } from './support/bidJourney';
 import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, type PhoneOptions } from './support/phone';
 
 const backend = devBackend();
@@ -46,12 +46,7 @@ const bet = (number: string, price: string, title: string) => ({
   gametypefull: `Jackpot ${title}`,
 });
 
-async function confirmLines(page: Page): Promise<string[][]> {
-  return page
-    .getByRole('dialog', { name: 'Confirm Jackpot Bid' })
-    .getByRole('row')
-    .evaluateAll((rows) => rows.map((row) => [...row.children].map((c) => c.textContent ?? '')));
-}
+const confirmLines = (page: Page) => dialogTableRows(page, 'Confirm Jackpot Bid');
 
 /** PLACE BET, the success dialog, and the one request that must have gone out with these bets. */
 async function placeAndExpect(page: Page, name: string, bets: ReturnType<typeof bet>[]): Promise<void> {

@@ -1,11 +1,22 @@
 // A 320 × 568 phone: sign-in, the dashboard, a bid screen and its confirm dialog are whole,
-// every control is on screen and takes a 48 × 48 touch, and small text stays readable.
+// every control is on screen and takes a 48 × 48 touch, and small text stays readable; the
+// market cards' parts and the chat's input keep their own places.
 import { beforeEach, expect, test } from 'vitest';
 import en from '../assets/translations/en.json';
-import { DEV_PLAYER } from './support/backend';
+import { DEV_PLAYER, devBackend } from './support/backend';
+import type { Locator } from 'playwright-core';
 import { MARKET, openGameTile, openMarketMenu, resetToMarket, todayAt } from './support/bidJourney';
+import { openChat } from './support/chat';
 import { checkA11y, gotoApp, openPhone, seedSignedIn, shot } from './support/phone';
-import { cutFitText, shownWhole, SMALL, tinyText, touchProblems } from './support/smallPhone';
+import {
+  cutFitText,
+  overlappingSiblings,
+  pastSides,
+  shownWhole,
+  SMALL,
+  tinyText,
+  touchProblems,
+} from './support/smallPhone';
 
 beforeEach(resetToMarket);
 
@@ -37,16 +48,28 @@ test('sign-in at 320 × 568: whole, 48 px touches; its refused snack bar goes wi
 });
 
 test('the dashboard at 320 × 568: whole, 48 px touches, no text under 11 px', async () => {
+  // beside the open market, one whose open draw is past and one closed for the day
+  await devBackend().setState({
+    markets: [
+      MARKET,
+      { ...MARKET, id: '302', game_name: 'KALYAN DAY', open_time: '10:05 AM', close_time: '12:35 PM' },
+      { ...MARKET, id: '303', game_name: 'MILAN MORNING', open_time: '09:15 AM', close_time: '10:15 AM' },
+    ],
+  });
   const { page } = await openPhone({ viewport: SMALL });
   await seedSignedIn(page);
   await page.clock.install({ time: todayAt(12) });
   await gotoApp(page);
   await page.getByRole('button', { name: `PLAY ${MARKET.game_name}` }).waitFor();
+  await page.getByText('CLOSE RUNNING').waitFor();
+  await page.getByText('MARKET CLOSED').waitFor();
   await shot(page, 'small-dashboard');
   expect(await touchProblems(page)).toEqual([]);
   // a card's time labels are 9 px by design, its status and chart labels 10
   expect(await tinyText(page, [9, 10])).toEqual([]);
   expect(await cutFitText(page)).toEqual([]);
+  // a card's chart button, time boxes, status chip and play button each keep their own place
+  expect(await overlappingSiblings(page, '[data-testid="market-status"]')).toEqual([]);
   await checkA11y(page);
 
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -123,3 +146,44 @@ test('the profile scrolls with its header whole: the cards never lie over the na
     if (top === 60) await shot(page, 'small-profile-scrolled');
   }
 });
+
+const boxOf = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const { left, top, right, bottom } = el.getBoundingClientRect();
+    return { left, top, right, bottom };
+  });
+
+test.each([
+  ['320 × 568', SMALL],
+  ['390 × 844', { width: 390, height: 844 }],
+])(
+  'the chat at %s: five lines grow the field inside its box, clear of the quick replies',
+  async (_, viewport) => {
+    const { page, expectErrors } = await openPhone({ viewport });
+    // the first visit asks for the player's conversation, which the chat back end answers with 404
+    expectErrors('status of 404');
+    await seedSignedIn(page);
+    await gotoApp(page);
+    await openChat(page);
+    const field = page.getByRole('textbox', { name: 'Message' });
+    const fieldBox = field.locator('..');
+    const quickReplies = page.getByRole('button', { name: 'Deposit' }).locator('..');
+    const oneLine = await boxOf(fieldBox);
+
+    // five short lines: each one line wide, on the small phone too
+    await field.fill(['Deposit', '₹500', 'at 10:42', 'UTR 4021', 'pending'].join('\n'));
+    const five = await boxOf(fieldBox);
+    await shot(page, `chat-five-lines-${viewport.width}`);
+    expect(five.bottom - five.top).toBeGreaterThan(oneLine.bottom - oneLine.top);
+    expect(pastSides(await boxOf(field), five)).toEqual([]);
+    expect((await boxOf(quickReplies)).bottom).toBeLessThanOrEqual(five.top + 0.5);
+    // all five lines in view, none scrolled away
+    expect(await field.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+
+    // a sixth line scrolls inside the field; the box keeps its height
+    await field.press('End');
+    await field.pressSequentially('\nthanks');
+    expect(await boxOf(fieldBox)).toEqual(five);
+    expect(pastSides(await boxOf(field), five)).toEqual([]);
+  },
+);

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEV_APP_TOKEN, DEV_PLAYER, devBackend } from './support/backend';
-import { storedWallet, todayAt } from './support/bidJourney';
+import { dialogTableRows, storedWallet, todayAt } from './support/bidJourney';
 import { checkA11y, gotoApp, openPhone, seedSignedIn, shot, type PhoneOptions } from './support/phone';
 
 const backend = devBackend();
@@ -57,12 +57,7 @@ const bet = (number: string, price: string, gametype: string, gametypefull: stri
 const starlinePosts = () => backend.requests({ action: 'play_game_bet_starline' });
 
 /** The confirm dialog's lines as label and value. */
-async function confirmLines(page: Page, title: string): Promise<string[][]> {
-  return page
-    .getByRole('dialog', { name: title })
-    .getByRole('row')
-    .evaluateAll((rows) => rows.map((row) => [...row.children].map((c) => c.textContent ?? '')));
-}
+const confirmLines = dialogTableRows;
 
 /** PLACE BET, the success dialog, and the one request that must have gone out with these bets. */
 async function placeAndExpect(page: Page, title: string, name: string, bets: object[]): Promise<void> {

@@ -8,6 +8,7 @@ import {
   QUICK_REPLY_ANSWERS,
 } from '../dev-backend/chat/client.mjs';
 import { DEV_PLAYER, devBackend } from './support/backend';
+import { openChat } from './support/chat';
 import { checkA11y, gotoApp, openPhone, seedSignedIn, shot } from './support/phone';
 
 const backend = devBackend();
@@ -15,14 +16,6 @@ const chat = createChatControl(inject('backendOrigin'));
 beforeEach(() => backend.reset());
 
 const photo = () => readFile(new URL('../assets/AppIcons/playstore.png', import.meta.url));
-
-async function openChat(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'VORKA ZUDOVA', includeHidden: true }).waitFor();
-  await page.getByRole('button', { name: 'SUPPORT' }).click();
-  await page.getByRole('dialog', { name: 'Contact Support' }).getByText('LIVE CHAT SUPPORT').click();
-  await page.getByRole('heading', { name: 'VORKA ZUDOVA Support' }).waitFor();
-  await page.getByText('zudova • live support').waitFor();
-}
 
 const messages = (page: Page) => page.getByRole('log', { name: 'Messages' });
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

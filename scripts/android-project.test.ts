@@ -60,4 +60,66 @@ describe('the committed Android project', () => {
     }
     expect(java).toContain('notifyListeners("smsReceived"');
   });
+
+  it.each([
+    [
+      'BackgroundPush',
+      'native/background-push/android/src/main/java/com/vorka/backgroundpush/BackgroundPushPlugin.java',
+      'src/platform/pushCapacitor.ts',
+      ['getMessages', 'removeMessages'],
+    ],
+    [
+      'VoiceNoteRecorder',
+      'native/voice-recorder/android/src/main/java/com/vorka/voicerecorder/VoiceNoteRecorderPlugin.java',
+      'src/platform/audioRecorder.ts',
+      ['start', 'stop', 'release'],
+    ],
+  ])('has the plugin %s the web layer calls, with its methods', (name, javaPath, webPath, methods) => {
+    const java = read(javaPath);
+    const webNames = [...read(webPath).matchAll(/registerPlugin<\w+>\('([^']+)'\)/g)].map((m) => m[1]);
+    expect(pluginName(java)).toBe(name);
+    expect(webNames).toContain(name);
+    for (const method of methods) {
+      expect(java).toMatch(
+        new RegExp(`@PluginMethod\\s+public (synchronized )?void ${method}\\(PluginCall call\\)`),
+      );
+    }
+  });
+
+  it('takes every push while the app is away, from Play services only', () => {
+    const plugin = new DOMParser().parseFromString(
+      read('native/background-push/android/src/main/AndroidManifest.xml'),
+      'application/xml',
+    );
+    const receiver = plugin.querySelector('application > receiver');
+    expect(receiver?.getAttribute('android:name')).toBe('com.vorka.backgroundpush.PushInboxReceiver');
+    expect(receiver?.getAttribute('android:permission')).toBe('com.google.android.c2dm.permission.SEND');
+    expect(receiver?.querySelector('intent-filter > action')?.getAttribute('android:name')).toBe(
+      'com.google.android.c2dm.intent.RECEIVE',
+    );
+  });
+
+  it('records voice notes as AAC in MPEG-4, into .m4a files only', () => {
+    const java = read(
+      'native/voice-recorder/android/src/main/java/com/vorka/voicerecorder/VoiceNoteRecorderPlugin.java',
+    );
+    expect(java).toContain('setOutputFormat(MediaRecorder.OutputFormat.MPEG_4)');
+    expect(java).toContain('setAudioEncoder(MediaRecorder.AudioEncoder.AAC)');
+    const source = /Pattern\.compile\("(.+)"\)/.exec(java)?.[1] ?? '';
+    const fileName = new RegExp(`^(?:${source.replaceAll('\\\\', '\\')})$`);
+    expect(fileName.test('voice_1700000000000.m4a')).toBe(true);
+    for (const name of ['../voice_1.m4a', 'voice_1.aac', '/sdcard/voice_1.m4a', '.m4a', 'voice_1.m4a/x']) {
+      expect(fileName.test(name)).toBe(false);
+    }
+  });
+
+  it('builds every plugin of package.json into the app', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    const deps = (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies;
+    for (const [name, source] of Object.entries(deps).filter(([, v]) => v.startsWith('file:'))) {
+      expect(settings).toContain(`include ':${name}'`);
+      expect(settings).toContain(source.replace('file:', '../'));
+    }
+    expect(settings).not.toContain('independo');
+  });
 });

@@ -48,7 +48,7 @@ try {
   for (const name of chosen) {
     const { default: bench } = await import(pathToFileURL(path.join(benchDir, `${name}.bench.mjs`)).href);
     await control.reset();
-    const ok = await bench({ browser, appUrl: app.url, control, backend });
+    const ok = await bench({ browser, appUrl: app.url, appDir: outDir, control, backend });
     if (!ok) process.exitCode = 1;
   }
   console.log('');

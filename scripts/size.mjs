@@ -51,7 +51,13 @@ function report(manifest, starts) {
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   const js = (files) => [...files].filter((f) => f.endsWith('.js'));
   const total = (files) => js(files).reduce((sum, f) => sum + sizeOf(f), 0);
-  const sourceOf = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, chunk.src ?? key]));
+  // a shared chunk's file is named by its hash alone; the manifest has its name
+  const sourceOf = new Map(
+    Object.entries(manifest).map(([key, chunk]) => [
+      chunk.file,
+      chunk.src ?? (chunk.name ? `${chunk.name} (shared)` : key),
+    ]),
+  );
   const named = (files) =>
     js(files)
       .sort((a, b) => sizeOf(b) - sizeOf(a))
@@ -81,7 +87,7 @@ function report(manifest, starts) {
 
   const others = Object.entries(manifest)
     .filter(([, chunk]) => chunk.file.endsWith('.js') && !counted.has(chunk.file))
-    .map(([key, chunk]) => [chunk.src ?? key, sizeOf(chunk.file)])
+    .map(([, chunk]) => [sourceOf.get(chunk.file), sizeOf(chunk.file)])
     .sort((a, b) => b[1] - a[1]);
   console.log(others.length ? '\nother lazy chunks:' : '\nno other lazy chunks');
   for (const [name, size] of others) console.log(`  ${kib(size).padStart(10)}  ${name}`);

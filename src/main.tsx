@@ -1,13 +1,14 @@
 import { configureLocalization } from './core/localization';
 import { mountApp } from './core/mountApp';
 import { applyClampedTextScale } from './core/AppFrame';
-import { prepareAppNavigator } from './core/appStart';
-import { openGate } from './core/StartGate';
+import { openGate, prepareAppNavigator } from './core/StartGate';
 import { screenControl } from './platform/screen';
 import { debugLog } from './platform/log';
-import { loadOverlayParts } from './core/overlayParts';
+import { loadOverlayCode } from './core/overlayCode';
+import { connectServices } from './core/serviceHooks';
 
 async function main(): Promise<void> {
+  connectServices();
   // the first screen's code comes while the texts load, not after the gate has chosen
   const gate = openGate().catch((error) => {
     debugLog(`First screen not chosen: ${String(error)}`);
@@ -32,8 +33,8 @@ async function main(): Promise<void> {
  * one), then push and the notification jobs; nothing waits for them.
  */
 function startAfterFirstFrame(): void {
-  void loadOverlayParts().catch((error) => debugLog(`Overlay code not loaded: ${String(error)}`));
-  void import('./core/startup')
+  void loadOverlayCode().catch((error) => debugLog(`Overlay code not loaded: ${String(error)}`));
+  void import('./core/backgroundServices')
     .then(({ startBackgroundServices }) => startBackgroundServices())
     .catch((error) => debugLog(`Background services stopped: ${String(error)}`));
 }

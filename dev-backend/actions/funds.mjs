@@ -170,6 +170,9 @@ export const actions = [
       if (!IFSC.test(bank.ifsc)) return fail('Invalid IFSC code');
       state.bankDetails ??= {};
       state.bankDetails[player.user_id] = bank;
+      // every save the back end took, so that tests can count them
+      state.bankSaves ??= {};
+      state.bankSaves[player.user_id] = (state.bankSaves[player.user_id] ?? 0) + 1;
       return ok({ msg: 'Bank details updated successfully' });
     },
   },

@@ -102,7 +102,16 @@ export function withdrawRequestsOf(state, userId) {
   return state.withdrawRequests[userId];
 }
 
-/** Moves the player's balance and writes the transaction row; gives the row. */
+/** The game keys of a bet's entry, so the statement can name the game, its type and number. */
+export function gameKeys({ gameName, gameType, number }) {
+  return { game_name: gameName, game_type: gameType, number };
+}
+
+/**
+ * Moves the player's balance and writes the wallet entry; gives the entry. Like the real back
+ * end's, an entry says what happened in one text (`comment`), with a status only where it has
+ * one (a withdraw request's), and a bet's or a win's entry carries its game keys (`extra`).
+ */
 export function recordTransaction(state, player, { amount, mode, comment, at = devNow(), extra = {} }) {
   const ledger = ledgerOf(state, player.user_id);
   const before = Number(player.wallet);
@@ -111,17 +120,10 @@ export function recordTransaction(state, player, { amount, mode, comment, at = d
   const row = {
     transaction_id: String(ledger.nextId++),
     uid: player.user_id,
-    amount: String(amount),
-    transaction_amount: String(amount),
-    before_balance: String(before),
-    c_amount: String(before),
-    after_balance: String(after),
-    final_amount: String(after),
     cd: mode === 'credit' ? 'Credit' : 'Debit',
-    transaction_mode: mode,
-    trans_add_withdraw: mode === 'credit' ? 'add' : 'withdraw',
+    amount: String(amount),
+    final_amount: String(after),
     comment,
-    status: 'success',
     time: stamp(at),
     created_at: stamp(at),
     date: dayKey(at),
@@ -131,9 +133,12 @@ export function recordTransaction(state, player, { amount, mode, comment, at = d
   return row;
 }
 
+/** The wallet around a bet's debit entry. */
 function balancesOf(ledger, transactionId) {
   const debit = ledger.transactions.find((t) => t.transaction_id === transactionId);
-  return debit ? { before_balance: debit.before_balance, after_balance: debit.after_balance } : {};
+  if (!debit) return {};
+  const after = Number(debit.final_amount);
+  return { before_balance: String(after + Number(debit.amount)), after_balance: String(after) };
 }
 
 /** Writes one placed bid (its debit is written by the caller, once per bet request). */
@@ -326,12 +331,7 @@ function seedLedger(state, now) {
   player.wallet = '0';
   const requests = withdrawRequestsOf(state, player.user_id);
   requests.length = 0;
-  const gameExtra = (e) => ({
-    game_name: e.market.game_name,
-    game_type: e.gameType,
-    number: e.number,
-    trans_add_withdraw: '',
-  });
+  const gameExtra = (e) => gameKeys({ gameName: e.market.game_name, gameType: e.gameType, number: e.number });
   const topUp = (amount, at) => {
     if (Number(player.wallet) >= amount) return;
     recordTransaction(state, player, { amount: 1000, mode: 'credit', comment: 'Add money (UPI)', at });
@@ -351,7 +351,6 @@ function seedLedger(state, now) {
         mode: e.kind,
         comment: e.comment,
         at: e.at,
-        extra: { trans_add_withdraw: '' },
       });
     } else if (e.kind === 'withdraw') {
       topUp(e.amount, e.at);
@@ -362,7 +361,6 @@ function seedLedger(state, now) {
         mode: 'credit',
         comment: 'Withdraw request rejected, amount returned',
         at: e.at,
-        extra: { status: 'reversed' },
       });
     } else if (e.kind === 'bid') {
       topUp(e.amount, e.at);
@@ -398,27 +396,25 @@ function seedLedger(state, now) {
         mode: 'credit',
         comment: `Refund: ${e.bid.market.game_name} cancelled`,
         at: e.at,
-        extra: { trans_add_withdraw: '' },
       });
     }
   }
   // End on the seeded balance, the one the balance request reports.
   const gap = Number(player.wallet) - Number(DEV_PLAYER.wallet);
   const settle = { at: new Date(now.getTime() - 1000) };
-  const support = { extra: { trans_add_withdraw: '' }, ...settle };
   if (gap > 0)
     recordTransaction(state, player, {
       amount: gap,
       mode: 'debit',
       comment: 'Balance adjusted by admin',
-      ...support,
+      ...settle,
     });
   if (gap < 0)
     recordTransaction(state, player, {
       amount: -gap,
       mode: 'credit',
       comment: 'Manual credit by admin',
-      ...support,
+      ...settle,
     });
   // the Starline and Jackpot bids are seeded with their slots
 }

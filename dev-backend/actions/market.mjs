@@ -1,7 +1,7 @@
 // Main markets of the dev back end: the day's market list with results, and the two bet forms.
 import { devNow } from '../clock.mjs';
 import { fail, ok, requirePlayer } from '../helpers.mjs';
-import { recordBid, recordTransaction } from './history.mjs';
+import { gameKeys, recordBid, recordTransaction } from './history.mjs';
 import { marketsNow } from './dashboard.mjs';
 
 /** Minutes of the day of "h:mm AM" (or "HH:mm"); null when unreadable. */
@@ -102,14 +102,15 @@ function placeBets(req, state, listText, sangam) {
   }
   const total = checked.reduce((s, c) => s + c.amount, 0);
   if (total > Number(player.wallet)) return fail('Insufficient balance');
-  const debit = recordTransaction(state, player, {
-    amount: total,
-    mode: 'debit',
-    comment: `Bid placed on ${checked[0].market.game_name}`,
-    at: now,
-    extra: { game_name: checked[0].market.game_name },
-  });
+  // one wallet entry per bid, with its game, type and number
   for (const c of checked) {
+    const debit = recordTransaction(state, player, {
+      amount: c.amount,
+      mode: 'debit',
+      comment: `Bid placed on ${c.market.game_name}`,
+      at: now,
+      extra: gameKeys({ gameName: c.market.game_name, gameType: c.gameType, number: c.number }),
+    });
     recordBid(state, player, {
       market: c.market,
       bid: { number: c.number, session: c.session },

@@ -4,7 +4,7 @@
 import { devNow } from '../clock.mjs';
 import { checkAppToken, fail, ok, requirePlayer } from '../helpers.mjs';
 import { DEV_PLAYER } from '../state.mjs';
-import { dayKey, ledgerOf, numberFor, recordTransaction, sequence, stamp } from './history.mjs';
+import { dayKey, gameKeys, ledgerOf, numberFor, recordTransaction, sequence, stamp } from './history.mjs';
 import { panaType, parseList } from './market.mjs';
 
 const GAMES = {
@@ -20,7 +20,6 @@ function twelveHour(minutes) {
 }
 
 export function seed(state, now = devNow()) {
-  state.starlineSubmissions = {};
   state.slots = {};
   for (const [gameId, game] of Object.entries(GAMES)) {
     const slots = [];
@@ -214,14 +213,20 @@ function placeSlotBets(req, state) {
   const total = checked.reduce((sum, c) => sum + c.amount, 0);
   if (total > Number(player.wallet)) return fail('Insufficient balance');
   const label = (c) => `${c.bet.name === 'jackpot' ? 'JACKPOT' : 'STARLINE'} ${twelveHour(c.slot.minutes)}`;
-  recordTransaction(state, player, {
-    amount: total,
-    mode: 'debit',
-    comment: `Bid placed on ${label(checked[0])}`,
-    at: now,
-  });
   const ledger = ledgerOf(state, player.user_id);
+  // one wallet entry per bet, with its game, type and number
   for (const c of checked) {
+    recordTransaction(state, player, {
+      amount: c.amount,
+      mode: 'debit',
+      comment: `Bid placed on ${label(c)}`,
+      at: now,
+      extra: gameKeys({
+        gameName: label(c),
+        gameType: c.bet.gametypefull ?? c.bet.gametype,
+        number: c.bet.number,
+      }),
+    });
     ledger.starlineBids.push({
       bid_id: String(ledger.nextId++),
       game_name: c.game.name,
@@ -263,16 +268,9 @@ export const actions = [
     },
   },
   {
-    // A submission id is placed once: a repeat gets the first answer and changes nothing.
+    // a repeated submission id gets the first answer (server.mjs)
     endpoint: 'user_play.php',
     action: 'play_game_bet_starline',
-    handle(req, state) {
-      const id = req.field('request_id');
-      const key = id ? `${req.field('user_token')}:${id}` : null;
-      if (key && state.starlineSubmissions[key]) return state.starlineSubmissions[key];
-      const reply = placeSlotBets(req, state);
-      if (key) state.starlineSubmissions[key] = reply;
-      return reply;
-    },
+    handle: placeSlotBets,
   },
 ];

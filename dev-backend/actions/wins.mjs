@@ -2,7 +2,7 @@
 // wallet history, through POST /__control/win (see `creditWin`). Nothing here is seeded.
 import { devNow } from '../clock.mjs';
 import { DEV_PLAYER } from '../state.mjs';
-import { GAME_RATES, dayKey, ledgerOf, recordBid, recordTransaction } from './history.mjs';
+import { GAME_RATES, dayKey, gameKeys, ledgerOf, recordBid, recordTransaction } from './history.mjs';
 
 /**
  * Settles today's newest pending bid on `market` (any market when not given) as won, or places
@@ -28,7 +28,7 @@ function settleWin(input, state) {
       mode: 'debit',
       comment: `Bid placed on ${market.game_name}`,
       at: now,
-      extra: { game_name: market.game_name, game_type: 'jodi', number: '45' },
+      extra: gameKeys({ gameName: market.game_name, gameType: 'jodi', number: '45' }),
     });
     bid = recordBid(state, player, {
       market,
@@ -50,7 +50,10 @@ function settleWin(input, state) {
     mode: 'credit',
     comment: `Win on ${bid.game_name}`,
     at: now,
-    extra: { cd: 'credit', game_name: bid.game_name, game_type: bid.game_type, number: bid.bid_game_number },
+    extra: {
+      cd: 'credit',
+      ...gameKeys({ gameName: bid.game_name, gameType: bid.game_type, number: bid.bid_game_number }),
+    },
   });
   return {
     ok: true,

@@ -83,6 +83,13 @@ export async function confirmRows(page: Page): Promise<string[]> {
   return values;
 }
 
+/** A dialog's table as its rows' cell texts, once the dialog has drawn its first row. */
+export async function dialogTableRows(page: Page, title: string): Promise<string[][]> {
+  const rows = page.getByRole('dialog', { name: title }).getByRole('row');
+  await rows.first().waitFor();
+  return rows.evaluateAll((items) => items.map((row) => [...row.children].map((c) => c.textContent ?? '')));
+}
+
 export const betPosts = () => backend.requests({ action: 'play_game_bet' });
 
 /** The submission id every money request carries as its last field. */

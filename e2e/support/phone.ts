@@ -104,7 +104,7 @@ export async function standInVideoThumbnails(page: Page): Promise<void> {
 
 /**
  * Opens the app (a path relative to the app's root, without a leading "/") and waits until it
- * runs: the page's prerendered first screen takes no input before.
+ * runs: the page's prerendered first screen takes no taps before.
  */
 export async function gotoApp(page: Page, route = ''): Promise<void> {
   await page.goto(inject('appUrl') + route);
@@ -113,7 +113,7 @@ export async function gotoApp(page: Page, route = ''): Promise<void> {
 
 /** Resolves once the app has taken over the page's prerendered first screen (at once when there is none). */
 export async function appRunning(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'));
+  await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-starting'));
 }
 
 export type PrefSeed = { [K in PrefKey]?: PrefValue<K> };

@@ -185,3 +185,41 @@ export async function pastTheEdges(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+type Box = { left: number; top: number; right: number; bottom: number };
+
+/**
+ * For each element matching `selector`, the parts of its row (it and its siblings) that lie over
+ * one another, as "a / b (w×h px)".
+ */
+export async function overlappingSiblings(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    const name = (el: Element) => ((el.getAttribute('aria-label') ?? el.textContent) || el.tagName).trim();
+    for (const el of document.querySelectorAll(selector)) {
+      const parts = [...(el.parentElement?.children ?? [])].filter((c) => c.getClientRects().length > 0);
+      for (let i = 0; i < parts.length; i++) {
+        for (let j = i + 1; j < parts.length; j++) {
+          const a = parts[i].getBoundingClientRect();
+          const b = parts[j].getBoundingClientRect();
+          const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (w > 0.5 && h > 0.5)
+            found.push(`${name(parts[i])} / ${name(parts[j])} (${Math.round(w)}×${Math.round(h)} px)`);
+        }
+      }
+    }
+    return found;
+  }, selector);
+}
+
+/** How far `inner` runs past each side of `outer` (none: an empty list). */
+export function pastSides(inner: Box, outer: Box): string[] {
+  const past: [string, number][] = [
+    ['left', outer.left - inner.left],
+    ['top', outer.top - inner.top],
+    ['right', inner.right - outer.right],
+    ['bottom', inner.bottom - outer.bottom],
+  ];
+  return past.filter(([, px]) => px > 0.5).map(([side, px]) => `${Math.round(px)} px past the ${side}`);
+}

@@ -23,10 +23,11 @@ const MARKET = {
   msg_status: '',
 };
 
-// a page once its route holds its own content, the drawer once any of it has slid into view
+// a page once its route holds a text of its own (the frame shown while a page's code loads has
+// the page's title), the drawer once any of it has slid into view
 const TARGETS = {
   drawer: { label: 'drawer', selector: '.MuiDrawer-paper[aria-label="Menu"]' },
-  profile: { label: 'profile', route: 'ProfileScreen', text: 'MY PROFILE' },
+  profile: { label: 'profile', route: 'ProfileScreen', text: 'Wallet Statement' },
   menu: { label: 'game menu', route: 'SelectGameScreen', text: 'SINGLE DIGIT' },
   bid: { label: 'bid screen (Single Digit)', route: 'SingleDigitScreen', text: 'SUBMIT' },
 };

@@ -128,14 +128,19 @@ export async function shiftPageDate(page, at) {
   }, at.getTime());
 }
 
-export async function openPage(browser, appUrl, { clockAt } = {}) {
-  const context = await browser.newContext({
+/** A fresh phone-sized browser context, nothing stored, nothing slowed down. */
+export function phoneContext(browser) {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'en-IN',
   });
+}
+
+export async function openPage(browser, appUrl, { clockAt } = {}) {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript((session) => {
     for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);

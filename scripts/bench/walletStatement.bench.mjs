@@ -121,7 +121,7 @@ async function openStatement(browser, appUrl) {
   await page.goto(appUrl);
   await page.getByRole('heading', { name: 'VORKA ZUDOVA' }).waitFor({ timeout: 60000 });
   // the page's prerendered dashboard takes no tap until the app has taken it over
-  await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('inert'), null, {
+  await page.waitForFunction(() => !document.getElementById('root')?.hasAttribute('data-starting'), null, {
     timeout: 60000,
   });
   const tapped = Date.now();

@@ -1,5 +1,6 @@
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
@@ -45,6 +46,7 @@ export function AccountField({
   enterKeyHint,
   plainText,
   onKeyDown,
+  error,
   sx,
 }: {
   label: string;
@@ -61,11 +63,13 @@ export function AccountField({
   /** No capitals, no spelling marks (names, passwords, codes). */
   plainText?: boolean;
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
+  /** Shown under the input while set. */
+  error?: string;
   sx?: SxProps<Theme>;
 }) {
   const id = useId();
   return (
-    <FormControl fullWidth variant="outlined" disabled={disabled} sx={sx}>
+    <FormControl fullWidth variant="outlined" disabled={disabled} error={Boolean(error)} sx={sx}>
       <InputLabel htmlFor={id}>{label}</InputLabel>
       <OutlinedInput
         id={id}
@@ -88,8 +92,10 @@ export function AccountField({
           inputMode,
           enterKeyHint,
           ...(plainText && { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }),
+          'aria-describedby': error ? `${id}-error` : undefined,
         }}
       />
+      {error && <FormHelperText id={`${id}-error`}>{error}</FormHelperText>}
     </FormControl>
   );
 }

@@ -13,13 +13,13 @@ import Numbers from '@mui/icons-material/Numbers';
 import Person from '@mui/icons-material/Person';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { useTranslation } from 'react-i18next';
-import { useMounted, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useRoute } from '../core/NavigatorHost';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, cream, darkBlue } from '../core/theme';
 import { valueText } from '../api/replies';
 import { updateUserBankInfo } from '../api/funds';
-import { bankNameForIfsc } from '../funds/ifscBankNames';
+import { bankNameForIfsc } from '../core/ifscBankNames';
 import {
   filterAccountNumber,
   filterBankName,
@@ -27,9 +27,10 @@ import {
   filterIfsc,
   hasBankErrors,
   validateBankDetails,
-  type BankDetails,
   type BankErrors,
 } from './bankRules';
+import type { BankFields } from '../api/bankFields';
+import { colours } from '../core/palette';
 
 function BankInput({
   label,
@@ -87,18 +88,20 @@ export function BankDetailsEditorSheet({
   isProfileShown,
   onSaved,
 }: {
-  initial: BankDetails;
+  initial: BankFields;
   isProfileShown: () => boolean;
   onSaved: () => void;
 }) {
   const { t } = useTranslation();
   const route = useRoute();
-  const mounted = useMounted();
-  const [form, setForm] = useState<BankDetails>(() => ({ ...initial, ifsc: initial.ifsc.toUpperCase() }));
+  const isMounted = useIsMounted();
+  const [form, setForm] = useState<BankFields>(() => ({ ...initial, ifsc: initial.ifsc.toUpperCase() }));
   const [errors, setErrors] = useState<BankErrors>(noErrors);
   const [saving, setSaving] = useState(false);
+  // neither back nor a tap outside closes the sheet while a save is out
+  useBackHandler(saving ? () => false : null);
 
-  const set = (field: keyof BankDetails, value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const set = (field: keyof BankFields, value: string) => setForm((f) => ({ ...f, [field]: value }));
 
   // The bank name follows the IFSC's bank code as soon as four characters are there;
   // an unknown code leaves whatever name is in the input.
@@ -116,12 +119,13 @@ export function BankDetailsEditorSheet({
     if (hasBankErrors(found)) return;
     setSaving(true);
     const reply = await updateUserBankInfo(form.accountNumber, form.bankName, form.holder, form.ifsc);
-    if (mounted()) setSaving(false);
-    if (!isProfileShown() || !mounted()) return;
+    if (isMounted()) setSaving(false);
+    // Where the sheet or the profile has gone anyway, the snack tells the screen beneath.
+    const shown = isProfileShown() && isMounted();
     if (reply.status === true) {
-      route?.close();
+      if (shown) route?.close();
       showSnackBar('Bank details saved successfully', 'confirm');
-      onSaved();
+      if (shown) onSaved();
       return;
     }
     const msg = reply.msg === null || reply.msg === undefined ? '' : valueText(reply.msg);
@@ -145,12 +149,12 @@ export function BankDetailsEditorSheet({
         gap: 2,
         maxHeight: '90dvh',
         overflowY: 'auto',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
       }}
     >
       <Box
         aria-hidden
-        sx={{ alignSelf: 'center', width: 44, height: 5, borderRadius: 3, bgcolor: '#C9C9C9' }}
+        sx={{ alignSelf: 'center', width: 44, height: 5, borderRadius: 3, bgcolor: colours.line.handle }}
       />
       <Box>
         <Typography component="h2" sx={{ color: darkBlue, fontSize: 20, fontWeight: 800 }}>
@@ -200,7 +204,7 @@ export function BankDetailsEditorSheet({
         sx={{ height: 50, mt: 0.5 }}
       >
         {saving ? (
-          <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Please wait" />
+          <CircularProgress size={22} sx={{ color: colours.text.onColour }} aria-label="Please wait" />
         ) : (
           'SAVE BANK DETAILS'
         )}
@@ -211,7 +215,7 @@ export function BankDetailsEditorSheet({
 
 /** Opens the editor as a bottom sheet over the profile. */
 export function openBankDetailsEditorSheet(
-  props: { initial: BankDetails; isProfileShown: () => boolean; onSaved: () => void },
+  props: { initial: BankFields; isProfileShown: () => boolean; onSaved: () => void },
   navigator: StackNavigator = appNavigator,
 ): void {
   void navigator.push({

@@ -4,10 +4,11 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { useTranslation } from 'react-i18next';
-import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed } from '../core/theme';
 import { isSupportedLocale, setAppLocale, type AppLocale } from '../core/localization';
+import { colours } from '../core/palette';
 
 const US_FLAG = '\u{1F1FA}\u{1F1F8}';
 const IN_FLAG = '\u{1F1EE}\u{1F1F3}';
@@ -61,7 +62,7 @@ function LanguageTile({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             lang={locale}
-            sx={{ fontWeight: 700, fontSize: 17, color: selected ? brandRed : '#000000' }}
+            sx={{ fontWeight: 700, fontSize: 17, color: selected ? brandRed : colours.text.black }}
           >
             {title}
           </Typography>
@@ -77,12 +78,12 @@ function LanguageTile({
 export function LanguageScreen() {
   const { t, i18n } = useTranslation();
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const current = isSupportedLocale(i18n.language) ? i18n.language : 'en';
 
   const applyLanguage = async (locale: AppLocale) => {
     await setAppLocale(locale);
-    if (mounted()) route?.close(true);
+    if (isMounted()) route?.close(true);
   };
 
   return (

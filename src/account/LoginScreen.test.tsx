@@ -56,21 +56,35 @@ describe('the mobile step', () => {
     expect(screen.getByRole('button', { name: 'Login Securely' })).toBeInTheDocument();
   });
 
-  it('only digits reach the field, at most ten', async () => {
-    const user = setUp();
-    await user.type(mobileField(), '98a76-543 2109');
-    expect(mobileField()).toHaveValue('9876543210');
-  });
+  it.each(['98a76543210', '98765432101', '9876543210123'])(
+    '%j is kept as typed and refused under the field, never cut to ten digits',
+    async (typed) => {
+      checkReply({ user_found: true, login_with: 'password' });
+      const user = setUp();
+      await user.type(mobileField(), typed);
+      expect(mobileField()).toHaveValue(typed);
+      expect(mobileField()).toHaveAccessibleDescription('Invalid 10-digit mobile number.');
+      await advance(1000);
+      expect(kit.fakes.http.requestsWith('check_login')).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['+91 98765 43210', '9876543210'],
+    ['+919876543210', '9876543210'],
+    ['919876543210', '9876543210'],
     ['098765 43210', '9876543210'],
     ['98765-43210', '9876543210'],
-  ])('a pasted %j reads as %j', async (pasted, mobile) => {
+  ])('a pasted %j reads as %j and starts the check', async (pasted, mobile) => {
+    checkReply({ user_found: true, login_with: 'password' });
     const user = setUp();
     await user.click(mobileField());
     await user.paste(pasted);
     expect(mobileField()).toHaveValue(mobile);
+    expect(mobileField()).not.toHaveAccessibleDescription();
+    await advance(250);
+    await advance();
+    expect(kit.fakes.http.requestsWith('check_login')[0]?.field('phone')).toBe(mobile);
   });
 
   it('proceed with fewer digits says so without a request', async () => {

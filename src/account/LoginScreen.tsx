@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,8 +11,9 @@ import Lock from '@mui/icons-material/Lock';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Translate from '@mui/icons-material/Translate';
 import { useTranslation } from 'react-i18next';
+import { blurActiveElement } from '../core/blurActiveElement';
 import appIcon from '../../assets/AppIcons/playstore-216.webp';
-import { useMounted, useNavigator } from '../core/NavigatorHost';
+import { useIsMounted, useNavigator } from '../core/NavigatorHost';
 import { Prefs } from '../core/preferences';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed, touchArea } from '../core/theme';
@@ -21,12 +23,10 @@ import { checkMobileRegistered, loginUser, requestPasswordOtp } from '../api/acc
 import { smsCodeListener } from '../platform/smsCode';
 import {
   INVALID_MOBILE_MESSAGE,
-  MOBILE_MAX_LENGTH,
   OTP_LENGTH,
   SERVER_DOWN_MESSAGE,
   checkLoginCode,
   checkLoginPassword,
-  filterMobile,
   filterPassword,
   isFourDigitCode,
   isTenDigitMobile,
@@ -38,6 +38,8 @@ import {
 import { AccountField, RevealButton } from './AccountField';
 import { OtpBoxes } from './OtpBoxes';
 import { usePreloadWhenIdle } from '../core/idlePreload';
+import { isRefusedMobile, mobileTyped } from '../core/moneyInput';
+import { colours } from '../core/palette';
 
 // Only a tap needs these: they come while the player looks at the screen, not before it is drawn.
 const loadLocationGate = () => import('./locationGate');
@@ -83,15 +85,10 @@ const initialState: LoginState = {
   isLocked: false,
 };
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export default function LoginScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   usePreloadWhenIdle([loadLocationGate, loadPasswordDialogs]);
   // The screen's state lives in one object that the async flows read as it is now; every
   // change goes through `update`, which redraws the screen.
@@ -105,10 +102,10 @@ export default function LoginScreen() {
 
   const update = (patch: Partial<LoginState>) => {
     Object.assign(state, patch);
-    if (mounted()) redraw();
+    if (isMounted()) redraw();
   };
   const showIfShown = (message: string) => {
-    if (mounted()) showErrorSnackBar(message);
+    if (isMounted()) showErrorSnackBar(message);
   };
 
   const goToDashboard = () => void navigator.replaceAll('/dashboard');
@@ -146,7 +143,7 @@ export default function LoginScreen() {
   const listenForSmsCode = () => {
     stopSmsListener();
     timers.stopSms = smsCodeListener.get().start((code) => {
-      if (mounted() && state.isMobileVerified && state.loginMode === 'otp') onOtpEntered(code);
+      if (isMounted() && state.isMobileVerified && state.loginMode === 'otp') onOtpEntered(code);
     }, OTP_LENGTH);
   };
 
@@ -155,7 +152,7 @@ export default function LoginScreen() {
     void (async () => {
       const loggedIn = (await Prefs.get('is_logged_in')) === true;
       const token = (await Prefs.get('user_token')) ?? '';
-      if (loggedIn && token !== '' && mounted()) goToDashboard();
+      if (loggedIn && token !== '' && isMounted()) goToDashboard();
     })();
     return () => {
       stopLockTicker();
@@ -179,17 +176,17 @@ export default function LoginScreen() {
       showErrorSnackBar(INVALID_MOBILE_MESSAGE);
       return;
     }
-    blurFocus();
+    blurActiveElement();
     update({ isBusy: true });
     const gate = await codeForTap(loadLocationGate);
     const position = gate && (await gate.requestLocationThroughGate(gate.loginLocationMessages, showIfShown));
-    if (!mounted()) return;
+    if (!isMounted()) return;
     if (!position) {
       update({ isBusy: false });
       return;
     }
     const reply = await checkMobileRegistered(mobile, position.latitude, position.longitude);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     update({ isBusy: false });
     if (reply.show_error_status === true) {
       showErrorSnackBar(SERVER_DOWN_MESSAGE);
@@ -200,7 +197,7 @@ export default function LoginScreen() {
       update({ isMobileVerified: true, loginMode, password: '', otp: '' });
       if (loginMode === 'otp') {
         requestAnimationFrame(() => {
-          if (mounted()) listenForSmsCode();
+          if (isMounted()) listenForSmsCode();
         });
       }
       return;
@@ -226,10 +223,10 @@ export default function LoginScreen() {
       showErrorSnackBar(problem);
       return;
     }
-    blurFocus();
+    blurActiveElement();
     update({ isBusy: true });
     const reply = await loginUser(code, password, mobile);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     update({ isBusy: false });
     if (reply.status === true) {
       update({ failedAttempts: 0, lockedUntil: null, isLocked: false });
@@ -251,11 +248,11 @@ export default function LoginScreen() {
     update({ mobile: text });
     if (timers.mobileDebounce !== null) clearTimeout(timers.mobileDebounce);
     timers.mobileDebounce = null;
-    if (state.isMobileVerified || state.isBusy || text.length !== MOBILE_MAX_LENGTH) return;
+    if (state.isMobileVerified || state.isBusy || !isTenDigitMobile(text)) return;
     timers.mobileDebounce = setTimeout(() => {
       timers.mobileDebounce = null;
-      if (!mounted() || state.isMobileVerified || state.isBusy) return;
-      blurFocus();
+      if (!isMounted() || state.isMobileVerified || state.isBusy) return;
+      blurActiveElement();
       void checkMobileNumber();
     }, MOBILE_DEBOUNCE_MS);
   };
@@ -276,13 +273,13 @@ export default function LoginScreen() {
     // before the code is sent, so that a player who gets one also gets the dialog to enter it
     const dialogs = await codeForTap(loadPasswordDialogs);
     if (!dialogs) {
-      if (mounted()) update({ isBusy: false });
+      if (isMounted()) update({ isBusy: false });
       return;
     }
     const reply = await requestPasswordOtp(mobile);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     update({ isBusy: false });
-    if (reply.status === true) dialogs.showPasswordResetDialog(mobile, mounted, navigator);
+    if (reply.status === true) dialogs.showPasswordResetDialog(mobile, isMounted, navigator);
     else showErrorSnackBar(SERVER_DOWN_MESSAGE);
   }
 
@@ -305,9 +302,9 @@ export default function LoginScreen() {
           onClick={openLanguageScreen}
           aria-label={`${t('select_language')}: ${locale}`}
           sx={{
-            bgcolor: '#FFFFFF',
-            color: '#1A1A1A',
-            border: '1px solid rgba(193, 3, 3, 0.3)',
+            bgcolor: colours.surface.paper,
+            color: colours.text.strong,
+            border: `1px solid ${alpha(brandRed, 0.3)}`,
             position: 'relative',
             ...touchArea,
           }}
@@ -347,11 +344,12 @@ export default function LoginScreen() {
           <AccountField
             label={t('mobile_number')}
             value={state.mobile}
-            onChange={(text) => onMobileChanged(filterMobile(text))}
+            onChange={(text) => onMobileChanged(mobileTyped(text))}
+            error={!verified && isRefusedMobile(state.mobile) ? INVALID_MOBILE_MESSAGE : undefined}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !verified) {
                 e.preventDefault();
-                blurFocus();
+                blurActiveElement();
                 void checkMobileNumber();
               }
             }}
@@ -428,7 +426,7 @@ export default function LoginScreen() {
           {state.isLocked && (
             <Typography
               role="status"
-              sx={{ textAlign: 'center', color: '#D32F2F', fontSize: 14, fontWeight: 600 }}
+              sx={{ textAlign: 'center', color: colours.status.error, fontSize: 14, fontWeight: 600 }}
             >
               {lockoutMessage(state.lockedUntil, Date.now())}
             </Typography>

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import {
   useEffect,
   useRef,
@@ -8,6 +9,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import { brandRed } from '../core/theme';
+import { colours } from '../core/palette';
 
 /**
  * Code boxes, one digit each. Typing moves on to the next box, backspace on an empty box goes
@@ -130,13 +132,13 @@ export function OtpBoxes({
             fontSize: 24,
             fontWeight: 800,
             fontFamily: 'inherit',
-            color: '#1A1A1A',
-            bgcolor: '#FFFFFF',
-            border: `1.5px solid ${digit ? brandRed : 'rgba(193, 3, 3, 0.45)'}`,
+            color: colours.text.strong,
+            bgcolor: colours.surface.paper,
+            border: `1.5px solid ${digit ? brandRed : alpha(brandRed, 0.45)}`,
             borderRadius: '12px',
             outline: 'none',
             caretColor: brandRed,
-            '&:focus': { borderColor: brandRed, boxShadow: `0 0 0 2px rgba(193, 3, 3, 0.18)` },
+            '&:focus': { borderColor: brandRed, boxShadow: `0 0 0 2px ${alpha(brandRed, 0.18)}` },
             '&:disabled': { opacity: 0.6 },
           }}
         />

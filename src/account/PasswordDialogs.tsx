@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -5,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LockReset from '@mui/icons-material/LockReset';
-import { useBackHandler, useMounted, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useRoute } from '../core/NavigatorHost';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
@@ -20,6 +21,7 @@ import {
   filterPassword,
   isTenDigitMobile,
 } from './accountRules';
+import { colours } from '../core/palette';
 
 /** What the dialog hands back after the server answered a reset. */
 interface DialogHandle {
@@ -68,7 +70,7 @@ export function OtpPasswordDialog({
   onAnswered: (reply: JsonMap, dialog: DialogHandle) => void;
 }) {
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -88,8 +90,8 @@ export function OtpPasswordDialog({
     setBusy(true);
     const reply = await resetPasswordWithOtp(inputs.otp, inputs.newPassword, phone);
     if (!isOpenerShown()) return;
-    if (mounted()) setBusy(false);
-    onAnswered(reply, { isOpen: mounted, close });
+    if (isMounted()) setBusy(false);
+    onAnswered(reply, { isOpen: isMounted, close });
   };
 
   return (
@@ -108,7 +110,7 @@ export function OtpPasswordDialog({
           width: 64,
           height: 64,
           borderRadius: '50%',
-          bgcolor: 'rgba(193, 3, 3, 0.1)',
+          bgcolor: alpha(brandRed, 0.1),
           color: brandRed,
           display: 'grid',
           placeItems: 'center',
@@ -144,7 +146,7 @@ export function OtpPasswordDialog({
           sx={{ height: 48 }}
         >
           {busy ? (
-            <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label="Please wait" />
+            <CircularProgress size={22} sx={{ color: colours.text.onColour }} aria-label="Please wait" />
           ) : (
             submitLabel
           )}
@@ -172,12 +174,12 @@ function PasswordResetSuccessDialog() {
           width: 80,
           height: 80,
           borderRadius: '50%',
-          bgcolor: '#E8F5E9',
+          bgcolor: colours.status.successTint,
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <CheckCircleRounded sx={{ fontSize: 52, color: '#2E7D32' }} />
+        <CheckCircleRounded sx={{ fontSize: 52, color: colours.status.success }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
         Password Reset Successful

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import { BANK_SAVE_UNKNOWN } from '../api/funds';
+import { appNavigator } from '../core/navigator';
 import { renderScreen } from '../test/render';
 import { json, type FakeReply } from '../test/fakeHttp';
 import { currentSnackBar } from '../core/snackbar';
@@ -227,13 +229,10 @@ describe('bank details editor', () => {
 
   it.each<[string, FakeReply, string]>([
     ['the server refuses', json({ status: false, msg: 'Invalid IFSC code' }), 'Invalid IFSC code'],
-    ['a status that is only the text true', json({ status: 'true' }), 'Unable to save bank details'],
-    ['no base URL answers', { status: 503 }, 'Connection Error'],
-    [
-      'the save went out and no answer came',
-      { error: 'network' },
-      'Save status unknown. Check your bank details before saving again.',
-    ],
+    ['the server refuses without a message', json({ status: 0 }), 'Unable to save bank details'],
+    ['a status that is only the text true', json({ status: 'true' }), BANK_SAVE_UNKNOWN],
+    ['a gateway error', { status: 503 }, BANK_SAVE_UNKNOWN],
+    ['the save went out and no answer came', { error: 'network' }, BANK_SAVE_UNKNOWN],
   ])('%s: a red message, the sheet stays with its inputs', async (_case, reply, message) => {
     kit.fakes.http.route('update_user_bank_info', reply);
     const user = await openEditor([json(savedBank)]);
@@ -245,6 +244,21 @@ describe('bank details editor', () => {
     expect(currentSnackBar()?.tone).toBe('error');
     expect(routeNames()).toEqual(['ProfileScreen', 'BankDetailsEditorSheet']);
     expect(input('IFSC Code').value).toBe('SBIN0001234');
+  });
+
+  it('neither back nor a tap outside closes the sheet while a save is out', async () => {
+    kit.fakes.http.route('update_user_bank_info', {
+      ...json({ status: false, msg: 'Invalid IFSC code' }),
+      delayMs: 500,
+    });
+    const user = await openEditor([json(savedBank)]);
+    await user.click(screen.getByRole('button', { name: 'SAVE BANK DETAILS' }));
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(['ProfileScreen', 'BankDetailsEditorSheet']);
+    await advance(600);
+    expect(snackText()).toBe('Invalid IFSC code');
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(['ProfileScreen']);
   });
 
   it('a slow first load that answers after a save does not bring back the old account', async () => {

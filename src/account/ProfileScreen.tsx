@@ -20,8 +20,8 @@ import Phone from '@mui/icons-material/Phone';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
-import { FitText } from '../core/FitText';
+import { useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { FitText } from '../ui/FitText';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
 import { clearSession } from '../core/sessionStore';
@@ -32,11 +32,13 @@ import { brandRed, errorRed } from '../core/theme';
 import { valueText, type JsonMap } from '../api/replies';
 import { getLastWalletBalance } from '../api/wallet';
 import { fetchUserBankDetail } from '../api/funds';
-import { fetchDashboardData } from '../dashboard/dashboardData';
+import { fetchDashboardData } from '../api/market';
 import { clipboard } from '../platform/clipboard';
 import { openBankDetailsEditorSheet } from './BankDetailsEditorSheet';
 import { openChangePasswordDialog } from './PasswordDialogs';
-import { isBankDetailsComplete, maskAccountNumber, readBankDetails, type BankDetails } from './bankRules';
+import { isBankDetailsComplete, maskAccountNumber } from './bankRules';
+import { emptyBankFields, readBankFields, type BankFields } from '../api/bankFields';
+import { colours } from '../core/palette';
 
 const HEADER_HEIGHT = 290;
 const TITLE_ROW_HEIGHT = 64;
@@ -46,13 +48,11 @@ interface ProfileState {
   name: string;
   phone: string;
   balance: string;
-  bank: BankDetails;
+  bank: BankFields;
 }
 
 // A red that white text stays readable on.
-const logoutButtonRed = '#D32F2F';
-
-const emptyBank: BankDetails = { holder: '', bankName: '', accountNumber: '', ifsc: '' };
+const logoutButtonRed = colours.status.error;
 
 function BalanceCard({ balance, onAdd }: { balance: string; onAdd: () => void }) {
   return (
@@ -61,7 +61,7 @@ function BalanceCard({ balance, onAdd }: { balance: string; onAdd: () => void })
         <Typography sx={{ color: 'text.secondary', fontSize: 14, fontWeight: 600 }}>
           Current Balance
         </Typography>
-        <FitText fontSize={30} style={{ fontWeight: 800, color: '#111111' }}>
+        <FitText fontSize={30} style={{ fontWeight: 800, color: colours.text.heavy }}>
           ₹ {balance}
         </FitText>
       </CardActionArea>
@@ -95,7 +95,7 @@ function BankRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function BankDetailsCard({ bank, onEdit }: { bank: BankDetails; onEdit: () => void }) {
+function BankDetailsCard({ bank, onEdit }: { bank: BankFields; onEdit: () => void }) {
   const complete = isBankDetailsComplete(bank);
   return (
     <Card elevation={2} sx={{ borderRadius: '18px', px: 2.5, py: 2 }}>
@@ -152,7 +152,7 @@ function ProfileTile({
             height: 40,
             borderRadius: '12px',
             bgcolor: colour,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             display: 'grid',
             placeItems: 'center',
             flexShrink: 0,
@@ -160,7 +160,9 @@ function ProfileTile({
         >
           {icon}
         </Box>
-        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: '#111111' }}>{title}</Typography>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: colours.text.heavy }}>
+          {title}
+        </Typography>
         <ChevronRight aria-hidden sx={{ color: colour }} />
       </ListItemButton>
     </li>
@@ -228,14 +230,14 @@ function LogoutConfirmDialog({ isProfileShown }: { isProfileShown: () => boolean
       </Typography>
       <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>Are you sure you want to logout?</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 3 }}>
-        <Button onClick={() => route?.close()} sx={{ fontWeight: 700, color: '#333333' }}>
+        <Button onClick={() => route?.close()} sx={{ fontWeight: 700, color: colours.text.body }}>
           Cancel
         </Button>
         <Button
           variant="contained"
           disabled={leaving}
           onClick={() => void logout()}
-          sx={{ bgcolor: logoutButtonRed, '&:hover': { bgcolor: '#B71C1C' }, px: 3 }}
+          sx={{ bgcolor: logoutButtonRed, '&:hover': { bgcolor: colours.status.errorDeep }, px: 3 }}
         >
           Logout
         </Button>
@@ -247,12 +249,12 @@ function LogoutConfirmDialog({ isProfileShown }: { isProfileShown: () => boolean
 /** The player's page: balance, the bank account for withdrawals, shortcuts and logout. */
 export function ProfileScreen() {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [state, setState] = useState<ProfileState>({
     name: 'Loading...',
     phone: '+91 --',
     balance: '0',
-    bank: emptyBank,
+    bank: emptyBankFields,
   });
   // Only the latest load may write: an older one that answers late must not put back
   // the details from before a save.
@@ -260,7 +262,7 @@ export function ProfileScreen() {
 
   const loadProfileData = async () => {
     const seq = ++loadSeq.current;
-    const current = () => mounted() && seq === loadSeq.current;
+    const current = () => isMounted() && seq === loadSeq.current;
     try {
       const name = await Prefs.read('user_name');
       const phone = await Prefs.read('user_phone');
@@ -287,7 +289,7 @@ export function ProfileScreen() {
       ...s,
       balance: Object.hasOwn(dashboard, 'wallet') ? valueText(dashboard.wallet) : s.balance,
       // the saved account shows whenever the server gave it, whatever the dashboard answered
-      bank: Object.keys(bankReply).length > 0 ? readBankDetails(bankReply) : s.bank,
+      bank: Object.keys(bankReply).length > 0 ? readBankFields(bankReply, 'profile') : s.bank,
     }));
   };
 
@@ -299,7 +301,7 @@ export function ProfileScreen() {
 
   const openBankDetailsEditor = () =>
     openBankDetailsEditorSheet(
-      { initial: state.bank, isProfileShown: mounted, onSaved: () => void loadProfileData() },
+      { initial: state.bank, isProfileShown: isMounted, onSaved: () => void loadProfileData() },
       navigator,
     );
 
@@ -308,7 +310,7 @@ export function ProfileScreen() {
       kind: 'dialog',
       name: 'LogoutConfirmDialog',
       label: 'Logout?',
-      render: () => <LogoutConfirmDialog isProfileShown={mounted} />,
+      render: () => <LogoutConfirmDialog isProfileShown={isMounted} />,
     });
 
   return (
@@ -326,7 +328,7 @@ export function ProfileScreen() {
           gap: 1.5,
           px: 1.5,
           bgcolor: brandRed,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
         }}
       >
         <IconButton
@@ -335,7 +337,7 @@ export function ProfileScreen() {
           sx={{
             width: 48,
             height: 48,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             bgcolor: 'rgba(255,255,255,0.18)',
             '&:hover': { bgcolor: 'rgba(255,255,255,0.28)' },
           }}
@@ -350,7 +352,7 @@ export function ProfileScreen() {
         sx={{
           height: HEADER_HEIGHT - TITLE_ROW_HEIGHT,
           bgcolor: brandRed,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           borderBottomLeftRadius: 34,
           borderBottomRightRadius: 34,
         }}
@@ -363,7 +365,7 @@ export function ProfileScreen() {
               height: 76,
               flexShrink: 0,
               borderRadius: '50%',
-              border: '3px solid #FFFFFF',
+              border: `3px solid ${colours.text.onColour}`,
               bgcolor: 'rgba(255,255,255,0.2)',
               display: 'grid',
               placeItems: 'center',
@@ -431,14 +433,14 @@ export function ProfileScreen() {
           <ProfileTile
             icon={<Lock />}
             title="Change Password"
-            onClick={() => void openChangePasswordDialog(state.phone, mounted, navigator)}
+            onClick={() => void openChangePasswordDialog(state.phone, isMounted, navigator)}
           />
-          <ProfileTile icon={<Share />} title="Share App" onClick={() => void copyShareText(mounted)} />
+          <ProfileTile icon={<Share />} title="Share App" onClick={() => void copyShareText(isMounted)} />
         </ProfileSection>
         <ProfileSection>
           <ProfileTile icon={<Logout />} title="Logout" onClick={confirmLogout} colour={errorRed} />
         </ProfileSection>
-        <Typography sx={{ textAlign: 'center', color: '#5C5C5C', fontSize: 13 }}>
+        <Typography sx={{ textAlign: 'center', color: colours.text.note, fontSize: 13 }}>
           App Version {appConfig.appVersion}
         </Typography>
       </Box>

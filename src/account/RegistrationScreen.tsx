@@ -10,8 +10,8 @@ import Person from '@mui/icons-material/Person';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Sms from '@mui/icons-material/Sms';
-import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { canPopRoute } from '../core/canPopRoute';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
@@ -27,16 +27,17 @@ import {
 import { AccountField } from './AccountField';
 import { registrationLocationMessages, requestLocationThroughGate } from './locationGate';
 import { storeWelcomeBonus } from './welcomeBonus';
+import { colours } from '../core/palette';
 
 export const REGISTRATION_RESULT_MS = 2000;
 
-const successGreen = '#2E7D32';
+const successGreen = colours.status.success;
 
 /** The registration inputs' look: light grey fill, grey outline that turns red and 2 px on focus. */
 const registrationFieldLook = {
   '& .MuiOutlinedInput-root': {
-    bgcolor: '#F3F3F3',
-    '& .MuiOutlinedInput-notchedOutline': { borderColor: '#BDBDBD', borderWidth: 1 },
+    bgcolor: colours.surface.field,
+    '& .MuiOutlinedInput-notchedOutline': { borderColor: colours.line.control, borderWidth: 1 },
     '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brandRed, borderWidth: 2 },
   },
 };
@@ -81,7 +82,7 @@ function RegistrationResultDialog({ approved }: { approved: boolean }) {
 export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; otpRequired: boolean }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -102,7 +103,7 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
   };
 
   const showRegistrationError = (message: string) => {
-    if (mounted()) showErrorSnackBar(message);
+    if (isMounted()) showErrorSnackBar(message);
   };
 
   const showRegistrationResult = (approved: boolean) => {
@@ -116,7 +117,7 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
     const dialogId = navigator.top()?.id;
     resultTimer.current = setTimeout(() => {
       resultTimer.current = null;
-      if (!mounted()) return;
+      if (!isMounted()) return;
       if (dialogId !== undefined) navigator.remove(dialogId);
       if (approved) void navigator.replaceAll('/dashboard');
       else if (canPopRoute(navigator)) route?.close();
@@ -133,7 +134,7 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
     }
     setBusyFlag(true);
     const position = await requestLocationThroughGate(registrationLocationMessages, showRegistrationError);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     if (!position) {
       setBusyFlag(false);
       return;
@@ -146,14 +147,14 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
       latitude: position.latitude,
       longitude: position.longitude,
     });
-    if (!mounted()) return;
+    if (!isMounted()) return;
     setBusyFlag(false);
     if (reply.status !== true) {
       showRegistrationError(SERVER_DOWN_MESSAGE);
       return;
     }
     await storeWelcomeBonus(reply).catch(() => {});
-    if (mounted()) showRegistrationResult(signedIn);
+    if (isMounted()) showRegistrationResult(signedIn);
   };
 
   return (
@@ -182,7 +183,7 @@ export function RegistrationScreen({ mobile, otpRequired }: { mobile: string; ot
             height: 88,
             borderRadius: '50%',
             bgcolor: brandRed,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             display: 'grid',
             placeItems: 'center',
             boxShadow: 3,

@@ -5,7 +5,6 @@ import {
   checkPasswordDialog,
   checkRegistration,
   filterDigits,
-  filterMobile,
   filterName,
   filterPassword,
   lockoutMessage,
@@ -24,24 +23,6 @@ describe('input filters', () => {
   ])('%s', (filtered, expected) => {
     expect(filtered).toBe(expected);
   });
-});
-
-describe('the mobile filter', () => {
-  it.each([
-    ['+91 98765 43210', '9876543210'],
-    ['+919876543210', '9876543210'],
-    ['91-98765-43210', '9876543210'],
-    ['098765 43210', '9876543210'],
-    ['98765 43210', '9876543210'],
-    ['9198765432', '9198765432'],
-    ['91987654321', '9198765432'],
-    ['0987654321', '0987654321'],
-    ['0091 98765 43210', '0091987654'],
-    ['919876543210 ', '9876543210'],
-    ['9876543210123', '9876543210'],
-    ['98765', '98765'],
-    ['', ''],
-  ])('%j gives %j', (text, mobile) => expect(filterMobile(text)).toBe(mobile));
 });
 
 describe('sign-in checks', () => {

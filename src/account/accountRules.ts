@@ -10,7 +10,6 @@ const fourDigits = /^[0-9]{4}$/;
 const passwordChars = /^[a-zA-Z0-9@_]+$/;
 const nameChars = /^[a-zA-Z0-9]+$/;
 
-export const MOBILE_MAX_LENGTH = 10;
 export const PASSWORD_MAX_LENGTH = 20;
 export const NAME_MAX_LENGTH = 20;
 export const OTP_LENGTH = 4;
@@ -21,17 +20,6 @@ export const filterPassword = (text: string): string =>
   text.replace(/[^a-zA-Z0-9@_]/g, '').slice(0, PASSWORD_MAX_LENGTH);
 export const filterName = (text: string): string =>
   text.replace(/[^a-zA-Z0-9]/g, '').slice(0, NAME_MAX_LENGTH);
-
-/**
- * The mobile field's filter: digits first, then a country code or trunk zero that a pasted
- * number carries ("+91 98765 43210", "098765 43210") goes, then the cut to 10 digits.
- */
-export function filterMobile(text: string): string {
-  let digits = text.replace(/[^0-9]/g, '');
-  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
-  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
-  return digits.slice(0, MOBILE_MAX_LENGTH);
-}
 
 export const isTenDigitMobile = (text: string): boolean => tenDigits.test(text);
 export const isFourDigitCode = (text: string): boolean => fourDigits.test(text);

@@ -6,13 +6,13 @@ import {
   filterIfsc,
   isBankDetailsComplete,
   maskAccountNumber,
-  readBankDetails,
   validateBankDetails,
   validateEditorAccountNumber,
   validateEditorBankName,
   validateEditorHolderName,
   validateEditorIfsc,
 } from './bankRules';
+import { readBankFields } from '../api/bankFields';
 
 describe('editor validators', () => {
   test.each([
@@ -110,12 +110,15 @@ describe('the bank card', () => {
   });
 
   test('reads the four values as text; missing and null ones are empty and leave it incomplete', () => {
-    const full = readBankDetails({
-      bank_person_name: 'Ravi Kumar',
-      bank_name: 'State Bank of India',
-      account_number: 30011223344,
-      ifsc: 'SBIN0001234',
-    });
+    const full = readBankFields(
+      {
+        bank_person_name: 'Ravi Kumar',
+        bank_name: 'State Bank of India',
+        account_number: 30011223344,
+        ifsc: 'SBIN0001234',
+      },
+      'profile',
+    );
     expect(full).toEqual({
       holder: 'Ravi Kumar',
       bankName: 'State Bank of India',
@@ -123,10 +126,12 @@ describe('the bank card', () => {
       ifsc: 'SBIN0001234',
     });
     expect(isBankDetailsComplete(full)).toBe(true);
-    expect(isBankDetailsComplete(readBankDetails({ bank_person_name: 'Ravi', bank_name: null }))).toBe(false);
-    expect(isBankDetailsComplete(readBankDetails({ status: false, msg: 'No bank details found' }))).toBe(
-      false,
-    );
+    expect(
+      isBankDetailsComplete(readBankFields({ bank_person_name: 'Ravi', bank_name: null }, 'profile')),
+    ).toBe(false);
+    expect(
+      isBankDetailsComplete(readBankFields({ status: false, msg: 'No bank details found' }, 'profile')),
+    ).toBe(false);
     expect(isBankDetailsComplete({ ...full, ifsc: '' })).toBe(false);
   });
 });

@@ -1,33 +1,11 @@
 // The profile's bank editor: what each input lets through, its checks, and how the saved
 // account is shown.
-import { valueText, type JsonMap } from '../api/replies';
+import type { BankFields } from '../api/bankFields';
 
 export const IFSC_LENGTH = 11;
 
-export interface BankDetails {
-  holder: string;
-  bankName: string;
-  accountNumber: string;
-  ifsc: string;
-}
-
-/** A reply value as text; a missing or null value is empty. */
-function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : valueText(value);
-}
-
-/** The four values of the server's bank reply, missing ones empty. */
-export function readBankDetails(reply: JsonMap): BankDetails {
-  return {
-    holder: fieldText(reply.bank_person_name),
-    bankName: fieldText(reply.bank_name),
-    accountNumber: fieldText(reply.account_number),
-    ifsc: fieldText(reply.ifsc),
-  };
-}
-
 /** Complete when none of the four values is empty; only then the card shows them. */
-export function isBankDetailsComplete(details: BankDetails): boolean {
+export function isBankDetailsComplete(details: BankFields): boolean {
   return [details.holder, details.bankName, details.accountNumber, details.ifsc].every((v) => v !== '');
 }
 
@@ -75,10 +53,10 @@ export const validateEditorBankName: Validator = (value) => {
   return null;
 };
 
-export type BankErrors = { [K in keyof BankDetails]: string | null };
+export type BankErrors = { [K in keyof BankFields]: string | null };
 
 /** Every input's message at once, the way the form shows them after a save attempt. */
-export function validateBankDetails(details: BankDetails): BankErrors {
+export function validateBankDetails(details: BankFields): BankErrors {
   return {
     holder: validateEditorHolderName(details.holder),
     bankName: validateEditorBankName(details.bankName),

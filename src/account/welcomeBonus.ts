@@ -1,7 +1,7 @@
 import { Prefs } from '../core/preferences';
 import { parseDecimalNumber } from '../core/numbers';
 import { isJsonMap, valueText, type JsonMap } from '../api/replies';
-import { localTimestamp } from '../notifications/noticeStore';
+import { localTimestamp } from '../core/time/localTimestamp';
 
 /** An amount as the server may write it ("₹1,000", 50, "12.5"); 0 when it is none. */
 export function parseBonusAmount(value: unknown): number {

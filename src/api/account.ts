@@ -1,5 +1,12 @@
 import { appConfig } from '../core/config';
-import { SessionStore, getDeviceId, hasUserId, readUserToken, saveLoginSession } from '../core/sessionStore';
+import {
+  SessionStore,
+  getDeviceId,
+  hasUserId,
+  readUserToken,
+  saveLoginSession,
+  storeUserToken,
+} from '../core/sessionStore';
 import { Prefs } from '../core/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import {
@@ -15,7 +22,8 @@ import {
   type JsonMap,
 } from './replies';
 import { postWithFailover, type FormFields } from './transport';
-import { getFcmToken, syncFcmToken } from './app';
+import { syncFcmToken } from './app';
+import { getFcmToken } from './pushToken';
 
 const LOGIN_REG = 'login_reg.php';
 
@@ -299,7 +307,7 @@ async function storeRegistrationSession(reply: JsonMap, input: RegistrationInput
   const data = reply.data;
   const userId = usableUserId(data.user_id);
   if (userId === null) return false;
-  await Prefs.set('user_token', userId);
+  await storeUserToken(userId);
   const name = firstPresent(data, ['usrname']);
   await Prefs.set('user_name', name === undefined ? input.name : valueText(name));
   const phone = firstPresent(data, ['phone']);

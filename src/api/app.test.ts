@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
-import { getFcmToken } from '../notifications/NotificationService';
 import { httpAdapter } from '../platform/http';
 import { setLogSink, type LogEntry } from '../platform/log';
 import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { fetchAppVersion, fetchGameRates, syncFcmToken } from './app';
+import { setPushTokenSource } from './pushToken';
 import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
 
-vi.mock('../notifications/NotificationService', () => ({ getFcmToken: vi.fn(async () => '') }));
+const getFcmToken = vi.fn(async () => '');
 
 let fake: FakeHttp;
 let logs: LogEntry[];
@@ -18,7 +18,8 @@ beforeEach(() => {
   fake = createFakeHttp().install();
   logs = [];
   setLogSink((e) => logs.push(e));
-  vi.mocked(getFcmToken).mockResolvedValue('push-token-1');
+  getFcmToken.mockResolvedValue('push-token-1');
+  setPushTokenSource(getFcmToken);
 });
 
 afterEach(() => {
@@ -33,7 +34,7 @@ describe('syncFcmToken', () => {
     ['without a push token', '57', ''],
   ])('sends nothing %s', async (_name, session, token) => {
     await Prefs.set('user_token', session);
-    vi.mocked(getFcmToken).mockResolvedValue(token);
+    getFcmToken.mockResolvedValue(token);
     expect(await syncFcmToken()).toBe(false);
     expect(fake.requests).toEqual([]);
     expect(logs).toEqual([]);

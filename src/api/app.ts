@@ -1,6 +1,7 @@
 import { appConfig } from '../core/config';
 import { readUserToken } from '../core/sessionStore';
 import { buildApiUri } from './baseUrls';
+import { getFcmToken } from './pushToken';
 import {
   decodeJsonMap,
   decodeJsonStrict,
@@ -13,14 +14,6 @@ import {
 import { getWithFailover, postWithFailover, withTimeLimit } from './transport';
 
 const TOKEN_SYNC_TIME_LIMIT_MS = 8000;
-
-/**
- * The push token. The push code is on neither first screen: it loads with the first request
- * that sends or syncs the token.
- */
-export async function getFcmToken(): Promise<string> {
-  return (await import('../notifications/NotificationService')).getFcmToken();
-}
 
 /** Sends the push token for the signed-in player; true when the server confirmed it. */
 export async function syncFcmToken(): Promise<boolean> {

@@ -5,9 +5,9 @@ import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
 import { paymentBridge } from '../platform/paymentBridge';
 import { secureStorage } from '../platform/secureStorage';
-import { listWireBid } from '../betting/engine/bidRow';
+import { listWireBid } from '../betting/engine/wireBids';
 import { placeMainMarketBets, resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
-import { fetchDashboardData, readCachedDashboardData } from '../dashboard/dashboardData';
+import { fetchDashboardData, readCachedDashboardData } from './market';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
 import { fetchAppVersion, fetchGameRates } from './app';
 import { fetchMerchantUpiId, fetchUserBankDetail, reportSecurePayment, updateUserBankInfo } from './funds';
@@ -15,6 +15,7 @@ import { fetchGameBidHistory, fetchStarlineBids, fetchTransactionHistory } from 
 import { fetchAdminDetail, fetchUserProfile } from './profile';
 import type { JsonMap } from './replies';
 import { getLastWalletBalance } from './wallet';
+import { transactionGameDetail, walletRowText } from '../funds/walletStatement';
 
 const noon = new Date(2024, 2, 7, 12, 0);
 const dev = setUpInProcessBackend({ clock: noon });
@@ -58,10 +59,20 @@ describe('the dev back end answers the app', () => {
     expect(wallet.data).toHaveLength(wallet.total);
     expect(wallet.total).toBeGreaterThan(200);
     const newest = wallet.data[0] as JsonMap;
-    expect(newest.after_balance).toBe(DEV_PLAYER.wallet);
-    // Each row starts from the balance the row before it left.
+    expect(newest.final_amount).toBe(DEV_PLAYER.wallet);
+    // Each entry moves the balance the entry before it left by its amount.
     const oldestFirst = [...(wallet.data as JsonMap[])].reverse();
-    oldestFirst.slice(1).forEach((row, i) => expect(row.before_balance).toBe(oldestFirst[i].after_balance));
+    oldestFirst.slice(1).forEach((row, i) => {
+      const sign = row.cd === 'Credit' ? 1 : -1;
+      expect(Number(row.final_amount)).toBe(Number(oldestFirst[i].final_amount) + sign * Number(row.amount));
+    });
+    // an entry says what it is once: a bet's text is its comment, and it names its game keys
+    const bets = (wallet.data as JsonMap[]).filter((row) => String(row.comment).startsWith('Bid placed'));
+    expect(bets.length).toBeGreaterThan(100);
+    for (const bet of bets) {
+      expect(walletRowText(bet)).toBe(bet.comment);
+      expect(transactionGameDetail(bet, walletRowText(bet))).toMatch(/^[^•]+ • [^•]+ • No\. \S+$/);
+    }
   });
 
   it('with a placed bet in both histories and the balance', async () => {
@@ -83,8 +94,13 @@ describe('the dev back end answers the app', () => {
       display_status: 'pending',
       bid_amount: '50',
     });
+    expect(bids.status && bids.data[0]).toMatchObject({ before_balance: '1250', after_balance: '1200' });
     const wallet = await fetchTransactionHistory(100);
-    expect(wallet.status && wallet.data[0]).toMatchObject({ before_balance: '1250', after_balance: '1200' });
+    if (!wallet.status) throw new Error('transaction history failed');
+    const entry = wallet.data[0] as JsonMap;
+    expect(entry).toMatchObject({ cd: 'Debit', amount: '50', final_amount: '1200' });
+    // the statement names the game, its type and the number
+    expect(transactionGameDetail(entry, walletRowText(entry))).toBe(`${open.game_name} • SP • No. 128`);
   });
 
   it('with Starline and Jackpot rows under one key, told apart by their names', async () => {

@@ -127,15 +127,6 @@ describe('reportSecurePayment', () => {
     expect(fake.requests).toEqual([]);
   });
 
-  it.each<[string, FakeReply, string]>([
-    ['plain text', { body: 'Payment pending' }, 'Payment pending'],
-    ['an HTML page', { body: '<html>502</html>' }, 'Payment update failed'],
-    ['an empty body', { body: '' }, 'Payment update failed'],
-  ])('a reply that is %s', async (_name, reply, msg) => {
-    fake.route('update_add_point_secure', reply);
-    expect(await reportSecurePayment('500', '1')).toEqual({ status: false, msg });
-  });
-
   const unknown = {
     status: false,
     msg: 'Payment status unknown. Check your fund history before paying again.',
@@ -143,7 +134,24 @@ describe('reportSecurePayment', () => {
   };
 
   it.each<[string, FakeReply, JsonMap]>([
-    ['a server error', { status: 500 }, { status: false, msg: 'Payment update failed' }],
+    ['a refusal', json({ status: false, msg: 'Invalid UTR' }), { status: false, msg: 'Invalid UTR' }],
+    [
+      'a refusal without a flag',
+      json({ massage: 'x', msg: 'Invalid UTR' }),
+      { status: false, massage: 'x', msg: 'Invalid UTR' },
+    ],
+    ['a status of "1"', json({ status: '1', msg: 'Done' }), unknown],
+    ['an empty object', json({}), unknown],
+    ['plain text', { body: 'Payment pending' }, unknown],
+    ['an HTML page', { body: '<html>502</html>' }, unknown],
+    ['an empty body', { body: '' }, unknown],
+  ])('a reply that is %s', async (_name, reply, result) => {
+    fake.route('update_add_point_secure', reply);
+    expect(await reportSecurePayment('500', '1')).toEqual(result);
+  });
+
+  it.each<[string, FakeReply, JsonMap]>([
+    ['a server error', { status: 500 }, unknown],
     ['a time-out', { hang: true }, unknown],
     ['a dropped connection', { error: 'network' }, unknown],
   ])('is never repeated at the backup after %s', async (_name, reply, result) => {
@@ -239,22 +247,33 @@ describe('bank details', () => {
     ]);
   });
 
+  const unsure = {
+    status: false,
+    msg: 'Save status unknown. Check your bank details before saving again.',
+    unknown: true,
+  };
+
   it.each<[string, FakeReply, unknown]>([
-    ['a list', json([1]), { status: false, msg: 'Invalid server response' }],
-    ['stray text', { body: 'ok {"status":true}' }, { status: false, msg: 'Invalid server response' }],
-    ['no base URL answering', { status: 503 }, { status: false, msg: 'Connection Error' }],
-    [
-      'no answer to a save that went out',
-      { error: 'network' },
-      {
-        status: false,
-        msg: 'Save status unknown. Check your bank details before saving again.',
-        unknown: true,
-      },
-    ],
+    ['a refusal', json({ status: false, msg: 'Invalid IFSC' }), { status: false, msg: 'Invalid IFSC' }],
+    ['a refusal without a message', json({ status: 0 }), { status: false }],
+    ['a status of "1"', json({ status: '1', msg: 'Done' }), unsure],
+    ['a status of "true"', json({ status: 'true' }), unsure],
+    ['a list', json([1]), unsure],
+    ['stray text', { body: 'ok {"status":true}' }, unsure],
+    ['an error status', { status: 503 }, unsure],
+    ['no answer to a save that went out', { error: 'network' }, unsure],
   ])('saving, a reply that is %s', async (_name, reply, result) => {
     fake.route('update_user_bank_info', reply);
     expect(await updateUserBankInfo('1', '2', '3', '4')).toEqual(result);
+  });
+
+  it('a save that reached no server is a connection error, and the next one is a new submission', async () => {
+    fake = createFakeHttp({ distinguishesUnsentFailures: true }).install();
+    fake.route('update_user_bank_info', { error: 'refused' }, { error: 'refused' }, json({ status: true }));
+    expect(await updateUserBankInfo('1', '2', '3', '4')).toEqual({ status: false, msg: 'Connection Error' });
+    expect(await updateUserBankInfo('1', '2', '3', '4')).toEqual({ status: true });
+    const ids = fake.requestsWith('update_user_bank_info').map((r) => r.field('request_id'));
+    expect(ids[0]).not.toBe(ids.at(-1));
   });
 
   it('a save that gets no answer is an unknown outcome within 10 s, sent again with the same id', async () => {

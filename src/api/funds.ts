@@ -1,28 +1,20 @@
 import { appConfig } from '../core/config';
 import { readPaymentSecrets, readUserToken } from '../core/sessionStore';
-import { findUpiId } from '../funds/findUpiId';
+import { findUpiId } from './findUpiId';
 import { paymentBridge } from '../platform/paymentBridge';
 import { fetchAppVersion } from './app';
 import {
   decodeJsonLenient,
-  decodeJsonMap,
   decodeJsonStrict,
   extractResponseList,
   isJsonMap,
   isNonZeroStatus,
-  isTruthy,
   responseText,
-  sanitizeServerMessage,
   type JsonMap,
   type JsonValue,
 } from './replies';
-import {
-  isUnknownOutcome,
-  postWithFailover,
-  SubmissionIds,
-  withTimeLimit,
-  type FormFields,
-} from './transport';
+import { refusedMap, sendMoneyRequest } from './moneyReply';
+import { postWithFailover, withTimeLimit, type FormFields } from './transport';
 import { fetchWalletBalance } from './wallet';
 
 const SHORT_TIME_LIMIT_MS = 8000;
@@ -95,21 +87,16 @@ export async function fetchYoutubeLinks(): Promise<JsonMap[]> {
 const PAYMENT_FAILED = 'Payment update failed';
 export const PAYMENT_STATUS_UNKNOWN = 'Payment status unknown. Check your fund history before paying again.';
 export const BANK_SAVE_UNKNOWN = 'Save status unknown. Check your bank details before saving again.';
+const CONNECTION_ERROR = 'Connection Error';
 
-const creditReports = new SubmissionIds();
-const bankSaves = new SubmissionIds();
-
-/** The answer when a money request went out and none came back; the balance is fetched afresh. */
-async function unknownOutcome(msg: string, { refreshWallet = false } = {}): Promise<JsonMap> {
-  if (refreshWallet) await fetchWalletBalance({ notStartedBefore: Date.now() }).catch(() => '');
-  return { status: false, msg, unknown: true };
-}
+/** The answer when a money request may have been taken and none says either way. */
+const unknownOutcome = (msg: string): JsonMap => ({ status: false, msg, unknown: true });
 
 /**
  * Reports a UPI payment the player made. The amount goes out enciphered by the native
- * bridge; the payment key and IV stay on the phone and are never logged or sent. When the
- * report went out and no answer came in time, the answer carries `unknown` true, and the
- * same report again (same amount and UTR) goes with the same submission id.
+ * bridge; the payment key and IV stay on the phone and are never logged or sent. Only a
+ * `status` of true is a credit; an answer that says neither way (or none) carries `unknown`
+ * true, and the same report again (same amount and reference) goes with the same id.
  */
 export async function reportSecurePayment(amount: string, utr: string): Promise<JsonMap> {
   try {
@@ -131,21 +118,31 @@ export async function reportSecurePayment(amount: string, utr: string): Promise<
     ];
     if (utr !== '') form.push(['utr', utr]);
     // A credit request: never repeated at another base once it may have reached the server.
-    const res = await creditReports.send(JSON.stringify([userToken, amount, utr]), (submissionId) =>
-      post(form, { submissionId, limitMs: SHORT_TIME_LIMIT_MS }),
-    );
-    const body = responseText(res);
-    const reply = decodeJsonMap(body);
-    if (!reply) return { status: false, msg: sanitizeServerMessage(body, PAYMENT_FAILED) };
-    // a balance fetched before the credit (the screen's own refresh on return) is not the new one
-    if (isTruthy(reply.status)) await fetchWalletBalance({ notStartedBefore: Date.now() });
-    return reply;
-  } catch (error) {
-    if (isUnknownOutcome(error)) return unknownOutcome(PAYMENT_STATUS_UNKNOWN, { refreshWallet: true });
+    const reply = await sendMoneyRequest({
+      kind: 'credit_report',
+      path: 'credit',
+      player: userToken,
+      // the cipher may differ for one amount: the report is the amount and its reference
+      payload: JSON.stringify([amount, utr]),
+      exchange: (submissionId) => post(form, { submissionId, limitMs: SHORT_TIME_LIMIT_MS }),
+    });
+    switch (reply.kind) {
+      case 'done':
+        // a balance fetched before the credit (the screen's own refresh on return) is not the new one
+        await fetchWalletBalance({ notStartedBefore: Date.now() });
+        return reply.reply ?? { status: true };
+      case 'refused':
+        return refusedMap(reply);
+      case 'unknown':
+        await fetchWalletBalance({ notStartedBefore: Date.now() }).catch(() => '');
+        return unknownOutcome(PAYMENT_STATUS_UNKNOWN);
+      default:
+        return { status: false, msg: PAYMENT_FAILED };
+    }
+  } catch {
     return { status: false, msg: PAYMENT_FAILED };
   }
 }
-
 const upiReplyKeys = ['data', 'result', 'results', 'upi', 'upi_data', 'list'];
 
 /** The operator's UPI id for add-money, from the first reply that holds one. */
@@ -178,8 +175,9 @@ export async function fetchMerchantUpiId(): Promise<string | undefined> {
 }
 
 /**
- * Saves the player's bank account; the server's reply, or a failure map with `msg` (and
- * `unknown` true when the save went out and no answer came in time).
+ * Saves the player's bank account. The server's map when it saved or refused (a refusal with
+ * `status` false); a failure map with `msg` otherwise: "Connection Error" when the save never
+ * reached a server, the unknown-outcome message (and `unknown` true) when it may have.
  */
 export async function updateUserBankInfo(
   accountNumber: string,
@@ -188,28 +186,36 @@ export async function updateUserBankInfo(
   ifsc: string,
 ): Promise<JsonMap> {
   try {
+    const userToken = await readUserToken();
     const form: FormFields = [
       ['update_user_bank_info', '1'],
-      ['user_token', await readUserToken()],
+      ['user_token', userToken],
       ['tk', appConfig.appToken],
       ['bank_person_name', holderName.trim()],
       ['bank_name', bankName.trim()],
       ['account_number', accountNumber.trim()],
       ['ifsc', ifsc.trim().toUpperCase()],
     ];
-    const res = await bankSaves.send(JSON.stringify(form), (submissionId) =>
-      post(form, { submissionId, limitMs: BANK_TIME_LIMIT_MS }),
-    );
-    let value: JsonValue | undefined;
-    try {
-      value = decodeJsonStrict(responseText(res));
-    } catch {
-      value = undefined;
+    // It moves no money, but it changes where payouts go: saved once, read by the money rule.
+    const reply = await sendMoneyRequest({
+      kind: 'bank_save',
+      path: 'bank',
+      player: userToken,
+      payload: JSON.stringify(form),
+      exchange: (submissionId) => post(form, { submissionId, limitMs: BANK_TIME_LIMIT_MS }),
+    });
+    switch (reply.kind) {
+      case 'done':
+        return reply.reply ?? { status: true };
+      case 'refused':
+        return refusedMap(reply);
+      case 'unknown':
+        return unknownOutcome(BANK_SAVE_UNKNOWN);
+      default:
+        return { status: false, msg: CONNECTION_ERROR };
     }
-    return isJsonMap(value) ? value : { status: false, msg: 'Invalid server response' };
-  } catch (error) {
-    if (isUnknownOutcome(error)) return unknownOutcome(BANK_SAVE_UNKNOWN);
-    return { status: false, msg: 'Connection Error' };
+  } catch {
+    return { status: false, msg: CONNECTION_ERROR };
   }
 }
 

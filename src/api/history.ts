@@ -20,7 +20,7 @@ const BID_PAGE_SIZE = 100;
 
 export const HISTORY_FAILED_MESSAGE = 'Unable to load history. Please try again.';
 
-function textOf(value: JsonValue | undefined): string {
+function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : valueText(value);
 }
 
@@ -47,6 +47,21 @@ export function normalizeBidOutcome(row: JsonMap): string {
   if (['loose', 'lose', 'loss', 'lost'].includes(status)) return 'loss';
   if (status === 'cancelled' || status === 'cancel') return 'cancelled';
   return status === '' ? 'pending' : status;
+}
+
+/** A number read from the row, 0 when it is absent or no number. */
+export function rowAmount(value: unknown): number {
+  return parseDecimalNumber(textOf(value).trim()) ?? 0;
+}
+
+/**
+ * A bid's outcome in lower case: its `display_status`, else `status`, else "pending"; a bid
+ * with a won amount is a win whatever its status says. Every bid history reads it so.
+ */
+export function bidStatusClass(row: JsonMap): { status: string; win: boolean; loss: boolean } {
+  let status = textOf(firstPresent(row, ['display_status', 'status']) ?? 'pending').toLowerCase();
+  if (rowAmount(row.win_amount) > 0) status = 'win';
+  return { status, win: status === 'win', loss: ['loss', 'loose', 'lose', 'lost'].includes(status) };
 }
 
 /** Newest first: by transaction id, then bid id, then the creation time as text. */

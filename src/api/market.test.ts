@@ -8,11 +8,9 @@ import { configureApiBaseUrls, resetApiBaseUrls } from './baseUrls';
 import {
   fetchDashboardResults,
   isMarketPlayableToday,
-  readBetReply,
   readCachedDashboardData,
   submitMainMarketBets,
   todayDateKey,
-  type BetReply,
 } from './market';
 import type { JsonMap } from './replies';
 
@@ -58,125 +56,56 @@ const anId = ['request_id', expect.stringMatching(/^[0-9a-f]{32}$/)];
 const betRequests = () =>
   fake.requests.filter((r) => r.field('tk') !== undefined && !r.field('fetch_settings2'));
 
-describe('reading a bet reply', () => {
-  const placed: BetReply = { kind: 'placed' };
-  const timeOver: BetReply = { kind: 'time_over' };
-  const unknown: BetReply = { kind: 'unknown' };
-  const refused = (message?: string): BetReply =>
-    message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
-
-  it.each<[string, string, BetReply]>([
-    ['status true', '{"status":true}', placed],
-    ['status "1"', '{"status":"1"}', placed],
-    ['status "success"', '{"status":"success"}', placed],
-    ['status "yes"', '{"status":"yes"}', placed],
-    ['success true', '{"success":true}', placed],
-    [
-      'a refusal mentioning success',
-      '{"success":false,"msg":"Insufficient balance"}',
-      refused('Insufficient balance'),
-    ],
-    [
-      '"unsuccessful" with a false status',
-      '{"status":false,"msg":"Bet unsuccessful"}',
-      refused('Bet unsuccessful'),
-    ],
-    [
-      'a false status with a placed message',
-      '{"status":"0","msg":"Bet placed successfully"}',
-      refused('Bet placed successfully'),
-    ],
-    ['status 0 with a message', '{"status":0,"msg":"Insufficient balance"}', refused('Insufficient balance')],
-    ['status 0 alone', '{"status":0}', refused()],
-    ['a refusal saying yes', '{"status":false,"msg":"yes, but no balance"}', refused('yes, but no balance')],
-    ['time-over code', '{"status":false,"code":"time_over"}', timeOver],
-    ['time-over message', '{"status":"0","message":"Sorry, Time is over!"}', timeOver],
-    ['no flag, placed message', '{"msg":"Bet placed successfully"}', placed],
-    ['no flag, denied message', '{"msg":"Bet not successful"}', refused('Bet not successful')],
-    ['no flag, time-over message', '{"msg":"Time is over"}', timeOver],
-    ['a blank message', '{"status":false,"msg":"  "}', refused()],
-  ])('a JSON reply, %s: %s', (_name, body, reply) => expect(readBetReply(body)).toEqual(reply));
-
-  it.each<[string, string, BetReply]>([
-    ['"ok" and a placed message', '{"status":"ok","msg":"Bet placed successfully"}', placed],
-    ['empty and a placed message', '{"status":"","message":"Bids placed successfully"}', placed],
-    ['null and a placed message', '{"success":null,"msg":"success"}', placed],
-    ['"ok" and a refusal', '{"status":"ok","msg":"Insufficient balance"}', refused('Insufficient balance')],
-    ['"ok" alone', '{"status":"ok"}', refused()],
-    [
-      'an unclear status beside a false success',
-      '{"status":"ok","success":false,"msg":"done successfully"}',
-      refused('done successfully'),
-    ],
-    ['an unclear status beside a true success', '{"status":2,"success":"1"}', placed],
-  ])('an unclear flag does not decide, %s: %s', (_name, body, reply) =>
-    expect(readBetReply(body)).toEqual(reply),
-  );
-
-  it.each<[string, string, BetReply]>([
-    [
-      'a gateway page saying it forwarded the request',
-      '<html><body><h1>Request forwarded successfully</h1></body></html>',
-      unknown,
-    ],
-    ['an HTML error page', '<!DOCTYPE html><html><body>Internal error</body></html>', unknown],
-    ['a bare closing tag', 'Bet placed</b>', unknown],
-    ['a proxy page that says time is over', '<html>Time is over</html>', unknown],
-    [
-      'a JSON reply inside an HTML page',
-      '<html><body>{"status":false,"msg":"Insufficient balance"}</body></html>',
-      refused('Insufficient balance'),
-    ],
-    ['a JSON reply after a PHP notice', '<b>Notice</b>: x {"status":true,"msg":"ok"}', placed],
-  ])('HTML, %s', (_name, body, reply) => expect(readBetReply(body)).toEqual(reply));
-
-  it.each<[string, string, BetReply]>([
-    ['Yes', 'Yes', placed],
-    ['success', 'success', placed],
-    ['a placed sentence', 'Bet placed successfully', placed],
-    ['JSON after stray text', 'Notice: x {"status":true,"msg":"ok"}', placed],
-    ['no', 'no', timeOver],
-    ['no with blanks', '  No \n', timeOver],
-    ['time is over', 'Time is over', timeOver],
-    ['unsuccessful', 'unsuccessful', refused()],
-    ['Not successful', 'Not successful', refused()],
-    ['yesterday', 'yesterday market closed', refused()],
-    ['nothing', '', refused()],
-  ])('plain text, %s', (_name, body, reply) => expect(readBetReply(body)).toEqual(reply));
-});
+const unknown = {
+  placed: false,
+  error: 'Bet status unknown. Check your bid history before betting again.',
+  timeOver: false,
+  unknown: true,
+};
 
 describe('bet replies', () => {
   const placed = { placed: true, error: 'Bet Failed. Server Error.', timeOver: false };
   const refused = (error: string) => ({ placed: false, error, timeOver: false });
   const timeOver = { placed: false, error: 'Time is over', timeOver: true };
 
-  it.each<[string, string, { placed: boolean; error: string; timeOver: boolean }]>([
-    ['placed', '{"status":true}', placed],
-    ['refused with a message', '{"status":0,"msg":"Insufficient balance"}', refused('Insufficient balance')],
-    ['refused without one', '{"status":0}', refused('Bet Failed. Server Error.')],
-    ['time over', '{"status":false,"code":"time_over"}', timeOver],
+  it.each<[string, FakeReply, object]>([
+    ['placed', json({ status: true }), placed],
+    [
+      'refused with a message',
+      json({ status: 0, msg: 'Insufficient balance' }),
+      refused('Insufficient balance'),
+    ],
+    ['refused without one', json({ status: 0 }), refused('Bet Failed. Server Error.')],
+    ['time over', json({ status: false, code: 'time_over' }), timeOver],
     [
       'an HTML message',
-      '{"status":false,"msg":"<b>Fatal</b> error"}',
+      json({ status: false, msg: '<b>Fatal</b> error' }),
       refused('Server busy. Please try again.'),
     ],
     [
       'a long message',
-      JSON.stringify({ status: false, msg: 'x'.repeat(181) }),
+      json({ status: false, msg: 'x'.repeat(181) }),
       refused('Server busy. Please try again.'),
     ],
-  ])('%s: %s', async (_name, body, outcome) => {
-    fake.route('play_game_bet', { status: 200, body });
+    ['a status other than 200, whatever the body says', json({ status: true }, 201), unknown],
+    ['an error page of a gateway', { status: 502, body: '<html>Bad Gateway</html>' }, unknown],
+    ['an empty 200', { status: 200, body: '' }, unknown],
+    ['a plain "OK"', { status: 200, body: 'OK' }, unknown],
+    ['an empty object', json({}), unknown],
+    [
+      'a body that cannot be read as text',
+      { status: 200, body: new Uint8Array([0xff, 0xfe]), charset: 'utf-8' },
+      unknown,
+    ],
+  ])('%s', async (_name, reply, outcome) => {
+    fake.route('play_game_bet', reply);
     expect(await submit()).toEqual(outcome);
   });
 
-  it('a status other than exactly 200 is a server error, however the body reads', async () => {
-    fake.route('play_game_bet', json({ status: true }, 201));
-    expect(await submit()).toEqual(refused('Server Error. Please try again.'));
-  });
-
-  it('a body that cannot be read as text keeps the first message', async () => {
-    fake.route('play_game_bet', { status: 200, body: new Uint8Array([0xff, 0xfe]), charset: 'utf-8' });
+  it('nothing reaching a server is a plain failure', async () => {
+    fake = createFakeHttp({ distinguishesUnsentFailures: true }).install();
+    fake.route('fetch_settings2', json({ status: true, data: [] }));
+    fake.route('play_game_bet', { error: 'refused' });
     expect(await submit()).toEqual(refused('Bet Failed. Server Error.'));
   });
 });
@@ -243,19 +172,8 @@ describe('bet request', () => {
     expect(betRequests()).toEqual([]);
   });
 
-  const unknown = {
-    placed: false,
-    error: 'Bet status unknown. Check your bid history before betting again.',
-    timeOver: false,
-    unknown: true,
-  };
-
   it.each<[string, FakeReply, object]>([
-    [
-      'a server error',
-      { status: 502, body: 'bad gateway' },
-      { placed: false, error: 'Bet Failed. Server Error.', timeOver: false },
-    ],
+    ['a server error', { status: 502, body: 'bad gateway' }, unknown],
     ['a time-out', { hang: true }, unknown],
     ['a dropped connection', { error: 'network' }, unknown],
     ['a gateway page', { body: '<html><body>Request forwarded successfully</body></html>' }, unknown],

@@ -2,17 +2,16 @@ import { lightFormat } from 'date-fns';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
 import { readUserToken } from '../core/sessionStore';
-import { isBelowMinimum, normalizeBetForServer } from '../betting/engine/betNormalizer';
-import { isMarketOpenToday } from '../betting/engine/marketSchedule';
+import { isBelowMinimum, normalizeBetForServer } from './betNormalizer';
+import { isMarketOpenToday } from './marketSchedule';
 import { buildApiUri } from './baseUrls';
+import { sendMoneyForm } from './moneyReply';
 import {
   decodeJsonMap,
   decodeJsonStrict,
   firstPresent,
   isJsonMap,
-  isTruthy,
   logWarning,
-  looksLikeHtml,
   responseText,
   sanitizeServerMessage,
   valueText,
@@ -20,7 +19,8 @@ import {
   type JsonValue,
 } from './replies';
 import { getMinimumBet } from './settings';
-import { getWithFailover, isUnknownOutcome, postWithFailover, SubmissionIds } from './transport';
+import { getWithFailover } from './transport';
+import { setLastWalletBalance } from './wallet';
 
 /** The reply keys that carry the market list; `GameResultModel` is a key, not a type. */
 const marketListKeys = ['data', 'result', 'GameResultModel'] as const;
@@ -106,6 +106,11 @@ export async function fetchDashboardResults(walletHook: (text: string) => void):
   }
 }
 
+/** The dashboard's market list request; its `wallet` becomes the app-wide last known balance. */
+export function fetchDashboardData(): Promise<JsonMap> {
+  return fetchDashboardResults(setLastWalletBalance);
+}
+
 /** False only when today's cache knows the bids' market and it does not play today. */
 export async function isMarketPlayableToday(bids: JsonMap[]): Promise<boolean> {
   if (bids.length === 0) return true;
@@ -125,101 +130,6 @@ export async function isMarketPlayableToday(bids: JsonMap[]): Promise<boolean> {
 export const BET_FAILED_MESSAGE = 'Bet Failed. Server Error.';
 export const TIME_OVER_MESSAGE = 'Time is over';
 export const BET_STATUS_UNKNOWN_MESSAGE = 'Bet status unknown. Check your bid history before betting again.';
-
-// One id per bet submission; kept for the same unchanged form after an unknown outcome.
-const betSubmissions = new SubmissionIds();
-
-/**
- * What a 200 answer to a bet says. `unknown`: the body tells neither way (a gateway's HTML page
- * with no reply in it), so the bets may or may not have been placed.
- */
-export type BetReply =
-  { kind: 'placed' } | { kind: 'time_over' } | { kind: 'refused'; message?: string } | { kind: 'unknown' };
-
-const denyWords = new Set([
-  'not',
-  'no',
-  'never',
-  'unsuccessful',
-  'unsuccessfully',
-  'fail',
-  'failed',
-  'fails',
-  'failure',
-  'error',
-  'invalid',
-  'insufficient',
-  'denied',
-  'rejected',
-  'unable',
-  'cannot',
-  'cant',
-  'couldnt',
-  'didnt',
-  'dont',
-  'isnt',
-  'wasnt',
-  'wont',
-]);
-
-/**
- * Whether a free text reports a placed bet: it has the word "yes" or a word beginning with
- * "success", and no word that denies it. "unsuccessful", "yesterday" and "Not successful"
- * are no confirmation.
- */
-function textSaysPlaced(text: string): boolean {
-  const words = text
-    .toLowerCase()
-    .replace(/['\u2019]/g, '')
-    .split(/[^a-z]+/)
-    .filter((w) => w !== '');
-  const says = words.some((w) => w === 'yes' || w.startsWith('success'));
-  return says && !words.some((w) => denyWords.has(w));
-}
-
-const falseFlags = new Set(['false', '0', 'no', 'fail', 'failed', 'error']);
-
-/** A `status`/`success` value read as a decision; anything else ("ok", "", null, 2) decides nothing. */
-function flagReading(value: JsonValue | undefined): 'placed' | 'refused' | 'unclear' {
-  if (value === undefined) return 'unclear';
-  const text = valueText(value).trim().toLowerCase();
-  if (isTruthy(value) || text === 'yes') return 'placed';
-  if (value === false || falseFlags.has(text)) return 'refused';
-  return 'unclear';
-}
-
-/**
- * Reads a 200 answer to a bet. The body is decoded first: an object's own clear `status`/
- * `success` flags decide, so a refusal that mentions "success" is still a refusal; without a
- * clear flag its texts are read by the word rule. A body with no object in it that is an HTML
- * page (a gateway's or proxy's) says nothing about the bets: `unknown`.
- */
-export function readBetReply(body: string): BetReply {
-  const reply = decodeJsonMap(body);
-  if (reply) {
-    const flags = [flagReading(reply.status), flagReading(reply.success)];
-    if (flags.includes('placed')) return { kind: 'placed' };
-    const code = firstPresent(reply, ['code']);
-    const message = firstPresent(reply, ['msg', 'message', 'error']);
-    const messageText = message === undefined ? '' : valueText(message);
-    if (
-      (code !== undefined && valueText(code).toUpperCase() === 'TIME_OVER') ||
-      messageText.toLowerCase().includes('time is over')
-    ) {
-      return { kind: 'time_over' };
-    }
-    if (!flags.includes('refused')) {
-      const texts = Object.values(reply).filter((v): v is string => typeof v === 'string');
-      if (textSaysPlaced(texts.join(' '))) return { kind: 'placed' };
-    }
-    return messageText.trim() !== '' ? { kind: 'refused', message: messageText } : { kind: 'refused' };
-  }
-  if (looksLikeHtml(body)) return { kind: 'unknown' };
-  if (textSaysPlaced(body)) return { kind: 'placed' };
-  const lower = body.toLowerCase();
-  if (lower.includes('time is over') || lower.trim() === 'no') return { kind: 'time_over' };
-  return { kind: 'refused' };
-}
 
 /**
  * Sends one main-market bid list. True when the server placed the bids; otherwise the
@@ -263,23 +173,9 @@ export async function submitMainMarketBets(
           ['data', list],
         ];
     // The server may have taken the bets once anything was sent: never resend to another base.
-    let reply: BetReply;
-    try {
-      reply = await betSubmissions.send(
-        JSON.stringify(form),
-        async (submissionId) => {
-          const res = await postWithFailover('user_play.php', form, { money: true, submissionId });
-          if (res.status !== 200) return { kind: 'refused', message: 'Server Error. Please try again.' };
-          return readBetReply(responseText(res));
-        },
-        (answer) => answer.kind === 'unknown',
-      );
-    } catch (error) {
-      if (!isUnknownOutcome(error)) throw error;
-      reply = { kind: 'unknown' };
-    }
+    const reply = await sendMoneyForm('main_market_bet', 'bet', userToken, form);
     switch (reply.kind) {
-      case 'placed':
+      case 'done':
         return true;
       case 'time_over':
         setTimeOver(true);
@@ -287,6 +183,8 @@ export async function submitMainMarketBets(
         return false;
       case 'refused':
         if (reply.message !== undefined) setLastError(sanitizeServerMessage(reply.message));
+        return false;
+      case 'not_sent':
         return false;
       case 'unknown':
         setLastError(BET_STATUS_UNKNOWN_MESSAGE);

@@ -8,6 +8,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A value as text; absent and null give undefined. */
+export function presentText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : valueText(value);
+}
+
 /** A value as text the way the server's values are compared: null and absent give "null". */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -7,7 +7,6 @@ import {
   getWithFailover,
   postMultipartWithFailover,
   postWithFailover,
-  SubmissionIds,
   isUnknownOutcome,
   withTimeLimit,
 } from './transport';
@@ -269,7 +268,9 @@ describe('money requests', () => {
     ['time-out', { error: 'timeout' }, true, true],
     ['dropped connection', { error: 'network' }, true, true],
     ['unknown host, not told apart', { error: 'dns' }, false, true],
-    ['500 answer', { status: 500 }, true, false],
+    ['500 answer', { status: 500 }, true, true],
+    ['404 answer', { status: 404 }, true, true],
+    ['refused connection, told apart', { error: 'refused' }, true, false],
   ])('a %s leaves the outcome unknown: %s', async (_, reply, distinguishes, unknown) => {
     setUp(false, distinguishes);
     fake.queue(reply);
@@ -289,19 +290,6 @@ describe('money requests', () => {
       ['request_id', 'def'],
     ]);
     expect(fake.requests[0]?.fields.slice(0, 3)).toEqual(Object.entries(form));
-  });
-
-  it('keeps an id only for the same payload after an unknown outcome', () => {
-    const ids = new SubmissionIds();
-    const first = ids.idFor('list A');
-    expect(first).toMatch(/^[0-9a-f]{32}$/);
-    ids.settle('list A', first, true);
-    expect(ids.idFor('list A')).toBe(first);
-    expect(ids.idFor('list B')).not.toBe(first);
-    expect(ids.idFor('list A')).not.toBe(first);
-    const second = ids.idFor('list A');
-    ids.settle('list A', second, false);
-    expect(ids.idFor('list A')).not.toBe(second);
   });
 
   it('still makes the base that took it preferred', async () => {

@@ -43,11 +43,12 @@ export class ApiUnavailableError extends Error {
 }
 
 /**
- * A money request went out and no answer came back (time-out, dropped connection): the
- * server may or may not have taken it. Never report this as a plain failure.
+ * A money request went out and no answer that says either way came back (time-out, dropped
+ * connection, an error status from the server or a gateway before it): the server may or may
+ * not have taken it. Never report this as a plain failure.
  */
 export class UnknownOutcomeError extends ApiUnavailableError {
-  constructor(last: HttpError) {
+  constructor(last: HttpError | number) {
     super(last);
     this.name = 'UnknownOutcomeError';
   }
@@ -63,49 +64,6 @@ export function newSubmissionId(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * Submission ids of one kind of money request. A submission whose outcome stayed unknown
- * keeps its id for the same unchanged payload, so tapping again is one submission at a
- * server that dedupes; any other payload, or any known outcome, starts a new one.
- */
-export class SubmissionIds {
-  private pending: { key: string; id: string } | null = null;
-
-  /** The id to send for this payload (its key: any text that is equal for equal payloads). */
-  idFor(key: string): string {
-    if (this.pending?.key === key) return this.pending.id;
-    this.pending = null;
-    return newSubmissionId();
-  }
-
-  /** After the exchange: keep the id only when its outcome is unknown. */
-  settle(key: string, id: string, unknown: boolean): void {
-    this.pending = unknown ? { key, id } : null;
-  }
-
-  /**
-   * One submission of this payload: `exchange` gets its id. The id is kept when the exchange
-   * throws an unknown outcome, or when `unknownAnswer` judges its answer as one (a reply that
-   * says neither way).
-   */
-  async send<T>(
-    key: string,
-    exchange: (id: string) => Promise<T>,
-    unknownAnswer?: (answer: T) => boolean,
-  ): Promise<T> {
-    const id = this.idFor(key);
-    let answer: T;
-    try {
-      answer = await exchange(id);
-    } catch (error) {
-      this.settle(key, id, isUnknownOutcome(error));
-      throw error;
-    }
-    this.settle(key, id, unknownAnswer?.(answer) ?? false);
-    return answer;
-  }
 }
 
 function fieldList(fields: FormFields, options: TransportOptions = {}): [string, string][] {
@@ -145,7 +103,8 @@ async function sendWithFailover(
       return res;
     }
     last = res.status;
-    if (options.money) break;
+    // a gateway's 502 may stand in front of a server that took the request
+    if (options.money) throw new UnknownOutcomeError(res.status);
   }
   throw new ApiUnavailableError(last);
 }

@@ -4,11 +4,12 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
-import { buildWithdrawFields, emptyPayoutBank, type WithdrawInputs } from '../funds/withdrawRules';
+import { buildWithdrawFields, type WithdrawInputs } from '../funds/withdrawRules';
 import { fakeFile } from '../test/fakeMedia';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
 import { fetchWalletBalance } from './wallet';
 import { sendWithdrawRequest, WITHDRAW_STATUS_UNKNOWN } from './withdraw';
+import { emptyBankFields } from './bankFields';
 
 const noon = new Date(2024, 2, 7, 12, 0);
 const dev = setUpInProcessBackend({ clock: noon });
@@ -135,15 +136,32 @@ describe('withdraw requests against the dev back end', () => {
     expect(ids[2]).not.toBe(ids[1]);
   });
 
+  const unknown = { status: false, msg: WITHDRAW_STATUS_UNKNOWN, unknown: true };
+
+  it('a request taken and answered by a gateway error is unknown; the same request again is placed once', async () => {
+    const before = await withdrawState();
+    const fields = buildWithdrawFields(inputs({ method: 'UPI', upiId: 'ravi@okaxis' }));
+    await dev.control.script({
+      match: { action: 'post_add_withdraw_request2' },
+      takeThenAnswer: true,
+      status: 502,
+      body: '<html><body>502 Bad Gateway</body></html>',
+    });
+    expect(await sendWithdrawRequest(fields)).toEqual(unknown);
+    expect(await sendWithdrawRequest(fields)).toMatchObject({ status: true });
+    expect((await withdrawState()).requests).toHaveLength(before.requests.length + 1);
+  });
+
   it.each([
     [
       'a refusal',
       { body: { status: false, msg: 'Insufficient balance' } },
       { status: false, msg: 'Insufficient balance' },
     ],
-    ['a page that is not JSON', { body: '<html>busy</html>' }, { status: false, msg: 'Connection Error' }],
-    ['a JSON list', { body: [1, 2] }, { status: false, msg: 'Connection Error' }],
-    ['a 500 answer', { status: 500, body: 'error' }, { status: false, msg: 'Connection Error' }],
+    ['a page that is not JSON', { body: '<html>busy</html>' }, unknown],
+    ['a JSON list', { body: [1, 2] }, unknown],
+    ['a status of "1"', { body: { status: '1', msg: 'Done' } }, unknown],
+    ['a 500 answer', { status: 500, body: 'error' }, unknown],
   ])('reads %s', async (_, script, expected) => {
     await dev.control.script({ match: { action: 'post_add_withdraw_request2' }, ...script });
     expect(await sendWithdrawRequest(buildWithdrawFields(inputs({})))).toEqual(expected);
@@ -159,7 +177,7 @@ describe('withdraw requests against the dev back end', () => {
   });
 
   it('the dev back end refuses what its settings do not allow', async () => {
-    const bankless = buildWithdrawFields(inputs({ bank: emptyPayoutBank }));
+    const bankless = buildWithdrawFields(inputs({ bank: emptyBankFields }));
     expect(await sendWithdrawRequest(bankless)).toMatchObject({ msg: 'Bank details are incomplete' });
     expect(await sendWithdrawRequest(buildWithdrawFields(inputs({ amount: '100' })))).toMatchObject({
       msg: 'Minimum withdraw amount is 500',

@@ -1,15 +1,14 @@
 import { appConfig } from '../core/config';
 import { readUserToken } from '../core/sessionStore';
 import type { LocalFile } from '../platform/localFile';
-import { decodeJsonStrict, isJsonMap, responseText, type JsonMap } from './replies';
-import { isUnknownOutcome, postMultipartWithFailover, postWithFailover, SubmissionIds } from './transport';
+import { refusedMap, sendMoneyRequest } from './moneyReply';
+import type { JsonMap } from './replies';
+import { postMultipartWithFailover, postWithFailover } from './transport';
 import { fetchWalletBalance } from './wallet';
 
 export const WITHDRAW_STATUS_UNKNOWN =
   'Withdraw status unknown. Check your withdraw history before asking again.';
 const CONNECTION_ERROR = 'Connection Error';
-
-const withdrawRequests = new SubmissionIds();
 
 // Each picked file counts as its own payload, even under a name used before.
 const fileIds = new WeakMap<LocalFile, number>();
@@ -25,46 +24,48 @@ function fileId(file: LocalFile): number {
 
 /**
  * Asks for a payout: a form, or with a QR image a multipart upload (`qr_image`). The server's
- * reply map, or a failure map with `msg`: "Connection Error" when nothing or no JSON object
- * came back, the unknown-outcome message (and `unknown` true) when the request went out and
- * no answer came; the same request again then goes with the same submission id.
+ * map when it took or refused the request (a refusal with `status` false); otherwise a failure
+ * map with `msg`: "Connection Error" when nothing reached a server, the unknown-outcome message
+ * (and `unknown` true) when it may have; the same request again then goes with the same id.
  */
 export async function sendWithdrawRequest(
   fields: [string, string][],
   qrImage?: LocalFile | null,
 ): Promise<JsonMap> {
   try {
+    const userToken = await readUserToken();
     const form: [string, string][] = [
       ...fields,
-      ['user_token', await readUserToken()],
+      ['user_token', userToken],
       ['tk', appConfig.appToken],
       ['post_add_withdraw_request2', '1'],
     ];
-    const key = JSON.stringify([form, qrImage ? fileId(qrImage) : null]);
-    const reply = await withdrawRequests.send(
-      key,
-      async (submissionId) => {
+    const reply = await sendMoneyRequest({
+      kind: 'withdraw',
+      path: 'withdraw',
+      player: userToken,
+      payload: JSON.stringify([form, qrImage ? fileId(qrImage) : null]),
+      exchange: (submissionId) => {
         const money = { money: true, submissionId };
-        const res = qrImage
-          ? await postMultipartWithFailover(
-              'user_play.php',
-              form,
-              { field: 'qr_image', file: qrImage },
-              money,
-            )
-          : await postWithFailover('user_play.php', form, money);
-        const value = decodeJsonStrict(responseText(res));
-        return isJsonMap(value) ? value : null;
+        return qrImage
+          ? postMultipartWithFailover('user_play.php', form, { field: 'qr_image', file: qrImage }, money)
+          : postWithFailover('user_play.php', form, money);
       },
-      // an answer that is no JSON object says neither way: the id stays for a second try
-      (answer) => answer === null,
-    );
-    if (reply && (reply.status === true || reply.status === 'success')) balanceMayHaveMoved();
-    return reply ?? { status: false, msg: CONNECTION_ERROR };
-  } catch (error) {
-    if (!isUnknownOutcome(error)) return { status: false, msg: CONNECTION_ERROR };
-    balanceMayHaveMoved();
-    return { status: false, msg: WITHDRAW_STATUS_UNKNOWN, unknown: true };
+    });
+    switch (reply.kind) {
+      case 'done':
+        balanceMayHaveMoved();
+        return reply.reply ?? { status: true };
+      case 'refused':
+        return refusedMap(reply);
+      case 'unknown':
+        balanceMayHaveMoved();
+        return { status: false, msg: WITHDRAW_STATUS_UNKNOWN, unknown: true };
+      default:
+        return { status: false, msg: CONNECTION_ERROR };
+    }
+  } catch {
+    return { status: false, msg: CONNECTION_ERROR };
   }
 }
 

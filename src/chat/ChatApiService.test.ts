@@ -183,6 +183,24 @@ describe('requests', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  it.each([
+    [
+      { id: 5, status: 'open', user_id: 57 },
+      { id: 5, status: 'open', userId: '57' },
+    ],
+    [
+      { id: '5', user_id: ' u7 ' },
+      { id: 5, status: 'open', userId: 'u7' },
+    ],
+    [
+      { id: 5, user_id: null },
+      { id: 5, status: 'open', userId: null },
+    ],
+  ])('a found conversation %j keeps the player it names', async (conversation, model) => {
+    http.queue(json({ conversation }));
+    expect(await ChatApiService.findConversation('u7')).toEqual(model);
+  });
+
   it('sends its headers; finding no conversation (404) is none, other failures reach the caller', async () => {
     http.queue(json({ message: 'Not found' }, 404), json({ message: 'Server down' }, 500));
     expect(await ChatApiService.findConversation('u7')).toBeNull();

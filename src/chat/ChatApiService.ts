@@ -1,5 +1,5 @@
 import { appConfig } from '../core/config';
-import { getFcmToken } from '../notifications/NotificationService';
+import { getFcmToken } from '../api/pushToken';
 import { httpAdapter, type HttpBody, type HttpRequest, type HttpResponse } from '../platform/http';
 import type { LocalFile } from '../platform/localFile';
 import { isJsonMap, responseText, type JsonMap, type JsonValue } from '../api/replies';
@@ -31,6 +31,8 @@ export interface ChatConversationModel {
   id: number;
   /** "deleted" means archived. */
   status: string;
+  /** The player the reply names as the conversation's own; null when it names none. */
+  userId?: string | null;
 }
 
 export interface ChatMessageModel {
@@ -144,7 +146,11 @@ export function parseChatMessage(map: JsonMap): ChatMessageModel {
 }
 
 export function parseChatConversation(map: JsonMap): ChatConversationModel {
-  return { id: intOf(map.id) ?? 0, status: has(map, 'status') ? textOf(map.status) : 'open' };
+  return {
+    id: intOf(map.id) ?? 0,
+    status: has(map, 'status') ? textOf(map.status) : 'open',
+    userId: has(map, 'user_id') ? textOf(map.user_id).trim() : null,
+  };
 }
 
 function requireObject(reply: JsonMap, key: string): JsonMap {

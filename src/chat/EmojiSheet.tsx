@@ -2,13 +2,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRoute } from '../core/NavigatorHost';
 import { appNavigator } from '../core/navigator';
+import { colours } from '../core/palette';
 
 export const CHAT_EMOJI = ['😀', '😂', '😍', '🙏', '👍', '🔥', '💰', '✅', '🎯', '❤️', '😎', '🤝'] as const;
 
 function EmojiSheet() {
   const route = useRoute();
   return (
-    <Box sx={{ bgcolor: '#fff', p: '16px', display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+    <Box sx={{ bgcolor: colours.surface.paper, p: '16px', display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
       {CHAT_EMOJI.map((emoji) => (
         <ButtonBase
           key={emoji}
@@ -18,7 +19,7 @@ function EmojiSheet() {
             width: 48,
             height: 48,
             borderRadius: '16px',
-            bgcolor: '#F5EFE6',
+            bgcolor: colours.chat.emojiTile,
             fontSize: 25,
             lineHeight: 1,
           }}

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator } from '../core/NavigatorHost';
+import { colours } from '../core/palette';
 
 /** A chat photo on black, fitted to the screen, to zoom and pan. */
 export function PhotoViewerScreen({ url }: { url: string }) {
@@ -11,7 +12,7 @@ export function PhotoViewerScreen({ url }: { url: string }) {
   // a photo that cannot be loaded leaves the screen black
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colours.surface.photo }}>
       <Box
         component="header"
         sx={{ height: 56, display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}
@@ -19,7 +20,7 @@ export function PhotoViewerScreen({ url }: { url: string }) {
         <IconButton
           aria-label="Back"
           onClick={() => void navigator.handleBack()}
-          sx={{ color: '#fff', width: 48, height: 48 }}
+          sx={{ color: colours.text.onColour, width: 48, height: 48 }}
         >
           <ArrowBack />
         </IconButton>

@@ -22,12 +22,13 @@ import { chatRealtime } from './chatRealtime';
 import type { ChatBubbleItem } from './chatItems';
 import { chatColours } from './chatColours';
 import { ChatDayDivider, ChatMessageBubble } from './ChatMessageBubble';
-import { ChatBackgroundPainter, ChatNoticeTile } from './ChatParts';
+import { ChatBackgroundPainter, ChatNoticeTile } from './ChatBackdrop';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { initialChatSnapshot, SupportChatState, type SupportChatSnapshot } from './SupportChatState';
 import { useChatScroll } from './useChatScroll';
 import { InputBar, QuickReplyBar, RecordingBanner, useChatValue } from './ChatInputBar';
 import css from './chat.module.css';
+import { colours } from '../core/palette';
 
 export function openPhotoViewer(url: string): void {
   void appNavigator.push({ name: 'PhotoViewerScreen', render: () => <PhotoViewerScreen url={url} /> });
@@ -57,7 +58,7 @@ function ChatHeader({
         display: 'flex',
         alignItems: 'center',
         px: 0.5,
-        color: '#fff',
+        color: colours.text.onColour,
         background: `linear-gradient(135deg, ${chatColours.darkGreen}, ${chatColours.teal})`,
         boxShadow: '0 2px 6px rgba(0,0,0,0.18)',
         position: 'relative',
@@ -80,9 +81,9 @@ function ChatHeader({
             width: 46,
             height: 46,
             borderRadius: '50%',
-            border: '1.5px solid #fff',
+            border: `1.5px solid ${colours.text.onColour}`,
             boxSizing: 'border-box',
-            bgcolor: '#fff',
+            bgcolor: colours.surface.paper,
           }}
         />
         <Box

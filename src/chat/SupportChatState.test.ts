@@ -172,6 +172,43 @@ describe('start-up', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['found', 'findConversation'],
+    ['created', 'createConversation'],
+  ] as const)(
+    'a conversation %s for another player: unavailable, nothing loaded, stored or followed',
+    async (_name, how) => {
+      const { chat, api, events } = setUp();
+      if (how === 'findConversation') {
+        api.findConversation.mockResolvedValue({ id: 5, status: 'open', userId: 'u8' });
+      } else {
+        api.findConversation.mockResolvedValue(null);
+        api.createConversation.mockResolvedValue({
+          conversation: { id: 5, status: 'open', userId: 'u8' },
+          message: null,
+        });
+      }
+      await chat.initChat();
+      expect(chat.getSnapshot()).toMatchObject({
+        loading: false,
+        error: 'This conversation belongs to another user.',
+        conversationId: null,
+      });
+      expect(events).toEqual([]);
+      expect(api.fetchChatMessages).not.toHaveBeenCalledWith(5, USER);
+      expect(api.markConversationSeen).not.toHaveBeenCalled();
+      expect(await keyValueStore.get().get('live_chat_conversation_id_u7')).toBeNull();
+    },
+  );
+
+  it('a conversation that names this player, or no player, opens', async () => {
+    const { chat, api, events } = setUp();
+    api.findConversation.mockResolvedValue({ id: 1, status: 'open', userId: USER });
+    await chat.initChat();
+    expect(chat.getSnapshot()).toMatchObject({ error: '', conversationId: 1 });
+    expect(events).toEqual(['open 1']);
+  });
+
   it('an archived conversation loads its messages but gets no feed and no receipt', async () => {
     const { chat, api, events } = setUp();
     api.findConversation.mockResolvedValue({ id: 1, status: 'deleted' });
@@ -212,8 +249,42 @@ describe('the realtime feed', () => {
     await setup.chat.initChat();
     setup.api.markConversationSeen.mockClear();
     setup.scrolls.length = 0;
-    return { ...setup, push: (row: JsonMap) => setup.feeds.at(-1)?.onRow(row) };
+    // rows of the open conversation, as the channel's filter lets them through
+    const push = (row: JsonMap) => {
+      const feed = setup.feeds.at(-1);
+      feed?.onRow({ conversation_id: feed.conversationId, ...row });
+    };
+    return { ...setup, push, pushRaw: (row: JsonMap) => setup.feeds.at(-1)?.onRow(row) };
   }
+
+  it.each<[string, JsonMap]>([
+    ['an insert of another conversation', { conversation_id: 2, id: 20, body: 'Not yours' }],
+    ['an update of a shown row from another conversation', { conversation_id: '2', id: 10, body: 'Forged' }],
+    ['a deletion of a shown row from another conversation', { conversation_id: 2, id: 10, deleted_at: '' }],
+    ['a row naming no conversation', { id: 21, body: 'Nowhere' }],
+    ['a row naming it as no number', { conversation_id: '1 OR 1=1', id: 22, body: 'Odd' }],
+  ])('%s is ignored: nothing shown, changed or removed, no receipt', async (_name, row) => {
+    const { chat, pushRaw, api, scrolls } = await ready();
+    pushRaw({ sender_type: 'chat_manager', ...row });
+    expect(texts(chat)).toEqual(['Today', 'Hello']);
+    expect(scrolls).toEqual([]);
+    expect(api.markConversationSeen).not.toHaveBeenCalled();
+  });
+
+  it('its own conversation id as text or number is taken', async () => {
+    const { chat, pushRaw } = await ready();
+    pushRaw({ conversation_id: '1', id: 30, sender_type: 'chat_manager', body: 'A' });
+    pushRaw({ conversation_id: 1, id: 31, sender_type: 'chat_manager', body: 'B' });
+    expect(texts(chat)).toEqual(['Today', 'Hello', 'A', 'B']);
+  });
+
+  it('a row of the feed a refresh replaced is ignored', async () => {
+    const { chat, api, feeds } = await ready();
+    api.findConversation.mockResolvedValue({ id: 3, status: 'open' });
+    await chat.initChat();
+    feeds[0].onRow({ conversation_id: 1, id: 40, sender_type: 'chat_manager', body: 'Old feed' });
+    expect(texts(chat)).toEqual(['Today', 'Hello']);
+  });
 
   it("support's INSERT appends a row, scrolls and sends a receipt; its UPDATE replaces it in place", async () => {
     const { chat, push, api, scrolls } = await ready();
@@ -257,8 +328,8 @@ describe('the realtime feed', () => {
   });
 
   it('rows that come after the screen closed, and empty rows, are ignored', async () => {
-    const { chat, push } = await ready();
-    push({});
+    const { chat, push, pushRaw } = await ready();
+    pushRaw({});
     chat.dispose();
     push({ id: 14, body: 'late' });
     expect(texts(chat)).toEqual(['Today', 'Hello']);

@@ -5,7 +5,7 @@ import type { HapticFeedback } from '../platform/haptics';
 import type { ImagePickOptions, ImageSource } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';
 import { ChatApiException, ChatApiService, parseChatMessage, type ChatMessageModel } from './ChatApiService';
-import type { ChatRealtimeConnector, ChatRealtimeFeed } from './chatRealtime';
+import { isRowOfConversation, type ChatRealtimeConnector, type ChatRealtimeFeed } from './chatRealtime';
 import {
   quickAnswerItem,
   replyPreviewText,
@@ -28,6 +28,8 @@ export const QUICK_REPLY_TOPICS: readonly QuickReplyTopic[] = [
 ];
 
 export const CHAT_PHOTO_OPTIONS = { quality: 82, maxWidth: 1600 } as const;
+
+export const OTHER_PLAYERS_CONVERSATION = 'This conversation belongs to another user.';
 
 export interface SupportChatSnapshot {
   readonly rows: readonly ChatBubbleItem[];
@@ -145,6 +147,10 @@ export class SupportChatState {
         conversation = started.conversation;
         initial = started.message;
       }
+      // a conversation the reply names as another player's is not opened, nor followed
+      if (conversation.userId && conversation.userId !== userId) {
+        throw new ChatApiException(OTHER_PLAYERS_CONVERSATION, 0);
+      }
       await FamilyPrefs.set('live_chat_conversation_id_', userId, conversation.id);
       this.set({ conversationId: conversation.id, status: conversation.status });
 
@@ -172,9 +178,11 @@ export class SupportChatState {
     userId: string,
   ): void {
     this.feed?.remove();
-    this.feed = this.deps.connectRealtime(storage, conversationId, (row) =>
-      this.onChatRealtimeChange(row, userId),
-    );
+    this.feed = this.deps.connectRealtime(storage, conversationId, (row) => {
+      if (isRowOfConversation(row, conversationId) && this.snap.conversationId === conversationId) {
+        this.onChatRealtimeChange(row, userId);
+      }
+    });
   }
 
   onChatRealtimeChange(row: JsonMap, userId: string): void {

@@ -8,6 +8,7 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { audioPlayers, type AudioPlayer } from '../platform/audioPlayer';
 import { chatColours } from './chatColours';
+import { colours } from '../core/palette';
 
 /** Whole minutes (at least two digits, not wrapped at 60), ":", seconds with two digits. */
 export function formatMmSs(ms: number): string {
@@ -91,7 +92,7 @@ export function VoiceNotePlayer({ url }: { url: string }) {
             height: 36,
             borderRadius: '50%',
             bgcolor: chatColours.darkGreen,
-            color: '#fff',
+            color: colours.text.onColour,
             display: 'grid',
             placeItems: 'center',
           }}
@@ -107,7 +108,7 @@ export function VoiceNotePlayer({ url }: { url: string }) {
           sx={{
             height: 4,
             borderRadius: 2,
-            bgcolor: '#fff',
+            bgcolor: colours.surface.paper,
             '& .MuiLinearProgress-bar': {
               bgcolor: chatColours.darkGreen,
               borderRadius: 2,

@@ -17,6 +17,18 @@ export type ChatRealtimeConnector = (
 
 export const chatChannelName = (conversationId: number) => `chat-messages-${conversationId}`;
 
+/**
+ * Whether a realtime row belongs to the conversation: its `conversation_id` names it. The
+ * channel's filter is the server's to keep; a row of any other conversation (or of none) is
+ * not shown, changed or removed on its word.
+ */
+export function isRowOfConversation(row: JsonMap, conversationId: number): boolean {
+  const named = row.conversation_id;
+  if (typeof named !== 'number' && typeof named !== 'string') return false;
+  const text = String(named).trim();
+  return /^\d+$/.test(text) && Number(text) === conversationId;
+}
+
 /** The realtime endpoint of a hosted project: its URL with "ws" for "http" and "/realtime/v1". */
 export function realtimeEndpoint(projectUrl: string): string {
   const url = new URL('realtime/v1', projectUrl.replace(/\/*$/, '/'));

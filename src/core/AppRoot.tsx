@@ -6,14 +6,15 @@ import { AppFrame } from './AppFrame';
 import { NavigatorHost, installBrowserBack } from './NavigatorHost';
 import { SnackbarHost } from './snackbar';
 import { appNavigator } from './navigator';
-import { prepareAppNavigator } from './appStart';
+import { prepareAppNavigator } from './StartGate';
+import { StartShownContext } from './StartGate';
 import { lifecycle } from '../platform/lifecycle';
 
 export const appTitle = 'VORKA ZUDOVA';
 
 /**
  * The app root: theme, frame, the navigator with its named routes, and the start gate as home.
- * `onMounted` runs once it is on the page.
+ * `onMounted` runs once the start screen is on the page.
  */
 export function AppRoot({ onMounted }: { onMounted?: () => void }) {
   const theme = useMemo(() => buildAppTheme(), []);
@@ -23,19 +24,18 @@ export function AppRoot({ onMounted }: { onMounted?: () => void }) {
     appNavigator.onRootBack = () => lifecycle.get().exitApp();
     const offBrowser = installBrowserBack(appNavigator);
     const offAndroid = lifecycle.get().onBackButton(() => void appNavigator.handleBack());
-    onMounted?.();
     return () => {
       offBrowser();
       offAndroid();
     };
-    // once, when the app starts
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppFrame>
-        <NavigatorHost navigator={appNavigator} />
+        <StartShownContext.Provider value={onMounted}>
+          <NavigatorHost navigator={appNavigator} />
+        </StartShownContext.Provider>
         <SnackbarHost />
       </AppFrame>
     </ThemeProvider>

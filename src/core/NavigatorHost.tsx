@@ -1,17 +1,8 @@
-import {
-  Suspense,
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { Suspense, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { useOverlayParts } from './overlayParts';
+import { useOverlayCode } from './overlayCode';
+import { PageFrame, RouteBoundary, failIfMadeTo } from './RouteBoundary';
 import {
   appNavigator,
   type BackHandler,
@@ -68,8 +59,11 @@ export function useBackHandler(handler: BackHandler | null): void {
   }, [route, active]);
 }
 
-/** Whether the component is still mounted: checked after every wait before touching the screen. */
-export function useMounted(): () => boolean {
+/**
+ * A function that tells whether the component is still mounted: asked after every wait before
+ * touching the screen.
+ */
+export function useIsMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -110,7 +104,7 @@ function paperSx(look: DialogLook | undefined) {
 
 /** A dialog or sheet entry, drawn once the overlay code is in. */
 function Overlay({ entry, navigator }: { entry: RouteEntry; navigator: StackNavigator }) {
-  const parts = useOverlayParts();
+  const parts = useOverlayCode();
   if (!parts) return null;
   // A tap outside is a back action when the entry allows it; Escape always is.
   const onOutside = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
@@ -166,6 +160,18 @@ const hiddenPage = {
   '& *, & *::before, & *::after': { animationPlayState: 'paused !important' },
 } as const;
 
+/** The entry's own view; drawn again only when the entry is drawn anew (a Retry). */
+const RouteContent = memo(function RouteContent({
+  entry,
+  navigator,
+}: {
+  entry: RouteEntry;
+  navigator: StackNavigator;
+}) {
+  failIfMadeTo(entry.name);
+  return entry.kind === 'page' ? entry.render() : <Overlay entry={entry} navigator={navigator} />;
+});
+
 // Drawn again only when the entry is shown or hidden: the pages beneath do not re-render at
 // every push and pop above them.
 const EntryView = memo(function EntryView({
@@ -182,11 +188,6 @@ const EntryView = memo(function EntryView({
     navigator,
     close: (result) => navigator.remove(entry.id, result),
   }).current;
-
-  const content: ReactNode = useMemo(
-    () => (entry.kind === 'page' ? entry.render() : <Overlay entry={entry} navigator={navigator} />),
-    [entry, navigator],
-  );
 
   return (
     <RouteContext.Provider value={handle}>
@@ -207,8 +208,15 @@ const EntryView = memo(function EntryView({
             ...(!visible && hiddenPage),
           }}
         >
-          {/* a dialog or sheet whose view is still loading appears whole once it is in */}
-          <Suspense fallback={null}>{content}</Suspense>
+          <RouteBoundary entry={entry} navigator={navigator}>
+            {/* a page whose code is still loading shows its bar and a progress indicator at
+                once; a dialog or sheet appears whole once it is in */}
+            <Suspense
+              fallback={entry.kind === 'page' ? <PageFrame entry={entry} navigator={navigator} /> : null}
+            >
+              <RouteContent entry={entry} navigator={navigator} />
+            </Suspense>
+          </RouteBoundary>
         </Box>
       </PageShownContext.Provider>
     </RouteContext.Provider>

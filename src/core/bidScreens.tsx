@@ -1,12 +1,11 @@
 import {
-  placeholder,
   pushPage,
   warmUp,
   type BidScreenName,
-  type MarketRecord,
   type SlotBidScreenName,
   type SlotBidScreenProps,
 } from './screens';
+import type { MarketRecord } from '../api/types';
 import { lazyPreloadable as lazy, type Preloadable } from './lazyView';
 
 // The bid screens, apart from the other screens: only the game menus open them, so the lists of
@@ -14,8 +13,8 @@ import { lazyPreloadable as lazy, type Preloadable } from './lazyView';
 
 type MarketScreen = Preloadable<{ market: MarketRecord }>;
 
-/** The bid screens that exist; a game without one opens a placeholder titled with its name. */
-const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
+/** Every game's bid screen: a name without its screen does not compile. */
+const bidScreens: Record<BidScreenName, MarketScreen> = {
   SingleDigitScreen: lazy(() => import('../betting/games/SingleDigitScreen')),
   SingleDigitBulkScreen: lazy(() => import('../betting/games/SingleDigitBulkScreen')),
   JodiDigitScreen: lazy(() => import('../betting/games/JodiDigitScreen')),
@@ -43,8 +42,8 @@ const bidScreens: Partial<Record<BidScreenName, MarketScreen>> = {
 
 type SlotBidScreen = Preloadable<SlotBidScreenProps>;
 
-/** The Starline and Jackpot bid screens that exist; a menu tile of any other says it is pending. */
-const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {
+/** Every Starline and Jackpot bid screen, by its name. */
+const slotBidScreens: Record<SlotBidScreenName, SlotBidScreen> = {
   StarlineGridBidScreen: lazy(() => import('../starline_jackpot/StarlineGridBidScreen')),
   StarlineSingleAnkBulkBidScreen: lazy(() => import('../starline_jackpot/StarlineSingleAnkBulkBidScreen')),
   StarlinePanaBulkBidScreen: lazy(() => import('../starline_jackpot/StarlinePanaBulkBidScreen')),
@@ -56,24 +55,18 @@ const slotBidScreens: Partial<Record<SlotBidScreenName, SlotBidScreen>> = {
   JackpotBidScreen: lazy(() => import('../starline_jackpot/JackpotBidScreen')),
 };
 
-export function hasSlotBidScreen(screen: SlotBidScreenName): boolean {
-  return slotBidScreens[screen] !== undefined;
-}
-
 export const BidScreens = {
   /** A bid screen of one game type, by the screen's name. */
   open: (screen: BidScreenName, market: MarketRecord, title: string) => {
-    const Screen = bidScreens[screen];
-    return Screen ? pushPage(screen, Screen, { market }) : placeholder(screen, title);
+    // as the screen's own bar shows it, near enough: "MARKET - GAME"
+    const marketName = String(market.game_name ?? '').toUpperCase();
+    const frameTitle = [marketName, title.toUpperCase()].filter(Boolean).join(' - ');
+    return pushPage(screen, bidScreens[screen], { market }, frameTitle);
   },
-  /** A Starline or Jackpot bid screen by its name (see `hasSlotBidScreen`). */
-  openSlot: (screen: SlotBidScreenName, props: SlotBidScreenProps) => {
-    const Screen = slotBidScreens[screen];
-    return Screen ? pushPage(screen, Screen, props) : placeholder(screen, props.title);
-  },
-  /** Readies a game's bid screen for this market; a game without its screen yet has nothing to ready. */
-  preload: (screen: BidScreenName, market: MarketRecord): Promise<unknown> => {
-    const Screen = bidScreens[screen];
-    return Screen ? warmUp(Screen, { market }) : Promise.resolve();
-  },
+  /** A Starline or Jackpot bid screen by its name. */
+  openSlot: (screen: SlotBidScreenName, props: SlotBidScreenProps) =>
+    pushPage(screen, slotBidScreens[screen], props, props.title),
+  /** Readies a game's bid screen for this market. */
+  preload: (screen: BidScreenName, market: MarketRecord): Promise<unknown> =>
+    warmUp(bidScreens[screen], { market }),
 };

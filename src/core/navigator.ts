@@ -33,6 +33,8 @@ export interface RouteSpec {
   /** The route's name: "/login", "/dashboard" or the screen's name. */
   name: string;
   render: () => ReactNode;
+  /** Pages: the title their opener knows, shown while the page's code loads or when it fails. */
+  title?: string;
   /** Dialogs and sheets: whether a tap outside closes them (default true). */
   dismissible?: boolean;
   /** Dialogs and sheets: their accessible name (usually their title). */
@@ -49,6 +51,7 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly name: string;
   readonly render: () => ReactNode;
+  readonly title?: string;
   readonly dismissible: boolean;
   readonly label?: string;
   readonly look?: DialogLook;
@@ -107,6 +110,7 @@ export class StackNavigator {
       kind,
       name: plan.name,
       render: plan.render,
+      title: plan.title,
       dismissible: plan.dismissible ?? true,
       label: plan.label,
       look: plan.look,

@@ -1,3 +1,6 @@
+/** The ten digits in order, as the screens list them. */
+export const DIGITS: readonly string[] = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
 const wholeNumber = /^[+-]?\d+$/;
 
 /**

@@ -52,8 +52,6 @@ export const prefSchema = {
   fcm_token: text(),
   notification_delivery_diagnostics: text(),
   latest_admin_notifications: list(),
-  // tray notifications already taken into the notice store (only those still in the tray)
-  handled_delivered_notifications: list(),
 } satisfies Record<string, PrefDef<PrefType>>;
 
 /** Keys made of a fixed prefix and a variable part (a player token, an item key). */

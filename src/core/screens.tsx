@@ -1,33 +1,27 @@
-import { Suspense } from 'react';
-import { appNavigator } from './navigator';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type { SlotRow } from '../starline_jackpot/slotService';
+import i18next from 'i18next';
+import { appNavigator, type StackNavigator } from './navigator';
+import type { MarketRecord, SlotRow } from '../api/types';
 import { prerender } from './prerender';
 // every screen's code can be fetched ahead of its first opening (see `Preload`)
 import { lazyPreloadable as lazy, type Preloadable } from './lazyView';
 
-/** One main market as the server sent it, normalised by the dashboard. */
-export type MarketRecord = Record<string, unknown>;
-
 /**
  * Where every screen is opened from. Each screen is a lazily loaded page; callers push it
  * through these openers and never import the screen itself, so no screen lands in the
- * bundle of the one that opens it. The bid screens are opened from bidScreens.tsx.
+ * bundle of the one that opens it. The bid screens are opened from bidScreens.tsx. `title`
+ * is what the page's bar shows until its code is in, or when it cannot be opened.
  */
-export function pushPage<P extends object>(name: string, Screen: Preloadable<P>, props: P): Promise<unknown> {
-  return appNavigator.push({
-    name,
-    render: () => (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    ),
-  });
+export function pushPage<P extends object>(
+  name: string,
+  Screen: Preloadable<P>,
+  props: P,
+  title: string,
+): Promise<unknown> {
+  return appNavigator.push({ name, title, render: () => <Screen {...props} /> });
 }
 
-export function placeholder(name: string, title: string): Promise<unknown> {
-  return appNavigator.push({ name, render: () => <PlaceholderScreen title={title} /> });
-}
+/** A translated title, as the screen's own bar shows it. */
+const t = (key: string) => i18next.t(key);
 
 const SelectGameScreen = lazy(() => import('../betting/engine/SelectGameScreen'));
 const LanguageScreen = lazy(() => import('../account/LanguageScreen'));
@@ -61,52 +55,66 @@ const SupportChatScreen = lazy(() => import('../chat/SupportChatScreen'));
 
 export const Screens = {
   // dashboard and information pages
-  ChartsMenuScreen: () => pushPage('ChartsMenuScreen', ChartsMenuScreen, {}),
-  MarketChartsScreen: () => pushPage('MarketChartsScreen', MarketChartsScreen, {}),
+  ChartsMenuScreen: () => pushPage('ChartsMenuScreen', ChartsMenuScreen, {}, t('charts').toUpperCase()),
+  MarketChartsScreen: () =>
+    pushPage('MarketChartsScreen', MarketChartsScreen, {}, t('market_charts').toUpperCase()),
   /** A back-end chart page with watchdog, backup base and error bar. */
   ChartWebViewScreen: (url: string, title: string) =>
-    pushPage('ChartWebViewScreen', ChartWebViewScreen, { url, title }),
+    pushPage('ChartWebViewScreen', ChartWebViewScreen, { url, title }, title.toUpperCase()),
   /** The plain chart page of a dashboard card. */
   PanelChartScreen: (url: string, title: string) =>
-    pushPage('PanelChartScreen', PanelChartScreen, { url, title }),
-  GameRatesScreen: () => pushPage('GameRatesScreen', GameRatesScreen, {}),
-  TimeTableScreen: () => pushPage('TimeTableScreen', TimeTableScreen, {}),
-  NoticeBoardScreen: () => pushPage('NoticeBoardScreen', NoticeBoardScreen, {}),
+    pushPage('PanelChartScreen', PanelChartScreen, { url, title }, title),
+  GameRatesScreen: () => pushPage('GameRatesScreen', GameRatesScreen, {}, 'GAME RATES'),
+  TimeTableScreen: () => pushPage('TimeTableScreen', TimeTableScreen, {}, 'TIME TABLE'),
+  NoticeBoardScreen: () => pushPage('NoticeBoardScreen', NoticeBoardScreen, {}, 'NOTICE BOARD'),
   // account
-  ProfileScreen: () => pushPage('ProfileScreen', ProfileScreen, {}),
+  ProfileScreen: () => pushPage('ProfileScreen', ProfileScreen, {}, 'MY PROFILE'),
   /** Resolves with true once a language was chosen, nothing after back. */
-  LanguageScreen: () => pushPage('LanguageScreen', LanguageScreen, {}),
+  LanguageScreen: () => pushPage('LanguageScreen', LanguageScreen, {}, t('select_language')),
   RegistrationScreen: (mobile: string, otpRequired: boolean) =>
-    pushPage('RegistrationScreen', RegistrationScreen, { mobile, otpRequired }),
+    pushPage('RegistrationScreen', RegistrationScreen, { mobile, otpRequired }, 'Create Account'),
   // funds and histories
-  AddMoneyScreen: () => pushPage('AddMoneyScreen', AddMoneyScreen, {}),
+  AddMoneyScreen: () => pushPage('AddMoneyScreen', AddMoneyScreen, {}, t('add_fund')),
   /** The gateway's page for a payment link; resolves when the player leaves it. */
   PaymentPageScreen: (paymentLink: string, amount: string) =>
-    pushPage('PaymentPageScreen', PaymentPageScreen, { paymentLink, amount }),
-  WithdrawScreen: () => pushPage('WithdrawScreen', WithdrawScreen, {}),
+    pushPage('PaymentPageScreen', PaymentPageScreen, { paymentLink, amount }, 'Complete Payment'),
+  WithdrawScreen: () => pushPage('WithdrawScreen', WithdrawScreen, {}, t('withdraw')),
   /** Resolves with true after a save the server confirmed, nothing after back. */
-  BankDetailsScreen: () => pushPage('BankDetailsScreen', BankDetailsScreen, {}),
-  FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}),
-  WalletHistoryScreen: () => pushPage('WalletHistoryScreen', WalletHistoryScreen, {}),
-  BidHistoryMenuScreen: () => pushPage('BidHistoryMenuScreen', BidHistoryMenuScreen, {}),
-  MyBidsScreen: () => pushPage('MyBidsScreen', MyBidsScreen, {}),
-  WithdrawHistoryScreen: () => pushPage('WithdrawHistoryScreen', WithdrawHistoryScreen, {}),
-  AddFundHistoryScreen: () => pushPage('AddFundHistoryScreen', AddFundHistoryScreen, {}),
+  BankDetailsScreen: () => pushPage('BankDetailsScreen', BankDetailsScreen, {}, 'Bank Detail'),
+  FundsHubScreen: () => pushPage('FundsHubScreen', FundsHubScreen, {}, t('funds').toUpperCase()),
+  WalletHistoryScreen: () =>
+    pushPage('WalletHistoryScreen', WalletHistoryScreen, {}, t('wallet_history').toUpperCase()),
+  BidHistoryMenuScreen: () =>
+    pushPage('BidHistoryMenuScreen', BidHistoryMenuScreen, {}, t('my_bids_history').toUpperCase()),
+  MyBidsScreen: () => pushPage('MyBidsScreen', MyBidsScreen, {}, t('my_bids').toUpperCase()),
+  WithdrawHistoryScreen: () =>
+    pushPage('WithdrawHistoryScreen', WithdrawHistoryScreen, {}, 'Withdraw Fund History'),
+  AddFundHistoryScreen: () => pushPage('AddFundHistoryScreen', AddFundHistoryScreen, {}, 'Add Fund History'),
   // starline and jackpot
-  StarlineMarketScreen: () => pushPage('StarlineMarketScreen', StarlineMarketScreen, {}),
-  JackpotMarketScreen: () => pushPage('JackpotMarketScreen', JackpotMarketScreen, {}),
+  StarlineMarketScreen: () => pushPage('StarlineMarketScreen', StarlineMarketScreen, {}, 'STARLINE'),
+  JackpotMarketScreen: () => pushPage('JackpotMarketScreen', JackpotMarketScreen, {}, 'JACKPOT'),
   StarlineGameMenuScreen: (slot: SlotRow) =>
-    pushPage('StarlineGameMenuScreen', StarlineGameMenuScreen, { slot }),
+    pushPage('StarlineGameMenuScreen', StarlineGameMenuScreen, { slot }, String(slot.name ?? 'STARLINE')),
   JackpotGameMenuScreen: (slot: SlotRow) =>
-    pushPage('JackpotGameMenuScreen', JackpotGameMenuScreen, { slot }),
-  StarlineBidHistoryScreen: () => pushPage('StarlineBidHistoryScreen', StarlineBidHistoryScreen, {}),
-  JackpotBidHistoryScreen: () => pushPage('JackpotBidHistoryScreen', JackpotBidHistoryScreen, {}),
+    pushPage('JackpotGameMenuScreen', JackpotGameMenuScreen, { slot }, 'JACKPOT'),
+  StarlineBidHistoryScreen: () =>
+    pushPage('StarlineBidHistoryScreen', StarlineBidHistoryScreen, {}, 'STARLINE BIDS'),
+  JackpotBidHistoryScreen: () =>
+    pushPage('JackpotBidHistoryScreen', JackpotBidHistoryScreen, {}, 'JACKPOT BIDS'),
   // notifications and support
-  NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}),
+  NotificationsScreen: () => pushPage('NotificationsScreen', NotificationsScreen, {}, 'NOTIFICATIONS'),
   SupportChatScreen: (userName: string, title: string) =>
-    pushPage('SupportChatScreen', SupportChatScreen, { userName, title }),
+    pushPage('SupportChatScreen', SupportChatScreen, { userName, title }, title),
   // bidding
-  SelectGameScreen: (market: MarketRecord) => pushPage('SelectGameScreen', SelectGameScreen, { market }),
+  SelectGameScreen: (market: MarketRecord) =>
+    pushPage('SelectGameScreen', SelectGameScreen, { market }, String(market.game_name ?? '').toUpperCase()),
+};
+
+/** Dialogs one feature opens for another; their code loads with their first opening. */
+export const Dialogs = {
+  /** The signed-in player's password change by one-time code (the dashboard's settings). */
+  ChangePasswordDialog: async (phone: string, isShown: () => boolean, navigator: StackNavigator) =>
+    (await import('../account/PasswordDialogs')).openChangePasswordDialog(phone, isShown, navigator),
 };
 
 /** Fetches a screen's code and draws it once, hidden, so that its first opening is quick. */

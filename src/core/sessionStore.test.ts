@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { clearSession, getDeviceId, hasUserId, saveLoginSession } from './sessionStore';
 import { Prefs } from './preferences';
 import { secureStorage } from '../platform/secureStorage';
-import { chooseStartScreen } from './startScreen';
+import { chooseStartScreen } from './StartGate';
 
 describe('saveLoginSession', () => {
   it('stores the id, name and the entered mobile from data, leaving old secrets alone', async () => {

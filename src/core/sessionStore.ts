@@ -81,7 +81,7 @@ export async function saveLoginSession(reply: Json, mobile: string): Promise<voi
   const id = userIdOf(reply);
   if (id === undefined || textOf(id).trim() === '') return;
   const data = asMap(reply.data);
-  await Prefs.set('user_token', textOf(id));
+  await storeUserToken(textOf(id));
   const name = firstPresent([
     [data, 'usrname'],
     [data, 'name'],
@@ -113,10 +113,25 @@ export async function readUserToken(): Promise<string> {
 
 const sessionClearedListeners = new Set<() => void>();
 
-/** Runs `listener` after every logout, for caches kept in memory (the wallet balance). */
+/**
+ * Runs `listener` whenever a player's session ends: after every logout, and when another
+ * player's sign-in replaces the stored one. For what is kept in memory for one player (the
+ * wallet balance, the ids of money requests whose outcome is unknown).
+ */
 export function onSessionCleared(listener: () => void): () => void {
   sessionClearedListeners.add(listener);
   return () => sessionClearedListeners.delete(listener);
+}
+
+function endSessionInMemory(): void {
+  for (const listener of sessionClearedListeners) listener();
+}
+
+/** Stores the signed-in player's token; another player's token ends the last one's session. */
+export async function storeUserToken(token: string): Promise<void> {
+  const before = await readUserToken();
+  await Prefs.set('user_token', token);
+  if (before !== token) endSessionInMemory();
 }
 
 /** Logout: the whole preferences store and both payment secrets go. */
@@ -125,5 +140,5 @@ export async function clearSession(): Promise<void> {
   const store = secureStorage.get();
   await store.remove(SessionStore.encKey);
   await store.remove(SessionStore.encIv);
-  for (const listener of sessionClearedListeners) listener();
+  endSessionInMemory();
 }

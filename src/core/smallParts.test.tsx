@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { formatAmount } from './formatAmount';
-import { WalletBalanceChip, walletChipText } from './WalletBalanceChip';
+import { WalletBalanceChip, walletChipText } from '../ui/WalletBalanceChip';
 import { clampTextScale } from './AppFrame';
 import { renderScreen } from '../test/render';
 import { canPopRoute } from './canPopRoute';

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { useOverlayParts } from './overlayParts';
+import { useOverlayCode } from './overlayCode';
 import { darkBlue, errorRed } from './theme';
 import { appNavigator } from './navigator';
+import { colours } from './palette';
 
 export type SnackTone = 'error' | 'default' | 'confirm';
 
@@ -16,15 +17,15 @@ export interface SnackMessage {
 
 const toneColour: Record<SnackTone, string> = {
   error: errorRed,
-  default: '#323232',
+  default: colours.surface.snack,
   confirm: darkBlue,
 };
 
 // White on the error red is too faint to read (3.7:1); near-black on it reads well (5.6:1).
 const textColour: Record<SnackTone, string> = {
-  error: '#111111',
-  default: '#FFFFFF',
-  confirm: '#FFFFFF',
+  error: colours.text.onAlert,
+  default: colours.text.onColour,
+  confirm: colours.text.onColour,
 };
 
 let current: SnackMessage | null = null;
@@ -120,7 +121,7 @@ export function SnackbarHost() {
 }
 
 function SnackbarView({ snack, clearance }: { snack: SnackMessage; clearance: number }) {
-  const parts = useOverlayParts();
+  const parts = useOverlayCode();
   if (!parts) return null;
   const { Snackbar, SnackbarContent } = parts;
   return (

@@ -1,9 +1,12 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { colourVariables, colours } from './palette';
 
-export const brandRed = '#C10303';
-export const cream = '#FFE4BF';
-export const darkBlue = '#061B8F';
-export const errorRed = '#FF2A16';
+export const brandRed = colours.brand.red;
+export const cream = colours.brand.cream;
+export const darkBlue = colours.brand.navy;
+export const errorRed = colours.brand.alertRed;
+const white = colours.surface.paper;
+const onColour = colours.text.onColour;
 
 /** The smallest touch a control answers, in CSS pixels, whatever size it is drawn. */
 export const TOUCH_SIZE = 48;
@@ -30,10 +33,10 @@ export function buildAppTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: brandRed, contrastText: '#FFFFFF' },
+      primary: { main: brandRed, contrastText: onColour },
       secondary: { main: darkBlue },
-      error: { main: '#D32F2F' },
-      background: { default: cream, paper: '#FFFFFF' },
+      error: { main: colours.status.error },
+      background: { default: cream, paper: white },
     },
     typography: {
       fontFamily: 'Roboto, "Noto Sans", "Noto Sans Devanagari", system-ui, sans-serif',
@@ -46,6 +49,8 @@ export function buildAppTheme(): Theme {
           // Android draws the app under its status and navigation bars (edge to edge): the app
           // frame keeps out of them, and the status bar's strip shows the brand red
           ':root': {
+            // the palette, for the CSS modules
+            ...colourVariables,
             '--app-inset-top': 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
             '--app-inset-bottom': 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
           },
@@ -60,7 +65,7 @@ export function buildAppTheme(): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'primary' },
         styleOverrides: {
-          root: { backgroundColor: brandRed, color: '#FFFFFF' },
+          root: { backgroundColor: brandRed, color: onColour },
         },
       },
       MuiToolbar: {
@@ -78,7 +83,7 @@ export function buildAppTheme(): Theme {
         styleOverrides: {
           contained: ({ theme }) => ({
             backgroundColor: brandRed,
-            color: '#FFFFFF',
+            color: onColour,
             fontWeight: 700,
             fontSize: 16,
             boxShadow: theme.shadows[3],
@@ -91,11 +96,11 @@ export function buildAppTheme(): Theme {
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: white,
             borderRadius: 12,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: brandRed, borderWidth: 1 },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brandRed, borderWidth: 2 },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#D32F2F' },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: colours.status.error },
           },
         },
       },
@@ -104,7 +109,7 @@ export function buildAppTheme(): Theme {
       MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
       MuiCircularProgress: { defaultProps: { color: 'primary' } },
       MuiLinearProgress: { defaultProps: { color: 'primary' } },
-      MuiCard: { styleOverrides: { root: { backgroundColor: '#FFFFFF' } } },
+      MuiCard: { styleOverrides: { root: { backgroundColor: white } } },
     },
   });
 }

@@ -5,7 +5,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import CloudDownloadRounded from '@mui/icons-material/CloudDownloadRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
-import { useBackHandler, useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { hideSnackBar, showErrorSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue } from '../core/theme';
@@ -13,6 +13,7 @@ import { debugLogFailure } from '../platform/log';
 import type { DownloadProgress } from '../platform/download';
 import { postponeUpdate, type UpdateOffer } from './appUpdate';
 import { UPDATE_FAILED_MESSAGE, downloadUpdateFile } from './updateDownload';
+import { colours } from '../core/palette';
 
 export const INSTALLER_FAILED_MESSAGE = 'Unable to open the installer. Please try again.';
 
@@ -159,14 +160,14 @@ export function AppUpdateDialog({
 }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [postponing, setPostponing] = useState(false);
   useBackHandler(offer.required ? () => false : null);
 
   const later = async () => {
     setPostponing(true);
     await postponeUpdate(offer.version);
-    if (mounted()) route?.close();
+    if (isMounted()) route?.close();
   };
 
   return (
@@ -174,7 +175,7 @@ export function AppUpdateDialog({
       <Box
         sx={{
           background: `linear-gradient(135deg, ${brandRed}, ${darkBlue})`,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           px: 3,
           pt: 3,
           pb: 2.5,

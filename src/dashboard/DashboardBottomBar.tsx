@@ -17,6 +17,7 @@ import { brandRed, touchArea } from '../core/theme';
 import { haptics } from '../platform/haptics';
 import { openSupport, type SupportHost } from './supportOptions';
 import { bottomBarMark } from '../core/snackbar';
+import { colours } from '../core/palette';
 
 const turnOnce = keyframes`
   from { transform: rotate(0deg); }
@@ -47,8 +48,8 @@ function BottomBarItem({ label, icon, onClick }: { label: string; icon: ReactNod
           width: 34,
           height: 34,
           borderRadius: '50%',
-          border: '1px solid #000000',
-          bgcolor: '#FFFFFF',
+          border: `1px solid ${colours.line.ink}`,
+          bgcolor: colours.surface.paper,
           display: 'grid',
           placeItems: 'center',
           overflow: 'hidden',
@@ -62,7 +63,7 @@ function BottomBarItem({ label, icon, onClick }: { label: string; icon: ReactNod
           fontWeight: 700,
           lineHeight: 1.15,
           textAlign: 'center',
-          color: '#000000',
+          color: colours.text.black,
           maxWidth: '100%',
           px: 0.25,
           display: '-webkit-box',
@@ -80,7 +81,7 @@ function BottomBarItem({ label, icon, onClick }: { label: string; icon: ReactNod
 /** The WhatsApp image of the support item; a support icon when it cannot be shown. */
 function SupportImage() {
   const [broken, setBroken] = useState(false);
-  if (broken) return <SupportAgentRounded sx={{ fontSize: 20, color: '#000000' }} />;
+  if (broken) return <SupportAgentRounded sx={{ fontSize: 20, color: colours.text.black }} />;
   return (
     <Box
       component="img"
@@ -113,9 +114,9 @@ function CentreRefreshButton({
           width: 55,
           height: 55,
           borderRadius: '50%',
-          border: '1.5px solid #000000',
-          bgcolor: isRefreshing ? brandRed : '#FFFFFF',
-          color: isRefreshing ? '#FFFFFF' : '#000000',
+          border: `1.5px solid ${colours.line.ink}`,
+          bgcolor: isRefreshing ? brandRed : colours.surface.paper,
+          color: isRefreshing ? colours.text.onColour : colours.text.black,
           boxShadow: 3,
           cursor: isRefreshing ? 'default' : 'pointer',
           // the round button answers the whole square around it
@@ -127,7 +128,7 @@ function CentreRefreshButton({
             size={45}
             thickness={2.5}
             aria-hidden
-            sx={{ position: 'absolute', inset: 0, m: 'auto', color: '#FFFFFF' }}
+            sx={{ position: 'absolute', inset: 0, m: 'auto', color: colours.text.onColour }}
           />
         )}
         <RefreshRounded
@@ -160,7 +161,7 @@ export function DashboardBottomBar({
   navigator = appNavigator,
 }: DashboardBottomBarProps) {
   const { t } = useTranslation();
-  const iconSx = { fontSize: 20, color: '#000000' };
+  const iconSx = { fontSize: 20, color: colours.text.black };
   return (
     <Box
       component="nav"
@@ -169,7 +170,7 @@ export function DashboardBottomBar({
       sx={{
         height: 76,
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         display: 'flex',
         alignItems: 'center',
         px: 0.5,

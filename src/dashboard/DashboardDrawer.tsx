@@ -39,6 +39,7 @@ import { externalLauncher, launchableUrl } from '../platform/launcher';
 import { trimmedText } from './appUpdate';
 import type { SettingsHost } from './SettingsSheet';
 import { openSettingsSheet } from './dashboardDialogs';
+import { colours } from '../core/palette';
 
 export const WHATSAPP_FAILED = 'Unable to open WhatsApp';
 export const HOW_TO_PLAY_MISSING = 'How to Play video not available';
@@ -187,7 +188,7 @@ function DrawerItem({
         justifyContent: 'flex-start',
         textAlign: 'left',
         borderRadius: 3,
-        bgcolor: '#FFF7D6',
+        bgcolor: colours.surface.drawerItem,
         border: `1.5px solid ${colour}`,
       }}
     >
@@ -202,7 +203,7 @@ function DrawerItem({
           placeItems: 'center',
         }}
       >
-        <Icon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+        <Icon sx={{ color: colours.text.onColour, fontSize: 20 }} />
       </Box>
       <Typography
         sx={{
@@ -210,7 +211,7 @@ function DrawerItem({
           minWidth: 0,
           fontWeight: 900,
           fontSize: 14,
-          color: danger ? errorRed : '#1A1A1A',
+          color: danger ? errorRed : colours.text.strong,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -254,7 +255,12 @@ export function DashboardDrawer({
       slotProps={{
         paper: {
           'aria-label': 'Menu',
-          sx: { width: 'min(84%, 320px)', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' },
+          sx: {
+            width: 'min(84%, 320px)',
+            bgcolor: colours.surface.paper,
+            display: 'flex',
+            flexDirection: 'column',
+          },
         },
       }}
     >
@@ -267,11 +273,11 @@ export function DashboardDrawer({
           animation: `${slideIn} 260ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
         }}
       >
-        <Box sx={{ bgcolor: brandRed, color: '#FFFFFF', px: 2, pt: 3, pb: 2 }}>
+        <Box sx={{ bgcolor: brandRed, color: colours.text.onColour, px: 2, pt: 3, pb: 2 }}>
           <Avatar
             src={appIcon}
             alt=""
-            sx={{ width: 64, height: 64, mb: 1.25, border: '2px solid #FFFFFF' }}
+            sx={{ width: 64, height: 64, mb: 1.25, border: `2px solid ${colours.text.onColour}` }}
           />
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, wordBreak: 'break-word' }}>
             {userName.toUpperCase()}

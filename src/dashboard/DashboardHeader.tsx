@@ -5,11 +5,11 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import { FitText } from '../core/FitText';
+import { FitText } from '../ui/FitText';
 import { useLoopAnimation } from '../core/loopAnimation';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { appTitle } from '../core/AppRoot';
-import { MarqueeText } from './MarqueeText';
+import { MarqueeText } from '../ui/MarqueeText';
 import css from './dashboard.module.css';
 
 const PULSE: Keyframe[] = [{ transform: 'scale(1)' }, { transform: 'scale(1.14)' }];

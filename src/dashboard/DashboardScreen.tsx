@@ -13,7 +13,7 @@ import { usePreloadWhenIdle } from '../core/idlePreload';
 import { lazyPreloadable } from '../core/lazyView';
 import { prerender } from '../core/prerender';
 import { valueText, type JsonMap } from '../api/replies';
-import { buildSiteUrl } from '../info/siteUrl';
+import { buildSiteUrl } from '../api/siteUrl';
 import { haptics } from '../platform/haptics';
 import { DashboardController, type DashboardSideTasks } from './dashboardController';
 import type { MarketStatus } from './dashboardData';

@@ -5,6 +5,7 @@ import ExitToAppRounded from '@mui/icons-material/ExitToAppRounded';
 import { useRoute } from '../core/NavigatorHost';
 import { brandRed, cream, darkBlue } from '../core/theme';
 import { lifecycle } from '../platform/lifecycle';
+import { colours } from '../core/palette';
 
 /** Asks the platform to close the app. */
 export function closeApp(): void {
@@ -38,7 +39,7 @@ export function ExitAppDialog() {
           placeItems: 'center',
         }}
       >
-        <ExitToAppRounded sx={{ color: '#FFFFFF', fontSize: 32 }} />
+        <ExitToAppRounded sx={{ color: colours.text.onColour, fontSize: 32 }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: 21, fontWeight: 800 }}>
         Exit App?
@@ -50,11 +51,11 @@ export function ExitAppDialog() {
           onClick={() => route?.close(false)}
           sx={{
             height: 46,
-            bgcolor: '#FFFFFF',
-            color: '#000000',
+            bgcolor: colours.surface.paper,
+            color: colours.text.black,
             fontWeight: 800,
             border: '1px solid rgba(0,0,0,0.25)',
-            '&:hover': { bgcolor: '#F4F4F4' },
+            '&:hover': { bgcolor: colours.surface.pressed },
           }}
         >
           NO
@@ -65,7 +66,7 @@ export function ExitAppDialog() {
           sx={{
             height: 46,
             bgcolor: darkBlue,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             fontWeight: 800,
             '&:hover': { bgcolor: darkBlue },
           }}

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { usePullToRefresh } from '../core/pullToRefresh';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 import { isJsonMap, type JsonMap, type JsonValue } from '../api/replies';
 import { evaluateMarketStatus, type MarketStatus } from './dashboardData';
 import { MarketCard } from './MarketCard';

@@ -6,9 +6,10 @@ import { useRoute } from '../core/NavigatorHost';
 import { brandRed, errorRed } from '../core/theme';
 import type { JsonMap } from '../api/replies';
 import { marketText } from './MarketCard';
+import { colours } from '../core/palette';
 
 // red-orange text a shade deeper than the band, so it stays readable on white
-const closedRed = '#D81B0A';
+const closedRed = colours.status.closed;
 
 /** "MARKET IS CLOSED" with the market's open and close times. */
 export function MarketClosedDialog({ market }: { market: JsonMap }) {
@@ -21,7 +22,15 @@ export function MarketClosedDialog({ market }: { market: JsonMap }) {
   );
   return (
     <Box sx={{ width: 300, maxWidth: '100%', overflow: 'hidden' }}>
-      <Box sx={{ bgcolor: errorRed, color: '#fff', display: 'flex', justifyContent: 'center', py: 2 }}>
+      <Box
+        sx={{
+          bgcolor: errorRed,
+          color: colours.text.onColour,
+          display: 'flex',
+          justifyContent: 'center',
+          py: 2,
+        }}
+      >
         <LockClockRounded sx={{ fontSize: 56 }} aria-hidden />
       </Box>
       <Box sx={{ px: 2.5, pt: 2, pb: 2.5, textAlign: 'center' }}>

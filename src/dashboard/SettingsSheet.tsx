@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,8 +13,10 @@ import { useTranslation } from 'react-i18next';
 import { useRoute } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { Prefs } from '../core/preferences';
+import { Dialogs } from '../core/screens';
 import { brandRed } from '../core/theme';
-import { onNotificationSwitchChanged } from '../account/notificationSwitch';
+import { onNotificationSwitchChanged } from '../account';
+import { colours } from '../core/palette';
 
 /** The dashboard as the settings sheet sees it. */
 export interface SettingsHost {
@@ -29,8 +32,8 @@ const rowSx = {
   px: 1.5,
   gap: 1.5,
   borderRadius: 3,
-  border: '1px solid rgba(193,3,3,0.25)',
-  bgcolor: '#FFF8EE',
+  border: `1px solid ${alpha(brandRed, 0.25)}`,
+  bgcolor: colours.surface.sheet,
   justifyContent: 'flex-start',
   textAlign: 'left',
 } as const;
@@ -43,8 +46,7 @@ export function SettingsSheet({ host, navigator }: { host: SettingsHost; navigat
   const changePassword = async () => {
     route?.close();
     const phone = await Prefs.read('user_phone');
-    const { openChangePasswordDialog } = await import('../account/PasswordDialogs');
-    await openChangePasswordDialog(phone, host.isShown, navigator);
+    await Dialogs.ChangePasswordDialog(phone, host.isShown, navigator);
   };
 
   const onSwitch = (next: boolean) =>

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +15,7 @@ import { appNavigator, type StackNavigator } from '../core/navigator';
 import { Screens } from '../core/screens';
 import { brandRed } from '../core/theme';
 import { openSupportLink, type SupportChoices } from './supportOptions';
+import { colours } from '../core/palette';
 
 /** The chat's title: the app's name. */
 const CHAT_TITLE = 'VORKA ZUDOVA';
@@ -36,10 +38,10 @@ export function ConnectingSupportSheet() {
           gap: 1.5,
           p: 1.5,
           borderRadius: 3,
-          bgcolor: settled ? 'rgba(193,3,3,0.10)' : 'rgba(193,3,3,0.06)',
+          bgcolor: settled ? alpha(brandRed, 0.1) : alpha(brandRed, 0.06),
           transition: 'background-color 700ms ease-in-out',
           '& .MuiCircularProgress-root': {
-            color: settled ? '#D9763F' : brandRed,
+            color: settled ? colours.support.settled : brandRed,
             transition: 'color 700ms ease-in-out',
           },
         }}
@@ -60,7 +62,7 @@ function SheetTitle({ iconRadius, children }: { iconRadius: number | string; chi
           width: 44,
           height: 44,
           borderRadius: iconRadius,
-          bgcolor: 'rgba(193,3,3,0.1)',
+          bgcolor: alpha(brandRed, 0.1),
           display: 'grid',
           placeItems: 'center',
         }}
@@ -94,7 +96,7 @@ function SupportButton({
         height: 50,
         borderRadius: '14px',
         bgcolor: colour,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         fontWeight: 800,
         fontSize: 16,
         '&:hover': { bgcolor: colour, filter: 'brightness(0.95)' },
@@ -128,8 +130,8 @@ export function SupportOptionsSheet({ choices }: { choices: SupportChoices }) {
             gap: 1.5,
             justifyContent: 'flex-start',
             textAlign: 'left',
-            color: '#FFFFFF',
-            background: 'linear-gradient(135deg, #0B8A43, #075E54)',
+            color: colours.text.onColour,
+            background: `linear-gradient(135deg, ${colours.support.liveChat}, ${colours.chat.darkGreen})`,
           }}
         >
           <Box
@@ -156,7 +158,7 @@ export function SupportOptionsSheet({ choices }: { choices: SupportChoices }) {
       {whatsappUrl && (
         <SupportButton
           label="WHATSAPP SUPPORT"
-          colour="#1A7F45"
+          colour={colours.support.whatsapp}
           icon={<WhatsApp />}
           onClick={() => {
             close();
@@ -168,7 +170,7 @@ export function SupportOptionsSheet({ choices }: { choices: SupportChoices }) {
       {telegramUrl && (
         <SupportButton
           label="Telegram Support"
-          colour="#1C7DB8"
+          colour={colours.support.telegram}
           icon={<SendRounded />}
           onClick={() => {
             close();

@@ -11,10 +11,11 @@ import { useRoute } from '../core/NavigatorHost';
 import { appNavigator, type StackNavigator } from '../core/navigator';
 import { formatAmount } from '../core/formatAmount';
 import { brandRed, cream } from '../core/theme';
+import { colours } from '../core/palette';
 
-const gold = '#E8A317';
+const gold = colours.popup.bonusGold;
 // dark enough for its text on white
-const green = '#147A34';
+const green = colours.popup.bonusGreen;
 
 /** The one-time celebration of the joining bonus credited at registration. */
 export function WelcomeBonusDialog({ amount }: { amount: number }) {
@@ -22,11 +23,11 @@ export function WelcomeBonusDialog({ amount }: { amount: number }) {
   const route = useRoute();
   const close = () => route?.close();
   return (
-    <Box sx={{ position: 'relative', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ position: 'relative', bgcolor: colours.surface.paper }}>
       <Box
         sx={{
           background: `linear-gradient(160deg, ${cream} 0%, ${gold} 45%, ${brandRed} 100%)`,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           px: 2.5,
           pt: 3,
           pb: 2.5,
@@ -38,14 +39,14 @@ export function WelcomeBonusDialog({ amount }: { amount: number }) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <StarRounded sx={{ color: '#FFFFFF' }} />
+          <StarRounded sx={{ color: colours.text.onColour }} />
           <Typography
             component="h2"
             sx={{ fontSize: 20, fontWeight: 800, letterSpacing: 1, textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}
           >
             {t('congratulations')}
           </Typography>
-          <StarRounded sx={{ color: '#FFFFFF' }} />
+          <StarRounded sx={{ color: colours.text.onColour }} />
         </Box>
         <Box
           sx={{
@@ -53,12 +54,12 @@ export function WelcomeBonusDialog({ amount }: { amount: number }) {
             height: 104,
             borderRadius: '50%',
             bgcolor: 'rgba(255,255,255,0.22)',
-            border: '3px solid #FFFFFF',
+            border: `3px solid ${colours.text.onColour}`,
             display: 'grid',
             placeItems: 'center',
           }}
         >
-          <RedeemRounded sx={{ fontSize: 56, color: '#FFFFFF' }} />
+          <RedeemRounded sx={{ fontSize: 56, color: colours.text.onColour }} />
         </Box>
         <Typography sx={{ fontSize: 22, fontWeight: 800, textShadow: '0 1px 3px rgba(0,0,0,0.35)' }}>
           {t('welcome_bonus_unlocked')}
@@ -108,10 +109,10 @@ export function WelcomeBonusDialog({ amount }: { amount: number }) {
           position: 'absolute',
           top: 8,
           right: 8,
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           color: brandRed,
           boxShadow: 2,
-          '&:hover': { bgcolor: '#FFFFFF' },
+          '&:hover': { bgcolor: colours.surface.paper },
         }}
       >
         <CloseRounded fontSize="small" />

@@ -1,20 +1,22 @@
 import { Prefs } from '../core/preferences';
+import { parseClockMinutes } from '../core/time/clock';
 import { fetchAdminDetail, fetchUserProfile } from '../api/profile';
-import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
+import {
+  firstPresent,
+  isJsonMap,
+  presentText,
+  valueText,
+  type JsonMap,
+  type JsonValue,
+} from '../api/replies';
 import { fetchWalletBalance, getLastWalletBalance } from '../api/wallet';
 import { haptics } from '../platform/haptics';
 import { debugLog, errorText } from '../platform/log';
 import { pushService, type PushMessage } from '../platform/push';
-import { areNotificationsEnabled } from '../notifications/notificationsEnabled';
-import { enqueueNoticeStore, isAdminNotice, pushTexts } from '../notifications/noticeStore';
-import type { SlotRow } from '../starline_jackpot/slotService';
-import {
-  annotateMarketAvailability,
-  fetchDashboardData,
-  normalizeMarket,
-  parseClockMinutes,
-  readCachedDashboardData,
-} from './dashboardData';
+import { areNotificationsEnabled, enqueueNoticeStore, isAdminNotice, pushTexts } from '../notifications';
+import type { SlotRow } from '../api/types';
+import { normalizeMarket } from './dashboardData';
+import { annotateMarketAvailability, fetchDashboardData, readCachedDashboardData } from '../api/market';
 
 export const AUTO_REFRESH_MS = 20000;
 export const DEFERRED_TASKS_DELAY_MS = 700;
@@ -90,10 +92,6 @@ const dateKeys = [
   'reg_date',
   'date',
 ];
-
-function presentText(value: JsonValue | undefined): string | null {
-  return value === undefined || value === null ? null : valueText(value);
-}
 
 /** The first of `keys` with a non-blank value, in the reply or one of its profile wrappers. */
 export function findProfileValue(reply: JsonMap, keys: readonly string[]): string {
@@ -288,7 +286,7 @@ export class DashboardController {
       if (!isShown()) return;
       if (Object.keys(fetched).length > 0) {
         const reply = { ...fetched };
-        if (wallet.trim() !== '' && presentText(reply.wallet) === null) reply.wallet = wallet;
+        if (wallet.trim() !== '' && presentText(reply.wallet) === undefined) reply.wallet = wallet;
         this.applyDashboardData(reply);
       } else {
         this.update(wallet.trim() !== '' ? { walletText: wallet, isLoading: false } : { isLoading: false });
@@ -307,7 +305,7 @@ export class DashboardController {
   applyDashboardData(reply: JsonMap): void {
     const patch = this.profilePatch(reply);
     const wallet = presentText(firstPresent(reply, ['wallet', 'money', 'balance']));
-    if (wallet !== null && wallet.trim() !== '') patch.walletText = wallet;
+    if (wallet !== undefined && wallet.trim() !== '') patch.walletText = wallet;
     let markets: JsonValue[];
     try {
       markets = this.buildMarketList(reply);
@@ -433,7 +431,7 @@ export class DashboardController {
     const isShown = this.showing();
     try {
       // the deferred tasks bring their own code, after the first frame
-      const { fetchJackpotResults, fetchStarlineResults } = await import('../starline_jackpot/slotService');
+      const { fetchJackpotResults, fetchStarlineResults } = await import('../api/slots');
       const [starline, jackpot] = await Promise.all([fetchStarlineResults(), fetchJackpotResults()]);
       if (!isShown()) return;
       const patch: Partial<DashboardState> = {};
@@ -454,7 +452,7 @@ export class DashboardController {
   async loadMarqueeNotice(): Promise<void> {
     const isShown = this.showing();
     try {
-      const { fetchMarqueeNotice } = await import('./marqueeNotice');
+      const { fetchMarqueeNotice } = await import('../api/marqueeNotice');
       const text = await fetchMarqueeNotice();
       if (isShown() && text !== '') this.update({ noticeText: text });
     } catch {

@@ -4,12 +4,8 @@ import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import { configureApiBaseUrls, resetApiBaseUrls } from '../api/baseUrls';
 import type { JsonMap, JsonValue } from '../api/replies';
 import { fetchWalletBalance, getLastWalletBalance, lastWalletFetchTime } from '../api/wallet';
-import {
-  evaluateMarketStatus,
-  fetchDashboardData,
-  normalizeMarket,
-  parseClockMinutes,
-} from './dashboardData';
+import { evaluateMarketStatus, normalizeMarket } from './dashboardData';
+import { fetchDashboardData } from '../api/market';
 
 describe('normalizeMarket', () => {
   it.each<[string, JsonValue, JsonValue]>([
@@ -42,22 +38,6 @@ describe('normalizeMarket', () => {
   ])('%s', (_name, entry, normalised) => {
     expect(normalizeMarket(entry)).toEqual(normalised);
   });
-});
-
-describe('parseClockMinutes', () => {
-  it.each<[string, number]>([
-    ['9:30 PM', 1290],
-    ['12:15 AM', 15],
-    ['12:05 PM', 725],
-    ['12:00 AM', 0],
-    ['21:00', 1260],
-    ['9 PM', 1260],
-    [' 10:00am ', 600],
-    ['11:30:45 PM', 1410],
-    ['--:--', 0],
-    ['', 0],
-    ['ten', 0],
-  ])('%j is %i minutes', (clock, minutes) => expect(parseClockMinutes(clock)).toBe(minutes));
 });
 
 describe('evaluateMarketStatus', () => {

@@ -1,21 +1,5 @@
-import { parseWholeNumber } from '../core/numbers';
-import {
-  annotateMarketAvailability,
-  fetchDashboardResults,
-  readCachedDashboardData,
-  saveDashboardCache,
-  todayDateKey,
-} from '../api/market';
+import { parseClockMinutes } from '../core/time/clock';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
-import { setLastWalletBalance } from '../api/wallet';
-
-// The request owns the same-day cache and the availability marks; the dashboard reads them here.
-export { annotateMarketAvailability, readCachedDashboardData, saveDashboardCache, todayDateKey };
-
-/** The dashboard's market list request; its `wallet` becomes the app-wide last known balance. */
-export function fetchDashboardData(): Promise<JsonMap> {
-  return fetchDashboardResults(setLastWalletBalance);
-}
 
 const normalizedKeys: [string, string[], string][] = [
   ['game_name', ['game_name', 'name'], 'Unknown'],
@@ -32,20 +16,6 @@ export function normalizeMarket(entry: JsonValue): JsonValue {
     market[key] = firstPresent(entry, sources) ?? fallback;
   }
   return market;
-}
-
-/** Minutes after midnight of "9:30 PM", "12:15 AM" or "21:00"; 0 when unreadable. */
-export function parseClockMinutes(clock: string): number {
-  const text = clock.toUpperCase().trim();
-  const pm = text.includes('PM');
-  const am = text.includes('AM');
-  const parts = text.replaceAll('AM', '').replaceAll('PM', '').trim().split(':');
-  let hour = parseWholeNumber(parts[0]);
-  const minute = parts.length > 1 ? parseWholeNumber(parts[1]) : 0;
-  if (hour === null || minute === null) return 0;
-  if (pm && hour !== 12) hour += 12;
-  if (am && hour === 12) return minute;
-  return hour * 60 + minute;
 }
 
 export interface MarketStatus {

@@ -5,14 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
 import type { JsonMap } from '../api/replies';
-import {
-  fetchJackpotResults,
-  fetchStarlineResults,
-  isStarlineSlotClosed,
-} from '../starline_jackpot/slotService';
+import { isStarlineSlotClosed } from '../starline_jackpot/slotReaders';
+import { fetchJackpotResults, fetchStarlineResults } from '../api/slots';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
-import { fetchDashboardData } from './dashboardData';
-import { fetchMarqueeNotice } from './marqueeNotice';
+import { fetchDashboardData } from '../api/market';
+import { fetchMarqueeNotice } from '../api/marqueeNotice';
 
 const noon = new Date(2024, 2, 7, 12, 0);
 const dev = setUpInProcessBackend({ clock: noon });

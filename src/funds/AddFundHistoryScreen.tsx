@@ -22,9 +22,10 @@ import {
   IconDisc,
   SelectDateCard,
   useFundHistory,
-} from './historyParts';
+} from './FundHistoryFrame';
+import { colours } from '../core/palette';
 
-const entryBlue = '#0A47C2';
+const entryBlue = colours.history.fundEntry;
 
 /** Both sources at once: the add-money payments, and the wallet credits that were recharges. */
 export async function loadAddFundHistory(): Promise<FundEntry[]> {
@@ -39,7 +40,7 @@ export async function loadAddFundHistory(): Promise<FundEntry[]> {
 function SummaryCard({ rows }: { rows: readonly FundEntry[] }) {
   return (
     <Box sx={gradientCardSx}>
-      <IconDisc background="#FFFFFF" colour={brandRed}>
+      <IconDisc background={colours.surface.paper} colour={brandRed}>
         <SavingsRounded />
       </IconDisc>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -58,17 +59,19 @@ function EntryCard({ entry }: { entry: FundEntry }) {
     <HistoryCard
       component="article"
       lead={
-        <IconDisc background="#E3ECFF" colour={entryBlue} round={false}>
+        <IconDisc background={colours.history.fundEntryTint} colour={entryBlue} round={false}>
           <AddCardRounded />
         </IconDisc>
       }
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800 }}>{entry.title}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, color: '#616161' }}>
+        <Typography noWrap sx={{ fontSize: 13, color: colours.text.muted }}>
           {entry.subtitle}
         </Typography>
-        {entry.date !== '' && <Typography sx={{ fontSize: 12, color: '#757575' }}>{entry.date}</Typography>}
+        {entry.date !== '' && (
+          <Typography sx={{ fontSize: 12, color: colours.text.faint }}>{entry.date}</Typography>
+        )}
       </Box>
       <Typography sx={{ fontWeight: 900, color: entryBlue, whiteSpace: 'nowrap' }}>
         +₹{formatAmount(parseAmountText(entry.amount))}

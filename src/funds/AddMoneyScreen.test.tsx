@@ -11,7 +11,7 @@ import { lifecycle, type Lifecycle } from '../platform/lifecycle';
 import { paymentBridge } from '../platform/paymentBridge';
 import { secureStorage } from '../platform/secureStorage';
 import { inAppWebView } from '../platform/webView';
-import { installFakeLauncher, installFakeWebView, type FakeWebView } from '../info/testKit';
+import { installFakeLauncher, installFakeWebView, type FakeWebView } from '../test/fakeWebView';
 import { installFakePaymentBridge, type FakePaymentBridge } from '../test/fakePaymentBridge';
 import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
 import { renderScreen, routeNames, snackText } from '../test/render';
@@ -103,8 +103,9 @@ describe('the add money screen', () => {
 
     expect(payNow()).toBeDisabled();
     type('12ab');
-    expect(amountField()).toHaveValue('12');
+    expect(amountField()).toHaveValue('12ab');
     expect(amountField()).toHaveAttribute('aria-invalid', 'true');
+    expect(amountField()).toHaveAccessibleDescription('Enter the amount in digits only.');
     type('5001');
     expect(payNow()).toBeDisabled();
     type('0100');
@@ -178,12 +179,7 @@ describe('paying by UPI intent', () => {
       null,
       'Payment successful nahi hua. Wallet add nahi kiya gaya.',
     ],
-    [
-      'a credit the server did not confirm',
-      'success',
-      json({ status: 'true', msg: 'Under review' }),
-      'Under review',
-    ],
+    ['a credit the server refused', 'success', json({ status: false, msg: 'Under review' }), 'Under review'],
   ])('%s: a failure banner, and the amount stays', async (_name, upi, reply, message) => {
     bridge.upi = upi;
     if (reply) http.route('update_add_point_secure', reply);
@@ -196,6 +192,18 @@ describe('paying by UPI intent', () => {
     await waitFor(() => expect(payNow()).toBeEnabled());
   });
 
+  it.each([
+    ['150.00', '150'],
+    ['0100', '0100'],
+  ])('a pasted %j pays %j through the UPI app', async (pasted, sent) => {
+    http.route('update_add_point_secure', json({ status: true, msg: 'Payment added successfully' }));
+    await open();
+    type(pasted);
+    fireEvent.click(payNow());
+    await screen.findByRole('status');
+    expect(new URL(bridge.links[0]).searchParams.get('am')).toBe(sent);
+  });
+
   it('a credit report without an answer tells the player to check before paying again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     http.route('update_add_point_secure', { hang: true });
@@ -206,6 +214,50 @@ describe('paying by UPI intent', () => {
     const text = 'Payment status unknown. Check your fund history before paying again.';
     expect(await screen.findByRole('status')).toHaveTextContent(text);
     expect(snackText()).toBe(text);
+  });
+
+  it('an unknown credit offers Report again: the same report and id, no new payment; back waits for it', async () => {
+    http.route(
+      'update_add_point_secure',
+      { status: 502, body: '<html>502 Bad Gateway</html>' },
+      { ...json({ status: true, msg: 'Payment added successfully' }), delayMs: 300 },
+    );
+    renderScreen(() => <h1>Funds</h1>);
+    act(() => void appNavigator.push({ name: 'AddMoneyScreen', render: () => <AddMoneyScreen /> }));
+    await screen.findByText('Minimum ₹100');
+    type('500');
+    fireEvent.click(payNow());
+    const unknown = 'Payment status unknown. Check your fund history before paying again.';
+    expect(await screen.findByRole('status')).toHaveTextContent(unknown);
+    expect(amountField()).toHaveValue('500');
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Report again' }));
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(['/test', 'AddMoneyScreen']);
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Payment added successfully'));
+    expect(screen.queryByRole('button', { name: 'Report again' })).toBeNull();
+    const [sent, again] = http.requestsWith('update_add_point_secure');
+    expect(again.fields).toEqual(sent.fields);
+    expect(bridge.links).toHaveLength(1);
+
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(['/test']);
+  });
+
+  it('a screen left while the report is out tells its outcome on the screen beneath', async () => {
+    http.route('update_add_point_secure', {
+      ...json({ status: false, msg: 'UTR already used' }),
+      delayMs: 200,
+    });
+    renderScreen(() => <h1>Funds</h1>);
+    act(() => void appNavigator.push({ name: 'AddMoneyScreen', render: () => <AddMoneyScreen /> }));
+    await screen.findByText('Minimum ₹100');
+    type('500');
+    fireEvent.click(payNow());
+    await waitFor(() => expect(http.requestsWith('update_add_point_secure')).toHaveLength(1));
+    act(() => void appNavigator.popUntil((e) => e.name === '/test'));
+    await waitFor(() => expect(snackText()).toBe('UTR already used'));
+    expect(screen.getByRole('heading', { name: 'Funds' })).toBeVisible();
   });
 
   it('without a merchant UPI id says so and asks no UPI app', async () => {
@@ -242,6 +294,33 @@ describe('paying through the gateway', () => {
     act(() => appNavigator.pop());
     await waitFor(() => expect(http.requestsWith('fetch_payment_history').length).toBe(before + 1));
     await waitFor(() => expect(payNow()).toBeEnabled());
+  });
+
+  it.each([
+    ['150.00', '150'],
+    ['0100', '0100'],
+    ['1,500', '1500'],
+    ['１５０', '150'],
+  ])('a pasted %j asks for a link for %j', async (pasted, sent) => {
+    http.route('generate_qr.php', json({ status: false, msg: 'Gateway busy' }));
+    await open();
+    type(pasted);
+    fireEvent.click(payNow());
+    await waitFor(() => expect(snackText()).toBe('Gateway busy'));
+    expect(http.requests.find((r) => r.endpoint === 'generate_qr.php')?.field('payment_amount')).toBe(sent);
+  });
+
+  it.each([
+    ['12.50', 'Enter whole rupees only, without paise.'],
+    ['1e5', 'Enter the amount in digits only.'],
+    ['-100', 'Enter the amount in digits only.'],
+    ['9'.repeat(17), 'This amount is too large.'],
+  ])('%j stays as typed, says why under the field and cannot be paid', async (pasted, message) => {
+    await open();
+    type(pasted);
+    expect(amountField()).toHaveValue(pasted);
+    expect(amountField()).toHaveAccessibleDescription(message);
+    expect(payNow()).toBeDisabled();
   });
 
   it.each<[string, FakeReply, string]>([

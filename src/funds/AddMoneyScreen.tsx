@@ -17,16 +17,19 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useTranslation } from 'react-i18next';
 import type { JsonValue } from '../api/replies';
 import { requestPaymentLink } from '../api/paymentLink';
-import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useBackHandler, useIsMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
+import { amountProblemKey } from '../core/moneyInput';
+import { InlineVirtualList } from '../ui/VirtualList';
 import { haptics } from '../platform/haptics';
 import { externalLauncher } from '../platform/launcher';
 import { lifecycle } from '../platform/lifecycle';
 import {
+  addMoneyAmountText,
   addMoneyLimitsText,
   applyAddMoneyData,
   initialAddMoneyState,
@@ -37,14 +40,19 @@ import {
   type AddMoneyState,
   type PaymentTone,
 } from './addMoneyData';
-import { amber, textShade } from './historyColours';
-import { gradientCardSx } from './historyParts';
-import { payByUpiIntent } from './upiPayment';
+import { amber, textShade } from '../ui/historyColours';
+import { gradientCardSx } from './FundHistoryFrame';
+import { MoneyCard, MoneyCardTitle, RuleLine } from './MoneyForm';
+import { payByUpiIntent, reportCredit, type CreditReport, type UpiOutcome } from './upiPayment';
+import { colours } from '../core/palette';
 
 const QUICK_AMOUNTS = [200, 500, 1000, 2000];
 
-/** The outcome of the last UPI payment; an unknown outcome is neither paid nor failed. */
-type Banner = { message: string; tone: 'success' | 'failed' | 'unknown' };
+/**
+ * The outcome of the last UPI payment; an unknown outcome is neither paid nor failed, and
+ * carries the report to send again.
+ */
+type Banner = { message: string; tone: 'success' | 'failed' | 'unknown'; report?: CreditReport };
 
 const toneColour: Record<PaymentTone, string> = { success: darkBlue, failed: errorRed, pending: amber };
 const toneIcon: Record<PaymentTone, ReactNode> = {
@@ -58,46 +66,15 @@ const bannerTone: Record<Banner['tone'], PaymentTone> = {
   unknown: 'pending',
 };
 
-function Card({ children, sx }: { children: ReactNode; sx?: object }) {
-  return (
-    <Box
-      sx={{
-        p: 1.75,
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
-        ...sx,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CardTitle({ children, action }: { children: ReactNode; action?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-      <Typography
-        component="h2"
-        sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: darkBlue }}
-      >
-        {children}
-      </Typography>
-      {action}
-    </Box>
-  );
-}
-
-export function buildQuickAmountChip(amount: number, onPick: (amount: number) => void) {
+export function QuickAmountChip({ amount, onPick }: { amount: number; onPick: (amount: number) => void }) {
   return (
     <ButtonBase
-      key={amount}
       onClick={() => onPick(amount)}
       sx={{
         minHeight: 48,
         borderRadius: '12px',
         border: `1.5px solid ${darkBlue}40`,
-        bgcolor: '#F2F5FF',
+        bgcolor: colours.surface.blueTint,
         color: darkBlue,
         fontWeight: 800,
         fontSize: 16,
@@ -108,49 +85,53 @@ export function buildQuickAmountChip(amount: number, onPick: (amount: number) =>
   );
 }
 
-export function buildAddMoneyRulesCard(
-  loading: boolean,
-  rules: readonly JsonValue[],
-  t: (key: string) => string,
-) {
+export const buildQuickAmountChip = QuickAmountChip;
+
+export function AddMoneyRulesCard({ loading, rules }: { loading: boolean; rules: readonly JsonValue[] }) {
+  const { t } = useTranslation();
   if (loading) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 0.5 }}>
         <CircularProgress size={18} aria-hidden />
-        <Typography sx={{ fontSize: 14, color: '#555555' }}>{t('loading_add_money_rules')}</Typography>
+        <Typography sx={{ fontSize: 14, color: colours.text.label }}>
+          {t('loading_add_money_rules')}
+        </Typography>
       </Box>
     );
   }
   if (rules.length === 0) return null;
   return (
-    <Card>
-      <CardTitle>{t('add_money_rules')}</CardTitle>
-      <Box component="ul" sx={{ m: 0, pl: 2.5 }}>
-        {rules.map((rule, i) => (
-          <Typography
-            component="li"
-            key={i}
-            sx={{ fontSize: 14, color: '#333333', mb: 0.5, overflowWrap: 'anywhere' }}
-          >
-            {ruleLine(rule)}
-          </Typography>
-        ))}
-      </Box>
-    </Card>
+    <MoneyCard>
+      <MoneyCardTitle>{t('add_money_rules')}</MoneyCardTitle>
+      {/* the server decides how many rules come: only those in view are drawn */}
+      <InlineVirtualList
+        label={t('add_money_rules')}
+        items={rules}
+        estimateSize={24}
+        gap={4}
+        renderItem={(rule) => <RuleLine text={ruleLine(rule)} />}
+      />
+    </MoneyCard>
   );
 }
 
-export function buildPaymentResultBanner(banner: Banner | null) {
+export const buildAddMoneyRulesCard = AddMoneyRulesCard;
+
+/** `reportAgain`: offered after an unknown outcome; `busy` while a report is out. */
+export function PaymentResultBanner({
+  banner,
+  reportAgain,
+}: {
+  banner: Banner | null;
+  reportAgain?: { label: string; busy: boolean; onTap: () => void };
+}) {
   if (!banner || banner.message === '') return null;
   const tone = bannerTone[banner.tone];
   const colour = toneColour[tone];
+  const shade = colour === amber ? textShade(amber) : colour;
   return (
     <Box
-      role="status"
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
         p: 1.5,
         borderRadius: '14px',
         bgcolor: `${colour}1A`,
@@ -158,25 +139,56 @@ export function buildPaymentResultBanner(banner: Banner | null) {
         color: textShade(colour),
       }}
     >
-      <Box aria-hidden sx={{ display: 'grid', color: colour === amber ? textShade(amber) : colour }}>
-        {toneIcon[tone]}
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box aria-hidden sx={{ display: 'grid', color: shade }}>
+          {toneIcon[tone]}
+        </Box>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+          {banner.message}
+        </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-        {banner.message}
-      </Typography>
+      {banner.report && reportAgain && (
+        <Button
+          fullWidth
+          variant="outlined"
+          disabled={reportAgain.busy}
+          onClick={reportAgain.onTap}
+          startIcon={reportAgain.busy ? undefined : <Refresh />}
+          sx={{
+            mt: 1.25,
+            minHeight: 48,
+            borderRadius: '12px',
+            fontWeight: 800,
+            color: shade,
+            borderColor: shade,
+            bgcolor: colours.surface.paper,
+          }}
+        >
+          {reportAgain.busy ? (
+            <CircularProgress size={20} sx={{ color: shade }} aria-label={reportAgain.label} />
+          ) : (
+            reportAgain.label
+          )}
+        </Button>
+      )}
     </Box>
   );
 }
 
-export function buildHowToAddMoneyCard(
-  videoUrl: string | null,
-  thumbnailUrl: string | null,
-  t: (key: string) => string,
-) {
+export const buildPaymentResultBanner = PaymentResultBanner;
+
+export function HowToAddMoneyCard({
+  videoUrl,
+  thumbnailUrl,
+}: {
+  videoUrl: string | null;
+  thumbnailUrl: string | null;
+}) {
+  const { t } = useTranslation();
   if (!videoUrl || !thumbnailUrl) return null;
   return (
-    <Card>
-      <CardTitle>{t('how_to_add_money')}</CardTitle>
+    <MoneyCard>
+      <MoneyCardTitle>{t('how_to_add_money')}</MoneyCardTitle>
       <ButtonBase
         aria-label={t('how_to_add_money')}
         // the player is in the video app now; whether it opened changes nothing here
@@ -198,7 +210,7 @@ export function buildHowToAddMoneyCard(
             width: '100%',
             aspectRatio: '16 / 9',
             objectFit: 'cover',
-            bgcolor: '#222222',
+            bgcolor: colours.surface.video,
           }}
         />
         <Box
@@ -211,14 +223,18 @@ export function buildHowToAddMoneyCard(
             placeItems: 'center',
           }}
         >
-          <PlayCircleFilledRounded sx={{ fontSize: 64, color: '#FFFFFF' }} />
+          <PlayCircleFilledRounded sx={{ fontSize: 64, color: colours.text.onColour }} />
         </Box>
       </ButtonBase>
-    </Card>
+    </MoneyCard>
   );
 }
 
-export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: string) => string) {
+export const buildHowToAddMoneyCard = HowToAddMoneyCard;
+
+/** `first`: the top row of the list, with no rule above it. */
+export function PaymentHistoryRow({ item, first }: { item: JsonValue; first: boolean }) {
+  const { t } = useTranslation();
   const row = paymentHistoryRow(item);
   const colour = toneColour[row.tone];
   const clamp = {
@@ -231,13 +247,12 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
   return (
     <Box
       component="li"
-      key={key}
       sx={{
         display: 'flex',
         alignItems: 'center',
         gap: 1.25,
         py: 1.25,
-        borderTop: key === 0 ? 0 : '1px solid #EEEEEE',
+        borderTop: first ? 0 : `1px solid ${colours.line.divider}`,
       }}
     >
       <Box aria-hidden sx={{ display: 'grid', color: row.tone === 'pending' ? textShade(amber) : colour }}>
@@ -245,14 +260,14 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 15 }}>₹ {row.amount}</Typography>
-        <Typography sx={{ fontSize: 12, color: '#555555', ...clamp }}>
+        <Typography sx={{ fontSize: 12, color: colours.text.label, ...clamp }}>
           {t('order')}: {row.orderId}
         </Typography>
         {row.utr !== '' && (
-          <Typography sx={{ fontSize: 12, color: '#555555', ...clamp }}>UTR: {row.utr}</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.text.label, ...clamp }}>UTR: {row.utr}</Typography>
         )}
         {row.date !== '' && (
-          <Typography sx={{ fontSize: 12, color: '#757575', ...clamp }}>{row.date}</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.text.faint, ...clamp }}>{row.date}</Typography>
         )}
       </Box>
       <Box
@@ -262,7 +277,7 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
           py: 0.25,
           borderRadius: '10px',
           bgcolor: colour,
-          color: row.tone === 'pending' ? '#3E2A00' : '#FFFFFF',
+          color: row.tone === 'pending' ? colours.status.onAmber : colours.text.onColour,
           fontSize: 11,
           fontWeight: 800,
           maxWidth: 110,
@@ -277,14 +292,19 @@ export function buildPaymentHistoryRow(item: JsonValue, key: number, t: (key: st
   );
 }
 
-export function buildPaymentHistoryCard(
-  history: readonly JsonValue[],
-  onRefresh: () => void,
-  t: (key: string) => string,
-) {
+export const buildPaymentHistoryRow = PaymentHistoryRow;
+
+export function PaymentHistoryCard({
+  history,
+  onRefresh,
+}: {
+  history: readonly JsonValue[];
+  onRefresh: () => void;
+}) {
+  const { t } = useTranslation();
   return (
-    <Card>
-      <CardTitle
+    <MoneyCard>
+      <MoneyCardTitle
         action={
           <IconButton
             aria-label="Refresh"
@@ -296,19 +316,23 @@ export function buildPaymentHistoryCard(
         }
       >
         {t('add_money_history')}
-      </CardTitle>
+      </MoneyCardTitle>
       {history.length === 0 ? (
-        <Typography sx={{ fontSize: 14, color: '#616161', textAlign: 'center', py: 1.5 }}>
+        <Typography sx={{ fontSize: 14, color: colours.text.muted, textAlign: 'center', py: 1.5 }}>
           {t('no_payment_history_found')}
         </Typography>
       ) : (
         <Box component="ul" aria-label={t('add_money_history')} sx={{ m: 0, p: 0, listStyle: 'none' }}>
-          {history.map((item, i) => buildPaymentHistoryRow(item, i, t))}
+          {history.map((item, i) => (
+            <PaymentHistoryRow key={i} item={item} first={i === 0} />
+          ))}
         </Box>
       )}
-    </Card>
+    </MoneyCard>
   );
 }
+
+export const buildPaymentHistoryCard = PaymentHistoryCard;
 
 /**
  * Puts money into the wallet: an amount within the admin's limits, paid by UPI intent or
@@ -317,18 +341,21 @@ export function buildPaymentHistoryCard(
  */
 export function AddMoneyScreen() {
   const { t } = useTranslation();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [data, setData] = useState<AddMoneyState>(initialAddMoneyState);
   const [amountText, setAmountText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [banner, setBanner] = useState<Banner | null>(null);
   // the button is disabled while paying, but a second tap can land before it re-renders
   const paying = useRef(false);
+  // A UPI payment or its credit report is out: back waits for the outcome.
+  const [crediting, setCrediting] = useState(false);
+  useBackHandler(crediting ? () => false : null);
 
   async function refreshAddMoneyData(options: { freshBalance?: boolean } = {}) {
-    if (mounted()) setData((d) => ({ ...d, rulesLoading: true }));
+    if (isMounted()) setData((d) => ({ ...d, rulesLoading: true }));
     const results = await loadAddMoneyResults(options);
-    if (mounted()) setData((d) => applyAddMoneyData(d, results));
+    if (isMounted()) setData((d) => applyAddMoneyData(d, results));
   }
 
   const withinLimits = isAmountWithinLimits(amountText, data.minimum, data.maximum);
@@ -336,38 +363,64 @@ export function AddMoneyScreen() {
   async function payByGateway(amount: string) {
     const answer = await requestPaymentLink(amount);
     if (!answer.status) throw new Error(answer.msg === '' ? t('payment_link_not_generated') : answer.msg);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     await Screens.PaymentPageScreen(answer.payment_link, amount);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     void refreshAddMoneyData({ freshBalance: true });
   }
 
-  async function payByUpi(amount: string) {
-    const outcome = await payByUpiIntent(amount);
-    if (!mounted()) return;
+  async function showUpiOutcome(outcome: UpiOutcome) {
+    const tone = { credited: 'confirm', unknown: 'default', failed: 'error' } as const;
+    showSnackBar(outcome.message, tone[outcome.result]);
+    // left meanwhile: the snack above tells the player on the screen beneath
+    if (!isMounted()) return;
     switch (outcome.result) {
       case 'credited':
         setAmountText('');
         setBanner({ message: outcome.message, tone: 'success' });
-        showSnackBar(outcome.message, 'confirm');
         await refreshAddMoneyData();
         return;
       case 'unknown':
-        setBanner({ message: outcome.message, tone: 'unknown' });
-        showSnackBar(outcome.message);
+        setBanner({ message: outcome.message, tone: 'unknown', report: outcome.report });
         // the history shows whether the report arrived
         void refreshAddMoneyData();
         return;
       case 'failed':
         setBanner({ message: outcome.message, tone: 'failed' });
-        showSnackBar(outcome.message, 'error');
+    }
+  }
+
+  /** A UPI payment or its report: back waits until its outcome is known, then it is shown. */
+  async function credit(run: () => Promise<UpiOutcome>) {
+    setCrediting(true);
+    let outcome: UpiOutcome;
+    try {
+      outcome = await run();
+    } finally {
+      if (isMounted()) setCrediting(false);
+    }
+    await showUpiOutcome(outcome);
+  }
+
+  const payByUpi = (amount: string) => credit(() => payByUpiIntent(amount));
+
+  /** The last report again, as it was: no new payment, the same reference and id. */
+  async function reportAgain(report: CreditReport) {
+    if (paying.current) return;
+    paying.current = true;
+    setSubmitting(true);
+    try {
+      await credit(() => reportCredit(report));
+    } finally {
+      paying.current = false;
+      if (isMounted()) setSubmitting(false);
     }
   }
 
   async function submitAddMoney() {
     if (paying.current) return;
     const { minimum, maximum, paymentMode } = data;
-    const amount = amountText.trim();
+    const amount = addMoneyAmountText(amountText);
     if (!isAmountWithinLimits(amount, minimum, maximum)) {
       showSnackBar(addMoneyLimitsText(minimum, maximum), 'error');
       return;
@@ -378,10 +431,10 @@ export function AddMoneyScreen() {
       if (paymentMode === 'upi') await payByUpi(amount);
       else await payByGateway(amount);
     } catch (error) {
-      if (mounted()) showSnackBar(error instanceof Error ? error.message : String(error), 'error');
+      if (isMounted()) showSnackBar(error instanceof Error ? error.message : String(error), 'error');
     } finally {
       paying.current = false;
-      if (mounted()) setSubmitting(false);
+      if (isMounted()) setSubmitting(false);
     }
   }
 
@@ -397,11 +450,12 @@ export function AddMoneyScreen() {
     setAmountText(String(amount));
   };
 
+  const refusal = amountProblemKey(amountText);
   const fieldIsWrong = amountText !== '' && !withinLimits;
   const frame = fieldIsWrong ? errorRed : brandRed;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F4F6FB' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: colours.surface.money }}>
       <ScreenAppBar title={t('add_fund')} actions={<WalletBalanceChip balance={data.balance} />} />
       <Box sx={{ p: 1.75, display: 'flex', flexDirection: 'column', gap: 1.75, maxWidth: 560, mx: 'auto' }}>
         <Box sx={gradientCardSx}>
@@ -414,7 +468,7 @@ export function AddMoneyScreen() {
           </Box>
         </Box>
 
-        <Card>
+        <MoneyCard>
           <Typography
             component="label"
             htmlFor="add-money-amount"
@@ -427,10 +481,17 @@ export function AddMoneyScreen() {
             fullWidth
             value={amountText}
             placeholder={t('enter_amount')}
-            onChange={(e) => setAmountText(e.target.value.replace(/\D+/g, ''))}
-            error={fieldIsWrong}
+            onChange={(e) => setAmountText(e.target.value)}
+            // only the frame turns red for an amount out of limits: the library's error state
+            // would draw its own red over it
+            helperText={refusal ? t(refusal) : undefined}
             slotProps={{
-              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', autoComplete: 'off' },
+              htmlInput: {
+                inputMode: 'numeric',
+                pattern: '[0-9]*',
+                autoComplete: 'off',
+                'aria-invalid': fieldIsWrong,
+              },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
@@ -448,10 +509,13 @@ export function AddMoneyScreen() {
                 '&:hover fieldset': { borderColor: frame },
                 '&.Mui-focused fieldset': { borderColor: frame },
               },
+              '& .MuiFormHelperText-root': { color: 'error.main' },
             }}
           />
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.25, mt: 1.5 }}>
-            {QUICK_AMOUNTS.map((amount) => buildQuickAmountChip(amount, pickQuickAmount))}
+            {QUICK_AMOUNTS.map((amount) => (
+              <QuickAmountChip key={amount} amount={amount} onPick={pickQuickAmount} />
+            ))}
           </Box>
           <Button
             fullWidth
@@ -461,14 +525,25 @@ export function AddMoneyScreen() {
             aria-label={t('pay_now')}
             sx={{ mt: 2, minHeight: 50, borderRadius: '12px', fontWeight: 900, fontSize: 16 }}
           >
-            {submitting ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : t('pay_now')}
+            {submitting ? (
+              <CircularProgress size={22} sx={{ color: colours.text.onColour }} aria-hidden />
+            ) : (
+              t('pay_now')
+            )}
           </Button>
-        </Card>
+        </MoneyCard>
 
-        {buildAddMoneyRulesCard(data.rulesLoading, data.rules, t)}
-        {buildPaymentResultBanner(banner)}
-        {buildHowToAddMoneyCard(data.videoUrl, data.thumbnailUrl, t)}
-        {buildPaymentHistoryCard(data.history, () => void refreshAddMoneyData(), t)}
+        <AddMoneyRulesCard loading={data.rulesLoading} rules={data.rules} />
+        <PaymentResultBanner
+          banner={banner}
+          reportAgain={{
+            label: t('report_again'),
+            busy: submitting,
+            onTap: () => banner?.report && void reportAgain(banner.report),
+          }}
+        />
+        <HowToAddMoneyCard videoUrl={data.videoUrl} thumbnailUrl={data.thumbnailUrl} />
+        <PaymentHistoryCard history={data.history} onRefresh={() => void refreshAddMoneyData()} />
       </Box>
     </Box>
   );

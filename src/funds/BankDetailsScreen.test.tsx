@@ -94,9 +94,25 @@ describe('the bank details screen', () => {
     expect(routeNames()).toEqual(['WithdrawScreen']);
   });
 
+  it('back waits for a save; a screen left anyway tells the outcome on the one beneath', async () => {
+    kit.fakes.http.route('update_user_bank_info', { ...json({ status: true }), delayMs: 300 });
+    const { user } = await openBankDetails();
+    await fillValid(user);
+    await user.click(screen.getByRole('button', { name: 'SAVE BANK DETAIL' }));
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(['WithdrawScreen', 'BankDetailsScreen']);
+    act(() => void appNavigator.popUntil((e) => e.name === 'WithdrawScreen'));
+    await advance(400);
+    expect(currentSnackBar()).toMatchObject({ message: 'Bank detail saved', tone: 'confirm' });
+    expect(screen.getByRole('heading', { name: 'Withdraw' })).toBeVisible();
+  });
+
   it.each<[string, FakeReply, string]>([
-    ['a status "true" as text', json({ status: 'true' }), 'Unable to save bank detail'],
+    ['a refusal without a message', json({ status: false }), 'Unable to save bank detail'],
     ['a refusal with its message', json({ status: false, msg: 'Invalid IFSC code' }), 'Invalid IFSC code'],
+    ['a status "true" as text', json({ status: 'true' }), BANK_SAVE_UNKNOWN],
+    ['an empty object', json({}), BANK_SAVE_UNKNOWN],
+    ['a gateway error', { status: 502, body: '<html>502 Bad Gateway</html>' }, BANK_SAVE_UNKNOWN],
     ['no answer after sending', { error: 'timeout' }, BANK_SAVE_UNKNOWN],
   ])('%s: red, and the screen stays with its inputs', async (_, reply, message) => {
     kit.fakes.http.route('update_user_bank_info', reply);

@@ -8,7 +8,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { fetchUserBankDetail, updateUserBankInfo } from '../api/funds';
 import { valueText } from '../api/replies';
-import { useMounted, useRoute } from '../core/NavigatorHost';
+import { useBackHandler, useIsMounted, useRoute } from '../core/NavigatorHost';
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, cream } from '../core/theme';
 import {
@@ -16,14 +16,14 @@ import {
   bankFormFromRecord,
   bankNameAfterIfsc,
   cleanBankFields,
-  emptyBankForm,
   holderInput,
   ifscInput,
   validateBankForm,
-  type BankForm,
   type BankFormErrors,
 } from './bankDetailsRules';
-import { MoneyField, MoneyFormScreen, NoteCard } from './moneyParts';
+import { MoneyField, MoneyFormScreen, NoteCard } from './MoneyForm';
+import { emptyBankFields, type BankFields } from '../api/bankFields';
+import { colours } from '../core/palette';
 
 const noErrors: BankFormErrors = { holder: null, ifsc: null, bankName: null, accountNumber: null };
 
@@ -41,23 +41,24 @@ function replyMessage(reply: Record<string, unknown>): string | undefined {
  */
 export function BankDetailsScreen() {
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [form, setForm] = useState<BankForm>(emptyBankForm);
+  const [form, setForm] = useState<BankFields>(emptyBankFields);
   const [errors, setErrors] = useState<BankFormErrors>(noErrors);
-  // a second tap while a save runs sends nothing
+  // a second tap while a save runs sends nothing, and back waits for its outcome
   const savingNow = useRef(false);
+  useBackHandler(() => !savingNow.current);
 
   useEffect(() => {
     void fetchUserBankDetail().then((record) => {
-      if (!mounted()) return;
+      if (!isMounted()) return;
       setForm(bankFormFromRecord(record));
       setLoading(false);
     });
-  }, [mounted]);
+  }, [isMounted]);
 
-  const set = (field: keyof BankForm, value: string) => setForm((f) => ({ ...f, [field]: value }));
+  const set = (field: keyof BankFields, value: string) => setForm((f) => ({ ...f, [field]: value }));
 
   const onIfscChange = (ifsc: string) =>
     setForm((f) => (ifsc === f.ifsc ? f : { ...f, ifsc, bankName: bankNameAfterIfsc(ifsc, f.bankName) }));
@@ -78,12 +79,13 @@ export function BankDetailsScreen() {
       cleaned.ifsc.trim(),
     );
     savingNow.current = false;
-    if (!mounted()) return;
-    setSaving(false);
     // only the boolean true counts: "true" or 1 is no confirmation
     const saved = reply.status === true;
     const msg = replyMessage(reply) ?? (saved ? 'Bank detail saved' : 'Unable to save bank detail');
+    // a screen left anyway still tells the outcome, on the screen beneath
     showSnackBar(msg, saved ? 'confirm' : 'error');
+    if (!isMounted()) return;
+    setSaving(false);
     if (saved) route?.close(true);
   };
 
@@ -91,10 +93,10 @@ export function BankDetailsScreen() {
     <MoneyFormScreen title="Bank Detail" loading={loading} onSubmit={() => void save()}>
       <NoteCard
         icon={<WarningAmberRounded aria-hidden />}
-        tint="#FFF4E5"
-        border="#F6C786"
+        tint={colours.status.warningTint}
+        border={colours.status.amber}
         iconColour={brandRed}
-        textColour="#5A3A00"
+        textColour={colours.status.onAmberTint}
       >
         Use your own active bank account only. Invalid or restricted bank details will be blocked.
       </NoteCard>
@@ -142,7 +144,11 @@ export function BankDetailsScreen() {
         aria-label="SAVE BANK DETAIL"
         sx={{ height: 52, mt: 0.5 }}
       >
-        {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-hidden /> : 'SAVE BANK DETAIL'}
+        {saving ? (
+          <CircularProgress size={22} sx={{ color: colours.text.onColour }} aria-hidden />
+        ) : (
+          'SAVE BANK DETAIL'
+        )}
       </Button>
     </MoneyFormScreen>
   );

@@ -5,15 +5,16 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import { useTranslation } from 'react-i18next';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { IconDisc } from './historyParts';
+import { IconDisc } from './FundHistoryFrame';
 import { MenuEntriesScreen, type MenuEntry, type MenuEntryLook } from './MenuEntriesScreen';
+import { colours } from '../core/palette';
 
 /** One bid history: a white icon on a red box, the title, the subtitle and a small arrow. */
 function bidHistoryTileLook(entry: MenuEntry): MenuEntryLook {
   return {
     sx: { minHeight: 76, boxShadow: '0 2px 8px rgba(0,0,0,0.08)' },
     lead: (
-      <IconDisc background={brandRed} colour="#FFFFFF" size={48} round={false}>
+      <IconDisc background={brandRed} colour={colours.text.onColour} size={48} round={false}>
         {entry.icon}
       </IconDisc>
     ),

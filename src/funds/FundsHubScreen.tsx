@@ -10,9 +10,10 @@ import RequestQuoteRounded from '@mui/icons-material/RequestQuoteRounded';
 import { useTranslation } from 'react-i18next';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { amber, textShade } from './historyColours';
-import { IconDisc } from './historyParts';
+import { amber, textShade } from '../ui/historyColours';
+import { IconDisc } from './FundHistoryFrame';
 import { MenuEntriesScreen, type MenuEntry, type MenuEntryLook } from './MenuEntriesScreen';
+import { colours } from '../core/palette';
 
 interface FundsEntry extends MenuEntry {
   accent: string;
@@ -33,7 +34,8 @@ function fundsActionTileLook({ accent, icon }: FundsEntry): MenuEntryLook {
 }
 
 /** The amber note at the top of the hub. */
-export function buildFundsNoteCard(t: (key: string) => string) {
+export function FundsNoteCard() {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{
@@ -46,12 +48,14 @@ export function buildFundsNoteCard(t: (key: string) => string) {
       }}
     >
       <InfoRounded aria-hidden sx={{ color: brandRed, flexShrink: 0 }} />
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#3E2A00' }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.status.onAmber }}>
         {t('wallet_actions_note')}
       </Typography>
     </Box>
   );
 }
+
+export const buildFundsNoteCard = FundsNoteCard;
 
 const entries: FundsEntry[] = [
   {
@@ -104,7 +108,7 @@ export function FundsHubScreen() {
       entries={entries}
       look={fundsActionTileLook}
       listSx={{ px: 1.75, py: 1.5, gap: 1.25 }}
-      before={buildFundsNoteCard(t)}
+      before={<FundsNoteCard />}
     />
   );
 }

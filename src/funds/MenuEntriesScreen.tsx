@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTranslation } from 'react-i18next';
-import { ScreenAppBar } from '../core/ScreenAppBar';
-import { MenuTile } from './historyParts';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { MenuTile } from './FundHistoryFrame';
 
 /** One entry of a menu screen: its icon, the keys of its title and subtitle, and what a tap opens. */
 export interface MenuEntry {

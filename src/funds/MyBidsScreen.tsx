@@ -8,13 +8,16 @@ import { useTranslation } from 'react-i18next';
 import { fetchGameBidHistory, type HistoryResult } from '../api/history';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { formatAmount } from '../core/formatAmount';
-import { ScreenAppBar } from '../core/ScreenAppBar';
-import { VirtualList } from '../core/VirtualList';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { VirtualList } from '../ui/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
-import { BidsDayNavigator, useBidsDay } from './dayNavigator';
-import { textShade } from './historyColours';
-import { HistoryEmptyView, LabelledValue } from './historyParts';
-import { bidDisplayTime, bidOutcome, formatBalanceText, rowAmount, showsStatusLine } from './myBids';
+import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
+import { textShade } from '../ui/historyColours';
+import { LabelledValue } from './FundHistoryFrame';
+import { HistoryEmptyView } from '../ui/HistoryEmptyView';
+import { bidDisplayTime, bidOutcome, formatBalanceText, showsStatusLine } from './myBids';
+import { rowAmount } from '../api/history';
+import { colours } from '../core/palette';
 
 function text(row: JsonMap, keys: readonly string[], fallback = ''): string {
   const value = firstPresent(row, keys);
@@ -22,47 +25,56 @@ function text(row: JsonMap, keys: readonly string[], fallback = ''): string {
 }
 
 /** A centred label over its value; an empty value shows "--". */
-export function buildBidField(label: string, value: string, colour?: string) {
+export function BidField({ label, value, colour }: { label: string; value: string; colour?: string }) {
   return <LabelledValue centred label={label} value={value} colour={colour} />;
 }
+
+export const buildBidField = BidField;
 
 function cardText(row: JsonMap, key: string): unknown {
   return firstPresent(row, [key]);
 }
 
-export function buildMyBidCard(row: JsonMap) {
+export function MyBidCard({ row }: { row: JsonMap }) {
   const outcome = bidOutcome(row);
   const tone = textShade(outcome.win ? darkBlue : errorRed);
   const headline = outcome.win ? rowAmount(row.win_amount) : rowAmount(row.bid_amount);
   return (
     <Box
       component="article"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '8px', boxShadow: '0 2px 8px rgba(0,0,0,0.10)', p: 1.5 }}
+      sx={{
+        bgcolor: colours.surface.paper,
+        borderRadius: '8px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.10)',
+        p: 1.5,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 16, color: tone, flexShrink: 0 }}>
           {outcome.win ? 'Credit' : 'Debit'} {formatAmount(headline)} ₹
         </Typography>
-        <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 12, color: '#616161' }}>
+        <Typography
+          sx={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: 12, color: colours.text.muted }}
+        >
           {bidDisplayTime(row)}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        {buildBidField('Bid Play', text(row, ['number']))}
-        {buildBidField('Game', text(row, ['game_name'], 'Unknown Market').toUpperCase())}
+        <BidField label="Bid Play" value={text(row, ['number'])} />
+        <BidField label="Game" value={text(row, ['game_name'], 'Unknown Market').toUpperCase()} />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        {buildBidField('Type', text(row, ['game_type_full', 'game_type']))}
-        {buildBidField('Market', text(row, ['market_session', 'open_close']).toLowerCase())}
+        <BidField label="Type" value={text(row, ['game_type_full', 'game_type'])} />
+        <BidField label="Market" value={text(row, ['market_session', 'open_close']).toLowerCase()} />
       </Box>
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', gap: 1 }}>
-        {buildBidField('Previous Balance', `₹${formatBalanceText(cardText(row, 'before_balance'))}`)}
-        {buildBidField(
-          'Transaction Amount',
-          `${outcome.win ? '+' : '-'} ${formatBalanceText(firstPresent(row, ['transaction_amount', 'bid_amount']))} ₹`,
-          tone,
-        )}
+        <BidField label="Previous Balance" value={`₹${formatBalanceText(cardText(row, 'before_balance'))}`} />
+        <BidField
+          label="Transaction Amount"
+          value={`${outcome.win ? '+' : '-'} ${formatBalanceText(firstPresent(row, ['transaction_amount', 'bid_amount']))} ₹`}
+          colour={tone}
+        />
       </Box>
       <Divider sx={{ my: 1 }} />
       <Typography sx={{ textAlign: 'center', color: darkBlue, fontWeight: 800, fontSize: 17 }}>
@@ -84,6 +96,8 @@ export function buildMyBidCard(row: JsonMap) {
     </Box>
   );
 }
+
+export const buildMyBidCard = MyBidCard;
 
 /** The player's main-market bids of one day, today first, with a day navigator. */
 export function MyBidsScreen() {
@@ -121,7 +135,7 @@ export function MyBidsScreen() {
           items={bids}
           estimateSize={232}
           resetKey={day.selectedDay.getTime()}
-          renderItem={buildMyBidCard}
+          renderItem={(row) => <MyBidCard row={row} />}
         />
       )}
     </Box>

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import gpayMark from '../../assets/home_page_icons/google-pay-mark.png';
+import { colours } from '../core/palette';
 
-export const GPAY_BLUE = '#1A57C9';
+export const GPAY_BLUE = colours.funds.gpayBlue;
 
 /** The card at the foot of the payment page: the GPay mark, "Pay with GPay" and "QR / UPI". */
 export function PayWithGPayCard({ background, onTap }: { background: string; onTap: () => void }) {
@@ -20,7 +21,7 @@ export function PayWithGPayCard({ background, onTap }: { background: string; onT
         textAlign: 'left',
         borderRadius: '14px',
         bgcolor: background,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         boxShadow: '0 3px 10px rgba(0,0,0,0.18)',
       }}
     >
@@ -29,7 +30,7 @@ export function PayWithGPayCard({ background, onTap }: { background: string; onT
           width: 60,
           height: 36,
           flexShrink: 0,
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           borderRadius: '8px',
           overflow: 'hidden',
         }}

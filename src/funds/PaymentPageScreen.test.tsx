@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../core/navigator';
 import { externalLauncher } from '../platform/launcher';
 import { inAppWebView, WebPageError } from '../platform/webView';
-import { installFakeLauncher, installFakeWebView, type FakeWebView } from '../info/testKit';
+import { installFakeLauncher, installFakeWebView, type FakeWebView } from '../test/fakeWebView';
 import { renderScreen, routeNames, snackText } from '../test/render';
 import { gpayCannotText } from './gpay';
 import { PAYMENT_PAGE_NOT_OPENED, PaymentPageScreen } from './PaymentPageScreen';

@@ -6,11 +6,11 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
 import { darkBlue } from '../core/theme';
-import { useWebPage } from '../info/useWebPage';
+import { useWebPage } from '../ui/useWebPage';
 import { payWithGPay, QrFiles, type GPayPage } from './gpay';
 import { GPAY_BLUE, PayWithGPayCard } from './PayWithGPayCard';
 import {
@@ -19,6 +19,7 @@ import {
   INSECURE_PAYMENT_PAGE,
   mayLoadPaymentPage,
 } from './paymentNavigation';
+import { colours } from '../core/palette';
 
 export const PAYMENT_PAGE_NOT_OPENED =
   'This payment page cannot be opened: it is not a secure (https) address.';
@@ -28,7 +29,7 @@ export const PAYMENT_PAGE_NOT_OPENED =
  * links go to the phone's apps; the GPay card at the foot tries to get the player into GPay.
  */
 export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string; amount: string }) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const route = useRoute();
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
@@ -36,34 +37,34 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
   const page = useRef({ cachedUpiLink: null as string | null, qrFiles: new QrFiles() });
 
   const navigationHost = {
-    shown: mounted,
+    shown: isMounted,
     rememberUpiLink: (link: string) => void (page.current.cachedUpiLink = link),
     refuseInsecure: () => {
-      if (mounted()) showSnackBar(INSECURE_PAYMENT_PAGE, 'error');
+      if (isMounted()) showSnackBar(INSECURE_PAYMENT_PAGE, 'error');
     },
   };
 
   const web = useWebPage({
     title: 'Complete Payment',
-    background: '#FFFFFF',
+    background: colours.surface.paper,
     // on Android the page's window leaves this screen's bar, amount and GPay card in view
     windowArea: 'container',
     events: {
       pageStarted() {
-        if (mounted()) setLoading(true);
+        if (isMounted()) setLoading(true);
       },
       pageFinished() {
-        if (!mounted()) return;
+        if (!isMounted()) return;
         setLoading(false);
         // a view that reports no progress has nothing more to tell once the page is there
         if (!web.view.reports.progress) setProgress(1);
       },
       progress(percent) {
-        if (mounted()) setProgress(percent / 100);
+        if (isMounted()) setProgress(percent / 100);
       },
       decideNavigation: (address) => handlePaymentNavigation(address, navigationHost),
       closed() {
-        if (mounted()) route?.close();
+        if (isMounted()) route?.close();
       },
     },
   });
@@ -74,13 +75,13 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
     currentUrl: web.currentUrl,
     cachedUpiLink: () => page.current.cachedUpiLink,
     rememberUpiLink: (link) => void (page.current.cachedUpiLink = link),
-    shown: mounted,
+    shown: isMounted,
     qrFiles: page.current.qrFiles,
   };
 
   async function onGPay() {
     const message = await payWithGPay(gpayPage);
-    if (message && mounted()) showSnackBar(message);
+    if (message && isMounted()) showSnackBar(message);
   }
 
   const start = useEffectEvent(() => {
@@ -104,7 +105,7 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
   }, []);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F4F6FB' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: colours.surface.money }}>
       <ScreenAppBar
         title="Complete Payment"
         actions={
@@ -133,7 +134,7 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
           display: 'flex',
           alignItems: 'center',
           gap: 1.25,
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           borderRadius: '12px',
           boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
         }}
@@ -143,10 +144,10 @@ export function PaymentPageScreen({ paymentLink, amount }: { paymentLink: string
           <Typography sx={{ fontWeight: 900, fontSize: 17, color: darkBlue, overflowWrap: 'anywhere' }}>
             Pay ₹{amount}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: '#555555' }}>Secure in-app checkout</Typography>
+          <Typography sx={{ fontSize: 12, color: colours.text.label }}>Secure in-app checkout</Typography>
         </Box>
       </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: '#FFFFFF' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, bgcolor: colours.surface.paper }}>
         <Box ref={web.containerRef} sx={{ width: '100%', height: '100%' }} />
         {loading && (
           <Box

@@ -63,19 +63,21 @@ describe('the wallet statement', () => {
   it('filters without a request and keeps the filter through a refresh', async () => {
     renderScreen(() => <WalletHistoryScreen />);
     await answer(0, ok(rows));
-    expect(chip('ALL')).toBeChecked();
-    await userEvent.click(chip('CREDIT'));
-    expect(chip('CREDIT')).toBeChecked();
+    // the label keys' texts as they stand, not upper-cased
+    expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['All', 'Credit', 'Debit']);
+    expect(chip('All')).toBeChecked();
+    await userEvent.click(chip('Credit'));
+    expect(chip('Credit')).toBeChecked();
     expect(cards()).toHaveLength(1);
-    await userEvent.click(chip('DEBIT'));
+    await userEvent.click(chip('Debit'));
     expect(cards()).toEqual(['BID PLACEDKALYAN- ₹ 50']);
     expect(history.calls).toHaveLength(1);
 
     await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     // the bar stays usable while loading
-    expect(chip('DEBIT')).toBeChecked();
+    expect(chip('Debit')).toBeChecked();
     await answer(1, ok([...rows, { transaction_id: '0', cd: 'Debit', amount: '5', comment: 'Fee' }]));
-    expect(chip('DEBIT')).toBeChecked();
+    expect(chip('Debit')).toBeChecked();
     expect(cards()).toHaveLength(2);
   });
 

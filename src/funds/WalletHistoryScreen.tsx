@@ -7,13 +7,13 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useTranslation } from 'react-i18next';
 import { fetchTransactionHistory } from '../api/history';
 import { isJsonMap, type JsonMap } from '../api/replies';
-import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
-import { VirtualList } from '../core/VirtualList';
+import { useIsMounted as useMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { VirtualList } from '../ui/VirtualList';
 import { darkBlue, errorRed } from '../core/theme';
-import { textShade } from './historyColours';
+import { textShade } from '../ui/historyColours';
 import css from './walletHistory.module.css';
-import { HistoryEmptyView } from './historyParts';
+import { HistoryEmptyView } from '../ui/HistoryEmptyView';
 import {
   applyWalletFilter,
   statementCards,
@@ -106,7 +106,7 @@ function buildWalletFilterChip(
       onClick={() => onSelect(value)}
       className={css.filterChip}
     >
-      {t(key).toUpperCase()}
+      {t(key)}
     </button>
   );
 }

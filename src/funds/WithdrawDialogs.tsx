@@ -12,6 +12,7 @@ import { useTranslation } from 'react-i18next';
 import { useRoute } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
+import { colours } from '../core/palette';
 
 /** The card; its `actions` stay in view at the bottom while a short screen scrolls the rest. */
 function DialogCard({
@@ -45,7 +46,7 @@ function DialogCard({
       >
         {icon}
       </Box>
-      <Typography component="h2" sx={{ mt: 1.5, fontSize: 19, fontWeight: 800, color: '#1B1B1B' }}>
+      <Typography component="h2" sx={{ mt: 1.5, fontSize: 19, fontWeight: 800, color: colours.text.title }}>
         {title}
       </Typography>
       {children}
@@ -66,13 +67,19 @@ function DialogCard({
   );
 }
 
+const rowsBoxSx = {
+  mt: 2,
+  mb: 0,
+  px: 1.5,
+  bgcolor: colours.surface.rows,
+  borderRadius: '12px',
+  textAlign: 'left',
+};
+
 /** Label and value rows in a light box, separated by thin lines. */
 function DetailRows({ rows }: { rows: [string, string][] }) {
   return (
-    <Box
-      component="dl"
-      sx={{ mt: 2, mb: 0, px: 1.5, bgcolor: '#F6F6F8', borderRadius: '12px', textAlign: 'left' }}
-    >
+    <Box component="dl" sx={rowsBoxSx}>
       {rows.map(([label, value], i) => (
         <Box
           key={label}
@@ -80,10 +87,10 @@ function DetailRows({ rows }: { rows: [string, string][] }) {
             display: 'flex',
             gap: 1.5,
             py: 1.1,
-            borderTop: i === 0 ? 'none' : '1px solid #E2E2E8',
+            borderTop: i === 0 ? 'none' : `1px solid ${colours.line.rows}`,
           }}
         >
-          <Typography component="dt" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: '#555' }}>
+          <Typography component="dt" sx={{ flex: 1, minWidth: 0, fontSize: 14, color: colours.text.label }}>
             {label}
           </Typography>
           <Typography
@@ -100,6 +107,29 @@ function DetailRows({ rows }: { rows: [string, string][] }) {
             {value}
           </Typography>
         </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Rows that each read as one line, label and value: "Open Time: 01:00 PM". */
+function TimeRows({ rows }: { rows: [string, string][] }) {
+  return (
+    <Box sx={{ ...rowsBoxSx, py: 0.5 }}>
+      {rows.map(([label, value], i) => (
+        <Typography
+          key={label}
+          sx={{
+            py: 0.6,
+            fontSize: 14.5,
+            fontWeight: 700,
+            color: colours.text.body,
+            overflowWrap: 'anywhere',
+            borderTop: i === 0 ? 'none' : `1px solid ${colours.line.rows}`,
+          }}
+        >
+          {`${label}: ${value}`}
+        </Typography>
       ))}
     </Box>
   );
@@ -142,7 +172,7 @@ function ClosedDialog({ times }: { times: { open: string; close: string } }) {
       title="Cannot withdraw at this time"
       actions={<CloseButton label={t('ok')} result={true} />}
     >
-      <DetailRows
+      <TimeRows
         rows={[
           [t('open_time'), times.open],
           [t('close_time'), times.close],
@@ -174,7 +204,9 @@ function InsufficientDialog({ requested, balance }: { requested: number; balance
       title={t('insufficient_balance_title')}
       actions={<CloseButton label={t('ok')} result={undefined} />}
     >
-      <Typography sx={{ mt: 1, fontSize: 14.5, color: '#444' }}>{t('withdraw_balance_low')}</Typography>
+      <Typography sx={{ mt: 1, fontSize: 14.5, color: colours.text.message }}>
+        {t('withdraw_balance_low')}
+      </Typography>
       <DetailRows
         rows={[
           [t('requested_amount'), rupees(requested)],
@@ -210,7 +242,9 @@ function ConfirmDialog({ rows }: { rows: [string, string][] }) {
         </>
       }
     >
-      <Typography sx={{ mt: 0.5, fontSize: 14, color: '#555' }}>{t('verify_saved_bank')}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 14, color: colours.text.label }}>
+        {t('verify_saved_bank')}
+      </Typography>
       <DetailRows rows={rows} />
     </DialogCard>
   );
@@ -237,7 +271,7 @@ function SentDialog({ message, rows }: { message: string; rows: [string, string]
       title={t('withdrawal_request_sent')}
       actions={<CloseButton label={t('done')} result={true} />}
     >
-      <Typography sx={{ mt: 1, fontSize: 14.5, color: '#444', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ mt: 1, fontSize: 14.5, color: colours.text.message, overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
       <DetailRows rows={rows} />

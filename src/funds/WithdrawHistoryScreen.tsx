@@ -7,7 +7,7 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { fetchWithdrawHistory } from '../api/history';
 import { brandRed } from '../core/theme';
-import { textShade } from './historyColours';
+import { textShade } from '../ui/historyColours';
 import {
   DayEmptyBox,
   FundHistoryFrame,
@@ -16,7 +16,7 @@ import {
   LabelledValue,
   SelectDateCard,
   useFundHistory,
-} from './historyParts';
+} from './FundHistoryFrame';
 import {
   formatWithdrawAmount,
   formatWithdrawDateTime,
@@ -26,8 +26,13 @@ import {
   withdrawStatusLabel,
   type WithdrawRow,
 } from './withdrawHistory';
+import { colours } from '../core/palette';
 
-export const withdrawStatusColours = { success: '#006B2E', failed: '#FF2A16', pending: '#0A2F8F' } as const;
+export const withdrawStatusColours = {
+  success: colours.history.withdrawSuccess,
+  failed: colours.brand.alertRed,
+  pending: colours.history.withdrawPending,
+} as const;
 
 const statusIcons = { success: CheckCircleRounded, failed: CancelRounded, pending: HourglassTopRounded };
 
@@ -50,7 +55,7 @@ function Badge({ label, colour }: { label: string; colour: string }) {
         borderRadius: '999px',
         border: `1.5px solid ${colour}`,
         color: colour,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         fontSize: 12,
         fontWeight: 800,
         whiteSpace: 'nowrap',
@@ -66,13 +71,15 @@ function SummaryCard({ rows }: { rows: readonly WithdrawRow[] }) {
   return (
     <HistoryCard
       lead={
-        <IconDisc background={brandRed} colour="#FFFFFF">
+        <IconDisc background={brandRed} colour={colours.text.onColour}>
           <AccountBalanceRounded />
         </IconDisc>
       }
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, color: '#616161', fontWeight: 600 }}>Withdrawal Requests</Typography>
+        <Typography sx={{ fontSize: 13, color: colours.text.muted, fontWeight: 600 }}>
+          Withdrawal Requests
+        </Typography>
         <Typography sx={{ fontSize: 22, fontWeight: 900 }}>{rows.length}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, alignItems: 'flex-end' }}>
@@ -93,17 +100,16 @@ function Pair({ items }: { items: [string, string][] }) {
   );
 }
 
-export function buildWithdrawRequestCard(row: WithdrawRow, key?: number) {
+export function WithdrawRequestCard({ row }: { row: WithdrawRow }) {
   const colour = colourOf(row.status);
   const StatusIcon = statusIcons[row.status as keyof typeof statusIcons] ?? HourglassTopRounded;
   const applied = formatWithdrawDateTime(row.apply_time);
   return (
     <Box
-      key={key}
       component="article"
       sx={{
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
         display: 'flex',
@@ -131,7 +137,7 @@ export function buildWithdrawRequestCard(row: WithdrawRow, key?: number) {
             </Typography>
           </Box>
           {row.apply_time.trim() !== '' && (
-            <Typography sx={{ fontSize: 11, color: '#616161' }}>{applied}</Typography>
+            <Typography sx={{ fontSize: 11, color: colours.text.muted }}>{applied}</Typography>
           )}
         </Box>
       </Box>
@@ -167,6 +173,8 @@ export function buildWithdrawRequestCard(row: WithdrawRow, key?: number) {
   );
 }
 
+export const buildWithdrawRequestCard = WithdrawRequestCard;
+
 /** The player's withdraw requests of one day, with how many are pending and paid. */
 export function WithdrawHistoryScreen() {
   const history = useFundHistory(loadWithdrawHistory);
@@ -181,7 +189,7 @@ export function WithdrawHistoryScreen() {
           text="No withdraw request history found"
         />
       ) : (
-        dayRows.map((row, i) => buildWithdrawRequestCard(row, i))
+        dayRows.map((row, i) => <WithdrawRequestCard key={i} row={row} />)
       )}
     </FundHistoryFrame>
   );

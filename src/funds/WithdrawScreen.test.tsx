@@ -68,6 +68,11 @@ const amountInput = () => screen.getByRole('textbox', { name: 'Enter amount here
 const submit = () => screen.getByRole('button', { name: /Submit Withdrawal/ });
 const badge = () => within(screen.getByRole('region', { name: 'Available Balance', hidden: true }));
 const exactly = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+/** The closed dialog's time rows, each as it reads. */
+const closedRows = (dialog: HTMLElement) =>
+  within(dialog)
+    .getAllByText(/^(Open|Close) Time/)
+    .map((row) => row.textContent);
 
 describe('loading the withdraw screen', () => {
   it('asks the four sources at once and shows balance, window, methods, limits and rules', async () => {
@@ -143,10 +148,17 @@ describe('loading the withdraw screen', () => {
     const user = await openWithdraw();
     await advance();
     const dialog = screen.getByRole('dialog', { name: 'Cannot withdraw at this time' });
-    expect(within(dialog).getAllByText('Not available')).toHaveLength(2);
+    expect(closedRows(dialog)).toEqual(['Open Time: Not available', 'Close Time: Not available']);
     expect(badge().getByText('CLOSED')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(routeNames()).toEqual(['FundsHubScreen']);
+  });
+
+  it('outside its window: the closed dialog reads each time as one row, label, ": " and value', async () => {
+    answer(kit.fakes.http, { settings: { withdraw_start: '13:00', withdraw_end: '18:00' } });
+    await openWithdraw(new Date(2024, 2, 7, 9, 0));
+    const dialog = screen.getByRole('dialog', { name: 'Cannot withdraw at this time' });
+    expect(closedRows(dialog)).toEqual(['Open Time: 01:00 PM', 'Close Time: 06:00 PM']);
   });
 
   it('re-checks the window every 5 s: it closes after its end without a second dialog', async () => {
@@ -174,10 +186,66 @@ describe('asking for a withdrawal', () => {
     const user = await openWithdraw();
     await user.click(submit());
     expect(screen.getByText('Enter withdraw amount')).toBeInTheDocument();
-    await user.type(amountInput(), '4x00');
-    expect(amountInput()).toHaveValue('400');
+    await user.type(amountInput(), '400');
     await user.click(submit());
     expect(screen.getByText('Minimum withdraw amount is ₹500')).toBeInTheDocument();
+    expect(withdrawPosts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['12.50', 'Enter whole rupees only, without paise.'],
+    ['1e5', 'Enter the amount in digits only.'],
+    ['-600', 'Enter the amount in digits only.'],
+  ])(
+    'an amount of %j stays as typed with its message under it, and nothing is sent',
+    async (typed, message) => {
+      answer(kit.fakes.http);
+      const user = await openWithdraw();
+      await user.click(amountInput());
+      await user.paste(typed);
+      expect(amountInput()).toHaveValue(typed);
+      expect(amountInput()).toHaveAccessibleDescription(message);
+      await user.click(submit());
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(withdrawPosts()).toHaveLength(0);
+    },
+  );
+
+  it('a pasted number and amount go out as the readers read them', async () => {
+    answer(kit.fakes.http);
+    kit.fakes.http.route('post_add_withdraw_request2', json({ status: true }));
+    const user = await openWithdraw();
+    await user.click(screen.getByRole('radio', { name: 'PhonePe/GPay' }));
+    const number = screen.getByRole('textbox', { name: 'PhonePe / GPay Number' });
+    await user.click(number);
+    await user.paste('+91 98765 43210');
+    expect(number).toHaveValue('9876543210');
+    await user.click(amountInput());
+    await user.paste('1,000.00');
+    await user.click(submit());
+    const confirm = screen.getByRole('dialog', { name: 'Confirm Withdrawal' });
+    expect(within(confirm).getByText('Rs. 1000')).toBeInTheDocument();
+    await user.click(within(confirm).getByRole('button', { name: 'Submit' }));
+    await advance();
+    const [sent] = withdrawPosts();
+    expect([sent.field('amount'), sent.field('payment_link'), sent.field('phone_number')]).toEqual([
+      '1000',
+      '9876543210',
+      '9876543210',
+    ]);
+  });
+
+  it('an eleventh digit in the number is kept and refused, never cut to ten', async () => {
+    answer(kit.fakes.http);
+    const user = await openWithdraw();
+    await user.click(screen.getByRole('radio', { name: 'PhonePe/GPay' }));
+    const number = screen.getByRole('textbox', { name: 'PhonePe / GPay Number' });
+    await user.type(number, '98765432109');
+    expect(number).toHaveValue('98765432109');
+    expect(number).toHaveAccessibleDescription('Enter a valid 10 digit number');
+    await user.type(amountInput(), '600');
+    await user.click(submit());
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(withdrawPosts()).toHaveLength(0);
   });
 
@@ -216,15 +284,19 @@ describe('asking for a withdrawal', () => {
 
   it.each<[string, FakeReply, string]>([
     ['a refusal', json({ status: false, msg: 'Withdraw limit reached' }), 'Withdraw limit reached'],
-    ['a status "true" as text', json({ status: 'true', msg: 'Maybe' }), 'Maybe'],
-    ['a status 1 without msg', json({ status: 1 }), 'Failed to submit request'],
+    ['a refusal without a message', json({ status: '0' }), 'Failed to submit request'],
+    // neither placed nor plainly refused: the player checks the history before asking again
+    ['a status "true" as text', json({ status: 'true', msg: 'Maybe' }), WITHDRAW_STATUS_UNKNOWN],
+    ['a status 1 without msg', json({ status: 1 }), WITHDRAW_STATUS_UNKNOWN],
+    ['a gateway error', { status: 502, body: '<html>502 Bad Gateway</html>' }, WITHDRAW_STATUS_UNKNOWN],
+    ['an empty 200', { status: 200, body: '' }, WITHDRAW_STATUS_UNKNOWN],
     ['no answer after sending', { error: 'timeout' }, WITHDRAW_STATUS_UNKNOWN],
   ])('%s: the red snack bar, and the inputs stay', async (_, reply, message) => {
     answer(kit.fakes.http);
     kit.fakes.http.route('post_add_withdraw_request2', reply);
     const user = await openWithdraw();
     await user.click(screen.getByRole('radio', { name: 'PhonePe/GPay' }));
-    await user.type(screen.getByRole('textbox', { name: 'PhonePe / GPay Number' }), '98765432109');
+    await user.type(screen.getByRole('textbox', { name: 'PhonePe / GPay Number' }), '9876543210');
     await user.type(amountInput(), '600');
     await user.click(submit());
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit' }));
@@ -233,6 +305,38 @@ describe('asking for a withdrawal', () => {
     expect(amountInput()).toHaveValue('600');
     expect(screen.getByRole('textbox', { name: 'PhonePe / GPay Number' })).toHaveValue('9876543210');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('back waits while the request is out; a screen left anyway tells the outcome on the one beneath', async () => {
+    answer(kit.fakes.http);
+    kit.fakes.http.route('post_add_withdraw_request2', {
+      ...json({ status: true, msg: 'Withdraw request submitted' }),
+      delayMs: 500,
+    });
+    const user = await openWithdraw();
+    await user.type(amountInput(), '600');
+    const send = async () => {
+      await user.click(submit());
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Submit' }));
+      await advance();
+    };
+    await send();
+    await act(() => appNavigator.handleBack());
+    expect(routeNames()).toEqual(['FundsHubScreen', 'WithdrawScreen']);
+    await advance(600);
+    const sent = screen.getByRole('dialog', { name: 'Withdrawal Request Sent' });
+    await user.click(within(sent).getByRole('button', { name: 'Done' }));
+    expect(routeNames()).toEqual(['FundsHubScreen']);
+
+    // left by other means than back (a sign-out, a replaced stack): the outcome still shows
+    act(() => void appNavigator.push({ name: 'WithdrawScreen', render: () => <WithdrawScreen /> }));
+    await advance();
+    await user.type(amountInput(), '600');
+    await send();
+    act(() => void appNavigator.popUntil((e) => e.name === 'FundsHubScreen'));
+    await advance(600);
+    expect(snackText()).toBe('Withdraw request submitted');
+    expect(screen.getByRole('heading', { name: 'Funds' })).toBeVisible();
   });
 
   it('with the bank details incomplete opens the bank details screen: back sends nothing, a save goes on', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,16 +20,17 @@ import { fetchWalletBalance } from '../api/wallet';
 import { sendWithdrawRequest } from '../api/withdraw';
 import { valueText, type JsonValue } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
-import { useMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { amountProblemKey, isRefusedMobile, mobileTyped } from '../core/moneyInput';
+import { useBackHandler, useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
 import { Screens } from '../core/screens';
-import { showErrorSnackBar } from '../core/snackbar';
+import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
+import { InlineVirtualList } from '../ui/VirtualList';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';
-import { keepTyped } from './inputFilters';
-import { MoneyField, MoneyFormScreen, NoteCard } from './moneyParts';
+import { MoneyCard, MoneyCardTitle, MoneyField, MoneyFormScreen, NoteCard, RuleLine } from './MoneyForm';
 import {
   confirmWithdrawal,
   showInsufficientBalanceDialog,
@@ -39,17 +40,18 @@ import {
 import {
   buildWithdrawFields,
   checkQrImageBytes,
-  emptyPayoutBank,
   hasCompleteBankDetails,
   hasQrImageExtension,
   maskAccountNumber,
+  PAYOUT_PHONE_MESSAGE,
   payoutBankFromRecord,
   QR_TYPE_MESSAGE,
   validatePayoutPhone,
   validateUpiId,
   validateWithdrawAmount,
+  withdrawAmountText,
+  withdrawAmountValue,
   withdrawRuleLine,
-  type PayoutBank,
 } from './withdrawRules';
 import {
   applyWithdrawSettings,
@@ -63,6 +65,8 @@ import {
   type WithdrawMethod,
   type WithdrawSettings,
 } from './withdrawSettings';
+import { emptyBankFields, type BankFields } from '../api/bankFields';
+import { colours } from '../core/palette';
 
 const WINDOW_CHECK_MS = 5000;
 
@@ -77,35 +81,12 @@ const methodIcons: Record<WithdrawMethod, ReactElement> = {
   QR: <QrCode2Rounded />,
 };
 
-const amountInput = keepTyped(/[0-9]/, Number.POSITIVE_INFINITY);
-const phoneInput = keepTyped(/[0-9]/, 10);
-
 interface FieldErrors {
   amount: string | null;
   upi: string | null;
   phone: string | null;
 }
 const noErrors: FieldErrors = { amount: null, upi: null, phone: null };
-
-function Card({ children, label }: { children: ReactNode; label?: string }) {
-  return (
-    <Box
-      component="section"
-      aria-label={label}
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(0,0,0,0.06)' }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function CardHeader({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, color: '#1B1B1B', mb: 1.5 }}>
-      {children}
-    </Typography>
-  );
-}
 
 /** The balance, whether withdrawing is possible now, and the window's times. */
 function BalanceCard({
@@ -126,8 +107,8 @@ function BalanceCard({
       sx={{
         borderRadius: '16px',
         p: 2,
-        color: '#FFFFFF',
-        bgcolor: possible ? darkBlue : '#B3180A',
+        color: colours.text.onColour,
+        bgcolor: possible ? darkBlue : colours.status.closedDeep,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.25,
@@ -141,8 +122,8 @@ function BalanceCard({
             px: 1.25,
             py: 0.4,
             borderRadius: '10px',
-            bgcolor: '#FFFFFF',
-            color: colour === errorRed ? '#B3180A' : colour,
+            bgcolor: colours.surface.paper,
+            color: colour === errorRed ? colours.status.closedDeep : colour,
             fontSize: 12,
             fontWeight: 900,
             letterSpacing: 0.6,
@@ -183,8 +164,8 @@ function MethodChip({
         fontSize: 14,
         fontWeight: 700,
         transition: 'background-color 180ms, color 180ms, border-color 180ms',
-        bgcolor: selected ? brandRed : '#FFF5F5',
-        color: selected ? '#FFFFFF' : brandRed,
+        bgcolor: selected ? brandRed : colours.funds.methodTint,
+        color: selected ? colours.text.onColour : brandRed,
         border: `1px solid ${selected ? brandRed : `${brandRed}40`}`,
         '& svg': { fontSize: 19 },
       }}
@@ -196,7 +177,7 @@ function MethodChip({
 }
 
 /** The saved bank details, read-only, with the way to add or change them. */
-function BankForm({ bank, onChange }: { bank: PayoutBank; onChange: () => void }) {
+function BankForm({ bank, onChange }: { bank: BankFields; onChange: () => void }) {
   const { t } = useTranslation();
   const rows: [string, string][] = [
     [t('holder'), bank.holder],
@@ -209,7 +190,10 @@ function BankForm({ bank, onChange }: { bank: PayoutBank; onChange: () => void }
       <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         {rows.map(([label, value]) => (
           <Box key={label} sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-            <Typography component="dt" sx={{ width: 80, flexShrink: 0, fontSize: 14, color: '#5A5A5A' }}>
+            <Typography
+              component="dt"
+              sx={{ width: 80, flexShrink: 0, fontSize: 14, color: colours.text.detail }}
+            >
               {label}
             </Typography>
             <Typography
@@ -262,7 +246,7 @@ function QrBox({
             pr: image ? 7 : 1.5,
             borderRadius: '14px',
             border: `1.5px dashed ${brandRed}80`,
-            bgcolor: '#FFF8F5',
+            bgcolor: colours.funds.uploadTint,
             display: 'flex',
             flexDirection: image ? 'row' : 'column',
             gap: 1.25,
@@ -292,14 +276,14 @@ function QrBox({
                 >
                   {image.name}
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: '#5A5A5A' }}>Tap to change image</Typography>
+                <Typography sx={{ fontSize: 13, color: colours.text.detail }}>Tap to change image</Typography>
               </Box>
             </>
           ) : (
             <>
               <CloudUploadRounded aria-hidden sx={{ fontSize: 38, color: brandRed }} />
               <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Upload your QR Code</Typography>
-              <Typography sx={{ fontSize: 12.5, color: '#5A5A5A' }}>
+              <Typography sx={{ fontSize: 12.5, color: colours.text.detail }}>
                 JPG, PNG, WEBP, GIF or BMP - Max 5MB
               </Typography>
             </>
@@ -315,7 +299,7 @@ function QrBox({
           </IconButton>
         )}
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 12.5, color: '#5A5A5A' }}>
+      <Typography sx={{ mt: 1, fontSize: 12.5, color: colours.text.detail }}>
         Image is securely verified on server before saving.
       </Typography>
     </Box>
@@ -330,7 +314,7 @@ export function WithdrawScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
 
   const [loading, setLoading] = useState(true);
   const [submitting, setSubmitting] = useState(false);
@@ -338,7 +322,7 @@ export function WithdrawScreen() {
   const [windowOpen, setWindowOpen] = useState(false);
   const [balance, setBalance] = useState('0');
   const [rules, setRules] = useState<JsonValue[]>([]);
-  const [bank, setBank] = useState<PayoutBank>(emptyPayoutBank);
+  const [bank, setBank] = useState<BankFields>(emptyBankFields);
   const [amount, setAmount] = useState('');
   const [upiId, setUpiId] = useState('');
   const [phone, setPhone] = useState('');
@@ -351,22 +335,25 @@ export function WithdrawScreen() {
   const closedDialogShown = useRef(false);
   // one submission at a time: a second tap while one runs (its dialogs included) does nothing
   const submissionRunning = useRef(false);
+  // While the request is out back waits, as the bet screens' loading dialog does.
+  const requestOut = useRef(false);
+  useBackHandler(() => !requestOut.current);
 
   const leaveScreen = useCallback(() => {
-    if (mounted() && navigator.canPop()) route?.close();
-  }, [mounted, navigator, route]);
+    if (isMounted() && navigator.canPop()) route?.close();
+  }, [isMounted, navigator, route]);
 
   const updateWithdrawWindow = useCallback(() => {
-    if (mounted()) setWindowOpen(isWithdrawWindowOpen(settingsNow.current, new Date()));
-  }, [mounted]);
+    if (isMounted()) setWindowOpen(isWithdrawWindowOpen(settingsNow.current, new Date()));
+  }, [isMounted]);
 
   const openClosedDialog = useCallback(async () => {
     if (await showWithdrawClosedDialog(navigator, withdrawWindowTimes(settingsNow.current, t))) leaveScreen();
   }, [navigator, t, leaveScreen]);
 
   /** Loads and applies everything; gives the bank details it applied, or null when it failed. */
-  const loadWithdrawData = useCallback(async (): Promise<PayoutBank | null> => {
-    if (!mounted()) return null;
+  const loadWithdrawData = useCallback(async (): Promise<BankFields | null> => {
+    if (!isMounted()) return null;
     setLoading(true);
     try {
       const [balanceText, list, record, ruleList] = await Promise.all([
@@ -375,7 +362,7 @@ export function WithdrawScreen() {
         fetchUserBankDetail(),
         fetchWithdrawRules(),
       ]);
-      if (!mounted()) return null;
+      if (!isMounted()) return null;
       const next = applyWithdrawSettings(settingsNow.current, list);
       const open = isWithdrawWindowOpen(next, new Date());
       settingsNow.current = next;
@@ -389,15 +376,15 @@ export function WithdrawScreen() {
       if (!closedDialogShown.current && !(next.withdrawalsEnabled && open)) {
         closedDialogShown.current = true;
         setTimeout(() => {
-          if (mounted()) void openClosedDialog();
+          if (isMounted()) void openClosedDialog();
         }, 0);
       }
       return bankNow.current;
     } catch {
-      if (mounted()) setLoading(false);
+      if (isMounted()) setLoading(false);
       return null;
     }
-  }, [mounted, openClosedDialog]);
+  }, [isMounted, openClosedDialog]);
 
   useEffect(() => {
     void loadWithdrawData();
@@ -429,21 +416,21 @@ export function WithdrawScreen() {
       file = await imagePicker
         .get()
         .pick({ source: 'gallery', quality: 90, maxWidth: 2000, maxHeight: 2000 });
-      if (!file || !mounted()) return;
+      if (!file || !isMounted()) return;
       if (!hasQrImageExtension(file.path)) {
         void file.discard();
         showErrorSnackBar(QR_TYPE_MESSAGE);
         return;
       }
       const problem = checkQrImageBytes(await file.read());
-      if (!mounted()) return;
+      if (!isMounted()) return;
       if (problem) {
         void file.discard();
         showErrorSnackBar(problem);
         return;
       }
     } catch {
-      if (mounted()) showErrorSnackBar('Could not pick image');
+      if (isMounted()) showErrorSnackBar('Could not pick image');
       return;
     }
     keepQrImage(file);
@@ -474,7 +461,7 @@ export function WithdrawScreen() {
       void openClosedDialog();
       return;
     }
-    const requested = parseDecimalNumber(amount) ?? 0;
+    const requested = withdrawAmountValue(amount);
     const available = parseDecimalNumber(balance) ?? 0;
     if (requested > available) {
       void showInsufficientBalanceDialog(navigator, requested, available, t);
@@ -487,7 +474,7 @@ export function WithdrawScreen() {
     let payoutBank = bankNow.current;
     if (method === 'Bank' && !hasCompleteBankDetails(payoutBank)) {
       const saved = await Screens.BankDetailsScreen();
-      if (!mounted() || saved !== true) return;
+      if (!isMounted() || saved !== true) return;
       payoutBank = (await loadWithdrawData()) ?? bankNow.current;
       if (!hasCompleteBankDetails(payoutBank)) return;
     }
@@ -497,7 +484,7 @@ export function WithdrawScreen() {
       return;
     }
     const summary: [string, string][] = [
-      [t('amount'), `Rs. ${amount.trim()}`],
+      [t('amount'), `Rs. ${withdrawAmountText(amount)}`],
       [t('mode'), withdrawMethodLabel(method)],
     ];
     const details: Record<WithdrawMethod, [string, string][]> = {
@@ -512,28 +499,40 @@ export function WithdrawScreen() {
       PhonePe: [['PhonePe/GPay', phone.trim()]],
     };
     const confirmed = await confirmWithdrawal(navigator, [...summary, ...details[method]], t);
-    if (!mounted() || !confirmed) return;
+    if (!isMounted() || !confirmed) return;
     setSubmitting(true);
     const fields = buildWithdrawFields({ method, amount, bank: payoutBank, upiId, phone });
-    const reply = await sendWithdrawRequest(fields, image);
-    if (!mounted()) return;
-    setSubmitting(false);
+    requestOut.current = true;
+    const reply = await sendWithdrawRequest(fields, image).finally(() => {
+      requestOut.current = false;
+    });
     const msg = reply.msg === null || reply.msg === undefined ? '' : valueText(reply.msg);
-    if (reply.status === true || reply.status === 'success') {
-      const sent = showWithdrawSentDialog(
+    const sent = reply.status === true || reply.status === 'success';
+    const text =
+      msg.trim() !== '' ? msg : sent ? 'Request Submitted Successfully' : 'Failed to submit request';
+    if (!isMounted()) {
+      // left anyway: the screen beneath tells the outcome
+      showSnackBar(text, sent ? 'confirm' : 'error');
+      return;
+    }
+    setSubmitting(false);
+    if (sent) {
+      const closed = showWithdrawSentDialog(
         navigator,
-        msg.trim() === '' ? 'Request Submitted Successfully' : msg,
+        text,
         [...summary, [t('status'), t('pending_approval')]],
         t,
       );
       void loadWithdrawData();
-      if (await sent) leaveScreen();
+      if (await closed) leaveScreen();
       return;
     }
-    showErrorSnackBar(msg.trim() === '' ? 'Failed to submit request' : msg);
+    showErrorSnackBar(text);
   };
 
   const possible = settings.withdrawalsEnabled && windowOpen;
+  const amountProblem = amountProblemKey(amount);
+  const amountError = amountProblem ? t(amountProblem) : null;
   const offered = withdrawMethods.filter((m) => settings.switches[m]);
   const method = settings.selected;
 
@@ -573,9 +572,12 @@ export function WithdrawScreen() {
             type="tel"
             inputMode="tel"
             value={phone}
-            error={errors.phone}
-            filter={phoneInput}
-            onChange={setPhone}
+            error={errors.phone ?? (isRefusedMobile(phone) ? PAYOUT_PHONE_MESSAGE : null)}
+            filter={mobileTyped}
+            onChange={(text) => {
+              setPhone(text);
+              setErrors((e) => ({ ...e, phone: null }));
+            }}
           />
         );
       case 'QR':
@@ -596,7 +598,7 @@ export function WithdrawScreen() {
         px: 1.25,
         py: 0.5,
         borderRadius: '10px',
-        bgcolor: '#EEF0FA',
+        bgcolor: colours.surface.navyTint,
         color: darkBlue,
         fontSize: 13,
         fontWeight: 700,
@@ -610,8 +612,8 @@ export function WithdrawScreen() {
     <MoneyFormScreen title={t('withdraw')} loading={loading} onSubmit={() => void submitWithdrawal()}>
       <BalanceCard possible={possible} balance={balance} windowText={withdrawWindowText(settings, t)} />
       {offered.length > 0 ? (
-        <Card label="Payout Method">
-          <CardHeader>Payout Method</CardHeader>
+        <MoneyCard label="Payout Method">
+          <MoneyCardTitle>Payout Method</MoneyCardTitle>
           {offered.length >= 2 && (
             <Box
               role="radiogroup"
@@ -624,24 +626,26 @@ export function WithdrawScreen() {
             </Box>
           )}
           {methodForm()}
-        </Card>
+        </MoneyCard>
       ) : (
-        <Card>
-          <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: '#5A3A00' }}>
+        <MoneyCard>
+          <Typography sx={{ fontSize: 14.5, fontWeight: 600, color: colours.status.onAmberTint }}>
             No withdraw method is enabled right now. Please contact admin.
           </Typography>
-        </Card>
+        </MoneyCard>
       )}
-      <Card label={t('withdrawal_amount')}>
-        <CardHeader>{t('withdrawal_amount')}</CardHeader>
+      <MoneyCard label={t('withdrawal_amount')}>
+        <MoneyCardTitle>{t('withdrawal_amount')}</MoneyCardTitle>
         <MoneyField
           placeholder={t('enter_amount_here')}
           prefix="₹ "
           inputMode="numeric"
           value={amount}
-          error={errors.amount}
-          filter={amountInput}
-          onChange={setAmount}
+          error={errors.amount ?? amountError}
+          onChange={(text) => {
+            setAmount(text);
+            setErrors((e) => ({ ...e, amount: null }));
+          }}
         />
         {(settings.minimum > 0 || settings.maximum > 0) && (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: 1.25 }}>
@@ -659,7 +663,7 @@ export function WithdrawScreen() {
         >
           {submitting ? (
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-hidden />
+              <CircularProgress size={18} sx={{ color: colours.text.onColour }} aria-hidden />
               {t('please_wait')}
             </Box>
           ) : (
@@ -667,29 +671,27 @@ export function WithdrawScreen() {
           )}
         </Button>
         {rules.length > 0 && (
-          <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: '#FFF8EC' }}>
+          <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: colours.funds.rulesTint }}>
             <Typography component="h3" sx={{ fontSize: 14.5, fontWeight: 800, mb: 0.75 }}>
               Withdraw Rules
             </Typography>
-            <Box component="ul" sx={{ m: 0, pl: 2.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-              {rules.map((item, i) => {
-                const { title, text } = withdrawRuleLine(item);
-                return (
-                  <Typography component="li" key={i} sx={{ fontSize: 13.5, color: '#333' }}>
-                    {title !== '' && (
-                      <Box component="strong" sx={{ mr: 0.5 }}>
-                        {title}
-                      </Box>
-                    )}
-                    {text}
-                  </Typography>
-                );
-              })}
-            </Box>
+            {/* the server decides how many rules come: only those in view are drawn */}
+            <InlineVirtualList
+              label="Withdraw Rules"
+              items={rules}
+              estimateSize={24}
+              gap={4}
+              renderItem={(item) => <RuleLine {...withdrawRuleLine(item)} />}
+            />
           </Box>
         )}
-      </Card>
-      <NoteCard icon={<InfoRounded aria-hidden />} tint="#EEF0FA" iconColour={darkBlue} textColour="#1F2A5C">
+      </MoneyCard>
+      <NoteCard
+        icon={<InfoRounded aria-hidden />}
+        tint={colours.surface.navyTint}
+        iconColour={darkBlue}
+        textColour={colours.funds.onNavyTint}
+      >
         {t('saved_bank_verified_note')}
       </NoteCard>
     </MoneyFormScreen>

@@ -1,6 +1,7 @@
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
-import { isSameDay, parseHistoryDate } from './historyDates';
+import { isSameDay } from '../core/time/days';
+import { parseHistoryDate } from './historyDates';
 
 /** One added-fund entry of the day list. */
 export interface FundEntry {

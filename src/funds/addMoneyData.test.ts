@@ -48,6 +48,12 @@ describe('the add-money limits from the settings', () => {
     expect(findSettingInt([s('maximum_deposit', '0')], MAX_RECHARGE_ALIASES, null)).toBe(0);
   });
 
+  it('keeps the first eight payments in the server order, however many come', () => {
+    const history = Array.from({ length: 5000 }, (_, i) => ({ id: String(i) }));
+    const state = applyAddMoneyData(initialAddMoneyState(), ['100', [], [], history, [], 'gateway']);
+    expect(state.history).toEqual(history.slice(0, 8));
+  });
+
   it.each<[string, number, number | null, boolean]>([
     ['', 1, null, false],
     ['0', 1, null, false],
@@ -59,6 +65,13 @@ describe('the add-money limits from the settings', () => {
     ['999999', 100, 0, true],
     ['999999', 100, -5, true],
     ['12a', 1, null, false],
+    ['150.00', 100, null, true],
+    ['1,500', 100, 1000, false],
+    ['１５０', 100, null, true],
+    ['12.50', 1, null, false],
+    ['1e5', 1, null, false],
+    ['-100', 1, null, false],
+    ['9'.repeat(17), 1, null, false],
   ])('"%s" with minimum %d and maximum %s: %s', (text, min, max, within) => {
     expect(isAmountWithinLimits(text, min, max)).toBe(within);
   });

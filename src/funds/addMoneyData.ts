@@ -2,7 +2,7 @@ import { fetchAddWithdrawRules, fetchPaymentHistory, fetchYoutubeLinks } from '.
 import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { fetchSettings, findSettingInt } from '../api/settings';
 import { fetchWalletBalance, getLastWalletBalance } from '../api/wallet';
-import { parseWholeNumber } from '../core/numbers';
+import { wholeRupeesText, wholeRupeesValue } from '../core/moneyInput';
 
 export const MIN_RECHARGE_ALIASES = [
   'Min Recharge',
@@ -59,11 +59,16 @@ export function hasMaximum(maximum: number | null): maximum is number {
   return maximum !== null && maximum > 0;
 }
 
-/** Whether the typed amount (a whole number; anything else counts as 0) lies within the limits. */
+/** Whether the typed amount (whole rupees; anything the reader refuses counts as 0) lies within the limits. */
 export function isAmountWithinLimits(text: string, minimum: number, maximum: number | null): boolean {
-  const amount = parseWholeNumber(text.trim()) ?? 0;
+  const amount = wholeRupeesValue(text) ?? 0;
   if (amount < minimum) return false;
   return !(hasMaximum(maximum) && maximum < amount);
+}
+
+/** The amount as it goes on to the payment: its digits as typed, blanks and grouping commas gone. */
+export function addMoneyAmountText(text: string): string {
+  return wholeRupeesText(text);
 }
 
 export function addMoneyLimitsText(minimum: number, maximum: number | null): string {
@@ -183,6 +188,9 @@ export function initialAddMoneyState(): AddMoneyState {
   };
 }
 
+/** The payments the history card shows, however many the server sends. */
+export const PAYMENT_HISTORY_SHOWN = 8;
+
 /** The six results of one refresh, in the order they are asked for. */
 export type AddMoneyResults = [string, JsonValue[], JsonMap[], JsonValue[], JsonValue[], string];
 
@@ -197,7 +205,7 @@ export function loadAddMoneyResults({ freshBalance = false } = {}): Promise<AddM
     ),
     fetchSettings(),
     fetchYoutubeLinks(),
-    fetchPaymentHistory(8),
+    fetchPaymentHistory(PAYMENT_HISTORY_SHOWN),
     fetchAddMoneyRules(),
     loadPaymentMode(),
   ]);
@@ -209,7 +217,7 @@ export function applyAddMoneyData(state: AddMoneyState, results: AddMoneyResults
   const next: AddMoneyState = {
     ...state,
     balance,
-    history,
+    history: history.slice(0, PAYMENT_HISTORY_SHOWN),
     rules,
     rulesLoading: false,
     paymentMode,

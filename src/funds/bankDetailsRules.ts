@@ -1,17 +1,9 @@
 // The bank details screen's cleaners, checks and bank-name fill. The profile's bank editor
 // keeps rules of its own; only the IFSC table is shared.
-import { firstPresent, valueText, type JsonMap } from '../api/replies';
-import { bankNameForIfsc, ifscBankNames } from './ifscBankNames';
+import { readBankFields, type BankFields } from '../api/bankFields';
+import type { JsonMap } from '../api/replies';
+import { bankNameForIfsc, ifscBankNames } from '../core/ifscBankNames';
 import { keepTyped } from './inputFilters';
-
-export interface BankForm {
-  holder: string;
-  ifsc: string;
-  bankName: string;
-  accountNumber: string;
-}
-
-export const emptyBankForm: BankForm = { holder: '', ifsc: '', bankName: '', accountNumber: '' };
 
 // What each input lets through as it is typed.
 export const holderInput = keepTyped(/[a-zA-Z .-]/, 50);
@@ -72,9 +64,9 @@ export function validateAccountNumber(value: string | null | undefined): Check {
   return null;
 }
 
-export type BankFormErrors = { [K in keyof BankForm]: Check };
+export type BankFormErrors = { [K in keyof BankFields]: Check };
 
-export function validateBankForm(form: BankForm): BankFormErrors {
+export function validateBankForm(form: BankFields): BankFormErrors {
   return {
     holder: validateAccountHolderName(form.holder),
     ifsc: validateIfscCode(form.ifsc, form.bankName),
@@ -84,7 +76,7 @@ export function validateBankForm(form: BankForm): BankFormErrors {
 }
 
 /** Each field in the form it is sent in, so the player sees what goes out. */
-export function cleanBankFields(form: BankForm): BankForm {
+export function cleanBankFields(form: BankFields): BankFields {
   return {
     holder: cleanHolderName(form.holder),
     bankName: cleanHolderName(form.bankName),
@@ -103,21 +95,15 @@ export function bankNameAfterIfsc(ifsc: string, bankName: string, edited = true)
   return edited ? '' : bankName;
 }
 
-/** The first of `keys` the stored record holds a value for, as text; "" when none. */
-export function recordText(record: JsonMap, keys: readonly string[]): string {
-  const value = firstPresent(record, keys);
-  return value === undefined ? '' : valueText(value);
-}
-
 /** The form from the stored record: cleaned values, the bank name following a stored IFSC. */
-export function bankFormFromRecord(record: JsonMap): BankForm {
-  const text = (...keys: string[]) => recordText(record, keys);
-  const ifsc = cleanIfsc(text('ifsc_code', 'ifsc'));
-  const bankName = cleanHolderName(text('bank_name'));
+export function bankFormFromRecord(record: JsonMap): BankFields {
+  const stored = readBankFields(record, 'funds');
+  const ifsc = cleanIfsc(stored.ifsc);
+  const bankName = cleanHolderName(stored.bankName);
   return {
-    holder: cleanHolderName(text('account_holder_name', 'bank_person_name')),
+    holder: cleanHolderName(stored.holder),
     bankName: ifsc === '' ? bankName : bankNameAfterIfsc(ifsc, bankName),
-    accountNumber: cleanAccountNumber(text('account_number')),
+    accountNumber: cleanAccountNumber(stored.accountNumber),
     ifsc,
   };
 }

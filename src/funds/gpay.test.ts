@@ -7,7 +7,7 @@ import { blobFile, type LocalFile } from '../platform/localFile';
 import { paymentBridge } from '../platform/paymentBridge';
 import { tempFiles } from '../platform/tempFile';
 import { WebPageError } from '../platform/webView';
-import { installFakeLauncher } from '../info/testKit';
+import { installFakeLauncher } from '../test/fakeWebView';
 import { installFakePaymentBridge, type FakePaymentBridge } from '../test/fakePaymentBridge';
 import { createFakeHttp, type FakeHttp } from '../test/fakeHttp';
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { darkBlue, errorRed } from '../core/theme';
 import { pinTimeZone } from '../test/timeZone';
-import { amber } from './historyColours';
+import { amber } from '../ui/historyColours';
 import { bidDisplayTime, bidOutcome, formatBalanceText, showsStatusLine } from './myBids';
 
 pinTimeZone('Asia/Kolkata');

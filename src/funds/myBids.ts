@@ -1,17 +1,13 @@
 import { format, isValid, parse } from 'date-fns';
-import { firstPresent, valueText, type JsonMap } from '../api/replies';
+import { bidStatusClass } from '../api/history';
+import { valueText, type JsonMap } from '../api/replies';
 import { parseDecimalNumber } from '../core/numbers';
 import { darkBlue, errorRed } from '../core/theme';
-import { amber } from './historyColours';
-import { parseIsoDateTime } from './historyDates';
+import { amber } from '../ui/historyColours';
+import { parseIsoDateTime } from '../core/time/isoDateTime';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : valueText(value);
-}
-
-/** A number read from the row, 0 when it is absent or no number. */
-export function rowAmount(value: unknown): number {
-  return parseDecimalNumber(text(value).trim()) ?? 0;
 }
 
 /** "1250.00" for 1,250; a text that is no number as it came; "--" when absent. */
@@ -30,7 +26,7 @@ export function bidDisplayTime(row: JsonMap): string {
   for (const key of timeKeys) {
     const candidate = text(row[key]).trim();
     if (candidate === '' || candidate.toLowerCase() === 'null') continue;
-    const iso = parseIsoDateTime(candidate);
+    const iso = parseIsoDateTime(candidate, 'local');
     if (iso) return format(iso, shownTime);
     for (const pattern of [shownTime, 'dd-MM-yyyy h:mm a']) {
       const read = parse(candidate, pattern, new Date());
@@ -47,16 +43,6 @@ export interface BidOutcome {
   /** "Win", "Loss" or the outcome upper-cased ("PENDING", "CANCELLED"). */
   label: string;
   colour: string;
-}
-
-/**
- * A bid's outcome in lower case: its `display_status`, else `status`, else "pending"; a bid
- * with a won amount is a win whatever its status says. Every bid history reads it so.
- */
-export function bidStatusClass(row: JsonMap): { status: string; win: boolean; loss: boolean } {
-  let status = text(firstPresent(row, ['display_status', 'status']) ?? 'pending').toLowerCase();
-  if (rowAmount(row.win_amount) > 0) status = 'win';
-  return { status, win: status === 'win', loss: ['loss', 'loose', 'lose', 'lost'].includes(status) };
 }
 
 export function bidOutcome(row: JsonMap): BidOutcome {

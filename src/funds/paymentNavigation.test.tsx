@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { externalLauncher } from '../platform/launcher';
-import { installFakeLauncher } from '../info/testKit';
+import { installFakeLauncher } from '../test/fakeWebView';
 import { renderScreen } from '../test/render';
-import { APP_NOT_INSTALLED } from '../info/chartNavigation';
+import { APP_NOT_INSTALLED } from '../ui/webPageNavigation';
 import {
   decidePaymentNavigation,
   handlePaymentNavigation,

@@ -2,7 +2,7 @@ import { appConfig } from '../core/config';
 import { parseIntentLink } from '../core/intentLink';
 import { appLinkSchemes } from '../platform/launcher';
 import type { NavigationDecision } from '../platform/webView';
-import { leavePage, type PageNavigation } from '../info/chartNavigation';
+import { leavePage, type PageNavigation } from '../ui/webPageNavigation';
 
 const paymentAppSchemes = new Set(['upi', 'tez', 'gpay', 'phonepe', 'paytmmp', 'intent']);
 

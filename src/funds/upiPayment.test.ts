@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApiBaseUrls, resetApiBaseUrls } from '../api/baseUrls';
+import { PAYMENT_STATUS_UNKNOWN } from '../api/funds';
 import { Prefs } from '../core/preferences';
 import { httpAdapter } from '../platform/http';
 import { paymentBridge } from '../platform/paymentBridge';
@@ -13,6 +14,7 @@ import {
   encodeQueryComponent,
   NO_MERCHANT_UPI_ID,
   payByUpiIntent,
+  reportCredit,
   UPI_NOT_PAID,
   UPI_RISK_BLOCKED,
 } from './upiPayment';
@@ -111,25 +113,50 @@ describe('the UPI road', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['status "true" as text', json({ status: 'true', msg: 'Queued' }), 'Queued'],
-    ['status 1 and only a massage', json({ status: 1, massage: 'Under review' }), 'Under review'],
     ['status false without a message', json({ status: false }), CREDIT_NOT_CONFIRMED],
-    ['a server error', { status: 500, body: 'oops' }, 'Payment update failed'],
-  ])('a credit reply with %s is not confirmed', async (_name, reply, message) => {
+    ['status false and only a massage', json({ status: false, massage: 'Under review' }), 'Under review'],
+    ['no flag and a message', json({ msg: 'UTR already used' }), 'UTR already used'],
+  ])('a credit reply with %s is refused', async (_name, reply, message) => {
     http.route('update_add_point_secure', reply);
     expect(await payByUpiIntent('500')).toEqual({ result: 'failed', message });
   });
 
+  it.each<[string, FakeReply]>([
+    ['status "true" as text', json({ status: 'true', msg: 'Queued' })],
+    ['status 1 and only a massage', json({ status: 1, massage: 'Under review' })],
+    ['an empty object', json({})],
+    ['a plain OK', { body: 'OK' }],
+    ['a server error', { status: 500, body: 'oops' }],
+  ])(
+    'a credit reply with %s leaves the credit unknown, with the report to send again',
+    async (_name, reply) => {
+      http.route('update_add_point_secure', reply);
+      expect(await payByUpiIntent('0100', () => NOW)).toEqual({
+        result: 'unknown',
+        message: PAYMENT_STATUS_UNKNOWN,
+        report: { amount: '0100', reference: 'APR123456' },
+      });
+    },
+  );
+
   it('a credit report that got no answer is an unknown outcome, never a plain failure', async () => {
     vi.useFakeTimers();
     http.route('update_add_point_secure', { hang: true });
-    const outcome = payByUpiIntent('500');
+    const outcome = payByUpiIntent('500', () => NOW);
     await vi.advanceTimersByTimeAsync(9000);
-    expect(await outcome).toEqual({
-      result: 'unknown',
-      message: 'Payment status unknown. Check your fund history before paying again.',
-    });
+    expect(await outcome).toMatchObject({ result: 'unknown', message: PAYMENT_STATUS_UNKNOWN });
     // sent once, never again at the backup base
     expect(credits()).toHaveLength(1);
+  });
+
+  it('reporting again sends the same report under the same id, and asks the UPI app nothing', async () => {
+    http.route('update_add_point_secure', { status: 502, body: '<html>502</html>' }, json({ status: true }));
+    const first = await payByUpiIntent('500', () => NOW);
+    expect(first.result).toBe('unknown');
+    expect(await reportCredit(first.report!)).toEqual({ result: 'credited', message: CREDIT_ADDED });
+    const [sent, again] = credits();
+    expect(again.fields).toEqual(sent.fields);
+    expect(again.field('request_id')).toMatch(/^[0-9a-f]{32}$/);
+    expect(bridge.links).toHaveLength(1);
   });
 });

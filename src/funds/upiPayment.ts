@@ -64,11 +64,34 @@ function text(map: JsonMap, key: string): string {
   return v === null || v === undefined ? '' : valueText(v);
 }
 
+/** One payment's credit report: what goes to the server for it, again and again the same. */
+export interface CreditReport {
+  amount: string;
+  reference: string;
+}
+
 /** How the UPI road ended, for the banner and the snack. */
 export interface UpiOutcome {
-  /** 'credited': the server confirmed; 'unknown': the report got no answer; else failed. */
+  /** 'credited': the server confirmed; 'unknown': no answer said either way; else failed. */
   result: 'credited' | 'failed' | 'unknown';
   message: string;
+  /** After an unknown outcome: the report to send again (same amount, reference and id). */
+  report?: CreditReport;
+}
+
+/** Reports a payment the UPI app says went through, and reads the server's answer. */
+export async function reportCredit(report: CreditReport): Promise<UpiOutcome> {
+  const reply = await reportSecurePayment(report.amount, report.reference);
+  const message = (fallback: string) =>
+    reply.msg !== undefined && reply.msg !== null
+      ? valueText(reply.msg)
+      : reply.massage !== undefined && reply.massage !== null
+        ? valueText(reply.massage)
+        : fallback;
+  // only the boolean true is a confirmed credit
+  if (reply.status === true) return { result: 'credited', message: message(CREDIT_ADDED) };
+  if (reply.unknown === true) return { result: 'unknown', message: message(CREDIT_NOT_CONFIRMED), report };
+  return { result: 'failed', message: message(CREDIT_NOT_CONFIRMED) };
 }
 
 /**
@@ -85,16 +108,5 @@ export async function payByUpiIntent(amount: string, now: () => number = Date.no
   if (answer.success !== true && status !== 'SUCCESS') {
     return { result: 'failed', message: response.includes('risk') ? UPI_RISK_BLOCKED : UPI_NOT_PAID };
   }
-  const reference = text(answer, 'approvalRef') || tr;
-  const reply = await reportSecurePayment(amount, reference);
-  const message = (fallback: string) =>
-    reply.msg !== undefined && reply.msg !== null
-      ? valueText(reply.msg)
-      : reply.massage !== undefined && reply.massage !== null
-        ? valueText(reply.massage)
-        : fallback;
-  // only the boolean true is a confirmed credit
-  if (reply.status === true) return { result: 'credited', message: message(CREDIT_ADDED) };
-  if (reply.unknown === true) return { result: 'unknown', message: message(CREDIT_NOT_CONFIRMED) };
-  return { result: 'failed', message: message(CREDIT_NOT_CONFIRMED) };
+  return reportCredit({ amount, reference: text(answer, 'approvalRef') || tr });
 }

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { brandRed, darkBlue, errorRed } from '../core/theme';
-import { parseIsoDateTime } from './historyDates';
+import { parseIsoDateTime } from '../core/time/isoDateTime';
 
 export type WalletFilter = 'ALL' | 'CREDIT' | 'DEBIT';
 
@@ -161,7 +161,7 @@ export function classifyTransaction(
 /** "05 Mar, 02:07 PM" for an ISO time; any other text as it came. */
 export function walletTimeText(row: JsonMap): string {
   const raw = text(firstPresent(row, ['time', 'date']));
-  const date = parseIsoDateTime(raw);
+  const date = parseIsoDateTime(raw, 'local');
   return date ? format(date, 'dd MMM, hh:mm a') : raw;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pinTimeZone } from '../test/timeZone';
-import { isSameDay, parseHistoryDate, parseWithdrawDate, selectedDateLabel } from './historyDates';
+import { isSameDay } from '../core/time/days';
+import { parseHistoryDate, parseWithdrawDate, selectedDateLabel } from './historyDates';
 import {
   firstNonEmptyField,
   formatWithdrawAmount,

@@ -2,7 +2,8 @@ import { format } from 'date-fns';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { formatAmount } from '../core/formatAmount';
 import { parseDecimalNumber } from '../core/numbers';
-import { isSameDay, parseWithdrawDate, plainText } from './historyDates';
+import { isSameDay } from '../core/time/days';
+import { parseWithdrawDate, plainText } from './historyDates';
 
 export type WithdrawStatus = 'success' | 'failed' | 'pending';
 

@@ -31,6 +31,13 @@ describe('the withdraw amount', () => {
     ['11', 5, 10, 'maximum_withdraw {"amount":10}'],
     ['999999', 0, 0, null],
     ['1', 0, 0, null],
+    ['1,500.00', 500, 0, null],
+    ['１５００', 500, 0, null],
+    ['   ', 0, 0, 'enter_withdraw_amount'],
+    ['12.50', 0, 0, 'amount_whole_rupees'],
+    ['1e5', 0, 0, 'amount_digits_only'],
+    ['-100', 0, 0, 'amount_digits_only'],
+    ['9'.repeat(17), 0, 0, 'amount_too_large'],
   ])('%j with minimum %d and maximum %d: %s', (text, minimum, maximum, message) => {
     expect(validateWithdrawAmount(text, { minimum, maximum }, t)).toBe(message);
   });
@@ -63,7 +70,9 @@ describe('the payout method inputs', () => {
   it.each([
     ['', 'Enter your PhonePe/GPay number'],
     ['98765', 'Enter a valid 10 digit number'],
+    ['98765432101', 'Enter a valid 10 digit number'],
     ['9876543210', null],
+    ['+91 98765 43210', null],
   ])('PhonePe field %j: %s', (text, message) => {
     expect(validatePayoutPhone(text)).toBe(message);
   });
@@ -194,6 +203,19 @@ describe('the withdraw request fields', () => {
     ]);
     expect(fields.slice(2, 9)).toEqual(common.slice(1));
     expect(fields.slice(9)).toEqual(own);
+  });
+
+  it.each([
+    ['1,500.00', '+91 98765 43210', '1500', '9876543210'],
+    ['0100', '098765 43210', '0100', '9876543210'],
+    ['１２３', '919876543210', '123', '9876543210'],
+  ])('amount %j and number %j go out as %j and %j', (amount, phone, sentAmount, sentPhone) => {
+    const fields = new Map(buildWithdrawFields({ ...base, method: 'PhonePe', amount, phone }));
+    expect([fields.get('amount'), fields.get('payment_link'), fields.get('phone_number')]).toEqual([
+      sentAmount,
+      sentPhone,
+      sentPhone,
+    ]);
   });
 });
 

@@ -1,8 +1,8 @@
 // The withdraw screen's checks and the fields of its request.
 import { isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
-import { parseWholeNumber } from '../core/numbers';
+import { amountProblemKey, readMobileNumber, wholeRupeesText, wholeRupeesValue } from '../core/moneyInput';
 import { extensionOf } from '../platform/localFile';
-import { recordText } from './bankDetailsRules';
+import { readBankFields, type BankFields } from '../api/bankFields';
 import type { WithdrawMethod } from './withdrawSettings';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -13,12 +13,24 @@ export function validateWithdrawAmount(
   limits: { minimum: number; maximum: number },
   t: Translate,
 ): string | null {
-  if (!text) return t('enter_withdraw_amount');
-  const value = parseWholeNumber(text) ?? 0;
+  if (!text || text.trim() === '') return t('enter_withdraw_amount');
+  const refused = amountProblemKey(text);
+  if (refused) return t(refused);
+  const value = withdrawAmountValue(text);
   if (value <= 0) return t('enter_valid_amount');
   if (limits.minimum > 0 && value < limits.minimum) return t('minimum_withdraw', { amount: limits.minimum });
   if (limits.maximum >= 1 && value > limits.maximum) return t('maximum_withdraw', { amount: limits.maximum });
   return null;
+}
+
+/** The amount as it is asked for: its digits as typed, blanks and grouping commas gone. */
+export function withdrawAmountText(text: string): string {
+  return wholeRupeesText(text);
+}
+
+/** The amount's value (0 when it cannot be read), for the balance check. */
+export function withdrawAmountValue(text: string): number {
+  return wholeRupeesValue(text) ?? 0;
 }
 
 const upiId = /^[a-zA-Z0-9._-]{2,64}@[a-zA-Z][a-zA-Z0-9.]{1,30}$/;
@@ -33,23 +45,14 @@ export function validateUpiId(text: string): string | null {
   return isValidUpiId(trimmed) ? null : 'Enter a valid UPI ID';
 }
 
+export const PAYOUT_PHONE_MESSAGE = 'Enter a valid 10 digit number';
+
 export function validatePayoutPhone(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Enter your PhonePe/GPay number';
-  return /^[0-9]{10}$/.test(trimmed) ? null : 'Enter a valid 10 digit number';
+  if (text.trim() === '') return 'Enter your PhonePe/GPay number';
+  return readMobileNumber(text) === null ? PAYOUT_PHONE_MESSAGE : null;
 }
 
-/** The saved bank details the Bank method pays to, as the withdraw screen holds them. */
-export interface PayoutBank {
-  holder: string;
-  accountNumber: string;
-  ifsc: string;
-  bankName: string;
-}
-
-export const emptyPayoutBank: PayoutBank = { holder: '', accountNumber: '', ifsc: '', bankName: '' };
-
-export function hasCompleteBankDetails(bank: PayoutBank): boolean {
+export function hasCompleteBankDetails(bank: BankFields): boolean {
   return [bank.holder, bank.accountNumber, bank.ifsc, bank.bankName].every((v) => v.trim() !== '');
 }
 
@@ -63,15 +66,9 @@ export function maskAccountNumber(accountNumber: string): string {
  * The four fields of a stored bank record, or null when the record is empty or says
  * `status` false (the screen then keeps what it shows).
  */
-export function payoutBankFromRecord(record: JsonMap): PayoutBank | null {
+export function payoutBankFromRecord(record: JsonMap): BankFields | null {
   if (Object.keys(record).length === 0 || record.status === false) return null;
-  const text = (...keys: string[]) => recordText(record, keys);
-  return {
-    holder: text('account_holder_name', 'bank_person_name'),
-    accountNumber: text('account_number'),
-    ifsc: text('ifsc_code', 'ifsc'),
-    bankName: text('bank_name'),
-  };
+  return readBankFields(record, 'funds');
 }
 
 /** One rule line of the withdraw rules box: a bold title (may be empty) and its text. */
@@ -121,7 +118,8 @@ export function checkQrImageBytes(bytes: Uint8Array): string | null {
 export interface WithdrawInputs {
   method: WithdrawMethod;
   amount: string;
-  bank: PayoutBank;
+  /** The saved bank details the Bank method pays to. */
+  bank: BankFields;
   upiId: string;
   phone: string;
 }
@@ -135,9 +133,10 @@ export function buildWithdrawFields({
   phone,
 }: WithdrawInputs): [string, string][] {
   const holder = bank.holder.trim();
-  const link = { Bank: 'Bank Transfer', UPI: upiId.trim(), PhonePe: phone.trim(), QR: 'qr_upload' }[method];
+  const number = readMobileNumber(phone) ?? phone.trim();
+  const link = { Bank: 'Bank Transfer', UPI: upiId.trim(), PhonePe: number, QR: 'qr_upload' }[method];
   const fields: [string, string][] = [
-    ['amount', amount.trim()],
+    ['amount', withdrawAmountText(amount)],
     ['payment_type', method],
     ['name', holder],
     ['type', 'withdraw_money'],
@@ -149,6 +148,6 @@ export function buildWithdrawFields({
     ['payment_link', link],
   ];
   if (method === 'UPI') fields.push(['upi_id', upiId.trim()]);
-  if (method === 'PhonePe') fields.push(['phone_number', phone.trim()]);
+  if (method === 'PhonePe') fields.push(['phone_number', number]);
   return fields;
 }

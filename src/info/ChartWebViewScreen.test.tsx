@@ -7,7 +7,7 @@ import { inAppWebView } from '../platform/webView';
 import { externalLauncher } from '../platform/launcher';
 import { setLogSink, type LogEntry } from '../platform/log';
 import { CHART_ERROR_TEXT, CHART_LOAD_LIMIT_MS, ChartWebViewScreen, chartTitle } from './ChartWebViewScreen';
-import { installFakeLauncher, installFakeWebView, type FakeWebView } from './testKit';
+import { installFakeLauncher, installFakeWebView, type FakeWebView } from '../test/fakeWebView';
 
 const PRIMARY = 'https://play.example.in/secret_access_path_0123456789abcde/';
 const BACKUP = 'https://backup.example.in/other_access_path_0123456789abcd/';

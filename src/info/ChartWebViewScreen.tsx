@@ -7,14 +7,15 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
 import Refresh from '@mui/icons-material/Refresh';
-import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed } from '../core/theme';
 import { debugLog } from '../platform/log';
 import { externalLauncher } from '../platform/launcher';
-import { handlePageNavigation } from './chartNavigation';
-import { backupPageUrl, pageName } from './siteUrl';
-import { useWebPage } from './useWebPage';
+import { handlePageNavigation } from '../ui/webPageNavigation';
+import { backupPageUrl, pageName } from '../api/siteUrl';
+import { useWebPage } from '../ui/useWebPage';
+import { colours } from '../core/palette';
 
 /** A load that has not finished this long after its last start is given up. */
 export const CHART_LOAD_LIMIT_MS = 8000;
@@ -32,7 +33,7 @@ export function chartTitle(title: string): string {
  * the backup base URL, and a manual backup and open-in-browser when the page fails.
  */
 export function ChartWebViewScreen({ url, title }: { url: string; title: string }) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const route = useRoute();
   const [isLoading, setIsLoading] = useState(true);
   const [hasError, setHasError] = useState(false);
@@ -50,36 +51,36 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
 
   const web = useWebPage({
     title: shownTitle,
-    background: '#FFFFFF',
+    background: colours.surface.paper,
     events: {
       pageStarted(address) {
         live.current.currentUrl = address;
         showError(false);
         startLoadWatchdog();
-        if (mounted()) setLoading(true);
+        if (isMounted()) setLoading(true);
       },
       pageFinished(address) {
         cancelWatchdog();
         if (address) live.current.currentUrl = address;
-        if (mounted()) setLoading(false);
+        if (isMounted()) setLoading(false);
       },
       progress(percent) {
-        if (mounted()) setLoadProgress(percent / 100);
+        if (isMounted()) setLoadProgress(percent / 100);
       },
       error(failure) {
         cancelWatchdog();
         debugLog(
           `Chart page failed: ${pageName(live.current.currentUrl)} (${failure.kind === 'http' ? failure.status : 'load error'})`,
         );
-        if (!tryBackupChart() && mounted()) {
+        if (!tryBackupChart() && isMounted()) {
           setLoading(false);
           showError(true);
         }
       },
-      decideNavigation: (address) => handlePageNavigation(address, mounted),
+      decideNavigation: (address) => handlePageNavigation(address, isMounted),
       // The page's own window was closed: the page was the screen, unless there is an error to read.
       closed() {
-        if (mounted() && !live.current.error) route?.close();
+        if (isMounted() && !live.current.error) route?.close();
       },
     },
   });
@@ -103,7 +104,7 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
     cancelWatchdog();
     live.current.watchdog = setTimeout(() => {
       live.current.watchdog = undefined;
-      if (!mounted() || !live.current.loading) return;
+      if (!isMounted() || !live.current.loading) return;
       debugLog(`Chart page did not finish in time: ${pageName(live.current.currentUrl)}`);
       if (!tryBackupChart()) showError(true);
     }, CHART_LOAD_LIMIT_MS);
@@ -156,7 +157,7 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
             height: '100%',
             overflow: 'hidden',
             borderRadius: '16px',
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
           }}
         >
           {isLoading && (
@@ -184,11 +185,11 @@ export function ChartWebViewScreen({ url, title }: { url: string; title: string 
                 pr: 0.5,
                 py: 0.5,
                 borderRadius: '10px',
-                bgcolor: '#FFF3E0',
+                bgcolor: colours.surface.notice,
                 border: `1px solid ${brandRed}`,
               }}
             >
-              <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: '#3E2723' }}>
+              <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: colours.info.onNotice }}>
                 {CHART_ERROR_TEXT}
               </Typography>
               <Button

@@ -7,10 +7,11 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import EmojiEvents from '@mui/icons-material/EmojiEvents';
 import StarRate from '@mui/icons-material/StarRate';
 import { useTranslation } from 'react-i18next';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { jackpotChartUrl, starlineChartUrl } from './siteUrl';
+import { jackpotChartUrl, starlineChartUrl } from '../api/siteUrl';
+import { colours } from '../core/palette';
 
 function MenuTile({
   icon,
@@ -33,7 +34,7 @@ function MenuTile({
         alignItems: 'stretch',
         justifyContent: 'flex-start',
         textAlign: 'left',
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '16px',
         overflow: 'hidden',
         boxShadow: '0 3px 10px rgba(0,0,0,0.10)',
@@ -45,7 +46,7 @@ function MenuTile({
           width: 88,
           flexShrink: 0,
           bgcolor: colour,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -55,7 +56,7 @@ function MenuTile({
       <Typography sx={{ flex: 1, minWidth: 0, alignSelf: 'center', px: 2, fontWeight: 800, fontSize: 18 }}>
         {label}
       </Typography>
-      <ChevronRight aria-hidden sx={{ alignSelf: 'center', mr: 1.5, color: '#757575' }} />
+      <ChevronRight aria-hidden sx={{ alignSelf: 'center', mr: 1.5, color: colours.text.faint }} />
     </ButtonBase>
   );
 }
@@ -83,7 +84,7 @@ export function ChartsMenuScreen() {
         />
         <MenuTile
           icon={<EmojiEvents sx={{ fontSize: 40 }} />}
-          colour="#7B1FA2"
+          colour={colours.info.chartsPurple}
           label={t('jackpot_chart')}
           onClick={() => void Screens.ChartWebViewScreen(jackpotChartUrl(), t('jackpot_chart').toUpperCase())}
         />

@@ -6,11 +6,12 @@ import Typography from '@mui/material/Typography';
 import Casino from '@mui/icons-material/Casino';
 import { fetchGameRates } from '../api/app';
 import { firstPresent, isJsonMap, valueText } from '../api/replies';
-import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { parseDecimalNumber } from '../core/numbers';
 import { brandRed } from '../core/theme';
 import { IconSquare } from './IconSquare';
+import { colours } from '../core/palette';
 
 export interface GameRate {
   name: string;
@@ -45,7 +46,7 @@ function RateRow({ rate }: { rate: GameRate }) {
         alignItems: 'center',
         gap: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '16px',
         boxShadow: '0 2px 6px rgba(0,0,0,0.08)',
       }}
@@ -60,7 +61,7 @@ function RateRow({ rate }: { rate: GameRate }) {
         <Typography sx={{ fontSize: 12, color: brandRed, fontWeight: 600 }}>Standard Rate</Typography>
       </Box>
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 11, color: '#37474F', fontWeight: 700 }}>10 KA</Typography>
+        <Typography sx={{ fontSize: 11, color: colours.text.blueGrey, fontWeight: 700 }}>10 KA</Typography>
         <Typography component="p" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.1 }}>
           <Box component="span" sx={{ color: brandRed, mr: 0.25 }}>
             ₹
@@ -74,15 +75,15 @@ function RateRow({ rate }: { rate: GameRate }) {
 
 /** Each main-market game type with its rate for 10. */
 export function GameRatesScreen() {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [rates, setRates] = useState<GameRate[] | null>(null);
 
   // Fetched when the page opens and on retry only, never on a redraw.
   const load = useCallback(async () => {
     setRates(null);
     const reply = await fetchGameRates();
-    if (mounted()) setRates(readGameRates(reply));
-  }, [mounted]);
+    if (isMounted()) setRates(readGameRates(reply));
+  }, [isMounted]);
 
   useEffect(() => {
     void load();
@@ -90,7 +91,13 @@ export function GameRatesScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ '& .MuiAppBar-root': { background: `linear-gradient(90deg, ${brandRed}, #3F1D9B)` } }}>
+      <Box
+        sx={{
+          '& .MuiAppBar-root': {
+            background: `linear-gradient(90deg, ${brandRed}, ${colours.info.ratesViolet})`,
+          },
+        }}
+      >
         <ScreenAppBar
           title={<Box sx={{ textAlign: 'center', fontWeight: 800 }}>GAME RATES</Box>}
           // as wide as the back button, so the title sits in the middle
@@ -103,7 +110,7 @@ export function GameRatesScreen() {
         </Box>
       ) : rates.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 3 }}>
-          <Typography sx={{ color: '#616161', textAlign: 'center' }}>
+          <Typography sx={{ color: colours.text.muted, textAlign: 'center' }}>
             No rates available right now.
           </Typography>
           <Button onClick={() => void load()} sx={{ color: brandRed, fontWeight: 700 }}>

@@ -12,12 +12,13 @@ import Search from '@mui/icons-material/Search';
 import { useTranslation } from 'react-i18next';
 import { fetchMarketList } from '../api/info';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
-import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { jodiChartUrl, panelChartUrl } from './siteUrl';
+import { jodiChartUrl, panelChartUrl } from '../api/siteUrl';
 import { IconSquare } from './IconSquare';
+import { colours } from '../core/palette';
 
 function nameOf(market: JsonValue): string {
   const name = isJsonMap(market) ? firstPresent(market, ['game_name', 'name']) : undefined;
@@ -46,14 +47,19 @@ function MarketCard({ market }: { market: JsonMap }) {
     fontSize: 13,
     borderRadius: '10px',
     py: 1,
-    color: '#FFFFFF',
+    color: colours.text.onColour,
     boxShadow: 'none',
   } as const;
   return (
     <Box
       component="li"
       aria-label={name.toUpperCase()}
-      sx={{ p: 1.5, bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}
+      sx={{
+        p: 1.5,
+        bgcolor: colours.surface.paper,
+        borderRadius: '16px',
+        boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.25 }}>
         <IconSquare>{name.charAt(0).toUpperCase() || 'M'}</IconSquare>
@@ -61,7 +67,7 @@ function MarketCard({ market }: { market: JsonMap }) {
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, overflowWrap: 'anywhere' }}>
             {name.toUpperCase()}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: '#2E7D32', fontWeight: 600 }}>
+          <Typography sx={{ fontSize: 12, color: colours.status.success, fontWeight: 600 }}>
             {t('live_updates')}
           </Typography>
         </Box>
@@ -89,7 +95,7 @@ function MarketCard({ market }: { market: JsonMap }) {
 /** The searchable list of main markets, each with its jodi and panel chart. */
 export function MarketChartsScreen() {
   const { t } = useTranslation();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [allMarkets, setAllMarkets] = useState<JsonValue[]>([]);
   const [search, setSearch] = useState('');
@@ -98,11 +104,11 @@ export function MarketChartsScreen() {
   // Loaded once; the page has no refresh.
   useEffect(() => {
     void fetchMarketList().then((list) => {
-      if (!mounted()) return;
+      if (!isMounted()) return;
       setAllMarkets(list);
       setIsLoading(false);
     });
-  }, [mounted]);
+  }, [isMounted]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -150,8 +156,8 @@ export function MarketChartsScreen() {
         </Box>
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1 }}>
-          <SearchOff aria-hidden sx={{ fontSize: 72, color: '#9E9E9E', justifySelf: 'center' }} />
-          <Typography sx={{ color: '#616161', fontWeight: 600 }}>{t('no_market_found')}</Typography>
+          <SearchOff aria-hidden sx={{ fontSize: 72, color: colours.text.empty, justifySelf: 'center' }} />
+          <Typography sx={{ color: colours.text.muted, fontWeight: 600 }}>{t('no_market_found')}</Typography>
         </Box>
       )}
     </Box>

@@ -6,7 +6,7 @@ import { appNavigator } from '../core/navigator';
 import { inAppWebView } from '../platform/webView';
 import { NoticeBoardScreen } from './NoticeBoardScreen';
 import { PanelChartScreen } from './PanelChartScreen';
-import { installFakeWebView } from './testKit';
+import { installFakeWebView } from '../test/fakeWebView';
 
 const PRIMARY = 'https://play.example.in/secret_access_path_0123456789abcde/';
 const BACKUP = 'https://backup.example.in/other_access_path_0123456789abcd/';

@@ -3,19 +3,19 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
-import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream } from '../core/theme';
 import { debugLog } from '../platform/log';
-import { handlePageNavigation } from './chartNavigation';
-import { buildBackupSiteUrl, buildSiteUrl } from './siteUrl';
-import { useWebPage } from './useWebPage';
+import { handlePageNavigation } from '../ui/webPageNavigation';
+import { buildBackupSiteUrl, buildSiteUrl } from '../api/siteUrl';
+import { useWebPage } from '../ui/useWebPage';
 
 const NOTICE_PAGE = 'notice_board_rules.php';
 
 /** The operator's rules and notices page, retried once on the backup base URL when it fails. */
 export function NoticeBoardScreen() {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const route = useRoute();
   const [isLoading, setIsLoading] = useState(true);
   const backupTried = useRef(false);
@@ -24,7 +24,7 @@ export function NoticeBoardScreen() {
     background: cream,
     events: {
       pageFinished() {
-        if (mounted()) setIsLoading(false);
+        if (isMounted()) setIsLoading(false);
       },
       error() {
         debugLog(`Notice board page failed: ${NOTICE_PAGE}`);
@@ -32,15 +32,15 @@ export function NoticeBoardScreen() {
         if (!backupTried.current && backup !== '') {
           backupTried.current = true;
           web.load(backup);
-        } else if (mounted()) {
+        } else if (isMounted()) {
           // no backup left: the spinner ends and the view shows what the page produced
           backupTried.current = true;
           setIsLoading(false);
         }
       },
-      decideNavigation: (address) => handlePageNavigation(address, mounted),
+      decideNavigation: (address) => handlePageNavigation(address, isMounted),
       closed() {
-        if (mounted()) route?.close();
+        if (isMounted()) route?.close();
       },
     },
   });

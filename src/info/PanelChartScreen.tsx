@@ -1,27 +1,28 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useMounted, useRoute } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted, useRoute } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream } from '../core/theme';
-import { handlePageNavigation } from './chartNavigation';
-import { useWebPage } from './useWebPage';
+import { handlePageNavigation } from '../ui/webPageNavigation';
+import { useWebPage } from '../ui/useWebPage';
+import { colours } from '../core/palette';
 
 /** A market's panel chart from its dashboard card: the page with a spinner until it has loaded. */
 export function PanelChartScreen({ url, title }: { url: string; title: string }) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const route = useRoute();
   const [isLoading, setIsLoading] = useState(true);
   const web = useWebPage({
     title,
-    background: '#FFFFFF',
+    background: colours.surface.paper,
     events: {
       pageFinished() {
-        if (mounted()) setIsLoading(false);
+        if (isMounted()) setIsLoading(false);
       },
-      decideNavigation: (address) => handlePageNavigation(address, mounted),
+      decideNavigation: (address) => handlePageNavigation(address, isMounted),
       closed() {
-        if (mounted()) route?.close();
+        if (isMounted()) route?.close();
       },
     },
   });
@@ -35,8 +36,8 @@ export function PanelChartScreen({ url, title }: { url: string; title: string })
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        bgcolor: '#FFFFFF',
-        '& .MuiAppBar-root': { bgcolor: cream, color: '#1A1A1A' },
+        bgcolor: colours.surface.paper,
+        '& .MuiAppBar-root': { bgcolor: cream, color: colours.text.strong },
       }}
     >
       <ScreenAppBar title={title} />

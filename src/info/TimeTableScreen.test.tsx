@@ -7,7 +7,7 @@ import { configureApiBaseUrls } from '../api/baseUrls';
 import type { JsonMap } from '../api/replies';
 import { getLastWalletBalance } from '../api/wallet';
 import { TimeTableScreen, buildTimeTableRows, isMarketLiveNow } from './TimeTableScreen';
-import { PULL_THRESHOLD_PX } from './PullToRefresh';
+import { PULL_THRESHOLD_PX } from '../ui/PullToRefresh';
 
 function at(hours: number, minutes: number) {
   vi.setSystemTime(new Date(2024, 2, 7, hours, minutes, 30));

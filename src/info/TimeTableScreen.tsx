@@ -3,19 +3,21 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { keyframes } from '@mui/material/styles';
+import { alpha, keyframes } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
 import EventBusy from '@mui/icons-material/EventBusy';
 import LockClock from '@mui/icons-material/LockClock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import Refresh from '@mui/icons-material/Refresh';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
-import { fetchDashboardData, parseClockMinutes } from '../dashboard/dashboardData';
-import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { fetchDashboardData } from '../api/market';
+import { parseClockMinutes } from '../core/time/clock';
+import { useIsMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream, darkBlue, errorRed } from '../core/theme';
 import { IconSquare } from './IconSquare';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { colours } from '../core/palette';
 
 const rowKeys: [string, string[], string][] = [
   ['game_name', ['game_name', 'name'], 'Unknown'],
@@ -53,8 +55,8 @@ function rowName(row: JsonMap): string {
 }
 
 const livePulse = keyframes`
-  from { background-color: ${cream}; border-color: rgba(6, 27, 143, 0.3); }
-  to { background-color: #D6E4FF; border-color: rgba(6, 27, 143, 0.6); }
+  from { background-color: ${cream}; border-color: ${alpha(darkBlue, 0.3)}; }
+  to { background-color: ${colours.info.flash}; border-color: ${alpha(darkBlue, 0.6)}; }
 `;
 
 function StatusBadge({ live }: { live: boolean }) {
@@ -74,11 +76,11 @@ function StatusBadge({ live }: { live: boolean }) {
           ? {
               color: darkBlue,
               bgcolor: cream,
-              borderColor: 'rgba(6, 27, 143, 0.3)',
+              borderColor: alpha(darkBlue, 0.3),
               animation: `${livePulse} 1.3s ease-in-out infinite alternate`,
               '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             }
-          : { color: '#B71C1C', bgcolor: '#FFF1EE', borderColor: errorRed }),
+          : { color: colours.status.errorDeep, bgcolor: colours.status.closedTint, borderColor: errorRed }),
       }}
     >
       {live ? 'LIVE' : 'CLOSED'}
@@ -97,7 +99,7 @@ function TimeBox({ label, time, open }: { label: string; time: string; open: boo
         gap: 1,
         p: 1,
         borderRadius: '10px',
-        bgcolor: open ? '#EEF7EE' : '#FFF1EE',
+        bgcolor: open ? colours.status.openTint : colours.status.closedTint,
       }}
     >
       <Box
@@ -109,14 +111,14 @@ function TimeBox({ label, time, open }: { label: string; time: string; open: boo
           borderRadius: '50%',
           display: 'grid',
           placeItems: 'center',
-          color: '#FFFFFF',
-          bgcolor: open ? '#2E7D32' : errorRed,
+          color: colours.text.onColour,
+          bgcolor: open ? colours.status.success : errorRed,
         }}
       >
         {open ? <LockOpen sx={{ fontSize: 16 }} /> : <LockClock sx={{ fontSize: 16 }} />}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#555555' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 11, fontWeight: 700, color: colours.text.label }}>{label}</Typography>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 800 }}>
           {time}
         </Typography>
@@ -132,7 +134,7 @@ function TimeTableRow({ row }: { row: JsonMap }) {
       component="li"
       sx={{
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '16px',
         border: `2px solid ${live ? darkBlue : errorRed}`,
         display: 'flex',
@@ -170,7 +172,7 @@ function TimeTableRow({ row }: { row: JsonMap }) {
 
 /** Every main market's open and close time, in order of opening, with a live mark. */
 export function TimeTableScreen() {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [rows, setRows] = useState<JsonMap[]>([]);
 
@@ -178,10 +180,10 @@ export function TimeTableScreen() {
     setIsLoading(true);
     const reply = await fetchDashboardData();
     const next = buildTimeTableRows(reply);
-    if (!mounted()) return;
+    if (!isMounted()) return;
     setRows(next);
     setIsLoading(false);
-  }, [mounted]);
+  }, [isMounted]);
 
   useEffect(() => {
     void loadTimeTable();
@@ -203,8 +205,8 @@ export function TimeTableScreen() {
         </Box>
       ) : rows.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1 }}>
-          <EventBusy aria-hidden sx={{ fontSize: 72, color: '#9E9E9E', justifySelf: 'center' }} />
-          <Typography sx={{ color: '#616161', fontWeight: 600 }}>No markets found</Typography>
+          <EventBusy aria-hidden sx={{ fontSize: 72, color: colours.text.empty, justifySelf: 'center' }} />
+          <Typography sx={{ color: colours.text.muted, fontWeight: 600 }}>No markets found</Typography>
         </Box>
       ) : (
         <PullToRefresh label="Time table" onRefresh={loadTimeTable}>

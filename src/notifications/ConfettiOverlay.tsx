@@ -1,9 +1,16 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
+import { colours } from '../core/palette';
 
 export const CONFETTI_CYCLE_MS = 1800;
 export const CONFETTI_PIECES = 72;
-const COLOURS = ['#FFE6C7', '#10B981', '#C10303', '#EF4444', '#3B82F6'];
+const COLOURS = [
+  colours.popup.peach,
+  colours.popup.winGreen,
+  colours.brand.red,
+  colours.popup.confettiRed,
+  colours.popup.confettiBlue,
+];
 
 /** What the painter needs of a 2D canvas context. */
 export type ConfettiCanvas = Pick<

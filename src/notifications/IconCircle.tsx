@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { colours } from '../core/palette';
 
 /** A round decorative tile holding an icon or an emoji; hidden from assistive technology. */
 export function IconCircle({
   size,
   background,
-  colour = '#FFFFFF',
+  colour = colours.text.onColour,
   border,
   sx,
   children,

@@ -5,6 +5,7 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import { useRoute } from '../core/NavigatorHost';
 import { brandRed, darkBlue } from '../core/theme';
 import { IconCircle } from './IconCircle';
+import { colours } from '../core/palette';
 
 /** The small dialog of a foreground push that is not a result; its texts as received. */
 export function NoticeDialog({ title, body }: { title: string; body: string }) {
@@ -14,7 +15,7 @@ export function NoticeDialog({ title, body }: { title: string; body: string }) {
       <Box
         sx={{
           background: `linear-gradient(135deg, ${brandRed} 0%, ${darkBlue} 100%)`,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -36,7 +37,9 @@ export function NoticeDialog({ title, body }: { title: string; body: string }) {
         </Typography>
       </Box>
       <Box sx={{ px: 2.5, pt: 2.25, pb: 2.5, display: 'flex', flexDirection: 'column', gap: 2.25 }}>
-        <Typography sx={{ color: '#424242', textAlign: 'center', fontSize: 15, overflowWrap: 'anywhere' }}>
+        <Typography
+          sx={{ color: colours.text.secondary, textAlign: 'center', fontSize: 15, overflowWrap: 'anywhere' }}
+        >
           {body === '' ? 'You have received a new update.' : body}
         </Typography>
         <Button

@@ -1,7 +1,8 @@
 import { Prefs } from '../core/preferences';
 import { debugLog, developerLog, errorText } from '../platform/log';
 import { pushService, type PushAuthorizationStatus, type PushMessage } from '../platform/push';
-import { enqueueNoticeStore, localTimestamp, pushTexts } from './noticeStore';
+import { enqueueNoticeStore, pushTexts } from './noticeStore';
+import { localTimestamp } from '../core/time/localTimestamp';
 import { areNotificationsEnabled } from './notificationsEnabled';
 
 /** The app's push topics, subscribed and left in this order. */

@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,33 +13,43 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { format } from 'date-fns';
 import { syncFcmToken } from '../api/app';
-import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
+import { useIsMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
-import { FitText } from '../core/FitText';
+import { FitText } from '../ui/FitText';
+import { parseIsoDateTime } from '../core/time/isoDateTime';
 import { brandRed, cream } from '../core/theme';
-import { PullToRefresh } from '../info/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { developerLog } from '../platform/log';
 import { NotificationService } from './NotificationService';
 import { IconCircle } from './IconCircle';
 import { syncAdminNotices } from './adminNoticeSync';
-import { parseIsoDateTime } from './isoDateTime';
 import { loadStoredNotices, textForm } from './noticeStore';
+import { colours } from '../core/palette';
 
 type Notice = Record<string, unknown>;
 type Diagnostics = Record<string, unknown>;
 
-const okGreen = '#2E7D32';
-const warnOrange = '#E65100';
+const okGreen = colours.status.success;
+const warnOrange = colours.status.warning;
 
 /** A stored time as "dd MMM, hh:mm a"; empty when it is no ISO 8601 time. */
 export function formatNoticeTime(value: unknown): string {
-  const time = parseIsoDateTime(textForm(value).trim());
+  // the store writes local times without a zone; a zoned one keeps its UTC clock
+  const time = parseIsoDateTime(textForm(value), 'utc');
   return time ? format(time, 'dd MMM, hh:mm a') : '';
 }
 
 /** Whether pushes can arrive, with what is missing and a retry when they cannot. */
-export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean, onRetry: () => void) {
+export function DiagnosticsCard({
+  diagnostics,
+  retrying,
+  onRetry,
+}: {
+  diagnostics: Diagnostics;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
   const permission =
     diagnostics.permission_status === undefined || diagnostics.permission_status === null
       ? 'checking'
@@ -55,7 +66,7 @@ export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean
       component="section"
       aria-label="Notification delivery"
       sx={{
-        bgcolor: healthy ? '#EFFFF4' : '#FFF4E5',
+        bgcolor: healthy ? colours.status.okTint : colours.status.warningTint,
         border: `1.5px solid ${colour}`,
         borderRadius: '20px',
         p: 2,
@@ -66,15 +77,19 @@ export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <Icon aria-hidden sx={{ color: colour, fontSize: 28, flexShrink: 0 }} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: '#212121' }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: colours.text.primary }}>
           {healthy ? 'Notifications Active' : 'Notification Setup Needs Attention'}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: '#37474F', overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+      <Typography
+        sx={{ fontSize: 13, color: colours.text.blueGrey, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}
+      >
         {`Permission: ${permission}  •  App: ${app ? 'On' : 'Off'}  •  Token: ${token ? 'Ready' : 'Missing'}  •  Topics: ${topics ? 'Ready' : 'Pending'}`}
       </Typography>
       {lastError !== '' && (
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#B33C00', overflowWrap: 'anywhere' }}>
+        <Typography
+          sx={{ fontSize: 13, fontWeight: 600, color: colours.status.warningText, overflowWrap: 'anywhere' }}
+        >
           {lastError}
         </Typography>
       )}
@@ -84,13 +99,19 @@ export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean
           fullWidth
           disabled={retrying}
           onClick={onRetry}
-          startIcon={retrying ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <RefreshRounded />}
+          startIcon={
+            retrying ? (
+              <CircularProgress size={16} sx={{ color: colours.text.onColour }} />
+            ) : (
+              <RefreshRounded />
+            )
+          }
           sx={{
             bgcolor: brandRed,
             height: 42,
             borderRadius: '12px',
             fontWeight: 800,
-            '&.Mui-disabled': { bgcolor: brandRed, color: '#FFFFFF', opacity: 0.8 },
+            '&.Mui-disabled': { bgcolor: brandRed, color: colours.text.onColour, opacity: 0.8 },
           }}
         >
           {/* one line on the narrowest phones too */}
@@ -103,23 +124,24 @@ export function buildDiagnosticsCard(diagnostics: Diagnostics, retrying: boolean
   );
 }
 
+export const buildDiagnosticsCard = DiagnosticsCard;
+
 /** One stored notice: title with its position, body and, when known, the time it came. */
-export function buildNoticeCard(index: number, notice: Notice) {
+export function NoticeCard({ index, notice }: { index: number; notice: Notice }) {
   const title = textForm(notice.title).trim() || 'New Notification';
   const body = textForm(notice.body).trim() || 'You have received a new update.';
   const time = formatNoticeTime(notice.time);
   return (
     <Box
       component="li"
-      key={index}
       sx={{
         display: 'flex',
         gap: 1.5,
         p: 1.75,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '22px',
-        border: '1px solid rgba(193, 3, 3, 0.14)',
-        boxShadow: '0 4px 12px rgba(193, 3, 3, 0.08)',
+        border: `1px solid ${alpha(brandRed, 0.14)}`,
+        boxShadow: `0 4px 12px ${alpha(brandRed, 0.08)}`,
       }}
     >
       <Box
@@ -130,7 +152,7 @@ export function buildNoticeCard(index: number, notice: Notice) {
           flexShrink: 0,
           borderRadius: '12px',
           bgcolor: brandRed,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -146,7 +168,7 @@ export function buildNoticeCard(index: number, notice: Notice) {
               minWidth: 0,
               fontWeight: 800,
               fontSize: 15,
-              color: '#212121',
+              color: colours.text.primary,
               overflowWrap: 'anywhere',
               display: '-webkit-box',
               WebkitLineClamp: 4,
@@ -162,7 +184,7 @@ export function buildNoticeCard(index: number, notice: Notice) {
               px: 1,
               py: 0.25,
               borderRadius: 999,
-              bgcolor: 'rgba(193, 3, 3, 0.1)',
+              bgcolor: alpha(brandRed, 0.1),
               color: brandRed,
               fontSize: 12,
               fontWeight: 800,
@@ -171,7 +193,14 @@ export function buildNoticeCard(index: number, notice: Notice) {
             #{index + 1}
           </Box>
         </Box>
-        <Typography sx={{ fontSize: 14, color: '#424242', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>
+        <Typography
+          sx={{
+            fontSize: 14,
+            color: colours.text.secondary,
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-line',
+          }}
+        >
           {body}
         </Typography>
         {time !== '' && (
@@ -185,22 +214,24 @@ export function buildNoticeCard(index: number, notice: Notice) {
   );
 }
 
+export const buildNoticeCard = NoticeCard;
+
 function HeaderCard({ count }: { count: number }) {
   return (
     <Box
       sx={{
         bgcolor: brandRed,
-        color: '#FFFFFF',
-        border: '2px solid #FFFFFF',
+        color: colours.text.onColour,
+        border: `2px solid ${colours.text.onColour}`,
         borderRadius: '26px',
         p: 2,
         display: 'flex',
         alignItems: 'center',
         gap: 1.75,
-        boxShadow: '0 8px 20px rgba(193, 3, 3, 0.25)',
+        boxShadow: `0 8px 20px ${alpha(brandRed, 0.25)}`,
       }}
     >
-      <IconCircle size={52} background="#FFFFFF" colour={brandRed}>
+      <IconCircle size={52} background={colours.surface.paper} colour={brandRed}>
         <NotificationsActiveRounded sx={{ fontSize: 30 }} />
       </IconCircle>
       <Box sx={{ minWidth: 0 }}>
@@ -217,7 +248,7 @@ function EmptyCard() {
   return (
     <Box
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '22px',
         p: 3,
         display: 'flex',
@@ -230,10 +261,10 @@ function EmptyCard() {
       <IconCircle size={64} background={brandRed}>
         <NotificationsOffRounded sx={{ fontSize: 34 }} />
       </IconCircle>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: '#212121' }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: colours.text.primary }}>
         No Notifications Yet
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#424242' }}>
+      <Typography sx={{ fontSize: 14, color: colours.text.secondary }}>
         Admin updates will appear here when received.
       </Typography>
     </Box>
@@ -242,7 +273,7 @@ function EmptyCard() {
 
 /** The admin notices kept on the phone, newest first, after pulling the operator's own. */
 export function NotificationsScreen() {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [notices, setNotices] = useState<Notice[] | null>(null);
   const [diagnostics, setDiagnostics] = useState<Diagnostics | null>(null);
   const [retrying, setRetrying] = useState(false);
@@ -252,20 +283,20 @@ export function NotificationsScreen() {
   const reload = useCallback(async () => {
     const [list] = await Promise.all([
       loadStoredNotices().then((value) => {
-        if (mounted()) setNotices(value);
+        if (isMounted()) setNotices(value);
         return value;
       }),
       NotificationService.loadDeliveryDiagnostics().then((value) => {
-        if (mounted()) setDiagnostics(value);
+        if (isMounted()) setDiagnostics(value);
       }),
     ]);
     return list;
-  }, [mounted]);
+  }, [isMounted]);
 
   const syncAndReload = useCallback(async () => {
     await syncAdminNotices();
-    if (mounted()) await reload();
-  }, [mounted, reload]);
+    if (isMounted()) await reload();
+  }, [isMounted, reload]);
 
   useEffect(() => {
     void reload().catch(() => {});
@@ -290,7 +321,7 @@ export function NotificationsScreen() {
       });
     }
     retryRunning.current = false;
-    if (!mounted()) return;
+    if (!isMounted()) return;
     setRetrying(false);
     setDiagnostics(await NotificationService.loadDeliveryDiagnostics());
     showSnackBar(
@@ -317,7 +348,11 @@ export function NotificationsScreen() {
         ) : (
           <Box sx={{ px: 2, pt: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
             <HeaderCard count={notices.length} />
-            {buildDiagnosticsCard(diagnostics ?? {}, retrying, () => void onRetryNotificationSetup())}
+            <DiagnosticsCard
+              diagnostics={diagnostics ?? {}}
+              retrying={retrying}
+              onRetry={() => void onRetryNotificationSetup()}
+            />
             {notices.length === 0 ? (
               <EmptyCard />
             ) : (
@@ -326,7 +361,9 @@ export function NotificationsScreen() {
                 aria-label="Admin notices"
                 sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
               >
-                {notices.map((notice, i) => buildNoticeCard(i, notice))}
+                {notices.map((notice, i) => (
+                  <NoticeCard key={i} index={i} notice={notice} />
+                ))}
               </Box>
             )}
           </Box>

@@ -6,11 +6,12 @@ import { useRoute } from '../core/NavigatorHost';
 import { brandRed } from '../core/theme';
 import { IconCircle } from './IconCircle';
 import type { ResultPopupModel } from './resultPopup';
+import { colours } from '../core/palette';
 
-const red = '#B91C1C';
-const orange = '#FF7A18';
-const green = '#16A34A';
-const amber = '#FFB703';
+const red = colours.popup.resultRed;
+const orange = colours.popup.resultOrange;
+const green = colours.popup.resultGreen;
+const amber = colours.popup.resultAmber;
 // phones as short as 568 show the whole popup with its button
 const short = '@media (max-height: 640px)';
 
@@ -63,15 +64,15 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
     <Box sx={{ position: 'relative', pt: '34px' }}>
       <IconCircle
         size={76}
-        background={`linear-gradient(180deg, #FFE6C7 0%, ${orange} 100%)`}
-        border="4px solid #FFFFFF"
+        background={`linear-gradient(180deg, ${colours.popup.peach} 0%, ${orange} 100%)`}
+        border={`4px solid ${colours.text.onColour}`}
         sx={{
           position: 'absolute',
           top: 0,
           left: '50%',
           transform: 'translateX(-50%)',
           zIndex: 1,
-          boxShadow: '0 6px 16px rgba(193, 3, 3, 0.3)',
+          boxShadow: `0 6px 16px ${alpha(brandRed, 0.3)}`,
           fontSize: 34,
         }}
       >
@@ -81,14 +82,14 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
         sx={{
           borderRadius: '34px',
           overflow: 'hidden',
-          background: 'linear-gradient(180deg, #FFFBF5 0%, #FFF0DB 100%)',
-          boxShadow: '0 18px 40px rgba(193, 3, 3, 0.28)',
+          background: `linear-gradient(180deg, ${colours.popup.resultCardTop} 0%, ${colours.popup.resultCardBottom} 100%)`,
+          boxShadow: `0 18px 40px ${alpha(brandRed, 0.28)}`,
         }}
       >
         <Box
           sx={{
             background: `linear-gradient(135deg, ${brandRed} 0%, ${red} 50%, ${orange} 100%)`,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             textAlign: 'center',
             pt: '54px',
             pb: 2.25,
@@ -140,7 +141,7 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
           </Box>
           <Box
             sx={{
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.surface.paper,
               border: `2px solid ${amber}`,
               borderRadius: '20px',
               py: 1.5,
@@ -149,7 +150,9 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
               [short]: { py: 1 },
             }}
           >
-            <Typography sx={{ fontSize: 13, fontWeight: 800, color: '#7A4A00', letterSpacing: 0.5 }}>
+            <Typography
+              sx={{ fontSize: 13, fontWeight: 800, color: colours.popup.resultLabel, letterSpacing: 0.5 }}
+            >
               ✨ TODAY&apos;S NUMBER ✨
             </Typography>
             <Typography
@@ -159,7 +162,7 @@ export function ResultPopupDialog({ model }: { model: ResultPopupModel }) {
                 fontWeight: 900,
                 lineHeight: 1.15,
                 letterSpacing: '0.05em',
-                color: '#1F1F1F',
+                color: colours.popup.resultNumber,
                 overflowWrap: 'anywhere',
               }}
             >

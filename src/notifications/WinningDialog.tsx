@@ -1,3 +1,4 @@
+import { alpha } from '@mui/material/styles';
 import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,10 +14,11 @@ import { brandRed } from '../core/theme';
 import { ConfettiOverlay } from './ConfettiOverlay';
 import { IconCircle } from './IconCircle';
 import type { WinningAlertModel } from './winRecords';
+import { colours } from '../core/palette';
 
 // deep enough for text on white and on the pale green box
-const deepGreen = '#047857';
-const paleGreen = '#EFFDF5';
+const deepGreen = colours.popup.winDeepGreen;
+const paleGreen = colours.popup.winTint;
 // on phones narrower than 360 the header row and the button text take less room
 const narrow = '@media (max-width: 359px)';
 
@@ -49,9 +51,9 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
             position: 'relative',
             m: 'auto',
             width: '100%',
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             borderRadius: '32px',
-            boxShadow: '0 20px 44px rgba(16, 185, 129, 0.35)',
+            boxShadow: `0 20px 44px ${alpha(colours.popup.winGreen, 0.35)}`,
           }}
         >
           <IconButton
@@ -64,10 +66,10 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
               zIndex: 1,
               width: 42,
               height: 42,
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.surface.paper,
               color: brandRed,
               boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
-              '&:hover': { bgcolor: '#FFFFFF' },
+              '&:hover': { bgcolor: colours.surface.paper },
             }}
           >
             <CloseRounded />
@@ -76,8 +78,8 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
             sx={{
               borderTopLeftRadius: '32px',
               borderTopRightRadius: '32px',
-              background: `linear-gradient(135deg, #34D399 0%, #10B981 45%, ${brandRed} 100%)`,
-              color: '#FFFFFF',
+              background: `linear-gradient(135deg, ${colours.popup.winMint} 0%, ${colours.popup.winGreen} 45%, ${brandRed} 100%)`,
+              color: colours.text.onColour,
               textAlign: 'center',
               px: 2,
               pt: 2.5,
@@ -117,7 +119,7 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
             <Box
               sx={{
                 bgcolor: paleGreen,
-                border: '1.5px solid #6EE7B7',
+                border: `1.5px solid ${colours.popup.winBorder}`,
                 borderRadius: '20px',
                 py: 1.75,
                 px: 1.5,
@@ -138,14 +140,14 @@ export function WinningDialog({ win }: { win: WinningAlertModel }) {
               >
                 ₹{formatAmount(win.amount)}
               </Typography>
-              <Typography sx={{ fontSize: 13, color: '#37474F' }}>
+              <Typography sx={{ fontSize: 13, color: colours.text.blueGrey }}>
                 Amount has been credited to your wallet
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-              <Box sx={{ flex: 1, height: 2, bgcolor: '#BBF7D0' }} />
+              <Box sx={{ flex: 1, height: 2, bgcolor: colours.popup.winRule }} />
               <Typography sx={{ fontSize: 13, fontWeight: 800, color: deepGreen }}>Keep Winning</Typography>
-              <Box sx={{ flex: 1, height: 2, bgcolor: '#BBF7D0' }} />
+              <Box sx={{ flex: 1, height: 2, bgcolor: colours.popup.winRule }} />
             </Box>
             <Button
               variant="contained"

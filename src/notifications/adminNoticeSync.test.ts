@@ -6,7 +6,8 @@ import { Prefs } from '../core/preferences';
 import { keyValueStore } from '../platform/keyValueStore';
 import { setLogSink, type LogEntry } from '../platform/log';
 import { createFakeHttp, json, type FakeHttp, type FakeReply } from '../test/fakeHttp';
-import { NOTICE_SOURCES, collectNoticeMaps, syncAdminNotices } from './adminNoticeSync';
+import { syncAdminNotices } from './adminNoticeSync';
+import { NOTICE_SOURCES, collectNoticeMaps } from '../api/adminNotices';
 
 let http: FakeHttp;
 let replies: Map<string, FakeReply>;

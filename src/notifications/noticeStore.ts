@@ -1,4 +1,5 @@
 import { Prefs } from '../core/preferences';
+import { localTimestamp } from '../core/time/localTimestamp';
 import { valueText } from '../api/replies';
 import type { PushMessage } from '../platform/push';
 
@@ -12,18 +13,6 @@ export interface StoredNotice {
 
 export const MAX_STORED_NOTICES = 20;
 export const DEFAULT_PUSH_TITLE = 'New Notification';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/**
- * Local date and time without a zone, to the millisecond: 2024-05-01T18:04:09.120. Written
- * out by hand: this sits on the sign-in screen's path, where a date library costs too much.
- */
-export function localTimestamp(date: Date = new Date()): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
-}
 
 /** A value's text form; no value is an empty text. */
 export function textForm(value: unknown): string {
@@ -130,18 +119,23 @@ function decodeNotice(text: string): Record<string, unknown> | null {
   }
 }
 
-/** Puts an admin notice at the top of the store: newest first, each title and body once, 20 at most. */
+/**
+ * Puts an admin notice at the top of the store: newest first, each title and body once, 20 at
+ * most. Its time is now, or when the phone received the push where that was kept for later.
+ */
 export async function storeAdminNotice(
   body: string,
   data: Record<string, unknown>,
   title: string,
+  receivedAt?: number,
 ): Promise<void> {
   const texts = dataTexts(data);
   const { body: bodyText, title: titleText } = meaningfulTexts(body, title, texts);
   if (!isAdminNotice(bodyText, texts, titleText)) return;
 
   const stored = await Prefs.read('latest_admin_notifications');
-  const entry: StoredNotice = { title: titleText, body: bodyText, time: localTimestamp(), data: texts };
+  const time = localTimestamp(receivedAt === undefined ? new Date() : new Date(receivedAt));
+  const entry: StoredNotice = { title: titleText, body: bodyText, time, data: texts };
   const seen = new Set([noticeDedupKey({ ...entry })]);
   const output = [JSON.stringify(entry)];
   for (const text of stored) {
@@ -171,8 +165,9 @@ export function enqueueNoticeStore(
   body: string,
   data: Record<string, unknown>,
   title: string,
+  receivedAt?: number,
 ): Promise<void> {
-  return onStoreQueue(() => storeAdminNotice(body, data, title));
+  return onStoreQueue(() => storeAdminNotice(body, data, title, receivedAt));
 }
 
 /**

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime } from './isoDateTime';
 import {
   candidateKeys,
   firstPresentText,
@@ -56,13 +55,6 @@ describe('reading the parts of a win', () => {
     const win = { id: 'passbook|9', title: 'Kalyan Night', amount: 50, date: '2025-03-09' };
     expect(candidateKeys(win)).toEqual(['passbook|9', 'kalyan_night|50.00|2025-03-09', '50.00|2025-03-09']);
     expect(candidateKeys({ ...win, id: '' })).toEqual(['kalyan_night|50.00|2025-03-09', '50.00|2025-03-09']);
-  });
-
-  it('an ISO reader that takes what the back end and the notice store write', () => {
-    expect(parseIsoDateTime('2024-05-01T18:04:09.120')).toEqual(new Date(2024, 4, 1, 18, 4, 9, 120));
-    expect(parseIsoDateTime('20240501')).toEqual(new Date(2024, 4, 1));
-    expect(parseIsoDateTime('2024-05-01Z')).toBeNull();
-    expect(parseIsoDateTime('01-05-2024')).toBeNull();
   });
 });
 

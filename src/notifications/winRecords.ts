@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../api/replies';
-import { dayText, parseIsoDateTime } from './isoDateTime';
+import { dayText, parseIsoDateTime } from '../core/time/isoDateTime';
 import { textForm } from './noticeStore';
 
 /** One win to announce. */
@@ -57,7 +57,8 @@ export function pickWinDate(candidates: readonly unknown[], now: Date = new Date
   for (const candidate of candidates) {
     const text = textForm(candidate).trim();
     if (text === '' || text === '--') continue;
-    const iso = parseIsoDateTime(text);
+    // a zoned stamp's day is its UTC day, as the keys already stored were made
+    const iso = parseIsoDateTime(text, 'utc');
     if (iso) return dayText(iso);
     const day = isoDay.exec(text);
     if (day) return day[0];

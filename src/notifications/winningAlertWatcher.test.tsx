@@ -6,7 +6,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { setLogSink, type LogEntry } from '../platform/log';
 import { createFakeHttp, json, type FakeHttp } from '../test/fakeHttp';
 import { renderScreen } from '../test/render';
-import { dayText } from './isoDateTime';
+import { dayText } from '../core/time/isoDateTime';
 import { resetPushDialogFlags } from './pushDialogs';
 import {
   checkWinningAlert,
@@ -21,6 +21,7 @@ let http: FakeHttp;
 let transactions: unknown[];
 let mainBids: unknown[];
 let starlineStatus: number;
+let walletStatus: number;
 
 const credit = (id: string, amount: string, game = 'Kalyan', date = today) => ({
   transaction_id: id,
@@ -37,9 +38,10 @@ beforeEach(async () => {
   transactions = [];
   mainBids = [];
   starlineStatus = 200;
+  walletStatus = 200;
   http.route('fetch_user_balance', json({ status: true, money: '100' }));
   http.route('fetch_transaction_history', () =>
-    json({ total: transactions.length, transaction_history_modal: transactions }),
+    json({ total: transactions.length, transaction_history_modal: transactions }, walletStatus),
   );
   http.route('fetch_game_bid_history_starline', () =>
     json({ starline_bid_history_results: [] }, starlineStatus),
@@ -111,6 +113,31 @@ describe('finding a new win', () => {
     expect(await FamilyPrefs.read('winning_alert_baseline_ready_', TOKEN)).toBe(true);
     transactions = [credit('1', '95')];
     expect((await findNewWin())?.amount).toBe(95);
+  });
+
+  it('takes no baseline while the wallet history fails, though a bid history holds today\u2019s win', async () => {
+    transactions = [credit('100', '500', 'Old', '2025-01-02'), credit('101', '95')];
+    mainBids = [
+      { bid_id: '9', game_name: 'Kalyan', win_amount: '95', status: 'win', created_at: `${today} 11:00:00` },
+    ];
+    walletStatus = 500;
+    expect(await findNewWin()).toBeNull();
+    expect(await FamilyPrefs.read('winning_alert_baseline_ready_', TOKEN)).toBe(false);
+    expect(await shownKeys()).toEqual([]);
+
+    // the first search that hears every history takes the old wins and today's as the baseline
+    walletStatus = 200;
+    expect(await findNewWin()).toBeNull();
+    expect(await FamilyPrefs.read('winning_alert_baseline_ready_', TOKEN)).toBe(true);
+    expect(await findNewWin()).toBeNull();
+
+    // later, a failing history keeps a new win for the next search that hears them all
+    transactions = [credit('102', '70'), ...transactions];
+    starlineStatus = 500;
+    expect(await findNewWin()).toBeNull();
+    starlineStatus = 200;
+    expect((await findNewWin())?.amount).toBe(70);
+    expect(await findNewWin()).toBeNull();
   });
 
   it('finds nothing without a player, and asks no history', async () => {

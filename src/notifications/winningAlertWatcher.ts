@@ -7,7 +7,7 @@ import {
 import { appNavigator } from '../core/navigator';
 import { FamilyPrefs, Prefs } from '../core/preferences';
 import { debugLogFailure, errorText } from '../platform/log';
-import { dayText } from './isoDateTime';
+import { dayText } from '../core/time/isoDateTime';
 import { isWinningDialogOpen, openWinningDialog } from './pushDialogs';
 import {
   candidateKeys,
@@ -68,8 +68,9 @@ export async function saveShownWinKeys(token: string, keys: Set<string>): Promis
 
 /**
  * The first win of today's histories not announced before, marked as announced. The first
- * search for a player only records what is there as the baseline. One search at a time: a
- * search asked for while one runs finds nothing.
+ * search for a player only records what is there as the baseline. A search in which any
+ * history failed finds nothing and records nothing. One search at a time: a search asked for
+ * while one runs finds nothing.
  */
 export async function findNewWin(): Promise<WinningAlertModel | null> {
   if (searching) return null;
@@ -83,12 +84,13 @@ export async function findNewWin(): Promise<WinningAlertModel | null> {
       await bidSource(fetchStarlineBids, 'Starline'),
       await bidSource(fetchJackpotBids, 'Jackpot'),
     ];
+    // A history that failed may hide older wins: a baseline taken without it would announce
+    // them once it answers again, and a win announced now could be one of them.
+    if (!sources.every((source) => source.answered)) return null;
     const gathered = sources.flatMap((source) => source.wins);
     if (gathered.length === 0) {
-      // A player without any win yet still gets a baseline, or the first win would become it;
-      // only when every history answered, since a failed one may hide older wins.
-      const complete = sources.every((source) => source.answered);
-      if (complete && !(await FamilyPrefs.read('winning_alert_baseline_ready_', token))) {
+      // A player without any win yet still gets a baseline, or the first win would become it.
+      if (!(await FamilyPrefs.read('winning_alert_baseline_ready_', token))) {
         await FamilyPrefs.set('winning_alert_baseline_ready_', token, true);
       }
       return null;

@@ -1,15 +1,18 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { VoiceRecorder } from '@independo/capacitor-voice-recorder';
+import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { capability } from './capability';
 import { blobFile, deviceFile, type LocalFile } from './localFile';
 
-/** Voice notes: AAC-LC in ".m4a" where the platform records it, 128 kbit/s, 44.1 kHz, two channels. */
+/**
+ * Voice notes: AAC-LC at 128 kbit/s, 44.1 kHz, two channels, in an MPEG-4 ".m4a" file. The
+ * browser asks for the same, but its MediaRecorder takes the bit rate, sample rate and
+ * channels as wishes, and writes AAC in MP4 only where its build has the codec (else Opus).
+ */
 export interface AudioRecorder {
   /** Asks for the microphone when it was not granted yet; true when it may be used. */
   requestPermission(): Promise<boolean>;
   /**
-   * Starts recording into a new temporary file named `fileName` ("voice_….m4a"). A platform that
-   * cannot write AAC keeps the name and puts the extension of what it records.
+   * Starts recording into a new temporary file named `fileName` ("voice_….m4a"). The browser,
+   * where it cannot write AAC, keeps the name and puts the extension of what it records.
    */
   start(fileName: string): Promise<void>;
   /** Stops and gives the recorded file, or null when nothing was recorded. */
@@ -25,39 +28,35 @@ function withExtension(fileName: string, extension: string): string {
   return `${dot > 0 ? fileName.slice(0, dot) : fileName}.${extension}`;
 }
 
-/**
- * Android: the voice recorder plugin, which writes AAC in an MPEG-4 container into the app's
- * cache. Its file is renamed nowhere; the upload carries our name.
- */
-function createNativeRecorder(): AudioRecorder {
-  let name: string | null = null;
+/** The app's own Android plugin "VoiceNoteRecorder" (MediaRecorder). */
+export interface VoiceNoteRecorderBridge {
+  checkPermissions(): Promise<{ microphone: PermissionState }>;
+  requestPermissions(): Promise<{ microphone: PermissionState }>;
+  /** Records into the app cache's "voice" folder under `fileName`. */
+  start(options: { fileName: string; bitRate: number; sampleRate: number; channels: number }): Promise<void>;
+  /** The file's path; none when nothing was recorded (its file is gone then). */
+  stop(): Promise<{ path?: string }>;
+  release(): Promise<void>;
+}
+
+const voiceNotePlugin = registerPlugin<VoiceNoteRecorderBridge>('VoiceNoteRecorder');
+
+/** Android: MediaRecorder writes AAC-LC in an MPEG-4 container into the app's cache. */
+export function createNativeRecorder(plugin: VoiceNoteRecorderBridge = voiceNotePlugin): AudioRecorder {
   return {
     async requestPermission() {
-      if ((await VoiceRecorder.hasAudioRecordingPermission().catch(() => ({ value: false }))).value)
-        return true;
-      return (await VoiceRecorder.requestAudioRecordingPermission()).value;
+      const { microphone } = await plugin.checkPermissions().catch(() => ({ microphone: 'prompt' }));
+      if (microphone === 'granted') return true;
+      return (await plugin.requestPermissions()).microphone === 'granted';
     },
     async start(fileName) {
-      await VoiceRecorder.startRecording({ directory: Directory.Cache, subDirectory: 'voice' });
-      name = fileName;
+      await plugin.start({ fileName, ...VOICE_NOTE_FORMAT });
     },
     async stop() {
-      const asked = name;
-      name = null;
-      const { value } = await VoiceRecorder.stopRecording();
-      if (!value.uri) return null;
-      const extension = value.fileExtension || 'm4a';
-      return deviceFile(value.uri, {
-        name: withExtension(asked ?? `voice_${Date.now()}.m4a`, extension),
-        temporary: true,
-      });
+      const { path } = await plugin.stop();
+      return path ? deviceFile(path, { temporary: true }) : null;
     },
-    async release() {
-      if (name === null) return;
-      name = null;
-      const { value } = await VoiceRecorder.stopRecording().catch(() => ({ value: { uri: undefined } }));
-      if (value.uri) await Filesystem.deleteFile({ path: value.uri }).catch(() => {});
-    },
+    release: () => plugin.release(),
   };
 }
 

@@ -10,14 +10,11 @@ export interface PushMessage {
   /** Absent for data-only messages. */
   notification?: { title?: string; body?: string };
   data: Record<string, unknown>;
-}
-
-/** A notification still shown in the system tray (its push data is not available there). */
-export interface DeliveredNotification {
-  /** Stable while the notification stays in the tray. */
-  key: string;
-  title?: string;
-  body?: string;
+  /**
+   * When the phone received it (ms since 1970), for a message the platform kept while the app
+   * was not in front; absent for one handed over as it came.
+   */
+  receivedAt?: number;
 }
 
 /** The push service's authorization status, under the names the diagnostics record uses. */
@@ -66,12 +63,16 @@ export interface PushPlatform {
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /**
    * The handler for messages that arrived while the app was not in the foreground. The app
-   * runs no script in the background, so the platform hands it what it can recover once the
-   * app runs: every opened notification, the launch one included.
+   * runs no script then: the platform keeps such messages and hands them to the handler in
+   * `deliverBackgroundMessages`.
    */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
-  /** Notifications shown in the tray while the app was away (empty where there is no tray). */
-  getDeliveredNotifications(): Promise<DeliveredNotification[]>;
+  /**
+   * Hands every kept message to the background handler, oldest first, each once. A message
+   * whose handler fails stays kept, and the ones after it wait for the next call. Nothing
+   * where the platform keeps none.
+   */
+  deliverBackgroundMessages(): Promise<void>;
 }
 
 /** Android: the Firebase plugin. Browser: the dev back end's source in dev builds, else none. */

@@ -1,4 +1,4 @@
-import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import {
   FirebaseMessaging,
   type Notification,
@@ -18,7 +18,6 @@ export interface MessagingBridge {
   getToken(): Promise<{ token: string }>;
   subscribeToTopic(options: { topic: string }): Promise<void>;
   unsubscribeFromTopic(options: { topic: string }): Promise<void>;
-  getDeliveredNotifications(): Promise<{ notifications: Notification[] }>;
   onNotificationReceived(listener: (event: NotificationReceivedEvent) => void): Promise<PluginListenerHandle>;
   onNotificationActionPerformed(
     listener: (event: NotificationActionPerformedEvent) => void,
@@ -33,12 +32,29 @@ const pluginBridge: MessagingBridge = {
   getToken: () => FirebaseMessaging.getToken(),
   subscribeToTopic: (options) => FirebaseMessaging.subscribeToTopic(options),
   unsubscribeFromTopic: (options) => FirebaseMessaging.unsubscribeFromTopic(options),
-  getDeliveredNotifications: () => FirebaseMessaging.getDeliveredNotifications(),
   onNotificationReceived: (listener) => FirebaseMessaging.addListener('notificationReceived', listener),
   onNotificationActionPerformed: (listener) =>
     FirebaseMessaging.addListener('notificationActionPerformed', listener),
   onTokenReceived: (listener) => FirebaseMessaging.addListener('tokenReceived', listener),
 };
+
+/** A message the app's own "BackgroundPush" plugin kept while the app was not in front. */
+export interface KeptMessage {
+  id: string;
+  /** When the phone received it, ms since 1970. */
+  receivedAt: number;
+  /** Absent for a data-only message; an absent title or body stays absent. */
+  notification?: { title?: string; body?: string };
+  data: Record<string, unknown>;
+}
+
+/** The app's own plugin: every push that arrived while the app was not in front, oldest first. */
+export interface KeptMessagesBridge {
+  getMessages(): Promise<{ messages: KeptMessage[] }>;
+  removeMessages(options: { ids: string[] }): Promise<void>;
+}
+
+const keptPlugin = registerPlugin<KeptMessagesBridge>('BackgroundPush');
 
 function statusName(state: PermissionState): PushAuthorizationStatus {
   if (state === 'granted') return 'authorized';
@@ -71,7 +87,7 @@ const isDeliveryKey = (key: string) =>
 
 /**
  * A message opened from the tray: Android hands over only the data (the notification's
- * title and body stay behind), so the data's own title and body are all there is.
+ * title and body stay behind); the kept copy of the message gives them back where there is one.
  */
 export function openedMessage(n: Notification): PushMessage {
   const data = Object.fromEntries(Object.entries(record(n.data)).filter(([key]) => !isDeliveryKey(key)));
@@ -84,11 +100,27 @@ export function openedMessage(n: Notification): PushMessage {
   };
 }
 
+/** A kept message as the app reads it, with the time it reached the phone. */
+export function keptMessage(entry: KeptMessage): PushMessage {
+  const n = entry.notification;
+  const texts = record(n);
+  return {
+    messageId: text(entry.id) ?? '',
+    notification:
+      n === undefined || n === null ? undefined : { title: text(texts.title), body: text(texts.body) },
+    data: record(entry.data),
+    receivedAt: typeof entry.receivedAt === 'number' ? entry.receivedAt : undefined,
+  };
+}
+
 /**
  * Android through @capacitor-firebase/messaging. The native Firebase SDK starts from the
  * operator's google-services.json, so the build's web options are not used here.
  */
-export function createCapacitorPush(bridge: MessagingBridge = pluginBridge): PushPlatform {
+export function createCapacitorPush(
+  bridge: MessagingBridge = pluginBridge,
+  kept: KeptMessagesBridge = keptPlugin,
+): PushPlatform {
   const foreground = listenerSet<PushMessage>();
   const opened = listenerSet<PushMessage>();
   const tokens = listenerSet<string>();
@@ -96,7 +128,50 @@ export function createCapacitorPush(bridge: MessagingBridge = pluginBridge): Pus
   // Capacitor keeps the launch tap until the first listener comes; until the app asks for
   // the initial message, the first tap seen is taken as that one.
   let initialAsked = false;
-  let initial: PushMessage | null = null;
+  let initial: Promise<PushMessage> | null = null;
+
+  // Kept messages handed to the handler in this run: one whose removal failed is not handed
+  // over again, only removed.
+  const handedOver = new Set<string>();
+  // Every kept message read in this run, by id: a tap hands over only the data.
+  const keptById = new Map<string, PushMessage>();
+  let delivering: Promise<void> = Promise.resolve();
+
+  const readKept = async (): Promise<PushMessage[]> => {
+    const messages = (await kept.getMessages()).messages.map(keptMessage);
+    for (const message of messages) if (message.messageId !== '') keptById.set(message.messageId, message);
+    return messages;
+  };
+
+  const deliverKept = async () => {
+    const handler = backgroundHandler;
+    if (!handler) return;
+    const taken: string[] = [];
+    let failure: { error: unknown } | null = null;
+    for (const message of await readKept()) {
+      if (!handedOver.has(message.messageId)) {
+        try {
+          await handler(message);
+        } catch (error) {
+          // kept for the next run, and so are the later ones, so the order stays
+          failure = { error };
+          break;
+        }
+        handedOver.add(message.messageId);
+      }
+      taken.push(message.messageId);
+    }
+    if (taken.length > 0) await kept.removeMessages({ ids: taken });
+    if (failure) throw failure.error;
+  };
+
+  /** A tapped message with the notification part and data it arrived with, where it was kept. */
+  const asArrived = async (message: PushMessage): Promise<PushMessage> => {
+    if (message.notification || message.messageId === '') return message;
+    if (!keptById.has(message.messageId)) await readKept().catch(() => []);
+    const arrived = keptById.get(message.messageId);
+    return arrived ? { ...message, notification: arrived.notification, data: arrived.data } : message;
+  };
 
   const attached = new Set<string>();
   const attach = (name: string, add: () => Promise<PluginListenerHandle>) => {
@@ -109,14 +184,9 @@ export function createCapacitorPush(bridge: MessagingBridge = pluginBridge): Pus
   };
 
   const onOpened = (event: NotificationActionPerformedEvent) => {
-    const message = openedMessage(event.notification);
-    if (backgroundHandler) {
-      backgroundHandler(message).catch((error) =>
-        debugLog(`Opened notification not stored: ${String(error)}`),
-      );
-    }
+    const message = asArrived(openedMessage(event.notification));
     if (!initialAsked && initial === null) initial = message;
-    else opened.emit(message);
+    else void message.then((m) => opened.emit(m));
   };
   const attachOpened = () => attach('opened', () => bridge.onNotificationActionPerformed(onOpened));
 
@@ -144,7 +214,7 @@ export function createCapacitorPush(bridge: MessagingBridge = pluginBridge): Pus
       initialAsked = true;
       const message = initial;
       initial = null;
-      return message;
+      return message ? await message : null;
     },
     onForegroundMessage(listener) {
       attach('received', () =>
@@ -162,15 +232,13 @@ export function createCapacitorPush(bridge: MessagingBridge = pluginBridge): Pus
     },
     setBackgroundMessageHandler(handler) {
       backgroundHandler = handler;
+      // registered at start-up, so the launch tap is seen before the initial message is asked
       attachOpened();
     },
-    async getDeliveredNotifications() {
-      const { notifications } = await bridge.getDeliveredNotifications();
-      return notifications.map((n) => ({
-        key: `${text(n.tag) ?? ''}#${text(n.id) ?? ''}`,
-        title: text(n.title),
-        body: text(n.body),
-      }));
+    deliverBackgroundMessages() {
+      const run = delivering.then(deliverKept);
+      delivering = run.catch(() => {});
+      return run;
     },
   };
 }

@@ -106,6 +106,7 @@ export function createDevPush(apiBaseUrl: string, deps: DevPushDeps = defaultDep
     onMessageOpened: () => () => {},
     onTokenRefresh: () => () => {},
     setBackgroundMessageHandler: () => {},
-    getDeliveredNotifications: async () => [],
+    // nothing arrives while the page is away
+    deliverBackgroundMessages: async () => {},
   };
 }

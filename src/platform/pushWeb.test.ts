@@ -27,6 +27,6 @@ describe('the production browser build', () => {
     await expect(push.subscribeToTopic('VORKA_NEW')).rejects.toThrow('not supported');
     expect(await push.getToken()).toBe('');
     expect(await push.getPermissionStatus()).toBe('notDetermined');
-    expect(await push.getDeliveredNotifications()).toEqual([]);
+    await expect(push.deliverBackgroundMessages()).resolves.toBeUndefined();
   });
 });

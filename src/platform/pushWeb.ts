@@ -49,6 +49,7 @@ export function createWebPush(initializeApp = initializeFirebaseWebApp): PushPla
     onMessageOpened: none,
     onTokenRefresh: none,
     setBackgroundMessageHandler: () => {},
-    getDeliveredNotifications: async () => [],
+    // nothing arrives while the page is away
+    deliverBackgroundMessages: async () => {},
   };
 }

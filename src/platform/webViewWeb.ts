@@ -21,8 +21,18 @@ export function createWebWebView(): InAppWebView {
       let frame: HTMLIFrameElement | null = null;
       let current: string | undefined;
       let disposed = false;
+      // A page the frame moves on to (a link, a form, a redirect) adds an entry to the browser's
+      // history: back would step the frame back and leave the app where it is. Each such entry
+      // gets one of the app's above it, so back stays the app's.
+      let historyLength = 0;
+      const keepBackForTheApp = () => {
+        if (window.history.length > historyLength) window.history.pushState(window.history.state, '');
+        historyLength = window.history.length;
+      };
       const onLoad = () => {
-        if (!disposed) events.pageFinished?.(current);
+        if (disposed) return;
+        keepBackForTheApp();
+        events.pageFinished?.(current);
       };
       const show = (url: string) => {
         if (frame) {
@@ -31,6 +41,7 @@ export function createWebWebView(): InAppWebView {
         }
         // The frame goes in with its address set, so its empty first document never
         // reports as a finished page.
+        historyLength = window.history.length;
         frame = document.createElement('iframe');
         frame.setAttribute('sandbox', SANDBOX);
         frame.setAttribute('referrerpolicy', 'no-referrer');

@@ -13,7 +13,7 @@ import {
   routeNames,
   snackText,
   tapButton,
-} from '../betting/engine/bidTestKit';
+} from '../test/bidTestKit';
 import {
   appendJackpotBids,
   collectJackpotGridBids,
@@ -24,7 +24,8 @@ import {
   toJackpotBetMap,
 } from './jackpotBids';
 import JackpotBidScreen from './JackpotBidScreen';
-import { normalizeJackpotSlot, type SlotRow } from './slotService';
+import { normalizeJackpotSlot } from '../api/slots';
+import type { SlotRow } from '../api/types';
 import {
   bottomBar,
   closeMinimumDialog,
@@ -193,6 +194,20 @@ describe('the Jackpot grid', () => {
     expect(t.fakes.http.requestsWith('fetch_user_balance')).toHaveLength(2);
   });
 
+  it('a box of 17 digits says why, counts nothing and stops SUBMIT', async () => {
+    await openJackpot('jodi', 'Jodi');
+    await fillAmountBox('07', '15');
+    await fillAmountBox('42', '9'.repeat(17));
+    expect(screen.getByLabelText('Amount for 42')).toHaveAccessibleDescription('This amount is too large.');
+    expect(bottomBar()).toHaveTextContent('Bids1');
+    expect(bottomBar()).toHaveTextContent('Points15');
+    await advance(1000);
+    await tapButton('SUBMIT');
+    expect([snackText(), tone()]).toEqual(['42: This amount is too large.', 'error']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(starlineBetPosts(t.fakes.http)).toHaveLength(0);
+  });
+
   it('Red Jodi: the twenty red jodis; a box under the minimum is emptied behind the dialog', async () => {
     await openJackpot('red_jodi', 'Red Jodi');
     expect(screen.getAllByRole('textbox').map((box) => box.getAttribute('aria-label')?.slice(-2))).toEqual([
@@ -333,6 +348,20 @@ describe('the Jackpot entry form', () => {
     ]);
     expect(screen.getByLabelText<HTMLInputElement>('Enter Points:').value).toBe('20');
   });
+
+  it.each(['9'.repeat(17), '12.50', '1e3'])(
+    'points of %j list nothing: the prompt, and the reason under the field',
+    async (typed) => {
+      await openJackpot('digit_based', 'Digit Based Jodi');
+      await typeInto('Enter Points:', typed);
+      expect(screen.getByLabelText<HTMLInputElement>('Enter Points:').value).toBe(typed);
+      expect(screen.getByLabelText('Enter Points:')).toHaveAccessibleDescription();
+      await tapButton('3');
+      expect(snackText()).toBe('Enter points first');
+      expect(numbers()).toEqual([]);
+      expect(bottomBar()).toHaveTextContent('Points0');
+    },
+  );
 
   it('Cycle Jodi: one ank in each field gives the jodi; otherwise the prompt and nothing changes', async () => {
     await openJackpot('cycle_jodi', 'Cycle Jodi');

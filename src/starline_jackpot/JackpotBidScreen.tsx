@@ -3,17 +3,24 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SlotBidScreenProps } from '../core/screens';
 import { darkBlue } from '../core/theme';
-import { sumBidPoints } from '../betting/engine/bidFlow';
-import { checkAmountFieldMinimum, watchAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { allJodis } from '../betting/games/jodiGenerators';
-import { StoredAmountBox, useAmountBoxStore } from '../betting/games/shared/amountBoxes';
-import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
 import {
+  allJodis,
+  checkAmountFieldMinimum,
+  firstRefusedBox,
+  InputCard,
+  LabelledAmountField,
+  readablePoints,
   removeAt,
+  StoredAmountBox,
+  sumBidPoints,
+  type TextFieldState,
+  useAmountBoxStore,
+  useBoxRefusal,
+  usePointsField,
   useStateRef,
   useTextField,
-  type TextFieldState,
-} from '../betting/games/shared/bidScreenState';
+  watchAmountFieldMinimum,
+} from '../betting';
 import {
   appendJackpotBids,
   collectJackpotGridBids,
@@ -27,8 +34,7 @@ import {
 import { StarlineBidFrame, StarlineBidList, useStarlineBidScreen } from './StarlineBidFrame';
 import type { StarlineBidRow } from './starlineEntryRules';
 import { jackpotSubmitPlan } from './starlineSubmit';
-
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+import { DIGITS } from '../core/numbers';
 
 function EntryRow({
   label,
@@ -69,9 +75,11 @@ export default function JackpotBidScreen(props: SlotBidScreenProps) {
   const [rows, setRows, rowsRef] = useStateRef<StarlineBidRow[]>([]);
   const jodi = useTextField();
   const closeAnk = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
-  const gridBids = () => collectJackpotGridBids(gridNumbers, boxes.text);
+  const boxText = (index: number) => readablePoints(boxes.text(index));
+  const gridBids = () => collectJackpotGridBids(gridNumbers, boxText);
+  const boxRefusal = useBoxRefusal();
   const gridCount = useSyncExternalStore(boxes.subscribe, () => (grid ? gridBids().length : 0));
   const gridTotal = useSyncExternalStore(boxes.subscribe, () => (grid ? sumBidPoints(gridBids()) : 0));
 
@@ -111,9 +119,16 @@ export default function JackpotBidScreen(props: SlotBidScreenProps) {
         grid,
         gridNumbers,
         boxes: {
-          text: boxes.text,
+          text: boxText,
           texts: () => boxes.boxes().map((box) => box.text),
           setTexts: boxes.setTexts,
+          refusal: () =>
+            boxRefusal(
+              firstRefusedBox(
+                gridNumbers,
+                gridNumbers.map((n) => boxes.text(Number(n))),
+              ),
+            ),
         },
         rows: rowsRef,
         setRows,

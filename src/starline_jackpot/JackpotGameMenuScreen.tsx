@@ -1,7 +1,8 @@
 import { firstPresent, valueText } from '../api/replies';
 import { SlotGameMenu } from './SlotGameMenu';
-import { jackpotGames, openJackpotGame } from './gameMenus';
-import type { SlotRow } from './slotService';
+import { jackpotGames, openJackpotGame } from './slotGameTable';
+import type { SlotRow } from '../api/types';
+import { colours } from '../core/palette';
 
 /** "01:00 PM JACKPOT": the slot's shown time (else its time) before the word; "JACKPOT" alone without either. */
 export function jackpotMenuTitle(slot: SlotRow): string {
@@ -15,7 +16,7 @@ export default function JackpotGameMenuScreen({ slot }: { slot: SlotRow }) {
     <SlotGameMenu
       title={jackpotMenuTitle(slot)}
       games={jackpotGames}
-      tint="#EEE6FF"
+      tint={colours.starline.jackpotTint}
       onOpen={(game) => openJackpotGame(slot, game.key, game.title)}
     />
   );

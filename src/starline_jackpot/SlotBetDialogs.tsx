@@ -4,18 +4,17 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../core/NavigatorHost';
 import { brandRed } from '../core/theme';
-import { pushDialog, type BidContext, type DialogHandle } from '../betting/engine/bidContext';
-import { BetSubmittedDialog, SuccessDisc } from '../betting/engine/BetDialogs';
+import { BetSubmittedDialog, type BidContext, type DialogHandle, pushDialog, SuccessDisc } from '../betting';
+import { colours } from '../core/palette';
 
 /** One line of a Starline or Jackpot confirm dialog: the label grey and bold, the value heavy. */
-export function buildConfirmRow(label: string, value: ReactNode) {
+export function SlotConfirmRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box
-      key={label}
       role="row"
       sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 2, py: 0.5 }}
     >
-      <Box role="rowheader" sx={{ color: '#757575', fontWeight: 700, fontSize: 15 }}>
+      <Box role="rowheader" sx={{ color: colours.text.faint, fontWeight: 700, fontSize: 15 }}>
         {label}
       </Box>
       <Box role="cell" sx={{ fontWeight: 900, fontSize: 16, textAlign: 'right', minWidth: 0 }}>
@@ -24,6 +23,8 @@ export function buildConfirmRow(label: string, value: ReactNode) {
     </Box>
   );
 }
+
+export const buildConfirmRow = SlotConfirmRow;
 
 /** The last look before a slot's bets go out. PLACE BET answers true, and only once. */
 export function SlotBetConfirmDialog({ title, rows }: { title: string; rows: [string, ReactNode][] }) {
@@ -40,7 +41,9 @@ export function SlotBetConfirmDialog({ title, rows }: { title: string; rows: [st
         {title}
       </Typography>
       <Box role="table" aria-label="Bet details">
-        {rows.map(([label, value]) => buildConfirmRow(label, value))}
+        {rows.map(([label, value]) => (
+          <SlotConfirmRow key={label} label={label} value={value} />
+        ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
         <Button
@@ -96,7 +99,7 @@ export interface SlotBetSubmitted {
 /** "Bet Submitted!" of a slot's bets; it closes itself after two seconds while the screen is shown. */
 export function showSlotBetSubmitted(ctx: BidContext, shown: SlotBetSubmitted): DialogHandle<void> {
   const gameLine = (
-    <Typography sx={{ color: '#424242', fontSize: 14, fontWeight: 600, mt: 0.5 }}>
+    <Typography sx={{ color: colours.text.secondary, fontSize: 14, fontWeight: 600, mt: 0.5 }}>
       {shown.gameLine}
     </Typography>
   );

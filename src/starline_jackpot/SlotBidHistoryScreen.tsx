@@ -14,12 +14,12 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { StarlineHistoryResult } from '../api/history';
 import type { JsonMap } from '../api/replies';
-import { ScreenAppBar } from '../core/ScreenAppBar';
-import { VirtualList } from '../core/VirtualList';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { VirtualList } from '../ui/VirtualList';
 import { brandRed, darkBlue } from '../core/theme';
-import { BidsDayNavigator, useBidsDay } from '../funds/dayNavigator';
-import { textShade } from '../funds/historyColours';
-import { HistoryEmptyView } from '../funds/historyParts';
+import { BidsDayNavigator, useBidsDay } from '../ui/dayNavigator';
+import { textShade } from '../ui/historyColours';
+import { HistoryEmptyView } from '../ui/HistoryEmptyView';
 import {
   applyStarlineHistoryResponse,
   slotBidCard,
@@ -29,9 +29,10 @@ import {
   type SlotHistoryState,
   winGreen,
 } from './slotBidHistory';
-import { buildRefreshTile } from './SlotMarketScreen';
+import { RefreshTile } from './SlotMarketScreen';
 import { SlotScreenTitle } from './SlotScreenTitle';
-import type { SlotGame } from './slotService';
+import type { SlotGame } from '../api/types';
+import { colours } from '../core/palette';
 
 const outcomeIcons: Record<SlotBidOutcome, ComponentType<SvgIconProps>> = {
   win: CheckCircleRounded,
@@ -39,10 +40,11 @@ const outcomeIcons: Record<SlotBidOutcome, ComponentType<SvgIconProps>> = {
   other: HourglassTopRounded,
 };
 
-const smallLabel = { fontSize: 12, fontWeight: 700, color: '#616161' } as const;
+const smallLabel = { fontSize: 12, fontWeight: 700, color: colours.text.muted } as const;
 
 /** One bid: its game and status, the slot time and day, the number and points, and a win. */
-export function buildStarlineBidCard(row: JsonMap, history: SlotHistory, t: (key: string) => string) {
+export function StarlineBidCard({ row, history }: { row: JsonMap; history: SlotHistory }) {
+  const { t } = useTranslation();
   const card = slotBidCard(row, history);
   const Icon = outcomeIcons[card.outcome];
   const shade = textShade(card.colour);
@@ -50,7 +52,7 @@ export function buildStarlineBidCard(row: JsonMap, history: SlotHistory, t: (key
     <Box
       component="article"
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         border: `1px solid ${alpha(card.colour, 0.2)}`,
         borderRadius: '14px',
         boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
@@ -68,7 +70,7 @@ export function buildStarlineBidCard(row: JsonMap, history: SlotHistory, t: (key
               py: 0.25,
               borderRadius: '999px',
               background: `linear-gradient(90deg, ${brandRed}, ${darkBlue})`,
-              color: '#FFFFFF',
+              color: colours.text.onColour,
               fontSize: 12,
               fontWeight: 800,
               overflowWrap: 'anywhere',
@@ -98,7 +100,9 @@ export function buildStarlineBidCard(row: JsonMap, history: SlotHistory, t: (key
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{card.time}</Typography>
-          {card.date !== '' && <Typography sx={{ fontSize: 12, color: '#616161' }}>{card.date}</Typography>}
+          {card.date !== '' && (
+            <Typography sx={{ fontSize: 12, color: colours.text.muted }}>{card.date}</Typography>
+          )}
         </Box>
       </Box>
       <Divider sx={{ my: 1 }} />
@@ -147,6 +151,8 @@ export function buildStarlineBidCard(row: JsonMap, history: SlotHistory, t: (key
   );
 }
 
+export const buildStarlineBidCard = StarlineBidCard;
+
 /** One market's bids of a day, today first, with the day navigator. */
 export function SlotBidHistoryScreen({ game }: { game: SlotGame }) {
   const { t } = useTranslation();
@@ -172,7 +178,11 @@ export function SlotBidHistoryScreen({ game }: { game: SlotGame }) {
           iconColour={alpha(brandRed, 0.4)}
           title={t(history.emptyKey)}
         >
-          {buildRefreshTile(<RefreshRounded aria-hidden />, t('tap_to_refresh'), day.reload)}
+          <RefreshTile
+            icon={<RefreshRounded aria-hidden />}
+            label={t('tap_to_refresh')}
+            action={day.reload}
+          />
         </HistoryEmptyView>
       ) : (
         <VirtualList
@@ -180,7 +190,7 @@ export function SlotBidHistoryScreen({ game }: { game: SlotGame }) {
           items={state.rows}
           estimateSize={150}
           resetKey={day.selectedDay.getTime()}
-          renderItem={(row) => buildStarlineBidCard(row, history, t)}
+          renderItem={(row) => <StarlineBidCard row={row} history={history} />}
         />
       )}
     </Box>

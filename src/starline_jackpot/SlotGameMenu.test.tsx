@@ -8,9 +8,8 @@ import { createFakeHttp, json } from '../test/fakeHttp';
 import { renderScreen, routeNames, snackText } from '../test/render';
 import JackpotGameMenuScreen, { jackpotMenuTitle } from './JackpotGameMenuScreen';
 import StarlineGameMenuScreen from './StarlineGameMenuScreen';
-import { hasSlotBidScreen } from '../core/bidScreens';
-import { jackpotGameIcon, openStarlineGame, starlineGameRoute, starlineGames } from './gameMenus';
-import { normalizeJackpotSlot, normalizeStarlineSlot } from './slotService';
+import { jackpotGameIcon, openStarlineGame, starlineGameRoute, starlineGames } from './slotGameTable';
+import { normalizeJackpotSlot, normalizeStarlineSlot } from '../api/slots';
 
 beforeEach(async () => {
   configureApiBaseUrls({ primary: 'https://api.test/path' });
@@ -49,7 +48,7 @@ describe('the game menus', () => {
 
   it('every Starline tile has its screen; a key no screen serves says so', async () => {
     renderScreen(() => <StarlineGameMenuScreen slot={normalizeStarlineSlot({})} />);
-    expect(starlineGames.every((game) => hasSlotBidScreen(starlineGameRoute(game.key)!.screen))).toBe(true);
+    expect(starlineGames.filter((game) => starlineGameRoute(game.key) === null)).toEqual([]);
     act(() => openStarlineGame(normalizeStarlineSlot({}), 'half_sangam', 'Half Sangam'));
     expect(snackText()).toBe('Half Sangam Starline adapter is pending');
   });

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { GameTileButton, GameTileGrid } from '../betting/engine/GameTileGrid';
-import { FitText } from '../core/FitText';
-import { useMounted } from '../core/NavigatorHost';
-import { ScreenAppBar } from '../core/ScreenAppBar';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { GameTileButton, GameTileGrid } from '../ui/GameTileGrid';
+import { FitText } from '../ui/FitText';
+import { useIsMounted } from '../core/NavigatorHost';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { brandRed, darkBlue } from '../core/theme';
-import type { SlotGame } from './gameMenus';
+import type { SlotGame } from './slotGameTable';
 import { refreshStarlineWallet } from './marketLoading';
+import { colours } from '../core/palette';
 
 function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: () => void }) {
   const Icon = game.icon;
@@ -18,7 +19,7 @@ function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: 
       sx={{
         aspectRatio: '0.85',
         border: `1px solid ${brandRed}59`,
-        background: `linear-gradient(160deg, #FFFFFF 0%, ${tint} 100%)`,
+        background: `linear-gradient(160deg, ${colours.surface.paper} 0%, ${tint} 100%)`,
         boxShadow: '0 3px 10px rgba(0,0,0,0.08)',
       }}
       picture={
@@ -34,7 +35,7 @@ function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: 
             placeItems: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 36, color: '#FFFFFF' }} />
+          <Icon sx={{ fontSize: 36, color: colours.text.onColour }} />
         </Box>
       }
       labelSx={{ fontSize: 14 }}
@@ -46,7 +47,7 @@ function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: 
           px: 1.25,
           py: 0.25,
           borderRadius: '10px',
-          bgcolor: '#FDE3E3',
+          bgcolor: colours.starline.slotBadge,
           color: brandRed,
           fontSize: 11,
           fontWeight: 900,
@@ -75,12 +76,12 @@ export function SlotGameMenu({
   tint: string;
   onOpen: (game: SlotGame) => void;
 }) {
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [walletText, setWalletText] = useState('0');
 
   useEffect(() => {
-    void refreshStarlineWallet({ isMounted: mounted, setWalletText });
-  }, [mounted]);
+    void refreshStarlineWallet({ isMounted, setWalletText });
+  }, [isMounted]);
 
   return (
     <Box sx={{ minHeight: '100%' }}>

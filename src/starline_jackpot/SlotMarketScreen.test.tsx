@@ -128,10 +128,30 @@ describe('the Starline market page', () => {
     balance = '2250';
     // the cached balance is fresh for 5 seconds
     vi.setSystemTime(NOW.getTime() + 6000);
-    await act(() => appNavigator.pop());
+    await act(async () => void appNavigator.pop());
     expect(await screen.findByLabelText('Wallet balance 2250')).toBeInTheDocument();
     expect(http.requestsWith('fetch_game_starline_result_with_datetime')).toHaveLength(2);
     expect(http.requestsWith('fetch_starline_game_type_list')).toHaveLength(2);
+  });
+
+  it('a list of thousands of slots keeps every one but draws only those in view, and logs its first ones', async () => {
+    const lines: string[] = [];
+    setLogSink((e: LogEntry) => lines.push(e.message));
+    const rows = Array.from({ length: 20000 }, () => ({
+      name: 'A',
+      open_time: '13:00:00',
+      play_status: '1',
+    }));
+    serveSlots(rows);
+    renderScreen(() => <StarlineMarketScreen />);
+    const list = await screen.findByRole('list', { name: 'Slots' });
+    const drawn = within(list).getAllByRole('listitem');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(200);
+    expect(drawn[0]).toHaveAttribute('aria-setsize', '20000');
+    const [raw] = lines.filter((l) => l.startsWith('STARLINE RAW DATA: '));
+    expect(raw).toMatch(/ and 19900 more$/);
+    expect(raw.length).toBeLessThan(20000);
   });
 
   it('logs the raw list it fetched', async () => {

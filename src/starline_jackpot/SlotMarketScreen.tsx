@@ -9,23 +9,18 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { JsonValue } from '../api/replies';
-import { FitText } from '../core/FitText';
-import { useMounted, useNavigator } from '../core/NavigatorHost';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { FitText } from '../ui/FitText';
+import { InlineVirtualList } from '../ui/VirtualList';
+import { useIsMounted, useNavigator } from '../core/NavigatorHost';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
-import { PullToRefresh } from '../info/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { loadSlotMarket, type MarketScreenHost } from './marketLoading';
-import {
-  formatSlotTime,
-  isSlotOpen,
-  rateName,
-  rateText,
-  slotMarketTitle,
-  type SlotGame,
-  type SlotRow,
-} from './slotService';
+import { formatSlotTime, isSlotOpen, rateName, rateText, slotMarketTitle } from './slotReaders';
+import type { SlotGame, SlotRow } from '../api/types';
 import { showStarlineClosedDialog } from './StarlineClosedDialog';
+import { colours } from '../core/palette';
 
 /** Where the two market pages differ. */
 interface MarketLook {
@@ -54,7 +49,7 @@ const marketLooks: Record<SlotGame, MarketLook> = {
 function RateTile({ rate }: { rate: JsonValue }) {
   return (
     <Box
-      component="li"
+      role="listitem"
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -62,17 +57,17 @@ function RateTile({ rate }: { rate: JsonValue }) {
         minWidth: 0,
         px: 1.25,
         py: 0.75,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '10px',
         border: '1px solid rgba(0,0,0,0.12)',
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* a long name shrinks a little, then takes a second line */}
-        <FitText fontSize={12} minScale={0.75} lines={2} style={{ fontWeight: 800, color: '#37474F' }}>
-          {rateName(rate).toUpperCase()}
-        </FitText>
-      </Box>
+      <Typography
+        noWrap
+        sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 800, color: colours.text.blueGrey }}
+      >
+        {rateName(rate).toUpperCase()}
+      </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 900, color: brandRed, flexShrink: 0 }}>
         {rateText(rate)}
       </Typography>
@@ -81,17 +76,27 @@ function RateTile({ rate }: { rate: JsonValue }) {
 }
 
 function RateGrid({ rates }: { rates: JsonValue[] }) {
+  const rows = useMemo(
+    () => Array.from({ length: Math.ceil(rates.length / 2) }, (_, i) => rates.slice(i * 2, i * 2 + 2)),
+    [rates],
+  );
   if (rates.length === 0) return null;
+  // two columns in server order; a server may send any number: only the rows in view are drawn
   return (
-    <Box
-      component="ul"
-      aria-label="Game rates"
-      sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}
-    >
-      {rates.map((rate, i) => (
-        <RateTile key={i} rate={rate} />
-      ))}
-    </Box>
+    <InlineVirtualList
+      label="Game rates"
+      items={rows}
+      rowRole="none"
+      gap={8}
+      estimateSize={40}
+      renderItem={(pair) => (
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+          {pair.map((rate, i) => (
+            <RateTile key={i} rate={rate} />
+          ))}
+        </Box>
+      )}
+    />
   );
 }
 
@@ -109,13 +114,19 @@ function JackpotRateBar({ rate }: { rate: JsonValue }) {
         gap: 1,
         px: 2,
         py: 1,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '12px',
         border: '1px solid rgba(0,0,0,0.12)',
       }}
     >
       <Typography
-        sx={{ fontWeight: 800, color: '#37474F', fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}
+        sx={{
+          fontWeight: 800,
+          color: colours.text.blueGrey,
+          fontSize: 14,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+        }}
       >
         {rateName(rate, 'Jodi').toUpperCase()}
       </Typography>
@@ -143,7 +154,7 @@ function SlotTile({
   const action = open ? 'PLAY GAME' : 'CLOSED';
   const { share, min, max } = look.badge;
   return (
-    <Box component="li">
+    <Box>
       <ButtonBase
         focusRipple
         onClick={() => onTap(open)}
@@ -154,13 +165,13 @@ function SlotTile({
           width: '100%',
           p: 1.25,
           textAlign: 'left',
-          bgcolor: '#FFFFFF',
+          bgcolor: colours.surface.paper,
           borderRadius: '16px',
           boxShadow: '0 2px 8px rgba(0,0,0,0.10)',
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <FitText fontSize={20} style={{ fontWeight: 900, color: '#1E293B', lineHeight: 1.25 }}>
+          <FitText fontSize={20} style={{ fontWeight: 900, color: colours.text.slate, lineHeight: 1.25 }}>
             {time}
           </FitText>
           <Typography
@@ -176,7 +187,7 @@ function SlotTile({
             py: 1,
             px: 0.5,
             bgcolor: darkBlue,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             borderRadius: '10px',
             textAlign: 'center',
             fontWeight: 800,
@@ -198,7 +209,7 @@ function SlotTile({
             justifyContent: 'center',
             gap: 0.5,
             bgcolor: open ? darkBlue : brandRed,
-            color: '#FFFFFF',
+            color: colours.text.onColour,
             borderRadius: '12px',
             fontSize: 13,
             fontWeight: 800,
@@ -213,7 +224,7 @@ function SlotTile({
 }
 
 /** The text button of an empty list: an icon and a label that run `action`. */
-export function buildRefreshTile(icon: ReactNode, label: string, action: () => void) {
+export function RefreshTile({ icon, label, action }: { icon: ReactNode; label: string; action: () => void }) {
   return (
     <ButtonBase
       onClick={action}
@@ -236,6 +247,8 @@ export function buildRefreshTile(icon: ReactNode, label: string, action: () => v
   );
 }
 
+export const buildRefreshTile = RefreshTile;
+
 interface MarketState {
   loading: boolean;
   walletText: string;
@@ -247,16 +260,16 @@ interface MarketState {
 export function SlotMarketScreen({ game }: { game: SlotGame }) {
   const look = marketLooks[game];
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const isMounted = useIsMounted();
   const [state, setState] = useState<MarketState>({ loading: true, walletText: '0.0', slots: [], rates: [] });
 
   const host = useMemo<MarketScreenHost>(
     () => ({
-      isMounted: mounted,
+      isMounted,
       setLoading: (loading) => setState((s) => ({ ...s, loading })),
       store: (loaded) => setState({ ...loaded, loading: false }),
     }),
-    [mounted],
+    [isMounted],
   );
   const load = useCallback(() => loadSlotMarket(game, host), [game, host]);
 
@@ -266,7 +279,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
 
   const openAddMoney = async () => {
     await Screens.AddMoneyScreen();
-    if (mounted()) void load();
+    if (isMounted()) void load();
   };
 
   const tapSlot = (slot: SlotRow, open: boolean) => {
@@ -285,7 +298,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
           gap: 1,
           minHeight: 64,
           px: 1,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           background: `linear-gradient(135deg, ${brandRed} 0%, ${darkBlue} 100%)`,
           borderBottomLeftRadius: 22,
           borderBottomRightRadius: 22,
@@ -297,11 +310,11 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
           aria-label="Back"
           onClick={() => void navigator.handleBack()}
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             color: brandRed,
             width: 44,
             height: 44,
-            '&:hover': { bgcolor: '#FFFFFF' },
+            '&:hover': { bgcolor: colours.surface.paper },
           }}
         >
           <ArrowBack />
@@ -319,20 +332,21 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
         <PullToRefresh onRefresh={load} label="Slots">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.25, pb: 3 }}>
             {look.rates(rates)}
-            <Box
-              component="ul"
-              aria-label="Slots"
-              sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-            >
-              {slots.map((slot, i) => (
-                <SlotTile key={i} slot={slot} look={look} onTap={(open) => tapSlot(slot, open)} />
-              ))}
-            </Box>
+            {/* a server may send any number of slots: only those in view are drawn */}
+            <InlineVirtualList
+              label="Slots"
+              items={slots}
+              estimateSize={72}
+              gap={10}
+              renderItem={(slot) => (
+                <SlotTile slot={slot} look={look} onTap={(open) => tapSlot(slot, open)} />
+              )}
+            />
           </Box>
         </PullToRefresh>
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          {buildRefreshTile(<RefreshRounded />, 'Tap to Refresh', () => void load())}
+          <RefreshTile icon={<RefreshRounded />} label="Tap to Refresh" action={() => void load()} />
         </Box>
       )}
     </Box>

@@ -7,7 +7,7 @@
  *   const list = useStarlineList('StarlineOddEvenBidScreen', props);
  *   return <StarlineListFrame list={list}>{the screen's inputs}</StarlineListFrame>;
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,20 +15,29 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import type { SlotBidScreenProps } from '../core/screens';
-import { ScreenAppBar } from '../core/ScreenAppBar';
-import { WalletBalanceChip } from '../core/WalletBalanceChip';
+import { ScreenAppBar } from '../ui/ScreenAppBar';
+import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { parseAmount } from '../core/numbers';
 import { brandRed, darkBlue } from '../core/theme';
 import { firstPresent, valueText } from '../api/replies';
 import { getLastWalletBalance, type WalletFetchOptions } from '../api/wallet';
-import { useBidContext } from '../betting/engine/bidContext';
-import { sumBidPoints } from '../betting/engine/bidFlow';
-import { BidBottomBar, BidScreenLayout, slate, SubmitButton } from '../betting/games/shared/BidScreenParts';
-import { removeAt, useStateRef } from '../betting/games/shared/bidScreenState';
+import {
+  BidBottomBar,
+  BidScreenLayout,
+  removeAt,
+  slate,
+  SubmitButton,
+  sumBidPoints,
+  useBidContext,
+  useBidWallet,
+  useStateRef,
+  useSubmitOnce,
+} from '../betting';
 import type { JackpotBid } from './jackpotBids';
 import { refreshStarlineWallet } from './marketLoading';
 import { SlotScreenTitle } from './SlotScreenTitle';
-import { jackpotSlotShowTime, starlineSlotShowTime, type SlotRow } from './slotService';
+import { jackpotSlotShowTime, starlineSlotShowTime } from './slotReaders';
+import type { SlotRow } from '../api/types';
 import type { StarlineBidRow } from './starlineEntryRules';
 import {
   starlineScreens,
@@ -42,6 +51,7 @@ import {
   type StarlineSubmitHost,
   type StarlineSubmitPlan,
 } from './starlineSubmit';
+import { colours } from '../core/palette';
 
 /** The slot's name for the app bar: `name`, else `game_name`, else "STARLINE". */
 export function starlineHeaderName(slot: SlotRow): string {
@@ -72,19 +82,18 @@ export function useStarlineBidScreen(name: StarlineScreenName, props: SlotBidScr
   const ctx = useBidContext();
   const settings = starlineScreens[name];
   const jackpot = settings.market === 'jackpot';
-  const [walletText, setWalletText, walletRef] = useStateRef(() => (jackpot ? getLastWalletBalance() : '0'));
   const [loading, setLoading] = useState(!jackpot);
   const [sending, setSending] = useState(false);
-  const running = useRef(false);
-
-  const refreshWallet = useCallback(
-    (options: WalletFetchOptions = {}) =>
+  const load = useCallback(
+    (setWalletText: (text: string) => void, options: WalletFetchOptions = {}) =>
       refreshStarlineWallet({ isMounted: ctx.isMounted, setWalletText, setLoading }, options),
-    [ctx, setWalletText],
+    [ctx],
   );
-  useEffect(() => {
-    void refreshWallet();
-  }, [refreshWallet]);
+  const { walletText, walletRef, refreshWallet } = useBidWallet(
+    () => (jackpot ? getLastWalletBalance() : '0'),
+    load,
+  );
+  const submitOnce = useSubmitOnce();
 
   const game = settings.game(props);
   const { slot } = props;
@@ -103,24 +112,29 @@ export function useStarlineBidScreen(name: StarlineScreenName, props: SlotBidScr
       sending,
       refreshWallet,
       setSending,
-      submit: async (plan) => {
-        if (running.current) return;
-        running.current = true;
-        try {
-          await submitStarlineBets(host, plan);
-        } finally {
-          running.current = false;
-        }
-      },
+      submit: (plan) => submitOnce(() => submitStarlineBets(host, plan)),
     };
     return host;
-  }, [ctx, slot, settings, jackpot, game, title, walletText, walletRef, loading, sending, refreshWallet]);
+  }, [
+    ctx,
+    slot,
+    settings,
+    jackpot,
+    game,
+    title,
+    walletText,
+    walletRef,
+    loading,
+    sending,
+    refreshWallet,
+    submitOnce,
+  ]);
 }
 
 function Figure({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#555555' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: colours.text.label }}>{label}</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 800, color: brandRed, lineHeight: 1.2 }} noWrap>
         {value}
       </Typography>
@@ -280,7 +294,11 @@ export function StarlineListFrame({
 }
 
 /** The colour of each pana kind where SP DP TP shows it. */
-export const starlineKindColours: Record<string, string> = { SP: darkBlue, DP: '#00796B', TP: '#B35C00' };
+export const starlineKindColours: Record<string, string> = {
+  SP: darkBlue,
+  DP: colours.bidding.doublePana,
+  TP: colours.bidding.triplePana,
+};
 
 function KindTag({ kind }: { kind: string }) {
   return (
@@ -291,7 +309,7 @@ function KindTag({ kind }: { kind: string }) {
         py: 0.25,
         borderRadius: '8px',
         bgcolor: starlineKindColours[kind] ?? slate,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         fontSize: 12,
         fontWeight: 800,
       }}
@@ -306,7 +324,13 @@ function DeleteRow({ number, onClick, filled }: { number: string; onClick: () =>
     <ButtonBase
       aria-label={`Delete bid ${number}`}
       onClick={onClick}
-      sx={{ width: 48, height: 48, mx: 'auto', borderRadius: '12px', color: filled ? '#FFFFFF' : brandRed }}
+      sx={{
+        width: 48,
+        height: 48,
+        mx: 'auto',
+        borderRadius: '12px',
+        color: filled ? colours.text.onColour : brandRed,
+      }}
     >
       <Box
         component="span"
@@ -367,7 +391,7 @@ export function StarlineBidList({
           mx: cards ? 1.5 : 0,
           ...(cards
             ? { color: brandRed, borderBottom: `2px solid ${brandRed}` }
-            : { color: '#FFFFFF', bgcolor: brandRed }),
+            : { color: colours.text.onColour, bgcolor: brandRed }),
         }}
       >
         {labels.map((label, i) => (
@@ -387,11 +411,11 @@ export function StarlineBidList({
               ...columns,
               textAlign: 'center',
               minHeight: 48,
-              bgcolor: '#FFFFFF',
+              bgcolor: colours.surface.paper,
               fontWeight: 700,
               ...(cards
                 ? { borderRadius: '12px', boxShadow: '0 1px 4px rgba(0,0,0,0.12)' }
-                : { borderBottom: '1px solid #EEEEEE' }),
+                : { borderBottom: `1px solid ${colours.line.divider}` }),
             }}
           >
             <Box sx={{ fontWeight: 800, color: cards ? slate : brandRed, fontSize: 16 }}>{row.number}</Box>
@@ -415,7 +439,7 @@ export function SessionOpenBanner() {
       sx={{
         textAlign: 'center',
         color: brandRed,
-        bgcolor: '#FDECEC',
+        bgcolor: colours.surface.redTint,
         borderRadius: '10px',
         py: 0.75,
         fontWeight: 800,

@@ -5,7 +5,8 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useRoute } from '../core/NavigatorHost';
 import type { StackNavigator } from '../core/navigator';
 import { brandRed } from '../core/theme';
-import { pushDialog } from '../betting/engine/bidContext';
+import { pushDialog } from '../betting';
+import { colours } from '../core/palette';
 
 /** "MARKET CLOSED" for a tap on a closed slot; a tap outside closes it too. */
 export function StarlineClosedDialog() {
@@ -34,12 +35,12 @@ export function StarlineClosedDialog() {
           placeItems: 'center',
         }}
       >
-        <CloseRounded sx={{ fontSize: 40, color: '#FFFFFF' }} />
+        <CloseRounded sx={{ fontSize: 40, color: colours.text.onColour }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, color: brandRed }}>
         MARKET CLOSED
       </Typography>
-      <Typography sx={{ mt: 0.75, mb: 2.5, fontSize: 14, fontWeight: 800, color: '#424242' }}>
+      <Typography sx={{ mt: 0.75, mb: 2.5, fontSize: 14, fontWeight: 800, color: colours.text.secondary }}>
         BETTING IS CLOSED FOR TODAY
       </Typography>
       <Button

@@ -1,6 +1,7 @@
 import { SlotGameMenu } from './SlotGameMenu';
-import { openStarlineGame, starlineGames } from './gameMenus';
-import type { SlotRow } from './slotService';
+import { openStarlineGame, starlineGames } from './slotGameTable';
+import type { SlotRow } from '../api/types';
+import { colours } from '../core/palette';
 
 /** The 13 Starline games of a slot, titled with the slot's name. */
 export default function StarlineGameMenuScreen({ slot }: { slot: SlotRow }) {
@@ -9,7 +10,7 @@ export default function StarlineGameMenuScreen({ slot }: { slot: SlotRow }) {
     <SlotGameMenu
       title={title}
       games={starlineGames}
-      tint="#E3ECFF"
+      tint={colours.starline.menuTint}
       onOpen={(game) => openStarlineGame(slot, game.key, game.title)}
     />
   );

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { json } from '../test/fakeHttp';
-import { advance, button, dialog, routeNames, snackText, tapButton } from '../betting/engine/bidTestKit';
+import { advance, button, dialog, routeNames, snackText, tapButton } from '../test/bidTestKit';
 import StarlineGridBidScreen from './StarlineGridBidScreen';
 import StarlineSingleAnkBulkBidScreen from './StarlineSingleAnkBulkBidScreen';
 import {
@@ -38,7 +38,6 @@ describe('the grid screen', () => {
     await typeInto('Amount for 128', '20');
     await typeInto('Amount for 127', '012');
     await typeInto('Amount for 136', '0');
-    await typeInto('Amount for 145', 'ab');
     expect(bar()).toHaveTextContent('Bids2');
     expect(bar()).toHaveTextContent('Points32');
     await advance(1000);
@@ -63,6 +62,20 @@ describe('the grid screen', () => {
     await advance(2000);
     expect([box('127').value, box('128').value]).toEqual(['', '']);
     expect(t.fakes.http.requestsWith('fetch_user_balance')).toHaveLength(2);
+  });
+
+  it('a box the amount reader refuses says why, counts nothing and stops SUBMIT', async () => {
+    await openGrid('single_pana', 'Single Pana');
+    await typeInto('Amount for 128', '20');
+    await typeInto('Amount for 145', '12.50');
+    expect(box('145').value).toBe('12.50');
+    expect(box('145')).toHaveAccessibleDescription('Enter whole rupees only, without paise.');
+    expect(bar()).toHaveTextContent('Points20');
+    await advance(1000);
+    await tapButton('SUBMIT');
+    expect(snackText()).toBe('145: Enter whole rupees only, without paise.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(starlineBetPosts(t.fakes.http)).toHaveLength(0);
   });
 
   it('Triple Pana: ten boxes under the banner; a box of 0 alone leaves SUBMIT disabled', async () => {

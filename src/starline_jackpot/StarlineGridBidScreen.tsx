@@ -2,14 +2,12 @@ import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SlotBidScreenProps } from '../core/screens';
-import { parseAmount } from '../core/numbers';
 import { brandRed, darkBlue } from '../core/theme';
-import { ankOf } from '../betting/games/panaTable';
-import { AmountBox } from '../betting/games/shared/BidScreenParts';
-import { digitsOnly, useStateRef } from '../betting/games/shared/bidScreenState';
+import { AmountBox, ankOf, firstRefusedBox, pointsAmount, useBoxRefusal, useStateRef } from '../betting';
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { initStarlineGrid } from './starlineEntryRules';
 import { gridSubmitPlan } from './starlineSubmit';
+import { colours } from '../core/palette';
 
 const twoColumns = { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 } as const;
 
@@ -28,18 +26,24 @@ export default function StarlineGridBidScreen(props: SlotBidScreenProps) {
   }, [grid]);
 
   const setBox = (index: number, text: string) =>
-    setTexts((prev) => prev.map((old, i) => (i === index ? digitsOnly(text) : old)));
+    setTexts((prev) => prev.map((old, i) => (i === index ? text : old)));
+  const boxRefusal = useBoxRefusal();
 
   const submitStarlineGridBids = () =>
     screen.submit(
-      gridSubmitPlan(screen, props.gameKey, { numbers: grid.numbers, texts: textsRef, setTexts }),
+      gridSubmitPlan(screen, props.gameKey, {
+        numbers: grid.numbers,
+        texts: textsRef,
+        setTexts,
+        refusal: () => boxRefusal(firstRefusedBox(grid.numbers, textsRef.current)),
+      }),
     );
 
   return (
     <StarlineBidFrame
       screen={screen}
-      count={texts.filter((text) => parseAmount(text) > 0).length}
-      total={texts.reduce((sum, text) => sum + parseAmount(text), 0)}
+      count={texts.filter((text) => pointsAmount(text) > 0).length}
+      total={texts.reduce((sum, text) => sum + pointsAmount(text), 0)}
       onSubmit={() => void submitStarlineGridBids()}
     >
       {grid.banner && (
@@ -51,7 +55,7 @@ export default function StarlineGridBidScreen(props: SlotBidScreenProps) {
             textAlign: 'center',
             fontWeight: 800,
             color: brandRed,
-            bgcolor: '#FDECEC',
+            bgcolor: colours.surface.redTint,
             borderRadius: '10px',
           }}
         >
@@ -71,7 +75,7 @@ export default function StarlineGridBidScreen(props: SlotBidScreenProps) {
                   py: 0.25,
                   borderRadius: '999px',
                   bgcolor: darkBlue,
-                  color: '#FFFFFF',
+                  color: colours.text.onColour,
                   fontWeight: 800,
                   fontSize: 15,
                 }}

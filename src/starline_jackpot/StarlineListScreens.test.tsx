@@ -10,11 +10,12 @@ import {
   button,
   dialog,
   routeNames,
+  settle,
   snackText,
   tapButton,
-} from '../betting/engine/bidTestKit';
+} from '../test/bidTestKit';
 import { BET_STATUS_UNKNOWN_MESSAGE } from '../api/market';
-import { INVALID_STARLINE_BET } from './starlineBets';
+import { INVALID_STARLINE_BET } from '../api/slotBets';
 import StarlineMotorBidScreen from './StarlineMotorBidScreen';
 import StarlineOddEvenBidScreen from './StarlineOddEvenBidScreen';
 import StarlinePanaBulkBidScreen from './StarlinePanaBulkBidScreen';
@@ -192,7 +193,8 @@ describe('the list frame on SP Motor', () => {
 
   it.each([
     ['a refusal', json({ status: false, msg: 'Insufficient balance' }), 'Insufficient balance'],
-    ['a server error', { status: 500, body: 'oops' }, BET_FAILED_MESSAGE],
+    ['a refusal without a message', json({ status: false }), BET_FAILED_MESSAGE],
+    ['a server error', { status: 500, body: 'oops' }, BET_STATUS_UNKNOWN_MESSAGE],
   ])('%s shows its message in red and keeps the rows', async (_case, reply, message) => {
     t.fakes.replyToBets(reply);
     await openMotor();
@@ -225,8 +227,7 @@ describe('the list frame on SP Motor', () => {
     await advance(120);
     expect(screen.queryByRole('progressbar', { name: 'Submitting bet' })).toBeNull();
     const timeOver = dialog('Time is Over');
-    await act(async () => within(timeOver).getByRole('button', { name: 'GO TO DASHBOARD' }).click());
-    await advance(0);
+    await settle(() => within(timeOver).getByRole('button', { name: 'GO TO DASHBOARD' }).click());
     expect(routeNames()).toEqual(['/dashboard']);
   });
 
@@ -284,8 +285,7 @@ const ankKey = (ank: string) =>
   within(screen.getByRole('group', { name: 'Ank keys' })).getByRole('button', { name: ank });
 
 async function tapAnk(ank: string) {
-  await act(async () => ankKey(ank).click());
-  await advance(0);
+  await settle(() => ankKey(ank).click());
 }
 
 async function generateSpDpTp(digit: string, points: string) {

@@ -2,9 +2,15 @@ import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { BidNumberField, InputCard } from '../betting/games/shared/BidInputs';
-import { digitsOnly, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  BidNumberField,
+  checkAmountFieldMinimum,
+  digitsOnly,
+  InputCard,
+  PointsField,
+  usePointsField,
+  useTextField,
+} from '../betting';
 import { arePointsValid, SessionOpenBanner, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, motorDoublePanas, motorSinglePanas } from './starlineEntryRules';
 
@@ -15,7 +21,7 @@ export default function StarlineMotorBidScreen(props: SlotBidScreenProps) {
   const { ctx } = list.screen;
   const dp = props.gameKey.includes('dp_motor');
   const digits = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const addStarlineMotorBids = async () => {
     const typed = digits.field.text().trim();
@@ -42,12 +48,7 @@ export default function StarlineMotorBidScreen(props: SlotBidScreenProps) {
           inputRef={digits.inputRef}
           onChange={(text) => digits.setValue(digitsOnly(text))}
         />
-        <BidNumberField
-          label={t('enter_points')}
-          value={points.value}
-          inputRef={points.inputRef}
-          onChange={(text) => points.setValue(digitsOnly(text, 5))}
-        />
+        <PointsField state={points} label={t('enter_points')} maxDigits={5} />
         <Button
           variant="contained"
           fullWidth

@@ -6,10 +6,8 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
-import { blurActiveElement } from '../betting/engine/bidContext';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
-import { useTextField } from '../betting/games/shared/bidScreenState';
+import { checkAmountFieldMinimum, InputCard, LabelledAmountField, usePointsField } from '../betting';
+import { blurActiveElement } from '../core/blurActiveElement';
 import { arePointsValid, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, oddEvenRows, type OddEvenChoice } from './starlineEntryRules';
 
@@ -20,7 +18,7 @@ export default function StarlineOddEvenBidScreen(props: SlotBidScreenProps) {
   const list = useStarlineList('StarlineOddEvenBidScreen', props);
   const { ctx } = list.screen;
   const [choice, setChoice] = useState<OddEvenChoice>('Even');
-  const points = useTextField();
+  const points = usePointsField();
 
   const addOddEvenBids = async () => {
     const price = points.field.text().trim();

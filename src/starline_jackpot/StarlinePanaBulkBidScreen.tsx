@@ -1,10 +1,7 @@
 import type { SlotBidScreenProps } from '../core/screens';
 import { parseAmount } from '../core/numbers';
 import { showErrorSnackBar } from '../core/snackbar';
-import { validateMinimumBet } from '../betting/engine/MinBetGuard';
-import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
-import { DigitPad } from '../betting/games/shared/PanaListParts';
-import { useTextField } from '../betting/games/shared/bidScreenState';
+import { DigitPad, InputCard, LabelledAmountField, usePointsField, validateMinimumBet } from '../betting';
 import { StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { addPanaBulkRows } from './starlineEntryRules';
 
@@ -12,7 +9,7 @@ import { addPanaBulkRows } from './starlineEntryRules';
 export default function StarlinePanaBulkBidScreen(props: SlotBidScreenProps) {
   const list = useStarlineList('StarlinePanaBulkBidScreen', props);
   const { ctx } = list.screen;
-  const points = useTextField();
+  const points = usePointsField();
 
   const addPanaBulkBids = async (ank: string) => {
     const text = points.field.text().trim();

@@ -7,11 +7,18 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { InputCard } from '../betting/games/shared/BidInputs';
-import { digitsOnly, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  checkAmountFieldMinimum,
+  digitsOnly,
+  InputCard,
+  PointsProblemFrame,
+  typePoints,
+  usePointsField,
+  useTextField,
+} from '../betting';
 import { arePointsValid, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { familySuggestions, panaFamilyMembers } from './starlineEntryRules';
+import { colours } from '../core/palette';
 
 const centred = { textAlign: 'center', fontWeight: 700, fontSize: 17 } as const;
 
@@ -20,7 +27,7 @@ export default function StarlinePanaFamilyBidScreen(props: SlotBidScreenProps) {
   const list = useStarlineList('StarlinePanaFamilyBidScreen', props);
   const { ctx } = list.screen;
   const pana = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const setPana = (text: string) => {
     const next = digitsOnly(text, 3);
@@ -82,21 +89,33 @@ export default function StarlinePanaFamilyBidScreen(props: SlotBidScreenProps) {
               />
             )}
           />
-          <TextField
-            placeholder="Points"
-            value={points.value}
-            inputRef={points.inputRef}
-            onChange={(e) => points.setValue(digitsOnly(e.target.value, 6))}
-            slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': 'Points', style: centred } }}
-            sx={{ flex: 2, minWidth: 0 }}
-          />
+          <PointsProblemFrame text={points.value} sx={{ flex: 2, minWidth: 0 }}>
+            {(problem) => (
+              <TextField
+                placeholder="Points"
+                value={points.value}
+                inputRef={points.inputRef}
+                onChange={(e) => typePoints(points, 6)(e.target.value)}
+                error={problem.error}
+                slotProps={{
+                  htmlInput: {
+                    inputMode: 'numeric',
+                    'aria-label': 'Points',
+                    'aria-describedby': problem.describedBy,
+                    style: centred,
+                  },
+                }}
+                fullWidth
+              />
+            )}
+          </PointsProblemFrame>
           <Button
             variant="contained"
             aria-label="Add"
             onClick={() => void addStarlinePanaFamilyBids()}
             sx={{ minWidth: 48, width: 48, height: 48, p: 0, borderRadius: '12px', flexShrink: 0 }}
           >
-            <AddRounded sx={{ color: '#FFFFFF' }} />
+            <AddRounded sx={{ color: colours.text.onColour }} />
           </Button>
         </Box>
         {pana.value !== '' && (

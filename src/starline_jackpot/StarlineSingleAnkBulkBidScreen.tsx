@@ -1,26 +1,31 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SlotBidScreenProps } from '../core/screens';
-import { FitText } from '../core/FitText';
+import { FitText } from '../ui/FitText';
 import { parseAmount } from '../core/numbers';
 import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed } from '../core/theme';
 import { haptics } from '../platform/haptics';
-import { DIGIT_KEYS } from '../betting/games/shared/PanaListParts';
-import { InputCard, LabelledAmountField } from '../betting/games/shared/BidInputs';
-import { screenReaderOnly } from '../betting/games/shared/BidScreenParts';
-import { useStateRef, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  DIGIT_KEYS,
+  InputCard,
+  LabelledAmountField,
+  screenReaderOnly,
+  usePointsField,
+  useStateRef,
+} from '../betting';
 import { StarlineBidFrame, useStarlineBidScreen } from './StarlineBidFrame';
 import { singleAnkBulkPlan } from './starlineSubmit';
+import { colours } from '../core/palette';
 
 const noTaps = () => Array.from({ length: 10 }, () => 0);
 
 /** Single Ank Bulk: one amount, and every tap on a digit is one more bet of it at that amount. */
 export default function StarlineSingleAnkBulkBidScreen(props: SlotBidScreenProps) {
   const screen = useStarlineBidScreen('StarlineSingleAnkBulkBidScreen', props);
-  const amountField = useTextField();
+  const amountField = usePointsField();
   const [counts, setCounts, countsRef] = useStateRef<number[]>(noTaps);
-  const amount = parseAmount(amountField.value);
+  const amount = parseAmount(amountField.field.text());
   const bids = counts.reduce((sum, n) => sum + n, 0);
 
   const tapDigit = (digit: number) => {
@@ -81,7 +86,7 @@ export default function StarlineSingleAnkBulkBidScreen(props: SlotBidScreenProps
                 aspectRatio: '1.22',
                 borderRadius: '14px',
                 bgcolor: brandRed,
-                color: '#FFFFFF',
+                color: colours.text.onColour,
                 fontFamily: 'inherit',
                 fontSize: 34,
                 fontWeight: 800,

@@ -5,10 +5,16 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import type { SlotBidScreenProps } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import type { PanaTag } from '../betting/games/panaTable';
-import { BidNumberField, InputCard } from '../betting/games/shared/BidInputs';
-import { digitsOnly, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  BidNumberField,
+  checkAmountFieldMinimum,
+  digitsOnly,
+  InputCard,
+  type PanaTag,
+  PointsField,
+  usePointsField,
+  useTextField,
+} from '../betting';
 import {
   SessionOpenBanner,
   StarlineListFrame,
@@ -16,6 +22,7 @@ import {
   useStarlineList,
 } from './StarlineBidFrame';
 import { addSpDpTpRows, SP_DP_TP_KINDS } from './starlineEntryRules';
+import { colours } from '../core/palette';
 
 /** SP DP TP: one ank and the ticked kinds; GENERATE BIDS puts their panas on top of the list. */
 export default function StarlineSpDpTpBidScreen(props: SlotBidScreenProps) {
@@ -23,7 +30,7 @@ export default function StarlineSpDpTpBidScreen(props: SlotBidScreenProps) {
   const { ctx } = list.screen;
   const [kinds, setKinds] = useState<ReadonlySet<PanaTag>>(() => new Set(['SP']));
   const digit = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const toggle = (kind: PanaTag, on: boolean) =>
     setKinds((prev) => {
@@ -68,7 +75,7 @@ export default function StarlineSpDpTpBidScreen(props: SlotBidScreenProps) {
                 ml: 0,
                 '& .MuiFormControlLabel-label': {
                   fontWeight: 800,
-                  color: kinds.has(kind) ? starlineKindColours[kind] : '#000000',
+                  color: kinds.has(kind) ? starlineKindColours[kind] : colours.text.black,
                 },
               }}
             />
@@ -81,12 +88,7 @@ export default function StarlineSpDpTpBidScreen(props: SlotBidScreenProps) {
             inputRef={digit.inputRef}
             onChange={setDigit}
           />
-          <BidNumberField
-            label="Points"
-            value={points.value}
-            inputRef={points.inputRef}
-            onChange={(text) => points.setValue(digitsOnly(text, 5))}
-          />
+          <PointsField state={points} label="Points" maxDigits={5} />
         </Box>
         <Button
           variant="contained"

@@ -1,10 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import Button from '@mui/material/Button';
 import type { SlotBidScreenProps } from '../core/screens';
-import { blurActiveElement } from '../betting/engine/bidContext';
-import { checkAmountFieldMinimum } from '../betting/engine/MinBetGuard';
-import { BidNumberField, InputCard } from '../betting/games/shared/BidInputs';
-import { digitsOnly, useTextField } from '../betting/games/shared/bidScreenState';
+import {
+  BidNumberField,
+  checkAmountFieldMinimum,
+  digitsOnly,
+  InputCard,
+  PointsField,
+  usePointsField,
+  useTextField,
+} from '../betting';
+import { blurActiveElement } from '../core/blurActiveElement';
 import { SessionOpenBanner, StarlineListFrame, useStarlineList } from './StarlineBidFrame';
 import { appendSorted, twoDigitPanaRows } from './starlineEntryRules';
 
@@ -14,7 +20,7 @@ export default function StarlineTwoDigitPanaBidScreen(props: SlotBidScreenProps)
   const list = useStarlineList('StarlineTwoDigitPanaBidScreen', props);
   const { ctx } = list.screen;
   const cp = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const setCp = (text: string) => {
     const next = digitsOnly(text, 2);
@@ -39,12 +45,7 @@ export default function StarlineTwoDigitPanaBidScreen(props: SlotBidScreenProps)
       <InputCard>
         <SessionOpenBanner />
         <BidNumberField label={t('enter_cp')} value={cp.value} inputRef={cp.inputRef} onChange={setCp} />
-        <BidNumberField
-          label={t('enter_points')}
-          value={points.value}
-          inputRef={points.inputRef}
-          onChange={(text) => points.setValue(digitsOnly(text))}
-        />
+        <PointsField state={points} label={t('enter_points')} />
         <Button
           variant="contained"
           fullWidth

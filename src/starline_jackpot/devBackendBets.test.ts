@@ -5,16 +5,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_PLAYER } from '../../dev-backend/state.mjs';
 import { Prefs } from '../core/preferences';
 import type { JsonMap } from '../api/replies';
-import { fetchJackpotBids, fetchStarlineBids } from '../api/history';
+import { fetchJackpotBids, fetchStarlineBids, fetchTransactionHistory } from '../api/history';
+import { transactionGameDetail, walletRowText } from '../funds/walletStatement';
 import { resetMinimumBetCache } from '../api/settings';
 import { resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
 import { setUpInProcessBackend } from '../test/inProcessBackend';
-import {
-  fetchJackpotResults,
-  fetchStarlineResults,
-  starlineSlotGameId,
-  starlineSlotShowTime,
-} from './slotService';
+import { starlineSlotGameId, starlineSlotShowTime } from './slotReaders';
+import { fetchJackpotResults, fetchStarlineResults } from '../api/slots';
 import { placeStarlineBets, resetStarlineBets } from './starlineBets';
 
 // Noon: the Starline slots up to 12:00 are closed, 13:00 onwards open.
@@ -77,6 +74,14 @@ describe('Starline and Jackpot bets at the dev back end', () => {
     expect(
       (await fetchJackpotBids('2024-03-07', '2024-03-07')).data.filter((r) => r.number === '45'),
     ).toHaveLength(1);
+    // one wallet entry, which says what it is once and names the game, its type and number
+    const statement = await fetchTransactionHistory(50);
+    if (!statement.status) throw new Error('transaction history failed');
+    const entry = statement.data[0] as JsonMap;
+    const slotName = `JACKPOT ${starlineSlotShowTime(slot)}`;
+    expect(walletRowText(entry)).toBe(`Bid placed on ${slotName}`);
+    expect(transactionGameDetail(entry, walletRowText(entry))).toBe(`${slotName} • Jodi • No. 45`);
+    expect(statement.data.filter((row) => (row as JsonMap).comment === entry.comment)).toHaveLength(1);
   });
 
   it.each<[string, (slot: JsonMap) => JsonMap, string]>([

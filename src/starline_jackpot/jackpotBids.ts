@@ -5,7 +5,6 @@
  */
 import { firstPresent, valueText, type JsonValue } from '../api/replies';
 import { showSnackBar } from '../core/snackbar';
-import type { WireBid } from '../betting/engine/bidRow';
 import {
   allJodis,
   cycleJodis,
@@ -13,8 +12,10 @@ import {
   jodiFamily,
   redJodis,
   sortByNumber,
-} from '../betting/games/jodiGenerators';
-import { jackpotSlotShowTime, type SlotRow } from './slotService';
+  type WireBid,
+} from '../betting';
+import { jackpotSlotShowTime } from './slotReaders';
+import type { SlotRow } from '../api/types';
 
 /** One Jackpot bid: the jodi and its points as typed, trimmed. */
 export interface JackpotBid {

@@ -1,14 +1,9 @@
 import { fetchWalletBalance, type WalletFetchOptions } from '../api/wallet';
 import type { JsonValue } from '../api/replies';
 import { debugLog, errorText } from '../platform/log';
-import {
-  fetchJackpotResults,
-  fetchStarlineGameRates,
-  fetchStarlineResults,
-  isStarlineSlotRow,
-  type SlotGame,
-  type SlotRow,
-} from './slotService';
+import { isStarlineSlotRow } from './slotReaders';
+import { fetchJackpotResults, fetchStarlineGameRates, fetchStarlineResults } from '../api/slots';
+import type { SlotGame, SlotRow } from '../api/types';
 
 /** What a market screen's load reads and writes of the screen. */
 export interface MarketScreenHost {
@@ -27,6 +22,15 @@ const marketLoads: Record<
   jackpot: { fetchSlots: fetchJackpotResults, keep: () => true, logRaw: false },
 };
 
+// A log line is read by a person: a server that sends thousands of slots gets its first ones.
+const LOGGED_SLOTS = 100;
+
+/** The fetched list for the debug log: whole, or its first slots and how many more came. */
+export function rawDataText(slots: readonly SlotRow[]): string {
+  if (slots.length <= LOGGED_SLOTS) return JSON.stringify(slots);
+  return `${JSON.stringify(slots.slice(0, LOGGED_SLOTS))} and ${slots.length - LOGGED_SLOTS} more`;
+}
+
 /**
  * Slots, then rates, then the wallet, one after the other; stored only while the screen is
  * shown. A failure keeps the lists already shown and ends the loading state.
@@ -38,7 +42,7 @@ export async function loadSlotMarket(game: SlotGame, screen: MarketScreenHost): 
     const slots = await plan.fetchSlots();
     const rates = await fetchStarlineGameRates(game);
     const walletText = await fetchWalletBalance();
-    if (plan.logRaw) debugLog(`STARLINE RAW DATA: ${JSON.stringify(slots)}`);
+    if (plan.logRaw) debugLog(`STARLINE RAW DATA: ${rawDataText(slots)}`);
     if (screen.isMounted()) screen.store({ slots: slots.filter(plan.keep), rates, walletText });
   } catch (error) {
     debugLog(`Error fetching: ${errorText(error)}`);

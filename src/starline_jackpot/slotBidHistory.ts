@@ -5,8 +5,9 @@
 import { fetchJackpotBids, fetchStarlineBids, type StarlineHistoryResult } from '../api/history';
 import { firstPresent, valueText, type JsonMap } from '../api/replies';
 import { darkBlue, errorRed } from '../core/theme';
-import { bidStatusClass, rowAmount } from '../funds/myBids';
-import type { SlotGame } from './slotService';
+import { bidStatusClass, rowAmount } from '../api/history';
+import type { SlotGame } from '../api/types';
+import { colours } from '../core/palette';
 
 export interface SlotHistory {
   fetch: (date: string, dateTo: string) => Promise<StarlineHistoryResult>;
@@ -62,7 +63,7 @@ export function applyStarlineHistoryResponse(
 
 export type SlotBidOutcome = 'win' | 'loss' | 'other';
 
-export const winGreen = '#2E7D32';
+export const winGreen = colours.status.success;
 
 const outcomeColours: Record<SlotBidOutcome, string> = { win: winGreen, loss: errorRed, other: darkBlue };
 

@@ -14,12 +14,8 @@ import {
   setLastBetError,
 } from '../betting/engine/placeMainMarketBets';
 import { BET_STATUS_UNKNOWN_MESSAGE } from '../api/market';
-import {
-  isIncompleteStarlineBet,
-  normalizeStarlineBet,
-  placeStarlineBets,
-  resetStarlineBets,
-} from './starlineBets';
+import { placeStarlineBets, resetStarlineBets } from './starlineBets';
+import { isIncompleteStarlineBet, normalizeStarlineBet } from '../api/slotBets';
 
 let fake: FakeHttp;
 
@@ -183,24 +179,29 @@ describe('reading the reply', () => {
       json({ success: false, msg: 'Not successful' }),
       refused('Not successful'),
     ],
-    ['plain unsuccessful', { body: 'unsuccessful' }, refused('unsuccessful')],
+    ['plain unsuccessful', { body: 'unsuccessful' }, unknown],
     ['a msg with time is over', json({ status: false, msg: 'Sorry, time is over' }), timeOver],
     ['no in any case', { body: ' No ' }, timeOver],
-    ['a longer text beginning with no', { body: 'no balance left' }, refused('no balance left')],
+    ['a longer text beginning with no', { body: 'no balance left' }, unknown],
+    // a JSON refusal without a message of its own: the bet's failure text, never the raw body
     [
       'status false and an empty msg',
       { body: '{"status":false,"msg":""}' },
-      refused('{"status":false,"msg":""}'),
+      refused('Bet Failed. Server Error.'),
     ],
-    ['a long plain text', { body: 'x'.repeat(181) }, refused('Server busy. Please try again.')],
-    ['an empty body', { body: '' }, refused('Bet Failed. Server Error.')],
+    ['status false alone', json({ status: false }), refused('Bet Failed. Server Error.')],
+    ['a long plain text', { body: 'x'.repeat(181) }, unknown],
+    ['an empty body', { body: '' }, unknown],
+    ['a plain OK', { body: 'OK' }, unknown],
+    ['an empty object', json({}), unknown],
+    ['a gateway error page', { status: 502, body: '<html>502 Bad Gateway</html>' }, unknown],
     ['an HTML page saying nothing', { body: '<html><body>Bad gateway</body></html>' }, unknown],
     [
       'a gateway page that mentions success',
       { body: '<html>request forwarded successfully</html>' },
       unknown,
     ],
-    ['a 201 that says success', json({ status: true }, 201), refused('Server Error. Please try again.')],
+    ['a 201 that says success', json({ status: true }, 201), unknown],
   ])('%s', async (_name, reply, outcome) => {
     fake.route('play_game_bet_starline', reply);
     expect(await placeStarlineBets([row()])).toEqual(outcome);

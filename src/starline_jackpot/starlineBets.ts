@@ -1,32 +1,9 @@
-import { appConfig } from '../core/config';
-import { readUserToken } from '../core/sessionStore';
-import {
-  BET_FAILED_MESSAGE,
-  BET_STATUS_UNKNOWN_MESSAGE,
-  TIME_OVER_MESSAGE,
-  readBetReply,
-} from '../api/market';
-import {
-  firstPresent,
-  responseText,
-  sanitizeServerMessage,
-  valueText,
-  type JsonMap,
-  type JsonValue,
-} from '../api/replies';
-import { getMinimumBet } from '../api/settings';
-import { SubmissionIds, isUnknownOutcome, postWithFailover } from '../api/transport';
-import { isBelowMinimum } from '../betting/engine/betNormalizer';
-import { createSingleFlight } from '../betting/engine/singleFlight';
-import {
-  betInFlightOutcome,
-  setBetTimeOver,
-  setLastBetError,
-  type BetOutcome,
-} from '../betting/engine/placeMainMarketBets';
-
-export const INVALID_STARLINE_BET = 'Invalid Starline bet data';
-export const SERVER_ERROR_MESSAGE = 'Server Error. Please try again.';
+import { onSessionCleared } from '../core/sessionStore';
+import { BET_FAILED_MESSAGE } from '../api/market';
+import type { JsonMap } from '../api/replies';
+import { normalizeStarlineBet, postStarlineBets, type StarlineSendResult } from '../api/slotBets';
+import { createSingleFlight } from '../core/singleFlight';
+import { betInFlightOutcome, type BetOutcome, setBetTimeOver, setLastBetError } from '../betting';
 
 /** What one caller of `placeStarlineBets` gets back. */
 export interface StarlineBetOutcome extends BetOutcome {
@@ -37,126 +14,9 @@ export interface StarlineBetOutcome extends BetOutcome {
   unknown?: true;
 }
 
-/** The eight values every bet carries, in the order a missing one is added. */
-const BET_KEYS = [
-  'gameid',
-  'time',
-  'show_time',
-  'name',
-  'number',
-  'price',
-  'gametype',
-  'gametypefull',
-] as const;
-
-function textOf(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : valueText(value);
-}
-
-/**
- * A bid row as it goes on the wire: a copy whose eight bet values are texts taken from the
- * row's current or older key names. `name` is only ever "starline" or "jackpot".
- */
-export function normalizeStarlineBet(row: JsonMap): JsonMap {
-  const bet: JsonMap = { ...row };
-  bet.gameid = textOf(firstPresent(row, ['gameid', 'game_id', 'id']));
-  bet.time = textOf(firstPresent(row, ['time', 'open_time']));
-  bet.show_time = textOf(firstPresent(row, ['show_time', 'ot']) ?? bet.time);
-  const named = textOf(firstPresent(row, ['name', 'type']) ?? 'starline');
-  bet.name = named.toLowerCase().includes('jackpot') ? 'jackpot' : 'starline';
-  bet.number = textOf(firstPresent(row, ['number', 'bid_number']));
-  bet.price = textOf(firstPresent(row, ['price', 'bid_amount']));
-  bet.gametype = textOf(firstPresent(row, ['gametype', 'game_type']));
-  bet.gametypefull = textOf(firstPresent(row, ['gametypefull', 'game_type_full']) ?? bet.gametype);
-  return bet;
-}
-
-/** A bet that lacks one of its eight values. */
-export function isIncompleteStarlineBet(bet: JsonMap): boolean {
-  return BET_KEYS.some((key) => textOf(bet[key]) === '');
-}
-
-/** A bet whose price, read as a whole number (0 when it is not one), is under the minimum. */
-export const isBelowMinBet = (bet: JsonMap, minimum: number): boolean => isBelowMinimum(bet, minimum);
-
-export type StarlineSendResult = 'placed' | 'refused' | 'unknown';
-
-// One id per submission; kept for the same bets after an unknown outcome, so a second tap
-// is the same submission at a server that dedupes.
-const submissions = new SubmissionIds();
-
-/**
- * The Starline and Jackpot bet request. The shared failure text and time-over flag are read
- * and written through the three callbacks. Run only through `placeStarlineBets`.
- */
-export async function postStarlineBets(
-  rows: JsonMap[],
-  readError: () => string,
-  writeError: (message: string) => void,
-  writeTimeOver: (timeOver: boolean) => void,
-): Promise<StarlineSendResult> {
-  writeError(BET_FAILED_MESSAGE);
-  writeTimeOver(false);
-  let sent: { key: string; id: string } | null = null;
-  try {
-    const userToken = await readUserToken();
-    const minimum = await getMinimumBet();
-    const bets = rows.map(normalizeStarlineBet);
-    if (bets.some(isIncompleteStarlineBet)) {
-      writeError(INVALID_STARLINE_BET);
-      return 'refused';
-    }
-    if (bets.some((bet) => isBelowMinBet(bet, minimum))) {
-      writeError(`Min bet amount is ₹${minimum}`);
-      return 'refused';
-    }
-    const data = JSON.stringify(bets);
-    sent = { key: data, id: submissions.idFor(data) };
-    const res = await postWithFailover(
-      'user_play.php',
-      [
-        ['tk', appConfig.appToken],
-        ['user_token', userToken],
-        ['play_game_bet_starline', '1'],
-        ['data', data],
-      ],
-      { money: true, submissionId: sent.id },
-    );
-    if (res.status !== 200) {
-      submissions.settle(sent.key, sent.id, false);
-      writeError(SERVER_ERROR_MESSAGE);
-      return 'refused';
-    }
-    const body = responseText(res);
-    const reply = readBetReply(body);
-    submissions.settle(sent.key, sent.id, reply.kind === 'unknown');
-    switch (reply.kind) {
-      case 'placed':
-        return 'placed';
-      case 'unknown':
-        writeError(BET_STATUS_UNKNOWN_MESSAGE);
-        return 'unknown';
-      case 'time_over':
-        writeTimeOver(true);
-        writeError(TIME_OVER_MESSAGE);
-        return 'refused';
-      case 'refused':
-        if (reply.message !== undefined) writeError(sanitizeServerMessage(reply.message));
-        // a plain-text refusal is its own explanation
-        else if (readError() === BET_FAILED_MESSAGE && body.trim() !== '')
-          writeError(sanitizeServerMessage(body));
-        return 'refused';
-    }
-  } catch (error) {
-    const unknown = isUnknownOutcome(error);
-    if (sent) submissions.settle(sent.key, sent.id, unknown);
-    if (!unknown) return 'refused';
-    writeError(BET_STATUS_UNKNOWN_MESSAGE);
-    return 'unknown';
-  }
-}
-
 const starlineFlight = createSingleFlight<StarlineBetOutcome>(betInFlightOutcome);
+// The next player's bets never join the last player's request.
+onSessionCleared(() => starlineFlight.reset());
 
 // Two lists are the same submission when their wire forms are the same JSON text.
 function submissionKey(rows: JsonMap[]): string {
@@ -179,7 +39,6 @@ function submitStarline(rows: JsonMap[]): Promise<StarlineBetOutcome> {
   let timeOver = false;
   return postStarlineBets(
     rows,
-    () => message,
     (text) => {
       message = text;
       setLastBetError(text);

@@ -2,6 +2,7 @@
  * How the Starline bid screens turn what the player typed into bid rows. Pure functions over
  * the shared pana tables: the screens add the messages, the fields and the list's state.
  */
+import { DIGITS } from '../core/numbers';
 import {
   allPanaList,
   compareBidNumbers,
@@ -10,12 +11,12 @@ import {
   findPanaFamily,
   panaGameType,
   panaGameTypes,
+  type PanaTag,
   singlePanaList,
   spPanasByAnk,
   tpPanaByAnk,
   triplePanaList,
-  type PanaTag,
-} from '../betting/games/panaTable';
+} from '../betting';
 
 /** One listed Starline bid. `type` (Odd Even's choice) and `label` (SP DP TP's kind) are shown, not sent. */
 export interface StarlineBidRow {
@@ -108,14 +109,13 @@ export function familySuggestions(text: string): string[] {
 /** What the grid screen shows for a game key. */
 export interface StarlineGrid {
   title: string;
-  numbers: string[];
+  numbers: readonly string[];
   /** One section per ank (the pana games) or one flat grid. */
   grouped: boolean;
   /** "Enter points in the boxes below" over the grid. */
   banner: boolean;
 }
 
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 const joinedByAnk = (table: ReadonlyMap<string, readonly string[]>) =>
   DIGITS.flatMap((ank) => table.get(ank) ?? []);
 

@@ -4,29 +4,27 @@
  * once the player has placed the bet only the bet request's own checks remain.
  */
 import { parseAmount } from '../core/numbers';
+import {
+  type BidContext,
+  clearAmountsBelowMinimum,
+  dropBidsBelowMinimum,
+  handleTimeOverFailure,
+  pointsAmount,
+  readablePoints,
+  showLoadingDialog,
+  sumBidPoints,
+  validateMinimumBet,
+  wholeWallet,
+  type WireBid,
+} from '../betting';
 import { showErrorSnackBar, showSnackBar } from '../core/snackbar';
 import { haptics } from '../platform/haptics';
 import { errorText } from '../platform/log';
 import type { WalletFetchOptions } from '../api/wallet';
-import type { BidContext } from '../betting/engine/bidContext';
-import type { WireBid } from '../betting/engine/bidRow';
-import { sumBidPoints, wholeWallet } from '../betting/engine/bidFlow';
-import { showLoadingDialog } from '../betting/engine/BetDialogs';
-import { handleTimeOverFailure } from '../betting/engine/MarketTimeGuard';
-import {
-  clearAmountsBelowMinimum,
-  dropBidsBelowMinimum,
-  validateMinimumBet,
-} from '../betting/engine/MinBetGuard';
 import { collectJackpotGridBids, showJackpotMessage, toJackpotBetMap, type JackpotBid } from './jackpotBids';
 import { confirmSlotBid, showSlotBetSubmitted } from './SlotBetDialogs';
-import {
-  starlineSlotGameId,
-  starlineSlotName,
-  starlineSlotShowTime,
-  starlineSlotTime,
-  type SlotRow,
-} from './slotService';
+import { starlineSlotGameId, starlineSlotName, starlineSlotShowTime, starlineSlotTime } from './slotReaders';
+import type { SlotRow } from '../api/types';
 import { placeStarlineBets } from './starlineBets';
 import type { StarlineBidRow } from './starlineEntryRules';
 import type { StarlineScreenSettings } from './starlineScreens';
@@ -165,11 +163,13 @@ export function listSubmitPlan(
   };
 }
 
-/** The grid's amount boxes, one per number in the grid's order. */
+/** The grid's amount boxes, one per number in the grid's order, as typed. */
 export interface GridBoxes {
   numbers: readonly string[];
   texts: { readonly current: string[] };
   setTexts: (texts: string[]) => void;
+  /** Why a box cannot be bet on as it stands, or null. */
+  refusal: () => string | null;
 }
 
 /** The grid's front: a box above 0, then the minimum pass that empties short boxes. */
@@ -180,16 +180,21 @@ export function gridSubmitPlan(
 ): StarlineSubmitPlan {
   return {
     check: async () => {
-      if (!boxes.texts.current.some((text) => parseAmount(text) > 0)) {
+      const refusal = boxes.refusal();
+      if (refusal) {
+        showErrorSnackBar(refusal);
+        return false;
+      }
+      if (!boxes.texts.current.some((text) => pointsAmount(text) > 0)) {
         showErrorSnackBar('Please enter at least one bet');
         return false;
       }
-      return clearAmountsBelowMinimum(host.ctx, boxes.texts.current, boxes.setTexts);
+      return clearAmountsBelowMinimum(host.ctx, boxes.texts.current.map(readablePoints), boxes.setTexts);
     },
     // "007" goes out as "7"
     bets: () =>
       boxes.numbers.flatMap((number, i) => {
-        const amount = parseAmount(boxes.texts.current[i]);
+        const amount = pointsAmount(boxes.texts.current[i]);
         if (amount <= 0) return [];
         return [
           toStarlineBetMap(host.slot, {
@@ -247,11 +252,13 @@ export interface JackpotEntries {
   grid: boolean;
   /** The jodis the grid shows, in grid order. */
   gridNumbers: readonly string[];
-  /** All hundred boxes, "00" first. */
+  /** All hundred boxes, "00" first, each as the amount reader reads it ("" when refused). */
   boxes: {
     text: (index: number) => string;
     texts: () => readonly string[];
     setTexts: (texts: readonly string[]) => void;
+    /** Why a box of the grid cannot be bet on as it stands, or null. */
+    refusal: () => string | null;
   };
   rows: { readonly current: StarlineBidRow[] };
   setRows: (rows: StarlineBidRow[]) => void;
@@ -269,6 +276,11 @@ export function jackpotSubmitPlan(host: StarlineSubmitHost, entries: JackpotEntr
       : entries.rows.current.map(({ number, price }) => ({ number, price }));
   return {
     check: async () => {
+      const refusal = entries.grid ? entries.boxes.refusal() : null;
+      if (refusal) {
+        showJackpotMessage(refusal, true);
+        return false;
+      }
       if (bids().length === 0) {
         showJackpotMessage(ADD_A_BID);
         return false;

@@ -1,17 +1,18 @@
 // Shared set-up of the Starline bid screens' component tests (not part of the app).
 import type { ComponentType } from 'react';
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { configureApiBaseUrls } from '../api/baseUrls';
 import type { JsonMap } from '../api/replies';
 import type { SlotBidScreenProps } from '../core/screens';
 import { resetMainMarketBets } from '../betting/engine/placeMainMarketBets';
-import { advance, balances, pushBidScreen, typist } from '../betting/engine/bidTestKit';
+import { advance, balances, pushBidScreen, settle, typist } from '../test/bidTestKit';
 import { haptics } from '../platform/haptics';
 import { createFakeHttp, json, type FakeAnswer, type FakeHttp, type RecordedRequest } from '../test/fakeHttp';
 import { withFakeClock } from '../test/fakeClock';
 import { standInNamedRoutes } from '../test/render';
-import { normalizeStarlineSlot, type SlotRow } from './slotService';
+import { normalizeStarlineSlot } from '../api/slots';
+import type { SlotRow } from '../api/types';
 import { resetStarlineBets } from './starlineBets';
 
 export interface StarlineFakes {
@@ -131,8 +132,7 @@ export function starlineConfirm(title: string): { dialog: HTMLElement; rows: [st
 /** PLACE BET in the open confirm dialog, and the answers it starts. */
 export async function placeStarlineBet(title: string): Promise<void> {
   const { dialog } = starlineConfirm(title);
-  act(() => within(dialog).getByRole('button', { name: 'PLACE BET' }).click());
-  await advance(0);
+  await settle(() => within(dialog).getByRole('button', { name: 'PLACE BET' }).click());
 }
 
 /** The success dialog's lines, top to bottom. */
@@ -151,8 +151,7 @@ export function listedRows(): string[][] {
 /** "OK, I Understand" on the minimum-bet dialog. */
 export async function closeMinimumDialog(): Promise<void> {
   const shown = screen.getByRole('dialog', { name: 'Minimum Bet Required' });
-  await act(async () => within(shown).getByRole('button', { name: 'OK, I Understand' }).click());
-  await advance(0);
+  await settle(() => within(shown).getByRole('button', { name: 'OK, I Understand' }).click());
 }
 
 /** The bottom bar with the figures and SUBMIT. */

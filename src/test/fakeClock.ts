@@ -21,7 +21,16 @@ export function useRealClock(): void {
 
 /** Lets pending answers and timers up to `ms` run (fake timers). */
 export async function advance(ms = 0): Promise<void> {
+  await settle(() => {}, ms);
+}
+
+/**
+ * Does `action` (a tap, a blur) and lets the answers and timers it starts run, up to `ms`, in
+ * one act: what the action's handler does after its first wait is inside it too.
+ */
+export async function settle(action: () => unknown, ms = 0): Promise<void> {
   await act(async () => {
+    await action();
     await vi.advanceTimersByTimeAsync(ms);
     // code a screen loads on demand is in before the test looks
     await vi.dynamicImportSettled();

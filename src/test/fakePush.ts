@@ -1,6 +1,5 @@
 import { listenerSet } from '../platform/listenerSet';
 import type {
-  DeliveredNotification,
   PushAuthorizationStatus,
   PushMessage,
   PushPlatform,
@@ -17,7 +16,8 @@ export interface FakePush {
   token: string;
   presentation: PresentationOptions | null;
   initialMessage: PushMessage | null;
-  delivered: DeliveredNotification[];
+  /** Messages kept while the app was away, handed to the background handler on delivery. */
+  kept: PushMessage[];
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null;
   /** Throws for the call when it gives an error. */
   failInitialize: () => Error | undefined;
@@ -41,7 +41,7 @@ export function createFakePush(): FakePush {
     token: 'fake-token-1',
     presentation: null,
     initialMessage: null,
-    delivered: [],
+    kept: [],
     backgroundHandler: null,
     failInitialize: () => undefined,
     failToken: () => undefined,
@@ -101,9 +101,12 @@ export function createFakePush(): FakePush {
         fake.calls.push('setBackgroundMessageHandler');
         fake.backgroundHandler = handler;
       },
-      async getDeliveredNotifications() {
-        fake.calls.push('getDeliveredNotifications');
-        return [...fake.delivered];
+      async deliverBackgroundMessages() {
+        fake.calls.push('deliverBackgroundMessages');
+        while (fake.kept.length > 0 && fake.backgroundHandler) {
+          await fake.backgroundHandler(fake.kept[0]);
+          fake.kept.shift();
+        }
       },
     },
   };

@@ -8,8 +8,9 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import { format } from 'date-fns';
 import { useBackHandler, useRoute } from '../../core/NavigatorHost';
 import { brandRed, darkBlue } from '../../core/theme';
-import { redOrange } from '../games/shared/BidScreenParts';
+import { redOrange } from '../games/shared/BidScreenLayout';
 import { pushDialog, type BidContext, type DialogHandle } from './bidContext';
+import { colours } from '../../core/palette';
 
 /** What the confirm dialog shows, in its order. */
 export interface BetConfirmDetails {
@@ -21,32 +22,36 @@ export interface BetConfirmDetails {
   walletBalance: number;
 }
 
-export function buildBetConfirmRow(label: string, value: ReactNode) {
+export function BetConfirmRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box
-      key={label}
       role="row"
       sx={{
         display: 'grid',
         gridTemplateColumns: '1fr 1px 1fr',
         alignItems: 'stretch',
-        border: '1px solid #D9D9D9',
+        border: `1px solid ${colours.line.table}`,
         borderRadius: '8px',
         minHeight: 36,
         fontSize: 12,
         textAlign: 'center',
       }}
     >
-      <Box role="rowheader" sx={{ display: 'grid', placeItems: 'center', px: 1, py: 0.75, color: '#444444' }}>
+      <Box
+        role="rowheader"
+        sx={{ display: 'grid', placeItems: 'center', px: 1, py: 0.75, color: colours.text.message }}
+      >
         {label}
       </Box>
-      <Box sx={{ bgcolor: '#D9D9D9' }} aria-hidden />
+      <Box sx={{ bgcolor: colours.line.table }} aria-hidden />
       <Box role="cell" sx={{ display: 'grid', placeItems: 'center', px: 1, py: 0.75, fontWeight: 800 }}>
         {value}
       </Box>
     </Box>
   );
 }
+
+export const buildBetConfirmRow = BetConfirmRow;
 
 /**
  * The last look before the bids go out. "Submit Bet" closes the dialog with true, and only
@@ -78,7 +83,16 @@ export function BetConfirmDialog({ details, now = new Date() }: { details: BetCo
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ flexShrink: 0, bgcolor: brandRed, color: '#FFFFFF', px: 2, py: 1.5, textAlign: 'center' }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          bgcolor: brandRed,
+          color: colours.text.onColour,
+          px: 2,
+          py: 1.5,
+          textAlign: 'center',
+        }}
+      >
         <Typography
           component="h2"
           sx={{
@@ -96,7 +110,9 @@ export function BetConfirmDialog({ details, now = new Date() }: { details: BetCo
       </Box>
       <Box sx={{ minHeight: 0, overflowY: 'auto' }}>
         <Box role="table" aria-label="Bet details" sx={{ display: 'grid', gap: 0.75, p: 2, pb: 1 }}>
-          {rows.map(([label, value]) => buildBetConfirmRow(label, value))}
+          {rows.map(([label, value]) => (
+            <BetConfirmRow key={label} label={label} value={value} />
+          ))}
         </Box>
         <Typography sx={{ fontSize: 11, fontWeight: 700, color: redOrange, textAlign: 'center', px: 2 }}>
           *Note: Bid once played cannot be cancelled
@@ -156,16 +172,14 @@ export function LoadingDialog() {
   );
 }
 
-export function buildLoadingDialog() {
-  return <LoadingDialog />;
-}
+export const buildLoadingDialog = LoadingDialog;
 
 export function showLoadingDialog(ctx: BidContext): DialogHandle<void> {
   return pushDialog<void>(ctx.navigator, {
     name: 'LoadingDialog',
     label: 'Submitting bet',
     dismissible: false,
-    render: buildLoadingDialog,
+    render: () => <LoadingDialog />,
   });
 }
 
@@ -194,7 +208,7 @@ export function SuccessDisc() {
         placeItems: 'center',
       }}
     >
-      <CheckRounded sx={{ fontSize: 54, color: '#FFFFFF' }} />
+      <CheckRounded sx={{ fontSize: 54, color: colours.text.onColour }} />
     </Box>
   );
 }
@@ -226,13 +240,7 @@ export function BetSubmittedDialog({
   );
 }
 
-export function buildBetSubmittedDialog(ctx: BidContext, children?: ReactNode, icon?: ReactNode) {
-  return (
-    <BetSubmittedDialog isScreenMounted={ctx.isMounted} icon={icon}>
-      {children}
-    </BetSubmittedDialog>
-  );
-}
+export const buildBetSubmittedDialog = BetSubmittedDialog;
 
 export function showBetSubmittedDialog(
   ctx: BidContext,
@@ -243,6 +251,10 @@ export function showBetSubmittedDialog(
     name: 'BetSubmittedDialog',
     label: 'Bet Submitted!',
     dismissible: false,
-    render: () => buildBetSubmittedDialog(ctx, children, icon),
+    render: () => (
+      <BetSubmittedDialog isScreenMounted={ctx.isMounted} icon={icon}>
+        {children}
+      </BetSubmittedDialog>
+    ),
   });
 }

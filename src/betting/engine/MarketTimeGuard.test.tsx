@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { renderScreen } from '../../test/render';
-import { advance, routeNames, setUpBidTests } from './bidTestKit';
+import { advance, routeNames, setUpBidTests } from '../../test/bidTestKit';
 import { pushDialog, type BidContext } from './bidContext';
 import { handleTimeOverFailure, isTimeOverFailure } from './MarketTimeGuard';
 import { betTimeOver, lastBetError } from './placeMainMarketBets';

@@ -7,6 +7,7 @@ import { canPopRoute } from '../../core/canPopRoute';
 import { brandRed, darkBlue } from '../../core/theme';
 import { betTimeOver, lastBetError, type BetOutcome } from './placeMainMarketBets';
 import { pushDialog, wait, type BidContext, type DialogHandle } from './bidContext';
+import { colours } from '../../core/palette';
 
 /** Whether a failed submission means the market's time is over (the flag, or the words). */
 export function isTimeOverFailure(message: string | null | undefined, timeOver: boolean): boolean {
@@ -34,17 +35,17 @@ export function TimeOverDialog() {
           mx: 'auto',
           mb: 2,
           borderRadius: '50%',
-          background: `linear-gradient(90deg, #FF4B1F, ${darkBlue})`,
+          background: `linear-gradient(90deg, ${colours.bidding.timeOver}, ${darkBlue})`,
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <TimerOffRounded sx={{ fontSize: 48, color: '#FFFFFF' }} aria-hidden />
+        <TimerOffRounded sx={{ fontSize: 48, color: colours.text.onColour }} aria-hidden />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: '#1E293B', mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: colours.text.slate, mb: 1 }}>
         Time is Over
       </Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#444444', lineHeight: 1.4, mb: 3 }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: colours.text.message, lineHeight: 1.4, mb: 3 }}>
         Market session has been closed by server time. You cannot place this bet now.
       </Typography>
       <Button
@@ -59,9 +60,7 @@ export function TimeOverDialog() {
   );
 }
 
-export function buildTimeOverDialog() {
-  return <TimeOverDialog />;
-}
+export const buildTimeOverDialog = TimeOverDialog;
 
 /**
  * After a failed submission: when it was a time-over, closes the loading dialog, shows the
@@ -86,7 +85,7 @@ export async function handleTimeOverFailure(
     name: 'TimeOverDialog',
     label: 'Time is Over',
     dismissible: false,
-    render: buildTimeOverDialog,
+    render: () => <TimeOverDialog />,
   }).result;
   if (ctx.isMounted()) void ctx.navigator.replaceAll('/dashboard');
   return true;

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../core/navigator';
 import { renderScreen } from '../../test/render';
-import { installBidFakes, type BidFakes } from './bidTestKit';
+import { installBidFakes, type BidFakes } from '../../test/bidTestKit';
 import type { BidContext } from './bidContext';
 import { clearAmountsBelowMinimum, dropBidsBelowMinimum, validateMinimumBet } from './MinBetGuard';
 

@@ -7,7 +7,9 @@ import { parseAmount } from '../../core/numbers';
 import { brandRed } from '../../core/theme';
 import { getMinimumBet } from '../../api/settings';
 import { valueText } from '../../api/replies';
-import { blurActiveElement, pushDialog, type BidContext, type DialogHandle } from './bidContext';
+import { pushDialog, type BidContext, type DialogHandle } from './bidContext';
+import { blurActiveElement } from '../../core/blurActiveElement';
+import { colours } from '../../core/palette';
 
 /** An amount field as the guards see it: its text now, and how to empty and focus it. */
 export interface AmountField {
@@ -42,20 +44,20 @@ export function MinimumBetDialog({ minimum }: { minimum: number }) {
           mx: 'auto',
           mb: 1.5,
           borderRadius: '50%',
-          bgcolor: '#FFF3D6',
+          bgcolor: colours.bidding.minBetTint,
           display: 'grid',
           placeItems: 'center',
         }}
       >
-        <WarningAmberRounded sx={{ fontSize: 34, color: '#E89A00' }} aria-hidden />
+        <WarningAmberRounded sx={{ fontSize: 34, color: colours.bidding.minBetIcon }} aria-hidden />
       </Box>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, mb: 1 }}>
         Minimum Bet Required
       </Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#B71C1C', mb: 1 }}>
+      <Typography sx={{ fontSize: 16, fontWeight: 600, color: colours.status.errorDeep, mb: 1 }}>
         Min bet amount is ₹{Math.trunc(minimum)}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#6B6B6B', mb: 2.5 }}>
+      <Typography sx={{ fontSize: 13, color: colours.text.caption, mb: 2.5 }}>
         Invalid low amount has been cleared. Please enter a valid amount to continue.
       </Typography>
       <Button
@@ -70,9 +72,7 @@ export function MinimumBetDialog({ minimum }: { minimum: number }) {
   );
 }
 
-export function buildMinimumBetDialog(minimum: number) {
-  return <MinimumBetDialog minimum={minimum} />;
-}
+export const buildMinimumBetDialog = MinimumBetDialog;
 
 // A blur check and an add button can refuse the same amount at once: they share one dialog.
 let shownDialog: DialogHandle<void> | null = null;
@@ -83,7 +83,7 @@ export async function showMinimumBetDialog(ctx: BidContext, minimum: number): Pr
     shownDialog = pushDialog<void>(ctx.navigator, {
       name: 'MinimumBetDialog',
       label: 'Minimum Bet Required',
-      render: () => buildMinimumBetDialog(minimum),
+      render: () => <MinimumBetDialog minimum={minimum} />,
     });
   }
   await shownDialog.result;

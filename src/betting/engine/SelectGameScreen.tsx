@@ -1,16 +1,18 @@
+import { alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { BidScreens } from '../../core/bidScreens';
 import { usePreloadWhenIdle } from '../../core/idlePreload';
 import { useNavigator } from '../../core/NavigatorHost';
 import { brandRed, cream, darkBlue } from '../../core/theme';
 import { marketName } from '../games/shared/bidScreenState';
-import { GameTileButton, GameTileGrid } from './GameTileGrid';
-import { iconForGameName, visibleGameTiles, type GameTile } from './gameMenu';
-import { isBeforeOpenTime } from './openTime';
+import { GameTileButton, GameTileGrid } from '../../ui/GameTileGrid';
+import { iconForGameName, visibleGameTiles, type GameTile } from './gameTiles';
+import { isBeforeOpenTime } from './marketOpenTime';
+import { colours } from '../../core/palette';
 
 const iconUrls = import.meta.glob<string>('../../../assets/matka_play_icons/*.png', {
   eager: true,
@@ -28,19 +30,19 @@ export function openBidScreen(tile: GameTile, market: MarketRecord): void {
   void BidScreens.open(tile.screen, market, tile.label);
 }
 
-export function buildGameTile(label: string, onTap: () => void) {
+/** One game of the menu: its icon over its name. */
+export function SelectGameTile({ label, onTap }: { label: string; onTap: () => void }) {
   const src = iconUrl(iconForGameName(label));
   return (
     <GameTileButton
-      key={label}
       label={label.toUpperCase()}
       onTap={onTap}
       sx={{
         aspectRatio: '1.02',
         '@container (min-width: 340px)': { aspectRatio: '1.15' },
         '@container (min-width: 480px)': { aspectRatio: '1.05' },
-        background: `linear-gradient(135deg, #FFFFFF 0%, ${cream} 100%)`,
-        border: '1px solid rgba(30,41,59,0.28)',
+        background: `linear-gradient(135deg, ${colours.surface.paper} 0%, ${cream} 100%)`,
+        border: `1px solid ${alpha(colours.text.slate, 0.28)}`,
         boxShadow: '0 3px 10px rgba(0,0,0,0.10)',
         overflow: 'hidden',
       }}
@@ -65,6 +67,8 @@ export function buildGameTile(label: string, onTap: () => void) {
   );
 }
 
+export const buildGameTile = SelectGameTile;
+
 /**
  * The game menu of one main market. The jodi, sangam and Digit Jodi Pana games are offered
  * only until the open time; the gate is read each time the menu is drawn.
@@ -87,7 +91,7 @@ export default function SelectGameScreen({ market }: { market: MarketRecord }) {
           gap: 1,
           minHeight: 60,
           px: 1,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           background: `linear-gradient(135deg, ${brandRed} 0%, ${darkBlue} 100%)`,
           borderBottomLeftRadius: 22,
           borderBottomRightRadius: 22,
@@ -123,7 +127,9 @@ export default function SelectGameScreen({ market }: { market: MarketRecord }) {
           '@container (min-width: 480px)': { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' },
         }}
       >
-        {tiles.map((tile) => buildGameTile(tile.label, () => openBidScreen(tile, market)))}
+        {tiles.map((tile) => (
+          <SelectGameTile key={tile.label} label={tile.label} onTap={() => openBidScreen(tile, market)} />
+        ))}
       </GameTileGrid>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useMounted, useNavigator } from '../../core/NavigatorHost';
+import { useIsMounted, useNavigator } from '../../core/NavigatorHost';
 import type { RouteSpec, StackNavigator } from '../../core/navigator';
 
 /**
@@ -12,7 +12,7 @@ export interface BidContext {
 }
 
 export function useBidContext(): BidContext {
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const navigator = useNavigator();
   return useMemo(() => ({ isMounted, navigator }), [isMounted, navigator]);
 }
@@ -39,12 +39,6 @@ export function pushDialog<T = unknown>(
     isOpen: () => navigator.contains(id),
     close: (value) => void navigator.remove(id, value),
   };
-}
-
-/** Takes the focus off the field being typed in, so the keyboard closes. */
-export function blurActiveElement(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 export function wait(ms: number): Promise<void> {

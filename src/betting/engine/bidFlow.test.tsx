@@ -4,9 +4,17 @@ import { appNavigator } from '../../core/navigator';
 import { fetchWalletBalance, getLastWalletBalance } from '../../api/wallet';
 import { json } from '../../test/fakeHttp';
 import { renderScreen } from '../../test/render';
-import { advance, balances, betPosts, confirmRows, routeNames, setUpBidTests, snackText } from './bidTestKit';
+import {
+  advance,
+  balances,
+  betPosts,
+  confirmRows,
+  routeNames,
+  setUpBidTests,
+  snackText,
+} from '../../test/bidTestKit';
 import type { BidContext } from './bidContext';
-import { listWireBid } from './bidRow';
+import { listWireBid } from './wireBids';
 import { showBetConfirmDialog } from './BetDialogs';
 import { confirmAndPlaceBets, refreshWallet, sumBidPoints, wholeWallet, type PlaceBetsPlan } from './bidFlow';
 
@@ -121,7 +129,6 @@ describe('confirmAndPlaceBets', () => {
   it.each([
     [json({ status: 0, msg: 'Insufficient balance' }), 'Insufficient balance'],
     [json({ status: 0 }), 'Bet Failed. Server Error.'],
-    [{ status: 201, body: 'ok' }, 'Server Error. Please try again.'],
   ])('a refusal (%j) shows the red snack bar and keeps the list', async (reply, message) => {
     t.fakes.replyToBets(reply);
     const { p, cleared } = plan();
@@ -135,6 +142,8 @@ describe('confirmAndPlaceBets', () => {
   it.each([
     ['no answer', { error: 'network' as const }],
     ['a gateway page', { body: '<html><body>Request forwarded successfully</body></html>' }],
+    ['a 201', { status: 201, body: 'ok' }],
+    ['a gateway error', { status: 502, body: '<html>502 Bad Gateway</html>' }],
   ])('%s: "Bet status unknown", a balance fetched afresh, the list kept', async (_case, reply) => {
     t.fakes.replyToBalance(...balances('1000', '950'));
     await act(() => fetchWalletBalance());

@@ -4,7 +4,7 @@ import { showErrorSnackBar } from '../../core/snackbar';
 import { haptics } from '../../platform/haptics';
 import { clearWalletFetchTime, fetchWalletBalance } from '../../api/wallet';
 import { valueText } from '../../api/replies';
-import type { WireBid } from './bidRow';
+import type { WireBid } from './wireBids';
 import type { BidContext } from './bidContext';
 import { showBetSubmittedDialog, showLoadingDialog } from './BetDialogs';
 import { handleTimeOverFailure } from './MarketTimeGuard';

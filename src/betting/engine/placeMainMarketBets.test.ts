@@ -4,7 +4,7 @@ import { DEV_APP_TOKEN, DEV_PLAYER } from '../../../dev-backend/state.mjs';
 import { Prefs } from '../../core/preferences';
 import type { JsonMap } from '../../api/replies';
 import { setUpInProcessBackend } from '../../test/inProcessBackend';
-import { listWireBid } from './bidRow';
+import { listWireBid } from './wireBids';
 import {
   BET_IN_FLIGHT_MESSAGE,
   betTimeOver,

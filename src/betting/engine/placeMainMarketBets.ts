@@ -1,7 +1,8 @@
 import { submitMainMarketBets } from '../../api/market';
 import type { JsonMap } from '../../api/replies';
-import { normalizeBetForServer } from './betNormalizer';
-import { createSingleFlight } from './singleFlight';
+import { onSessionCleared } from '../../core/sessionStore';
+import { normalizeBetForServer } from '../../api/betNormalizer';
+import { createSingleFlight } from '../../core/singleFlight';
 
 /** What one caller of `placeMainMarketBets` gets back. */
 export interface BetOutcome {
@@ -31,6 +32,8 @@ export function betInFlightOutcome(): BetOutcome {
 }
 
 const mainMarketFlight = createSingleFlight(betInFlightOutcome);
+// The next player's bets never join the last player's request.
+onSessionCleared(() => mainMarketFlight.reset());
 
 // Two lists are the same submission when their server forms are the same JSON text.
 function submissionKey(bets: JsonMap[]): string {

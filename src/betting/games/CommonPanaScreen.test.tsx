@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   advance,
@@ -18,11 +18,12 @@ import {
   placeBet,
   sentBids,
   sessionBox,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import DpCommonScreen from './DpCommonScreen';
 import SpCommonScreen from './SpCommonScreen';
 
@@ -43,8 +44,7 @@ async function typePoints(text: string) {
 }
 
 async function tapDigit(d: string) {
-  await act(async () => digit(d).click());
-  await advance(0);
+  await settle(() => digit(d).click());
 }
 
 const dp1 = '100 110 112 113 114 115 116 117 118 119 122 133 144 155 166 177 188 199'.split(' ');

@@ -1,16 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { debugLog } from '../../platform/log';
 import { sumBidPoints, walletAmount } from '../engine/bidFlow';
 import { commonPanaRows, type MotorKind, type PanaListRow } from './panaGenerators';
-import { buildDateBadge, slate, TotalLine } from './shared/BidScreenParts';
+import { DateBadge, slate, TotalLine } from './shared/BidScreenLayout';
 import { InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
-import { MarketClosedBanner } from './shared/PanaBidParts';
-import { DigitPad, FrameSessionSelect, HalvesRow, PanaScreenLayout } from './shared/PanaListParts';
+import { MarketClosedBanner } from './shared/PanaBidControls';
+import { DigitPad, FrameSessionSelect, HalvesRow, PanaScreenLayout } from './shared/PanaScreenLayout';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { useTextField } from './shared/bidScreenState';
+import { usePointsField } from './shared/bidScreenState';
 import { addGeneratedRows, usePanaRows } from './shared/panaList';
 
 // What tells the two common screens apart besides the frame's table.
@@ -37,7 +37,7 @@ export function CommonPanaScreen({ market, name }: { market: MarketRecord; name:
   const frame = usePanaBidScreen(market, name);
   const { ctx, walletText } = frame.screen;
   const closed = frame.marketClosed;
-  const points = useTextField();
+  const points = usePointsField();
   const list = usePanaRows<PanaListRow>(frame, {
     clear: () => points.setValue(''),
     beforeSend: () => {
@@ -75,7 +75,7 @@ export function CommonPanaScreen({ market, name }: { market: MarketRecord; name:
         {closed && <MarketClosedBanner />}
         <HalvesRow>
           <FrameSessionSelect frame={frame} />
-          {buildDateBadge()}
+          <DateBadge />
         </HalvesRow>
         <PointsField ctx={ctx} state={points} label={t('enter_points')} maxDigits={5} disabled={closed} />
         <Typography sx={{ fontWeight: 800, color: slate }}>Select Digit</Typography>

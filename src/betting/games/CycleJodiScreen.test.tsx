@@ -14,11 +14,12 @@ import {
   placeBet,
   routeNames,
   sentBids,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import CycleJodiScreen from './CycleJodiScreen';
 
 const t = setUpBidScreenTests();
@@ -134,16 +135,14 @@ describe('leaving CycleJodiScreen', () => {
     await act(async () => button('Back').click());
     const pending = screen.getByRole('dialog', { name: 'Pending Bids!' });
     expect(pending).toHaveTextContent('You have unsaved bids. Do you want to leave?');
-    await act(async () => within(pending).getByRole('button', { name: 'No' }).click());
-    await advance(0);
+    await settle(() => within(pending).getByRole('button', { name: 'No' }).click());
     expect(routeNames()).toEqual(['SelectGameScreen', 'CycleJodiScreen']);
     expect(jodis()).toEqual(['12']);
 
     await act(async () => {
       void appNavigator.handleBack();
     });
-    await act(async () => within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }).click());
-    await advance(0);
+    await settle(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }).click());
     expect(routeNames()).toEqual(['SelectGameScreen']);
     expect(t.fakes.taps()).toBe(2);
   });

@@ -1,15 +1,16 @@
 import { useId, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputBase from '@mui/material/InputBase';
 import { format } from 'date-fns';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { useBackHandler } from '../../core/NavigatorHost';
 import { showErrorSnackBar } from '../../core/snackbar';
-import { brandRed } from '../../core/theme';
+import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
-import { blurActiveElement } from '../engine/bidContext';
-import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { blurActiveElement } from '../../core/blurActiveElement';
+import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { checkAmountFieldMinimum, watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import { cycleJodis, notYetListed, openJodiBids } from './jodiGenerators';
@@ -20,7 +21,7 @@ import {
   slate,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { InputCard } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
 import { askChoice } from './shared/QuestionDialogs';
@@ -28,13 +29,17 @@ import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
+  readablePoints,
   removeAt,
+  typePoints,
   useBidScreen,
+  usePointsField,
+  usePointsProblem,
   useStateRef,
   useTextField,
   type TextFieldState,
-  readablePoints,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
@@ -42,7 +47,7 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
   const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
   const openAnks = useTextField();
   const closeAnks = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   useBackHandler(async () => {
     haptics.get().light();
@@ -103,8 +108,8 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
             textAlign: 'center',
             fontWeight: 800,
             color: slate,
-            bgcolor: '#FAFAFA',
-            border: '1px solid #E0E0E0',
+            bgcolor: colours.surface.subtle,
+            border: `1px solid ${colours.line.border}`,
             borderRadius: '10px',
             py: 1,
           }}
@@ -117,6 +122,7 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
           label="Enter Pts:"
           hint="Points"
           state={points}
+          points
           onBlur={watchAmountFieldMinimum(ctx, points.field)}
         />
         <Button
@@ -133,46 +139,66 @@ export default function CycleJodiScreen({ market }: { market: MarketRecord }) {
   );
 }
 
-/** One labelled row of the input card: the label on the left, a digits-only field on the right. */
+/**
+ * One labelled row of the input card: the label on the left, a digits-only field on the right;
+ * the points row keeps what is typed and says under it why the amount reader refuses it.
+ */
 function AnkInputRow({
   label,
   hint,
   state,
+  points = false,
   onBlur,
 }: {
   label: string;
   hint: string;
   state: TextFieldState;
+  points?: boolean;
   onBlur?: () => void;
 }) {
   const id = useId();
+  const problem = usePointsProblem(points ? state.value : '');
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box
-        component="label"
-        htmlFor={id}
-        sx={{ width: 104, flexShrink: 0, fontWeight: 800, fontSize: 15, color: slate }}
-      >
-        {label}
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          component="label"
+          htmlFor={id}
+          sx={{ width: 104, flexShrink: 0, fontWeight: 800, fontSize: 15, color: slate }}
+        >
+          {label}
+        </Box>
+        <InputBase
+          id={id}
+          value={state.value}
+          inputRef={state.inputRef as Ref<HTMLInputElement>}
+          placeholder={hint}
+          onChange={(e) =>
+            points ? typePoints(state)(e.target.value) : state.setValue(digitsOnly(e.target.value))
+          }
+          onBlur={onBlur}
+          error={problem !== undefined}
+          inputProps={{
+            inputMode: 'numeric',
+            'aria-describedby': problem ? `${id}-problem` : undefined,
+            style: { textAlign: 'center', fontWeight: 700 },
+          }}
+          sx={{
+            flex: 1,
+            height: 46,
+            px: 1.5,
+            bgcolor: colours.surface.paper,
+            border: `1.5px solid ${problem ? errorRed : brandRed}`,
+            borderRadius: '12px',
+            fontSize: 17,
+          }}
+        />
       </Box>
-      <InputBase
-        id={id}
-        value={state.value}
-        inputRef={state.inputRef as Ref<HTMLInputElement>}
-        placeholder={hint}
-        onChange={(e) => state.setValue(digitsOnly(e.target.value))}
-        onBlur={onBlur}
-        inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
-        sx={{
-          flex: 1,
-          height: 46,
-          px: 1.5,
-          bgcolor: '#FFFFFF',
-          border: `1.5px solid ${brandRed}`,
-          borderRadius: '12px',
-          fontSize: 17,
-        }}
-      />
+      {problem && (
+        <FormHelperText id={`${id}-problem`} error sx={{ textAlign: 'right', mx: 0.5 }}>
+          {problem}
+        </FormHelperText>
+      )}
     </Box>
   );
 }

@@ -11,10 +11,11 @@ import {
   openConfirm,
   placeBet,
   sentBids,
+  settle,
   setUpBidScreenTests,
   snackText,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import DigitBasedJodiScreen from './DigitBasedJodiScreen';
 
 const t = setUpBidScreenTests();
@@ -26,8 +27,7 @@ const chip = (digit: string) =>
 const range = (first: number) => Array.from({ length: 10 }, (_v, i) => String(first + i).padStart(2, '0'));
 
 async function tap(digit: string) {
-  await act(async () => chip(digit).click());
-  await advance(0);
+  await settle(() => chip(digit).click());
 }
 
 describe('DigitBasedJodiScreen', () => {

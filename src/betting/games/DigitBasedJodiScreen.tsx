@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showSnackBar } from '../../core/snackbar';
 import { valueText } from '../../api/replies';
-import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints, walletAmount } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { digitBasedJodis, notYetListed, openJodiBids, sortByNumber } from './jodiGenerators';
@@ -12,22 +12,23 @@ import {
   BidBottomBar,
   BidScreenHeader,
   BidScreenLayout,
-  buildCompactDateBadge,
+  CompactDateBadge,
   slate,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
+  readablePoints,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
-  useTextField,
-  readablePoints,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 const digitChips = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
@@ -36,7 +37,7 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
   const screen = useBidScreen(market, { wallet: 'market' });
   const { ctx } = screen;
   const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
-  const points = useTextField();
+  const points = usePointsField();
 
   const addDigitBasedJodis = async (digit: string) => {
     const price = readablePoints(points.field.text());
@@ -89,13 +90,13 @@ export default function DigitBasedJodiScreen({ market }: { market: MarketRecord 
               placeItems: 'center',
               fontWeight: 800,
               color: slate,
-              border: '1px solid #BDBDBD',
+              border: `1px solid ${colours.line.control}`,
               borderRadius: '10px',
             }}
           >
             OPEN
           </Box>
-          {buildCompactDateBadge()}
+          <CompactDateBadge />
         </Box>
         <PointsField ctx={ctx} state={points} label={t('enter_points')} maxDigits={5} />
         <Box

@@ -21,7 +21,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import DigitJodiPanaScreen from './DigitJodiPanaScreen';
 
 const t = setUpBidScreenTests();

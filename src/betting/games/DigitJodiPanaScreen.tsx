@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { parseAmount } from '../../core/numbers';
 import { showSnackBar } from '../../core/snackbar';
 import { valueText } from '../../api/replies';
-import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { compareBidNumbers, panaGameType, panasHoldingDigits } from './panaTable';
@@ -18,12 +18,19 @@ import {
   SubmitButton,
   TotalLine,
   type Session,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { reviewListedBets } from './shared/reviewBets';
-import { digitsOnly, removeAt, useBidScreen, useStateRef, useTextField } from './shared/bidScreenState';
+import {
+  digitsOnly,
+  removeAt,
+  useBidScreen,
+  usePointsField,
+  useStateRef,
+  useTextField,
+} from './shared/bidScreenState';
 
 // This title reads `game_name` only.
 function screenTitle(market: MarketRecord): string {
@@ -43,7 +50,7 @@ export default function DigitJodiPanaScreen({ market }: { market: MarketRecord }
   });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
   const digits = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
 
   const switchDigitJodiPanaSession = (next: Session) => {

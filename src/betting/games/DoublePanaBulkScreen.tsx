@@ -1,4 +1,4 @@
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { PanaBulkScreen } from './PanaBulkScreen';
 
 export default function DoublePanaBulkScreen({ market }: { market: MarketRecord }) {

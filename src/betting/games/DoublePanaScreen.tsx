@@ -1,4 +1,4 @@
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { PanaModesScreen } from './PanaModesScreen';
 
 export default function DoublePanaScreen({ market }: { market: MarketRecord }) {

@@ -1,4 +1,4 @@
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { CommonPanaScreen } from './CommonPanaScreen';
 
 export default function DpCommonScreen({ market }: { market: MarketRecord }) {

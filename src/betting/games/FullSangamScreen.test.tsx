@@ -19,7 +19,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import FullSangamScreen from './FullSangamScreen';
 
 const t = setUpBidScreenTests();

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
-import { fullSangamWireBid } from '../engine/bidRow';
+import { fullSangamWireBid } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { isPana, panaSuggestions, panaTagOf } from './panaTable';
@@ -14,21 +14,22 @@ import {
   BidScreenLayout,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
-import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton } from './shared/PanaBidParts';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
+import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton } from './shared/PanaBidControls';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
-  useTextField,
 } from './shared/bidScreenState';
 import { sangamPoints, usePanaInput } from './shared/sangamState';
+import { colours } from '../../core/palette';
 
 /** One listed bid: the open and close pana as "123-678", with their kinds as "SP | DP". */
 interface FullSangamRow {
@@ -49,7 +50,7 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
   const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const open = usePanaInput();
   const close = usePanaInput();
-  const points = useTextField();
+  const points = usePointsField();
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [, setActiveField, activeField] = useStateRef<PanaSide | ''>('');
   const [bids, setBids, bidsRef] = useStateRef<FullSangamRow[]>([]);
@@ -72,6 +73,7 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
 
   const addFullSangam = async () => {
     if (isClosed) {
+      // not the other screens' "Market Closed!": kept as players know this screen's text
       showErrorSnackBar('Time Over! Market Closed.');
       return;
     }
@@ -154,7 +156,7 @@ export default function FullSangamScreen({ market }: { market: MarketRecord }) {
         labels={['SANGAM (O-C)', 'POINTS', 'DEL']}
         rows={bids}
         rowKey={(_row, i) => String(bids.length - i)}
-        detail={(row) => <Typography sx={{ fontSize: 12, color: '#666666' }}>{row.tags}</Typography>}
+        detail={(row) => <Typography sx={{ fontSize: 12, color: colours.text.tag }}>{row.tags}</Typography>}
         onDelete={(i) => setBids(removeAt(i))}
       />
     </BidScreenLayout>

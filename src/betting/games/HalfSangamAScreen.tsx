@@ -1,4 +1,4 @@
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { HalfSangamScreen } from './HalfSangamScreen';
 
 /** Open pana and close ank, written "123-4". */

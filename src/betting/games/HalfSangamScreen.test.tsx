@@ -18,7 +18,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import HalfSangamAScreen from './HalfSangamAScreen';
 import HalfSangamBScreen from './HalfSangamBScreen';
 

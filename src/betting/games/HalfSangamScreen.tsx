@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
-import { halfSangamWireBid, type HalfSangamRow } from '../engine/bidRow';
+import { halfSangamWireBid, type HalfSangamRow } from '../engine/wireBids';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { isPana, panaSuggestions, panaTagOf } from './panaTable';
@@ -12,17 +12,23 @@ import {
   BidScreenLayout,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
-import { MarketClosedBanner, PanaSuggestionGrid, SangamAddButton, TypeTagBadge } from './shared/PanaBidParts';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
+import {
+  MarketClosedBanner,
+  PanaSuggestionGrid,
+  SangamAddButton,
+  TypeTagBadge,
+} from './shared/PanaBidControls';
 import { reviewListedBets } from './shared/reviewBets';
 import {
   bidScreenTitle,
   digitsOnly,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
@@ -66,6 +72,7 @@ const variants: Record<'A' | 'B', HalfSangamVariant> = {
     panaFirst: false,
     panaLabel: 'Close Pana',
     ankLabel: 'Open Ank',
+    // the trailing space is kept: the text stands as players know it
     invalidPanaMessage: 'Invalid Close Pana! ',
     heading: 'SANGAM (A-P)',
     gameTypeLabel: 'Half Sangam B',
@@ -92,7 +99,7 @@ export function HalfSangamScreen({ market, variant }: { market: MarketRecord; va
   const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const pana = usePanaInput();
   const ank = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [panaFocused, setPanaFocused] = useState(false);
   const [bids, setBids, bidsRef] = useStateRef<HalfRow[]>([]);

@@ -13,11 +13,12 @@ import {
   lotusMarket,
   placeBet,
   sentBids,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import JodiDigitScreen from './JodiDigitScreen';
 
 const t = setUpBidScreenTests();
@@ -136,6 +137,24 @@ describe('JodiDigitScreen tabs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a SPECIAL MODE box of 17 digits says why and stops SUBMIT BET; EASY MODE points of 17 digits add nothing', async () => {
+    await open();
+    const user = typist();
+    await user.type(box('93'), '20');
+    await user.type(box('07'), '9'.repeat(17));
+    expect(box('07')).toHaveAccessibleDescription('This amount is too large.');
+    expect(bar()).toHaveTextContent('₹20');
+    await submitBet();
+    expect(snackText()).toBe('07: This amount is too large.');
+    expect(betPosts(t.fakes.http)).toHaveLength(0);
+    await showTab('EASY MODE');
+    await user.type(jodiField(), '12');
+    await user.type(points(), '9'.repeat(17));
+    expect(points()).toHaveAccessibleDescription('This amount is too large.');
+    await tapButton('Add bid');
+    expect(rows()).toEqual([]);
+  });
+
   it('the minimum filter runs on the showing tab only', async () => {
     await open();
     await showTab('EASY MODE');
@@ -169,8 +188,7 @@ describe('JodiDigitScreen tabs', () => {
     await open();
     await typist().type(box('11'), '20');
     await submitBet();
-    await act(async () => within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }).click());
-    await advance(0);
+    await settle(() => within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }).click());
     expect(betPosts(t.fakes.http)).toHaveLength(0);
     expect(box('11').value).toBe('20');
   });

@@ -6,22 +6,17 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
-import { brandRed, cream, darkBlue } from '../../core/theme';
+import { brandRed, cream, darkBlue, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
 import type { JsonValue } from '../../api/replies';
-import { listWireBid } from '../engine/bidRow';
+import { listWireBid } from '../engine/wireBids';
 import { INSUFFICIENT_BALANCE, sendBets, sumBidPoints, wholeWallet } from '../engine/bidFlow';
-import {
-  clearAmountsBelowMinimum,
-  dropBidsBelowMinimum,
-  validateMinimumBet,
-  watchAmountFieldMinimum,
-} from '../engine/MinBetGuard';
+import { clearAmountsBelowMinimum, dropBidsBelowMinimum, validateMinimumBet } from '../engine/MinBetGuard';
 import { SuccessDisc } from '../engine/BetDialogs';
 import { allJodis, jodiDigitEntries, jodiSuggestions, type JodiDigitTab } from './jodiGenerators';
-import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import {
   AmountBox,
   BidBottomBar,
@@ -30,19 +25,24 @@ import {
   DateChip,
   InfoChip,
   SubmitButton,
-} from './shared/BidScreenParts';
-import { InputCard } from './shared/BidInputs';
-import { BidModeTabs } from './shared/BidModeTabs';
+} from './shared/BidScreenLayout';
+import { InputCard, PointsInput } from './shared/BidInputs';
+import { BID_MODES, BidModeTabs } from './shared/BidModeTabs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
 import {
   bidScreenTitle,
   digitsOnly,
+  firstRefusedBox,
   marketName,
+  readablePoints,
   removeAt,
   useBidScreen,
+  useBoxRefusal,
+  usePointsField,
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 interface EasyRow {
   number: string;
@@ -51,11 +51,10 @@ interface EasyRow {
 }
 
 const TABS: JodiDigitTab[] = ['special', 'easy'];
-const TAB_LABELS = ['SPECIAL MODE', 'EASY MODE'];
 const modeTabsSx = {
-  bgcolor: '#FFFFFF',
+  bgcolor: colours.surface.paper,
   '& .MuiTab-root': { fontWeight: 800 },
-  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: colours.text.onColour },
   '& .MuiTabs-indicator': { display: 'none' },
 } as const;
 const EMPTY_BOXES = allJodis.map(() => '');
@@ -77,8 +76,9 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
   const [easyBids, setEasyBids, easyRef] = useStateRef<EasyRow[]>([]);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const jodi = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const boxRefusal = useBoxRefusal();
 
   const setBox = (n: number, text: string) => setBoxes((prev) => prev.map((t, i) => (i === n ? text : t)));
 
@@ -125,10 +125,16 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
         return;
       }
       const activeTab = tabRef.current;
+      const refusal =
+        activeTab === 'special' ? boxRefusal(firstRefusedBox(allJodis, boxesRef.current)) : null;
+      if (refusal) {
+        showErrorSnackBar(refusal);
+        return;
+      }
       const passes =
         activeTab === 'easy'
           ? await dropBidsBelowMinimum(ctx, easyRef.current, setEasyBids)
-          : await clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+          : await clearAmountsBelowMinimum(ctx, boxesRef.current.map(readablePoints), setBoxes);
       if (!passes || !ctx.isMounted()) return;
       if (activeTab === 'easy' && easyRef.current.length === 0) return;
       const entries = jodiDigitEntries(activeTab, easyRef.current, boxesRef.current);
@@ -165,7 +171,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
         successIcon: <SuccessDisc />,
         successContent: (
           <Box sx={{ mt: 1.5 }}>
-            <Typography sx={{ fontWeight: 700, color: '#424242' }}>
+            <Typography sx={{ fontWeight: 700, color: colours.text.secondary }}>
               {marketName(market, 'JODI')} - Jodi Digit
             </Typography>
             <Typography sx={{ fontWeight: 900, color: brandRed, whiteSpace: 'pre' }}>
@@ -205,17 +211,17 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
             <SubmitButton label="SUBMIT BET" disabled={isClosed} onClick={() => void submitJodiDigitBets()} />
           }
         >
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#6B6B6B' }}>TOTAL</Typography>
+          <Typography sx={{ fontSize: 11, fontWeight: 700, color: colours.text.caption }}>TOTAL</Typography>
           <Typography sx={{ fontSize: 22, fontWeight: 900, color: brandRed, lineHeight: 1.2 }}>
             ₹{total}
           </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#444444' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.text.message }}>
             Wallet: ₹{wholeWallet(screen.walletText)}
           </Typography>
         </BidBottomBar>
       }
     >
-      <BidModeTabs labels={TAB_LABELS} value={TABS.indexOf(tab)} onSelect={selectTab} sx={modeTabsSx} />
+      <BidModeTabs labels={BID_MODES} value={TABS.indexOf(tab)} onSelect={selectTab} sx={modeTabsSx} />
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', px: 2, pt: 2 }}>
         <DateChip />
         <InfoChip icon={<EventAvailableRounded aria-hidden />}>
@@ -256,9 +262,11 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                 value={boxes[n]}
                 labelColor={darkBlue}
                 disabled={isClosed}
-                onChange={(text) => setBox(n, digitsOnly(text))}
+                onChange={(text) => setBox(n, text)}
                 onBlur={() =>
-                  void validateMinimumBet(ctx, boxesRef.current[n], { clear: () => setBox(n, '') })
+                  void validateMinimumBet(ctx, readablePoints(boxesRef.current[n]), {
+                    clear: () => setBox(n, ''),
+                  })
                 }
               />
             ))}
@@ -296,18 +304,12 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                 </Box>
               )}
               <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-                <InputBase
-                  value={points.value}
-                  inputRef={points.inputRef}
+                <PointsInput
+                  ctx={ctx}
+                  state={points}
                   disabled={isClosed}
-                  onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-                  onBlur={watchAmountFieldMinimum(ctx, points.field)}
-                  inputProps={{
-                    inputMode: 'numeric',
-                    'aria-label': 'Points',
-                    style: { textAlign: 'center', fontWeight: 700 },
-                  }}
-                  sx={{ ...fieldSx, flex: 1 }}
+                  frameSx={{ flex: 1, minWidth: 0 }}
+                  inputSx={(refused) => ({ ...fieldSx, ...(refused && { borderColor: errorRed }) })}
                 />
                 <IconButton
                   aria-label="Add bid"
@@ -318,9 +320,9 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
                     height: 55,
                     borderRadius: '12px',
                     bgcolor: brandRed,
-                    color: '#FFFFFF',
+                    color: colours.text.onColour,
                     '&:hover': { bgcolor: brandRed },
-                    '&.Mui-disabled': { bgcolor: '#9E9E9E', color: '#FFFFFF' },
+                    '&.Mui-disabled': { bgcolor: colours.bidding.disabled, color: colours.text.onColour },
                   }}
                 >
                   <AddRounded />
@@ -350,7 +352,7 @@ export default function JodiDigitScreen({ market }: { market: MarketRecord }) {
 const fieldSx = {
   height: 50,
   px: 1.5,
-  bgcolor: '#FFFFFF',
+  bgcolor: colours.surface.paper,
   border: `1.5px solid ${brandRed}`,
   borderRadius: '12px',
   fontSize: 18,

@@ -17,7 +17,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import JodiFamilyScreen from './JodiFamilyScreen';
 
 const t = setUpBidScreenTests();

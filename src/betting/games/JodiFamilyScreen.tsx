@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { parseAmount } from '../../core/numbers';
 import { showErrorSnackBar, showSnackBar } from '../../core/snackbar';
 import { brandRed, cream } from '../../core/theme';
 import { valueText } from '../../api/replies';
-import { blurActiveElement } from '../engine/bidContext';
-import { listWireBid, type ListBidRow } from '../engine/bidRow';
+import { blurActiveElement } from '../../core/blurActiveElement';
+import { listWireBid, type ListBidRow } from '../engine/wireBids';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { jodiFamily, notYetListed, openJodiBids, sortByNumber } from './jodiGenerators';
@@ -15,11 +15,11 @@ import {
   BidBottomBar,
   BidScreenHeader,
   BidScreenLayout,
-  buildCompactDateBadge,
+  CompactDateBadge,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
-import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
+} from './shared/BidScreenLayout';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
 import { reviewListedBets } from './shared/reviewBets';
@@ -28,9 +28,11 @@ import {
   digitsOnly,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
   useTextField,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
   const { t } = useTranslation();
@@ -40,7 +42,7 @@ export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
   const isClosed = useOpenTimePassedAtStart(market, CLOSED_FROM_OPEN_SECOND);
   const [bids, setBids, bidsRef] = useStateRef<ListBidRow[]>([]);
   const jodi = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const onJodiChanged = (text: string) => {
     jodi.setValue(text);
@@ -107,12 +109,12 @@ export default function JodiFamilyScreen({ market }: { market: MarketRecord }) {
               borderRadius: '10px',
               ...(isClosed
                 ? { bgcolor: cream, color: brandRed }
-                : { border: '1px solid #BDBDBD', color: '#333333' }),
+                : { border: `1px solid ${colours.line.control}`, color: colours.text.body }),
             }}
           >
             {isClosed ? 'MARKET CLOSED' : 'JODI (OPEN)'}
           </Box>
-          {buildCompactDateBadge()}
+          <CompactDateBadge />
         </Box>
         <BidNumberField
           label="Enter Jodi"

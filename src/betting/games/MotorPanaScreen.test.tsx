@@ -18,11 +18,12 @@ import {
   sentBids,
   sessionBox,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import DpMotorScreen from './DpMotorScreen';
 import SpMotorScreen from './SpMotorScreen';
 
@@ -72,6 +73,8 @@ describe('DpMotorScreen', () => {
     ['1', '10', 'Kam se kam 2 digits dalo!'],
     ['12', '0', 'Valid Points dalo!'],
     ['12', '', 'Valid Points dalo!'],
+    ['12', '12.50', 'Valid Points dalo!'],
+    ['12', '1e3', 'Valid Points dalo!'],
     ['11', '10', 'In digits se koi DP nahi banta!'],
   ])('digits %j and points %j: %j, nothing listed, the fields kept', async (digits, points, message) => {
     await openDp();
@@ -156,8 +159,7 @@ describe('SpMotorScreen', () => {
     await chooseSession('CLOSE');
     const ask = dialog('Pending Bets!');
     expect(ask).toHaveTextContent('Switching session will clear list.');
-    await act(async () => within(ask).getByRole('button', { name: 'Cancel' }).click());
-    await advance(0);
+    await settle(() => within(ask).getByRole('button', { name: 'Cancel' }).click());
     expect(sessionBox()).toHaveTextContent('OPEN');
     expect(listedBids()).toHaveLength(1);
 

@@ -1,20 +1,20 @@
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
-import { blurActiveElement } from '../engine/bidContext';
+import { blurActiveElement } from '../../core/blurActiveElement';
 import { sumBidPoints } from '../engine/bidFlow';
 import { motorPanaRows, type MotorKind, type PanaListOrder, type PanaListRow } from './panaGenerators';
-import { slate, type Session } from './shared/BidScreenParts';
+import { slate, type Session } from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
-import { MarketClosedBanner } from './shared/PanaBidParts';
-import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
+import { MarketClosedBanner } from './shared/PanaBidControls';
+import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaScreenLayout';
 import { askChoice } from './shared/QuestionDialogs';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { digitsOnly, useTextField } from './shared/bidScreenState';
+import { digitsOnly, usePointsField, useTextField } from './shared/bidScreenState';
 import { addGeneratedRows, usePanaRows } from './shared/panaList';
 
 interface MotorSettings {
@@ -78,7 +78,7 @@ export function MotorPanaScreen({ market, name }: { market: MarketRecord; name: 
   const { ctx } = frame.screen;
   const closed = frame.marketClosed;
   const digits = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const list = usePanaRows<PanaListRow>(frame, {
     beforeSend: () => {
       if (list.rowsRef.current.length === 0) return false;

@@ -17,11 +17,12 @@ import {
   placeBet,
   sentBids,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import { bulkPanaRows } from './panaBulk';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
 import DoublePanaBulkScreen from './DoublePanaBulkScreen';
@@ -37,8 +38,7 @@ const key = (ank: string) =>
   within(screen.getByRole('group', { name: 'Ank keys' })).getByRole('button', { name: ank });
 
 async function tapKey(ank: string) {
-  await act(async () => key(ank).click());
-  await advance(0);
+  await settle(() => key(ank).click());
 }
 
 async function typePoints(text: string) {
@@ -165,6 +165,18 @@ describe('DoublePanaBulkScreen', () => {
     expect(bar()).toHaveTextContent('Total: ₹45');
   });
 
+  it.each([
+    ['9'.repeat(17), 'This amount is too large.'],
+    ['12.50', 'Enter whole rupees only, without paise.'],
+  ])('points of %j list nothing and say why under the field', async (typed, message) => {
+    await openDouble();
+    await typePoints(typed);
+    expect(screen.getByLabelText('Enter Points:')).toHaveAccessibleDescription(message);
+    await tapKey('1');
+    expect(listedBids()).toEqual([]);
+    expect(bar()).toHaveTextContent('Total: ₹0');
+  });
+
   it('another session empties the list without asking and keeps the points; the same one changes nothing', async () => {
     await openDouble();
     await typePoints('10');
@@ -244,8 +256,7 @@ describe('DoublePanaBulkScreen', () => {
   it('points under the minimum are emptied when the field is left', async () => {
     await openDouble();
     await typePoints('5');
-    await act(async () => points().blur());
-    await advance(0);
+    await settle(() => points().blur());
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
     expect(points().value).toBe('');

@@ -1,19 +1,19 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
-import { FitText } from '../../core/FitText';
+import type { MarketRecord } from '../../api/types';
+import { FitText } from '../../ui/FitText';
 import { brandRed, darkBlue } from '../../core/theme';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
 import { bulkPanaRows } from './panaBulk';
-import { slate } from './shared/BidScreenParts';
+import { slate } from './shared/BidScreenLayout';
 import { InputCard, LabelledAmountField } from './shared/BidInputs';
-import { DigitPad, FrameSessionSelect, PanaScreenLayout } from './shared/PanaListParts';
+import { DigitPad, FrameSessionSelect, PanaScreenLayout } from './shared/PanaScreenLayout';
 import { BidTable } from './shared/BidTable';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
-import { useTextField } from './shared/bidScreenState';
+import { usePointsField } from './shared/bidScreenState';
 import { usePanaRows } from './shared/panaList';
 
 // What tells the two bulk screens apart besides the frame's table.
@@ -30,7 +30,7 @@ export function PanaBulkScreen({ market, name }: { market: MarketRecord; name: k
   const { t } = useTranslation();
   const frame = usePanaBidScreen(market, name);
   const { ctx, walletText } = frame.screen;
-  const points = useTextField();
+  const points = usePointsField();
   const list = usePanaRows<PanaBidRow>(frame, { clear: () => points.setValue('') });
   const { rows, setRows } = list;
 

@@ -22,7 +22,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import PanaFamilyScreen from './PanaFamilyScreen';
 
 const t = setUpBidScreenTests();

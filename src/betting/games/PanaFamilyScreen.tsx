@@ -1,17 +1,18 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { showSnackBar } from '../../core/snackbar';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { familySuggestions, panaFamilyRows, type PanaListRow } from './panaGenerators';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
-import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaListParts';
+import { PanaAddIconButton, PanaSuggestionList } from './shared/PanaBidControls';
+import { CountAndTotal, PanaScreenLayout, TickBox } from './shared/PanaScreenLayout';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { useStateRef, useTextField } from './shared/bidScreenState';
+import { usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
+import { colours } from '../../core/palette';
 
 /**
  * Pana Family: one pana and points list a bid on every member of its family, in each ticked
@@ -28,7 +29,7 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
   const list = usePanaRows<PanaListRow>(frame);
   const { rows, setRows, rowsRef } = list;
   const pana = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const [panaFocused, setPanaFocused] = useState(false);
 
   const pickSuggestion = (picked: string) => {
@@ -96,14 +97,14 @@ export default function PanaFamilyScreen({ market }: { market: MarketRecord }) {
           <PanaAddIconButton label="Add" onClick={() => void addPanaFamilyBids()} />
         </Box>
       </InputCard>
-      {suggestions.length > 0 && <PanaSuggestionGrid panas={suggestions} onPick={pickSuggestion} />}
+      {suggestions.length > 0 && <PanaSuggestionList panas={suggestions} onPick={pickSuggestion} />}
       <BidTable
         labels={['PANA', 'POINTS', 'TYPE', 'DEL']}
         rows={rows}
         rowKey={(row) => `${row.number}-${row.openclose}`}
         extra={(row) => (
           // breaks, where it must, only between the session and the kind
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#555555' }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: colours.text.label }}>
             {`${row.openclose.toUpperCase()} `}
             <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`(${row.gametypefull})`}</Box>
           </Typography>

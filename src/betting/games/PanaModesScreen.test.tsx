@@ -1,71 +1,29 @@
+// SPECIAL MODE of the Double Pana and Single Pana screens, and the suggestions and pana check
+// both modes use; EASY MODE and the two modes together are in PanaModesScreen.easyMode.test.tsx.
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   advance,
   amountBox,
   betPosts,
-  bidScreenOpener,
   bottomBar as bar,
   captureLog,
-  chooseSession,
   confirmValues,
   dialog,
   fillAmountBox,
-  listedBids,
-  lotusMarket,
-  offeredPanas,
   openConfirm,
   placeBet,
   sentBids,
-  sessionBox,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   tapButton,
-  typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import { dpPanasByAnk, spPanasByAnk } from './panaTable';
 import { panaFieldError, panaModeScreens, panasInTableOrder, suggestPanas } from './panaModes';
-import DoublePanaScreen from './DoublePanaScreen';
-import SinglePanaScreen from './SinglePanaScreen';
+import { bid, jumpChips, lotus, openDouble, openSingle } from './panaModesTestKit';
 
 const t = setUpBidScreenTests();
-const lotus = lotusMarket({ open_time: '10:00:00' });
-/** Opens the screen, and lets the frame pass after which the cards below the first screen come. */
-function opener(...args: Parameters<typeof bidScreenOpener>) {
-  const open = bidScreenOpener(...args);
-  return async (market?: Parameters<typeof open>[0]) => {
-    await open(market);
-    await advance(100);
-  };
-}
-const openDouble = opener(DoublePanaScreen, 'DoublePanaScreen', lotus);
-const openSingle = opener(SinglePanaScreen, 'SinglePanaScreen', lotus);
-
-const panaField = () => screen.getByLabelText('Pana') as HTMLInputElement;
-const points = () => screen.getByLabelText('Points') as HTMLInputElement;
-const showTab = async (name: string) => {
-  await act(async () => screen.getByRole('tab', { name }).click());
-};
-const ankChip = (ank: string) => screen.queryByRole('button', { name: `Ank ${ank}` });
-const jumpChips = () => screen.queryByRole('group', { name: 'Jump to ank family' });
-
-async function addEasy(pana: string, price: string) {
-  const user = typist();
-  await user.clear(panaField());
-  await user.type(panaField(), pana);
-  await user.clear(points());
-  if (price) await user.type(points(), price);
-  await act(async () => screen.getByRole('button', { name: 'Add bid' }).click());
-}
-
-const bid = (number: string, price: string, openclose = 'open') => ({
-  gameid: 101,
-  number,
-  price,
-  openclose,
-  gametype: 'DoublePana',
-  gametypefull: 'Double Pana',
-});
 
 describe('the suggestions and the pana check', () => {
   const dp = panaModeScreens.DoublePanaScreen;
@@ -145,12 +103,11 @@ describe.each([
 });
 
 describe('DoublePanaScreen SPECIAL MODE boxes', () => {
-  it('digits only; the total follows; a "0" box is counted in the dialog but not sent; bids in table order', async () => {
+  it('the total follows; a "0" box is counted in the dialog but not sent; bids in table order', async () => {
     await openDouble();
     await fillAmountBox('990', '20');
     await fillAmountBox('100', '0');
-    await fillAmountBox('334', '5a0');
-    expect(amountBox('334').value).toBe('50');
+    await fillAmountBox('334', '50.00');
     expect(bar()).toHaveTextContent('₹70');
     const confirm = await openConfirm('SUBMIT BET');
     expect(confirmValues(confirm)).toEqual(['Double Pana', 'OPEN', '3', '70', '1000', '930']);
@@ -167,15 +124,13 @@ describe('DoublePanaScreen SPECIAL MODE boxes', () => {
     await openDouble();
     await act(async () => amountBox('118').focus());
     await fillAmountBox('118', '5');
-    await act(async () => amountBox('118').blur());
-    await advance(0);
+    await settle(() => amountBox('118').blur());
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
     expect(amountBox('118').value).toBe('');
     await act(async () => amountBox('118').focus());
     await fillAmountBox('118', '10');
-    await act(async () => amountBox('118').blur());
-    await advance(0);
+    await settle(() => amountBox('118').blur());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(amountBox('118').value).toBe('10');
   });
@@ -198,198 +153,5 @@ describe('DoublePanaScreen SPECIAL MODE boxes', () => {
     await fillAmountBox('118', '0');
     await tapButton('SUBMIT BET');
     expect(screen.queryByRole('dialog')).toBeNull();
-  });
-});
-
-describe('EASY MODE', () => {
-  it('a first digit shows its ank chip unselected; tapped, its panas; they stay for the same digit', async () => {
-    await openDouble();
-    await showTab('EASY MODE');
-    expect(jumpChips()).toBeNull();
-    const user = typist();
-    await user.type(panaField(), '1');
-    expect(ankChip('1')).toHaveAttribute('aria-pressed', 'false');
-    expect(offeredPanas()).toEqual([]);
-    await act(async () => ankChip('1')!.click());
-    expect(ankChip('1')).toHaveAttribute('aria-pressed', 'true');
-    expect(offeredPanas()).toEqual(['100', '119', '155']);
-    await user.type(panaField(), '2');
-    expect(ankChip('1')).toBeInTheDocument();
-    expect(offeredPanas()).toEqual([]);
-    await user.clear(panaField());
-    expect(ankChip('1')).toBeNull();
-    await user.type(panaField(), '1');
-    // the chip chosen before still stands
-    expect(offeredPanas()).toEqual(['100', '119', '155']);
-    await act(async () =>
-      within(screen.getByRole('group', { name: 'Pana suggestions' }))
-        .getByText('119')
-        .click(),
-    );
-    expect(panaField().value).toBe('119');
-    expect(offeredPanas()).toEqual(['119']);
-    // a first digit 0 never offers a double pana
-    await user.clear(panaField());
-    await user.type(panaField(), '0');
-    await act(async () => ankChip('0')!.click());
-    expect(offeredPanas()).toEqual([]);
-  });
-
-  it('"123" is no double pana: the error at once, and the add button only focuses the field', async () => {
-    await openDouble();
-    await showTab('EASY MODE');
-    await addEasy('123', '10');
-    expect(screen.getByText('Invalid Double Pana')).toBeInTheDocument();
-    expect(listedBids()).toEqual([]);
-    expect(panaField()).toHaveFocus();
-    await typist().type(panaField(), '{Backspace}');
-    expect(screen.queryByText('Invalid Double Pana')).toBeNull();
-  });
-
-  it('the Single Pana screen takes "123"', async () => {
-    await openSingle();
-    await showTab('EASY MODE');
-    await typist().type(panaField(), '123');
-    expect(screen.queryByText(/Invalid/)).toBeNull();
-  });
-
-  it('rows go on top, the same pana twice too, points as typed; an incomplete entry adds nothing', async () => {
-    await openDouble();
-    await showTab('EASY MODE');
-    await addEasy('100', '017');
-    await addEasy('100', '20');
-    expect(panaField()).toHaveFocus();
-    expect(panaField().value).toBe('');
-    expect(points().value).toBe('');
-    await addEasy('10', '30');
-    await addEasy('119', '');
-    expect(listedBids()).toEqual(['100Points: ₹20SESSION: OPEN', '100Points: ₹017SESSION: OPEN']);
-    expect(bar()).toHaveTextContent('₹37');
-    const confirm = await openConfirm('SUBMIT BET');
-    expect(confirmValues(confirm)).toEqual(['Double Pana', 'OPEN', '2', '37', '1000', '963']);
-    await placeBet(confirm);
-    // newest first, the points as typed
-    expect(sentBids(t.fakes.http)).toEqual([bid('100', '20'), bid('100', '017')]);
-  });
-
-  it('the delete button takes that row away', async () => {
-    await openDouble();
-    await showTab('EASY MODE');
-    await addEasy('100', '10');
-    await addEasy('119', '20');
-    await act(async () => screen.getByRole('button', { name: 'Delete bid 100' }).click());
-    expect(listedBids()).toEqual(['119Points: ₹20SESSION: OPEN']);
-  });
-
-  it('rows of 0 points are listed, and SUBMIT BET then does nothing', async () => {
-    await openDouble();
-    await showTab('EASY MODE');
-    await addEasy('100', '0');
-    expect(listedBids()).toHaveLength(1);
-    await tapButton('SUBMIT BET');
-    expect(screen.queryByRole('dialog')).toBeNull();
-  });
-
-  it('leaving the points field under the minimum empties it with the dialog', async () => {
-    await openDouble();
-    await showTab('EASY MODE');
-    await typist().type(points(), '5');
-    await act(async () => points().blur());
-    await advance(0);
-    expect(dialog('Minimum Bet Required')).toBeInTheDocument();
-    await tapButton('OK, I Understand');
-    expect(points().value).toBe('');
-    // and the focus goes back to it
-    expect(points()).toHaveFocus();
-  });
-
-  it('rows under the minimum are dropped at "Submit Bet"', async () => {
-    await openDouble();
-    await showTab('EASY MODE');
-    await addEasy('100', '5');
-    await addEasy('119', '20');
-    await placeBet(await openConfirm('SUBMIT BET'));
-    expect(dialog('Minimum Bet Required')).toBeInTheDocument();
-    await tapButton('OK, I Understand');
-    expect(listedBids()).toEqual(['119Points: ₹20SESSION: OPEN']);
-    expect(betPosts(t.fakes.http)).toHaveLength(0);
-  });
-});
-
-describe('the two modes together', () => {
-  it('tabs keep both modes\u2019 entries; the bar shows the tab\u2019s total; EASY sends its rows alone and success empties both', async () => {
-    await openDouble();
-    await fillAmountBox('550', '40');
-    await showTab('EASY MODE');
-    await addEasy('155', '15');
-    await typist().type(panaField(), '11');
-    expect(bar()).toHaveTextContent('₹15');
-    await showTab('SPECIAL MODE');
-    expect(amountBox('550').value).toBe('40');
-    expect(bar()).toHaveTextContent('₹40');
-    await showTab('EASY MODE');
-    expect(panaField().value).toBe('11');
-    expect(listedBids()).toEqual(['155Points: ₹15SESSION: OPEN']);
-    await placeBet(await openConfirm('SUBMIT BET'));
-    expect(sentBids(t.fakes.http)).toEqual([bid('155', '15')]);
-    await advance(2000);
-    expect(listedBids()).toEqual([]);
-    expect(panaField().value).toBe('');
-    expect(screen.getByRole('tab', { name: 'EASY MODE' })).toHaveAttribute('aria-selected', 'true');
-    await showTab('SPECIAL MODE');
-    expect(amountBox('550').value).toBe('');
-  });
-
-  it('a session change with only typed fields keeps them', async () => {
-    await openDouble();
-    await showTab('EASY MODE');
-    const user = typist();
-    await user.type(panaField(), '15');
-    await user.type(points(), '30');
-    await chooseSession('CLOSE');
-    expect(sessionBox()).toHaveTextContent('CLOSE');
-    expect(panaField().value).toBe('15');
-    expect(points().value).toBe('30');
-    expect(ankChip('1')).toBeInTheDocument();
-  });
-
-  it('a session change with one filled box empties both modes; rows then carry the new session', async () => {
-    await openDouble();
-    await fillAmountBox('550', '40');
-    await showTab('EASY MODE');
-    await typist().type(panaField(), '15');
-    await chooseSession('CLOSE');
-    expect(panaField().value).toBe('');
-    expect(ankChip('1')).toBeNull();
-    await addEasy('155', '10');
-    expect(listedBids()).toEqual(['155Points: ₹10SESSION: CLOSE']);
-    await chooseSession('OPEN');
-    expect(listedBids()).toEqual([]);
-    await showTab('SPECIAL MODE');
-    expect(amountBox('550').value).toBe('');
-    expect(screen.getByRole('tab', { name: 'SPECIAL MODE' })).toHaveAttribute('aria-selected', 'true');
-  });
-
-  it('the session already chosen changes nothing', async () => {
-    await openDouble();
-    await fillAmountBox('550', '40');
-    await chooseSession('OPEN');
-    expect(amountBox('550').value).toBe('40');
-  });
-
-  it('SPECIAL MODE sends the boxes alone, with the session in lower case, and success empties the rows too', async () => {
-    await openDouble();
-    await chooseSession('CLOSE');
-    await showTab('EASY MODE');
-    await addEasy('155', '15');
-    await showTab('SPECIAL MODE');
-    await fillAmountBox('990', '25');
-    const confirm = await openConfirm('SUBMIT BET');
-    expect(confirmValues(confirm).slice(0, 4)).toEqual(['Double Pana', 'CLOSE', '1', '25']);
-    await placeBet(confirm);
-    expect(sentBids(t.fakes.http)).toEqual([bid('990', '25', 'close')]);
-    await advance(2000);
-    await showTab('EASY MODE');
-    expect(listedBids()).toEqual([]);
   });
 });

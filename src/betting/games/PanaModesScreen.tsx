@@ -9,14 +9,12 @@ import {
   type Ref,
 } from 'react';
 import Box from '@mui/material/Box';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { animateScrollIntoView } from '../../core/scrollIntoView';
 import { brandRed } from '../../core/theme';
 import { sumBidPoints } from '../engine/bidFlow';
-import { watchAmountFieldMinimum } from '../engine/MinBetGuard';
 import {
   isListedPana,
   panaFieldError,
@@ -27,11 +25,11 @@ import {
   type PanaSuggestions,
   type PanasByAnk,
 } from './panaModes';
-import { BidModeTabs } from './shared/BidModeTabs';
-import { BidScreenLayout, type Session } from './shared/BidScreenParts';
-import { BidNumberField, InputCard } from './shared/BidInputs';
+import { BID_MODES, BidModeTabs, EASY_MODE, SPECIAL_MODE } from './shared/BidModeTabs';
+import { BidScreenLayout, type Session } from './shared/BidScreenLayout';
+import { BidNumberField, InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
-import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidParts';
+import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidControls';
 import {
   BoxesTotal,
   StoredAmountBox,
@@ -40,15 +38,12 @@ import {
   useLeftBoxCheck,
   type AmountBoxStore,
 } from './shared/amountBoxes';
-import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxParts';
+import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxBars';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
-import partsCss from './shared/panaBoxParts.module.css';
-import { digitsOnly, removeAt, useStateRef, useTextField } from './shared/bidScreenState';
-
-const SPECIAL = 0;
-const EASY = 1;
-const MODES = ['SPECIAL MODE', 'EASY MODE'];
-const ANKS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+import boardCss from './shared/panaBoard.module.css';
+import { digitsOnly, removeAt, usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
+import { DIGITS } from '../../core/numbers';
+import { colours } from '../../core/palette';
 
 /**
  * Double Pana and Single Pana: SPECIAL MODE has an amount box for every pana of the table in
@@ -59,13 +54,13 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
   const twin = panaModeScreens[name];
   const frame = usePanaBidScreen(market, name);
   const { ctx, walletText } = frame.screen;
-  const [tab, setTab, tabRef] = useStateRef(SPECIAL);
+  const [tab, setTab, tabRef] = useStateRef(SPECIAL_MODE);
   const [boxes] = useState(() => panasInTableOrder(twin.table));
   const store = useAmountBoxStore(boxes);
   const checkLeftBox = useLeftBoxCheck(ctx, store);
   const [rows, setRows, rowsRef] = useStateRef<PanaBidRow[]>([]);
   const pana = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
   const [suggestions, setSuggestions] = useState<PanaSuggestions | null>(null);
   const [selectedSuggestionAnk, setSelectedSuggestionAnk] = useState<string>();
   const [panaError, setPanaError] = useState<string | null>(null);
@@ -118,7 +113,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
     });
 
   const reviewBets = () =>
-    tabRef.current === EASY
+    tabRef.current === EASY_MODE
       ? frame.reviewRows({
           rows: rowsRef,
           setRows,
@@ -129,7 +124,12 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
             return false;
           },
         })
-      : frame.reviewBoxes({ boxes: store.boxes, setTexts: store.setTexts, clear: clearEverything });
+      : frame.reviewBoxes({
+          boxes: store.boxes,
+          setTexts: store.setTexts,
+          refused: store.refused,
+          clear: clearEverything,
+        });
 
   // The pages lie side by side: a swipe settles on one, and the tab bar follows it. A tab's
   // own scroll can be cut short (the jump chips come and go as it runs): it is taken up again.
@@ -186,21 +186,27 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
       header={frame.header}
       bottomBar={
         <PanaTotalBar
-          total={tab === EASY ? sumBidPoints(rows) : <BoxesTotal store={store} />}
+          total={tab === EASY_MODE ? sumBidPoints(rows) : <BoxesTotal store={store} />}
           walletText={walletText}
           onSubmit={() => void reviewBets()}
         />
       }
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <BidModeTabs labels={MODES} value={tab} onSelect={selectMode} sx={modeTabsSx} idPrefix="pana-mode" />
+        <BidModeTabs
+          labels={BID_MODES}
+          value={tab}
+          onSelect={selectMode}
+          sx={modeTabsSx}
+          idPrefix="pana-mode"
+        />
         <Box sx={{ flexShrink: 0 }}>
           <DateSessionRow
             session={frame.session}
             openTimePassed={frame.openTimePassed}
             onChange={switchPanaSession}
           />
-          {tab === SPECIAL && <FamilyJumpChips onJump={scrollToAnkFamily} />}
+          {tab === SPECIAL_MODE && <FamilyJumpChips onJump={scrollToAnkFamily} />}
         </Box>
         <Box
           ref={pagesRef}
@@ -216,7 +222,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
             '&::-webkit-scrollbar': { display: 'none' },
           }}
         >
-          <ModePage index={SPECIAL} shown={tab === SPECIAL} pageRef={boardRef}>
+          <ModePage index={SPECIAL_MODE} shown={tab === SPECIAL_MODE} pageRef={boardRef}>
             <AnkFamilyBoard
               table={twin.table}
               store={store}
@@ -224,7 +230,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
               registerCard={registerCard}
             />
           </ModePage>
-          <ModePage index={EASY} shown={tab === EASY}>
+          <ModePage index={EASY_MODE} shown={tab === EASY_MODE}>
             {easyDrawn && (
               <>
                 <InputCard>
@@ -240,18 +246,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
                         onChange={(text) => onPanaInputChanged(digitsOnly(text, 3))}
                       />
                     </Box>
-                    <OutlinedInput
-                      value={points.value}
-                      inputRef={points.inputRef}
-                      onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-                      onBlur={watchAmountFieldMinimum(ctx, points.field)}
-                      inputProps={{
-                        inputMode: 'numeric',
-                        'aria-label': 'Points',
-                        style: { textAlign: 'center', fontWeight: 700, fontSize: 17 },
-                      }}
-                      sx={{ flex: 1, minWidth: 0 }}
-                    />
+                    <PointsInput ctx={ctx} state={points} outlined frameSx={{ flex: 1, minWidth: 0 }} />
                     <PanaAddIconButton label="Add bid" keepFocus onClick={addEasyModeBid} />
                   </Box>
                 </InputCard>
@@ -282,7 +277,7 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
                             <Typography sx={{ fontWeight: 800, fontSize: 16 }} noWrap>
                               Points: ₹{row.price}
                             </Typography>
-                            <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+                            <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.text.label }}>
                               SESSION: {row.openclose.toUpperCase()}
                             </Typography>
                           </>
@@ -303,9 +298,9 @@ export function PanaModesScreen({ market, name }: { market: MarketRecord; name: 
 
 const modeTabsSx = {
   flexShrink: 0,
-  bgcolor: '#FFFFFF',
-  '& .MuiTab-root': { fontWeight: 800, color: '#6B6B6B', minHeight: 48 },
-  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: '#FFFFFF' },
+  bgcolor: colours.surface.paper,
+  '& .MuiTab-root': { fontWeight: 800, color: colours.text.caption, minHeight: 48 },
+  '& .MuiTab-root.Mui-selected': { bgcolor: brandRed, color: colours.text.onColour },
   '& .MuiTabs-indicator': { display: 'none' },
 } as const;
 
@@ -350,7 +345,7 @@ const FamilyJumpChips = memo(function FamilyJumpChips({ onJump }: { onJump: (ank
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {ANKS.map((ank) => (
+      {DIGITS.map((ank) => (
         <PillButton key={ank} label={`F-${ank}`} onClick={() => onJump(ank)} />
       ))}
     </Box>
@@ -404,7 +399,7 @@ const AnkFamilyBoard = memo(function AnkFamilyBoard({
   const board = useAmountBoxBoard(store);
   let first = 0;
   return (
-    <div ref={board} className={partsCss.board}>
+    <div ref={board} className={boardCss.board}>
       {[...table].slice(0, cards).map(([ank, panas], n) => {
         const start = first;
         first += panas.length;
@@ -414,13 +409,13 @@ const AnkFamilyBoard = memo(function AnkFamilyBoard({
             aria-label={`ANK ${ank} FAMILY`}
             ref={(card: HTMLElement | null) => registerCard(ank, card)}
             // the first screen's cards are drawn at once; the ones after are skipped while out of view
-            className={n < FIRST_CARDS ? partsCss.card : `${partsCss.card} ${partsCss.later}`}
+            className={n < FIRST_CARDS ? boardCss.card : `${boardCss.card} ${boardCss.later}`}
             style={
               n < FIRST_CARDS ? undefined : { containIntrinsicSize: `auto ${cardHeight(panas.length)}px` }
             }
           >
             <BoxGroupHeading>{`ANK ${ank} FAMILY`}</BoxGroupHeading>
-            <div className={partsCss.boxGrid}>
+            <div className={boardCss.boxGrid}>
               {panas.map((p, i) => (
                 <StoredAmountBox key={p} store={store} index={start + i} onLeave={onLeave} />
               ))}

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   advance,
   balances,
+  betPosts,
   bidScreenOpener,
   captureLog,
   confirmValues,
@@ -10,11 +11,12 @@ import {
   openConfirm,
   placeBet,
   sentBids,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import RedJodiScreen from './RedJodiScreen';
 import { redJodis } from './jodiGenerators';
 
@@ -26,17 +28,24 @@ const box = (jodi: string) => screen.getByRole('textbox', { name: `Amount for ${
 const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
 
 describe('RedJodiScreen', () => {
-  it('offers the twenty red jodis in order, open, with digits-only boxes', async () => {
+  it('offers the twenty red jodis in order, open; a box the amount reader refuses counts nothing and stops SUBMIT', async () => {
     await open();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('LOTUS MORNING - RED JODI');
     expect(screen.getAllByRole('textbox').map((b) => b.getAttribute('aria-label'))).toEqual(
       redJodis.map((j) => `Amount for ${j}`),
     );
     expect(screen.queryByText('MARKET CLOSED')).toBeNull();
-    // only digits are taken, so the total confirmed is the total sent
-    await typist().type(box('05'), '1a.5');
-    expect(box('05').value).toBe('15');
-    expect(screen.getByRole('contentinfo')).toHaveTextContent('₹15');
+    const user = typist();
+    await user.type(box('94'), '20');
+    // kept as typed, never read as 15: the total confirmed is the total sent
+    await user.type(box('05'), '1.5');
+    expect(box('05').value).toBe('1.5');
+    expect(box('05')).toHaveAccessibleDescription('Enter whole rupees only, without paise.');
+    expect(screen.getByRole('contentinfo')).toHaveTextContent('₹20');
+    await tapButton('SUBMIT');
+    expect(snackText()).toBe('05: Enter whole rupees only, without paise.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(betPosts(t.fakes.http)).toHaveLength(0);
   });
 
   it('sends the filled boxes in table order as open jodi bids and then empties them', async () => {
@@ -73,8 +82,7 @@ describe('RedJodiScreen', () => {
   it('a box left under the minimum, or found at SUBMIT, is emptied with the dialog', async () => {
     await open();
     await typist().type(box('22'), '5');
-    await act(async () => box('27').focus());
-    await advance(0);
+    await settle(() => box('27').focus());
     await act(async () => screen.getByRole('button', { name: 'OK, I Understand' }).click());
     expect(box('22').value).toBe('');
     expect(box('22')).toHaveFocus();

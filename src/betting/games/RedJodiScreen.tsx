@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { parseAmount } from '../../core/numbers';
 import { valueText } from '../../api/replies';
-import { listWireBid, type WireBid } from '../engine/bidRow';
+import { listWireBid, type WireBid } from '../engine/wireBids';
 import { clearAmountsBelowMinimum, validateMinimumBet } from '../engine/MinBetGuard';
 import { redJodis } from './jodiGenerators';
-import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { CLOSED_FROM_OPEN_SECOND, useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import {
   AmountBox,
   BidBottomBar,
@@ -19,9 +19,18 @@ import {
   redOrange,
   SubmitButton,
   TotalLine,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { reviewBuiltBets } from './shared/reviewBets';
-import { bidScreenTitle, digitsOnly, useBidScreen, useStateRef } from './shared/bidScreenState';
+import {
+  bidScreenTitle,
+  firstRefusedBox,
+  pointsAmount,
+  readablePoints,
+  useBidScreen,
+  useBoxRefusal,
+  useStateRef,
+} from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 const EMPTY_BOXES = redJodis.map(() => '');
 
@@ -39,7 +48,7 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
   // Boxes in the table's order; one holding 0 is no bid.
   const buildBids = (): WireBid[] =>
     boxesRef.current.flatMap((text, i) => {
-      const price = text.trim();
+      const price = readablePoints(text);
       if (price === '' || parseAmount(price) <= 0) return [];
       return [
         listWireBid(valueText(market.id), {
@@ -52,7 +61,9 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
       ];
     });
 
-  const dropBelowMinimum = () => clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+  const dropBelowMinimum = () =>
+    clearAmountsBelowMinimum(ctx, boxesRef.current.map(readablePoints), setBoxes);
+  const boxRefusal = useBoxRefusal();
 
   const reviewBets = () =>
     reviewBuiltBets(screen, {
@@ -63,16 +74,19 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
       buildBids,
       emptyMessage: 'Please enter points for at least one Jodi!',
       clearBidList: () => setBoxes(EMPTY_BOXES),
+      refusal: () => boxRefusal(firstRefusedBox(redJodis, boxesRef.current)),
     });
 
-  const totalPoints = boxes.reduce((sum, text) => sum + (text === '' ? 0 : parseAmount(text)), 0);
+  const totalPoints = boxes.reduce((sum, text) => sum + pointsAmount(text), 0);
 
   return (
     <BidScreenLayout
       header={<BidScreenHeader title={bidScreenTitle(market, 'RED JODI')} walletText={screen.walletText} />}
       bottomBar={
         <BidBottomBar action={<SubmitButton disabled={isClosed} onClick={() => void reviewBets()} />}>
-          <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>Total Points</Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 600, color: colours.text.label }}>
+            Total Points
+          </Typography>
           <TotalLine label="₹" value={totalPoints} strong />
         </BidBottomBar>
       }
@@ -80,7 +94,13 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
       {isClosed && (
         <Typography
           role="status"
-          sx={{ textAlign: 'center', fontWeight: 800, color: redOrange, bgcolor: '#FFFFFF', py: 1 }}
+          sx={{
+            textAlign: 'center',
+            fontWeight: 800,
+            color: redOrange,
+            bgcolor: colours.surface.paper,
+            py: 1,
+          }}
         >
           MARKET CLOSED
         </Typography>
@@ -100,10 +120,10 @@ export default function RedJodiScreen({ market }: { market: MarketRecord }) {
             inputRef={(el) => {
               inputs.current[i] = el;
             }}
-            // digits only, as every amount field: the total shown is the total sent
-            onChange={(text) => setBox(i, digitsOnly(text))}
+            // a box the amount reader refuses counts nothing and stops SUBMIT: the total shown is the total sent
+            onChange={(text) => setBox(i, text)}
             onBlur={() =>
-              void validateMinimumBet(ctx, boxesRef.current[i], {
+              void validateMinimumBet(ctx, readablePoints(boxesRef.current[i]), {
                 clear: () => setBox(i, ''),
                 refocus: () => inputs.current[i]?.focus(),
               })

@@ -13,10 +13,11 @@ import {
   openConfirm,
   placeBet,
   sentBids,
+  settle,
   setUpBidScreenTests,
   snackText,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import SingleDigitBulkScreen from './SingleDigitBulkScreen';
 
 const t = setUpBidScreenTests();
@@ -33,8 +34,7 @@ const tile = (digit: string) =>
   });
 
 async function tap(digit: string) {
-  await act(async () => tile(digit).click());
-  await advance(0);
+  await settle(() => tile(digit).click());
 }
 
 describe('SingleDigitBulkScreen', () => {

@@ -1,15 +1,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import type { MarketRecord } from '../../core/screens';
-import { FitText } from '../../core/FitText';
+import type { MarketRecord } from '../../api/types';
+import { FitText } from '../../ui/FitText';
 import { showSnackBar } from '../../core/snackbar';
-import { brandRed } from '../../core/theme';
+import { brandRed, errorRed } from '../../core/theme';
 import { haptics } from '../../platform/haptics';
-import { listWireBid } from '../engine/bidRow';
+import { listWireBid } from '../engine/wireBids';
 import { sumBidPoints } from '../engine/bidFlow';
-import { validateMinimumBet, watchAmountFieldMinimum } from '../engine/MinBetGuard';
+import { validateMinimumBet } from '../engine/MinBetGuard';
 import { addBulkDigitPoints, digitTotal, type BulkDigitRow } from './singleDigitBulk';
 import {
   BidBottomBar,
@@ -20,22 +19,21 @@ import {
   slate,
   SubmitButton,
   type Session,
-} from './shared/BidScreenParts';
-import { InputCard } from './shared/BidInputs';
+} from './shared/BidScreenLayout';
+import { InputCard, PointsInput } from './shared/BidInputs';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
-import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { reviewListedBets } from './shared/reviewBets';
+import { DIGITS } from '../../core/numbers';
 import {
   bidScreenTitle,
-  digitsOnly,
+  readablePoints,
   removeAt,
   useBidScreen,
+  usePointsField,
   useStateRef,
-  useTextField,
-  readablePoints,
 } from './shared/bidScreenState';
-
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+import { colours } from '../../core/palette';
 
 export default function SingleDigitBulkScreen({ market }: { market: MarketRecord }) {
   const screen = useBidScreen(market, { wallet: 'marketUnlessZero' });
@@ -44,7 +42,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
   const openTimePassed = useOpenTimePassedAtStart(market, { countSeconds: false });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
   const [bids, setBids, bidsRef] = useStateRef<BulkDigitRow[]>([]);
-  const points = useTextField();
+  const points = usePointsField();
 
   // A new session starts a new list, without asking.
   const switchBulkSession = (next: Session) => {
@@ -119,25 +117,18 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
           <Typography sx={{ fontWeight: 800, color: slate }}>Select Session</Typography>
           <SessionSelect value={session} openTimePassed={openTimePassed} onChange={switchBulkSession} />
         </Box>
-        <InputBase
+        <PointsInput
+          ctx={ctx}
+          state={points}
           autoFocus
-          value={points.value}
-          inputRef={points.inputRef}
           placeholder="Enter Points"
-          onChange={(e) => points.setValue(digitsOnly(e.target.value))}
-          onBlur={watchAmountFieldMinimum(ctx, points.field)}
-          inputProps={{
-            inputMode: 'numeric',
-            'aria-label': 'Points',
-            style: { textAlign: 'center', fontWeight: 700 },
-          }}
-          sx={{
+          inputSx={(refused) => ({
             height: 48,
             px: 1.5,
-            border: `1.5px solid ${brandRed}`,
+            border: `1.5px solid ${refused ? errorRed : brandRed}`,
             borderRadius: '12px',
             fontSize: 18,
-          }}
+          })}
         />
         <Box
           role="group"
@@ -156,7 +147,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
       </InputCard>
       <Box sx={{ px: 1.5, pb: 2 }}>
         {bids.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: '#6B6B6B', fontWeight: 600, py: 4 }}>
+          <Typography sx={{ textAlign: 'center', color: colours.text.caption, fontWeight: 600, py: 4 }}>
             No bids added yet. Tap on digits to add bids.
           </Typography>
         ) : (
@@ -170,7 +161,7 @@ export default function SingleDigitBulkScreen({ market }: { market: MarketRecord
                 detail={
                   <>
                     <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Single Digit</Typography>
-                    <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>
+                    <Typography sx={{ fontSize: 12, fontWeight: 600, color: colours.text.label }}>
                       {row.openclose.toUpperCase()}
                     </Typography>
                   </>
@@ -195,7 +186,7 @@ function DigitTile({ digit, total, onTap }: { digit: string; total: number; onTa
         borderRadius: '12px',
         fontFamily: 'inherit',
         bgcolor: brandRed,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -209,7 +200,7 @@ function DigitTile({ digit, total, onTap }: { digit: string; total: number; onTa
             maxWidth: 48,
             px: 0.5,
             borderRadius: '8px',
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             color: brandRed,
             fontWeight: 800,
             lineHeight: '16px',
@@ -232,7 +223,7 @@ function DigitTile({ digit, total, onTap }: { digit: string; total: number; onTa
 function BarFigure({ label, value }: { label: string; value: string }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#555555' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: colours.text.label }}>{label}</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 800, color: brandRed }}>{value}</Typography>
     </Box>
   );

@@ -20,11 +20,12 @@ import {
   sentBids,
   sessionBox,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import SingleDigitScreen from './SingleDigitScreen';
 
 const t = setUpBidScreenTests();
@@ -107,11 +108,35 @@ describe('SPECIAL MODE', () => {
     expect(snackText()).toBe('Please enter amount!');
   });
 
+  it('an amount the reader refuses keeps the dialog open with its reason; "20.00" then fills the boxes with 20', async () => {
+    await open();
+    await act(async () => button('EVEN').click());
+    const amount = screen.getByRole('textbox', { name: 'Amount' });
+    await typist().type(amount, '12.50');
+    await tapButton('SET');
+    expect(screen.getByRole('dialog', { name: 'Enter Amount' })).toBeInTheDocument();
+    expect(amount).toHaveAccessibleDescription('Enter whole rupees only, without paise.');
+    await typist().clear(amount);
+    await typist().type(amount, '20.00');
+    await tapButton('SET');
+    expect(boxValues()).toEqual(['20', '', '20', '', '20', '', '20', '', '20', '']);
+  });
+
+  it('a box the reader refuses is kept as typed and stops SUBMIT with its reason', async () => {
+    await open();
+    await fill(1, '20');
+    await fill(4, '-10');
+    expect(box(4)).toHaveAccessibleDescription('Enter the amount in digits only.');
+    expect(bottomBar()).toHaveTextContent('Total: 20');
+    await tapButton('SUBMIT');
+    expect(snackText()).toBe('4: Enter the amount in digits only.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('a box left with an amount under the minimum is emptied with the dialog', async () => {
     await open();
     await fill(4, '5');
-    await act(async () => box(6).focus());
-    await advance(0);
+    await settle(() => box(6).focus());
     expect(screen.getByRole('dialog', { name: 'Minimum Bet Required' })).toBeInTheDocument();
     await act(async () => button('OK, I Understand').click());
     expect((box(4) as HTMLInputElement).value).toBe('');
@@ -266,8 +291,7 @@ describe('switching the session', () => {
     await chooseSession('CLOSE');
     const pending = screen.getByRole('dialog', { name: 'Pending Bets!' });
     expect(pending).toHaveTextContent('You have bets for OPEN. Submit or Clear before switching?');
-    await act(async () => within(pending).getByRole('button', { name: 'Submit Now' }).click());
-    await advance(0);
+    await settle(() => within(pending).getByRole('button', { name: 'Submit Now' }).click());
     expect(snackText()).toBe('Please enter amount!');
     expect(sessionBox()).toHaveTextContent('OPEN');
   });
@@ -337,8 +361,7 @@ describe('Submit Bet', () => {
     const confirm = await openConfirm();
     act(() => within(confirm).getByRole('button', { name: 'Submit Bet' }).click());
     await advance(120);
-    act(() => button('GO TO DASHBOARD').click());
-    await advance(0);
+    await settle(() => button('GO TO DASHBOARD').click());
     expect(routeNames()).toEqual(['/dashboard']);
   });
 });

@@ -5,13 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
-import type { MarketRecord } from '../../core/screens';
-import { parseAmount } from '../../core/numbers';
+import type { MarketRecord } from '../../api/types';
+import { DIGITS, parseAmount } from '../../core/numbers';
 import { showSnackBar } from '../../core/snackbar';
 import { brandRed } from '../../core/theme';
 import type { JsonValue } from '../../api/replies';
 import type { BidContext } from '../engine/bidContext';
-import { listWireBid, type WireBid } from '../engine/bidRow';
+import { listWireBid, type WireBid } from '../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../engine/bidFlow';
 import {
   checkAmountFieldMinimum,
@@ -31,21 +31,27 @@ import {
   SubmitButton,
   TotalLine,
   type Session,
-} from './shared/BidScreenParts';
+} from './shared/BidScreenLayout';
 import { BadgeBidCard, BidCardList } from './shared/BidTable';
-import { BidModeTabs } from './shared/BidModeTabs';
-import { useOpenTimePassedAtStart } from './shared/openTimeCheck';
+import { BID_MODES, BidModeTabs, EASY_MODE, SPECIAL_MODE } from './shared/BidModeTabs';
+import { useOpenTimePassedAtStart } from './shared/bidScreenOpenCheck';
 import { askAmount, askChoice } from './shared/QuestionDialogs';
 import { reviewBuiltBets } from './shared/reviewBets';
+import { PointsProblemFrame, type PointsProblemHooks } from './shared/BidInputs';
 import {
   bidScreenTitle,
   digitsOnly,
-  useBidScreen,
-  useStateRef,
-  useStableHandler,
-  useTextField,
+  firstRefusedBox,
+  pointsAmount,
   readablePoints,
+  useBidScreen,
+  useBoxRefusal,
+  usePointsField,
+  useStableHandler,
+  useStateRef,
+  useTextField,
 } from './shared/bidScreenState';
+import { colours } from '../../core/palette';
 
 /** An EASY MODE row: the ank, its points as typed and the session when it was added. */
 interface AnkRow {
@@ -54,13 +60,9 @@ interface AnkRow {
   openclose: string;
 }
 
-const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 const EMPTY_BOXES = DIGITS.map(() => '');
 const QUICK_AMOUNTS = ['10', '50', '100', '500'];
-const SPECIAL = 0;
-const EASY = 1;
-const MODES = ['SPECIAL MODE', 'EASY MODE'];
-const modeTabsSx = { bgcolor: '#FFFFFF', '& .MuiTab-root': { fontWeight: 800 } } as const;
+const modeTabsSx = { bgcolor: colours.surface.paper, '& .MuiTab-root': { fontWeight: 800 } } as const;
 
 type QuickMode = 'ALL' | 'ODD' | 'EVEN' | 'CLEAR';
 
@@ -79,12 +81,13 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
     failureLabel: 'Single digit session check failed: ',
   });
   const [session, setSession, sessionRef] = useStateRef<Session>(openTimePassed ? 'CLOSE' : 'OPEN');
-  const [tab, setTab, tabRef] = useStateRef(SPECIAL);
+  const [tab, setTab, tabRef] = useStateRef(SPECIAL_MODE);
   const [boxes, setBoxes, boxesRef] = useStateRef<string[]>(EMPTY_BOXES);
   const [bids, setBids, bidsRef] = useStateRef<AnkRow[]>([]);
   // The EASY MODE fields keep their own text, so typing redraws them alone; a new key empties them.
   const [entryKey, setEntryKey] = useState(0);
 
+  const boxRefusal = useBoxRefusal();
   const setBox = (digit: number, text: string) =>
     setBoxes((prev) => prev.map((t, i) => (i === digit ? text : t)));
 
@@ -105,17 +108,18 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
         gametype: 'single_digit',
         gametypefull: 'Single Digit',
       });
-    if (tabRef.current === EASY)
+    if (tabRef.current === EASY_MODE)
       return bidsRef.current.map((row) => wire(row.number, row.price, row.openclose));
-    return boxesRef.current.flatMap((text, digit) =>
-      text.trim() !== '' && parseAmount(text) > 0 ? [wire(String(digit), text, sessionRef.current)] : [],
-    );
+    return boxesRef.current.flatMap((typed, digit) => {
+      const text = readablePoints(typed);
+      return text !== '' && parseAmount(text) > 0 ? [wire(String(digit), text, sessionRef.current)] : [];
+    });
   };
 
   const dropBelowMinimum = () =>
-    tabRef.current === EASY
+    tabRef.current === EASY_MODE
       ? dropBidsBelowMinimum(ctx, bidsRef.current, setBids)
-      : clearAmountsBelowMinimum(ctx, boxesRef.current, setBoxes);
+      : clearAmountsBelowMinimum(ctx, boxesRef.current.map(readablePoints), setBoxes);
 
   const reviewBets = () =>
     reviewBuiltBets(screen, {
@@ -126,6 +130,8 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
       buildBids,
       emptyMessage: 'Please enter amount!',
       clearBidList: clearEverything,
+      refusal: () =>
+        tabRef.current === SPECIAL_MODE ? boxRefusal(firstRefusedBox(DIGITS, boxesRef.current)) : null,
     });
 
   const switchSingleDigitSession = async (next: Session) => {
@@ -176,8 +182,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
   const deleteRow = useCallback((row: AnkRow) => setBids((prev) => prev.filter((r) => r !== row)), [setBids]);
   const onSubmit = useStableHandler(() => void reviewBets());
 
-  const total =
-    tab === EASY ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + (t === '' ? 0 : parseAmount(t)), 0);
+  const total = tab === EASY_MODE ? sumBidPoints(bids) : boxes.reduce((sum, t) => sum + pointsAmount(t), 0);
 
   return (
     <BidScreenLayout
@@ -201,7 +206,7 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
         openTimePassed={openTimePassed}
         onSession={onSession}
       />
-      {tab === SPECIAL ? (
+      {tab === SPECIAL_MODE ? (
         <Box sx={{ p: 2 }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, mb: 2 }}>
             {(['ALL', 'ODD', 'EVEN', 'CLEAR'] as const).map((mode) => (
@@ -226,9 +231,11 @@ export default function SingleDigitScreen({ market }: { market: MarketRecord }) 
                 key={digit}
                 number={digit}
                 value={boxes[i]}
-                onChange={(text) => setBox(i, digitsOnly(text))}
+                onChange={(text) => setBox(i, text)}
                 onBlur={() =>
-                  void validateMinimumBet(ctx, boxesRef.current[i], { clear: () => setBox(i, '') })
+                  void validateMinimumBet(ctx, readablePoints(boxesRef.current[i]), {
+                    clear: () => setBox(i, ''),
+                  })
                 }
               />
             ))}
@@ -263,7 +270,7 @@ const AnkRowCard = memo(function AnkRowCard({
       number={row.number}
       price={row.price}
       note={
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#555555' }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.text.label }}>
           SESSION: {row.openclose.toUpperCase()}
         </Typography>
       }
@@ -285,7 +292,7 @@ const EasyEntry = memo(function EasyEntry({
   onAdd: (number: string, price: string) => void;
 }) {
   const ank = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const addSingleAnk = async (preset?: string) => {
     const number = ank.field.text().trim();
@@ -318,7 +325,7 @@ const EasyEntry = memo(function EasyEntry({
     },
     [setAnk, pointsField],
   );
-  const onPointsChange = useCallback((text: string) => setPoints(digitsOnly(text)), [setPoints]);
+  const onPointsChange = setPoints;
   const onPointsBlur = useMemo(() => watchAmountFieldMinimum(ctx, pointsField), [ctx, pointsField]);
 
   return (
@@ -332,14 +339,19 @@ const EasyEntry = memo(function EasyEntry({
           onChange={onAnkChange}
           width={76}
         />
-        <EntryField
-          label="Points"
-          value={points.value}
-          inputRef={points.inputRef}
-          onChange={onPointsChange}
-          onBlur={onPointsBlur}
-          onEnter={add}
-        />
+        <PointsProblemFrame text={points.value} sx={{ flex: 1, minWidth: 0 }}>
+          {(problem) => (
+            <EntryField
+              label="Points"
+              value={points.value}
+              inputRef={points.inputRef}
+              onChange={onPointsChange}
+              onBlur={onPointsBlur}
+              onEnter={add}
+              problem={problem}
+            />
+          )}
+        </PointsProblemFrame>
         <AddButton onAdd={add} />
       </Box>
       <QuickAmounts onAdd={add} />
@@ -363,7 +375,7 @@ const ModeAndSession = memo(function ModeAndSession({
 }) {
   return (
     <>
-      <BidModeTabs labels={MODES} value={tab} onSelect={onTab} sx={modeTabsSx} />
+      <BidModeTabs labels={BID_MODES} value={tab} onSelect={onTab} sx={modeTabsSx} />
       <Box
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, pt: 2 }}
       >
@@ -383,6 +395,7 @@ const EntryField = memo(function EntryField({
   onBlur,
   onEnter,
   width,
+  problem,
 }: {
   label: string;
   placeholder?: string;
@@ -392,6 +405,8 @@ const EntryField = memo(function EntryField({
   onBlur?: () => void;
   onEnter?: () => void;
   width?: number;
+  /** A points field's refusal, shown under it by its frame. */
+  problem?: PointsProblemHooks;
 }) {
   return (
     <InputBase
@@ -407,9 +422,11 @@ const EntryField = memo(function EntryField({
         inputMode: 'numeric',
         ...(onEnter && { enterKeyHint: 'done' }),
         'aria-label': label,
+        'aria-describedby': problem?.describedBy,
         style: { textAlign: 'center' },
       }}
-      sx={fieldSx(width === undefined ? { flex: 1 } : { width })}
+      error={problem?.error}
+      sx={fieldSx(width === undefined ? { width: '100%' } : { width })}
     />
   );
 });
@@ -421,7 +438,7 @@ const AddButton = memo(function AddButton({ onAdd }: { onAdd: () => void }) {
       onClick={() => onAdd()}
       sx={{
         bgcolor: brandRed,
-        color: '#FFFFFF',
+        color: colours.text.onColour,
         width: 48,
         height: 48,
         '&:hover': { bgcolor: brandRed },
@@ -443,7 +460,7 @@ const QuickAmounts = memo(function QuickAmounts({ onAdd }: { onAdd: (amount: str
           sx={{
             fontWeight: 800,
             color: brandRed,
-            bgcolor: '#FFFFFF',
+            bgcolor: colours.surface.paper,
             minWidth: 0,
             borderRadius: '10px',
           }}
@@ -459,7 +476,7 @@ function fieldSx(extra: object) {
   return {
     height: 48,
     px: 1.5,
-    bgcolor: '#FFFFFF',
+    bgcolor: colours.surface.paper,
     border: `1.5px solid ${brandRed}`,
     borderRadius: '12px',
     fontWeight: 700,

@@ -21,7 +21,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import SpDpTpScreen from './SpDpTpScreen';
 
 const t = setUpBidScreenTests();
@@ -89,7 +89,7 @@ describe('SpDpTpScreen', () => {
     expect(points().value).toBe(price);
   });
 
-  it('the digit takes one digit and hands on to the points, which take five; no letters', async () => {
+  it('the digit takes one digit and hands on to the points, which take five; a letter is kept and refused', async () => {
     await open();
     const user = typist();
     await user.type(digit(), 'a7');
@@ -97,8 +97,11 @@ describe('SpDpTpScreen', () => {
     expect(document.activeElement).toBe(points());
     await user.type(digit(), '8');
     expect(digit().value).toBe('7');
-    await user.type(points(), '1x234567');
+    await user.type(points(), '1234567');
     expect(points().value).toBe('12345');
+    await user.type(points(), 'x');
+    expect(points().value).toBe('12345x');
+    expect(points()).toHaveAccessibleDescription('Enter the amount in digits only.');
   });
 
   it('another session empties the list without asking; the same one keeps it', async () => {

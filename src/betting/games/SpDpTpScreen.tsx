@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import Box from '@mui/material/Box';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { spDpTpRows, type PanaKindBoxes, type SpDpTpRow } from './panaGenerators';
 import type { PanaTag } from './panaTable';
-import { buildCompactDateBadge, type Session } from './shared/BidScreenParts';
+import { CompactDateBadge, type Session } from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable } from './shared/BidTable';
-import { MarketClosedBanner, TypeTagBadge } from './shared/PanaBidParts';
+import { MarketClosedBanner, TypeTagBadge } from './shared/PanaBidControls';
 import {
   CountAndTotal,
   FrameSessionSelect,
@@ -14,9 +14,9 @@ import {
   PanaActionButton,
   PanaScreenLayout,
   TickBox,
-} from './shared/PanaListParts';
+} from './shared/PanaScreenLayout';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { useStateRef, useTextField } from './shared/bidScreenState';
+import { usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
 
 const KINDS: readonly PanaTag[] = ['SP', 'DP', 'TP'];
@@ -34,7 +34,7 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
   const list = usePanaRows<SpDpTpRow>(frame);
   const { rows, setRows } = list;
   const digit = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const generateSpDpTpBids = () => {
     const ank = digit.field.text().trim();
@@ -60,7 +60,7 @@ export default function SpDpTpScreen({ market }: { market: MarketRecord }) {
       <InputCard>
         {closed && <MarketClosedBanner />}
         <HalvesRow>
-          {buildCompactDateBadge()}
+          <CompactDateBadge />
           <FrameSessionSelect frame={frame} onChange={switchSpDpTpSession} />
         </HalvesRow>
         <Box role="group" aria-label="Pana kinds" sx={{ display: 'flex', justifyContent: 'space-evenly' }}>

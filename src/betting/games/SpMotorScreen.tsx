@@ -1,4 +1,4 @@
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { MotorPanaScreen } from './MotorPanaScreen';
 
 export default function SpMotorScreen({ market }: { market: MarketRecord }) {

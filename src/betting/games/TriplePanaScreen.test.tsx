@@ -18,10 +18,11 @@ import {
   sentBids,
   sessionBox,
   sessionOptions,
+  settle,
   setUpBidScreenTests,
   snackText,
   tapButton,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import TriplePanaScreen from './TriplePanaScreen';
 
 const t = setUpBidScreenTests();
@@ -59,8 +60,7 @@ describe('TriplePanaScreen', () => {
   it('10 in 000 and 25 in 999: total 35, two bids in table order', async () => {
     await open();
     await fillAmountBox('999', '25');
-    await fillAmountBox('000', '1x0');
-    expect(amountBox('000').value).toBe('10');
+    await fillAmountBox('000', '10');
     expect(bar()).toHaveTextContent('₹35');
     const confirm = await openConfirm('SUBMIT BET');
     expect(confirmValues(confirm)).toEqual(['Triple Pana', 'OPEN', '2', '35', '1000', '965']);
@@ -69,6 +69,31 @@ describe('TriplePanaScreen', () => {
     await advance(2000);
     expect(texts().every((text) => text === '')).toBe(true);
     expect(bar()).toHaveTextContent('₹0');
+  });
+
+  it.each([
+    ['12.50', 'Enter whole rupees only, without paise.'],
+    ['1e5', 'Enter the amount in digits only.'],
+    ['9'.repeat(17), 'This amount is too large.'],
+  ])('a box of %j stays as typed, says why, and SUBMIT BET stops on it', async (typed, message) => {
+    await open();
+    await fillAmountBox('999', '25');
+    await fillAmountBox('000', typed);
+    expect(amountBox('000').value).toBe(typed);
+    expect(amountBox('000')).toHaveAccessibleDescription(message);
+    await tapButton('SUBMIT BET');
+    expect(snackText()).toBe(`000: ${message}`);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(betPosts(t.fakes.http)).toHaveLength(0);
+  });
+
+  it('boxes of " 5 00" and full-width "２０" are sent as the digits they read as', async () => {
+    await open();
+    await fillAmountBox('000', ' 5 00');
+    await fillAmountBox('999', '２０');
+    expect(bar()).toHaveTextContent('₹520');
+    await placeBet(await openConfirm('SUBMIT BET'));
+    expect(sentBids(t.fakes.http)).toEqual([triple('000', '500'), triple('999', '20')]);
   });
 
   it('a "0" box is counted and sent, and the request refuses the list; the boxes stay', async () => {
@@ -96,8 +121,7 @@ describe('TriplePanaScreen', () => {
     await open();
     await act(async () => amountBox('555').focus());
     await fillAmountBox('555', '9');
-    await act(async () => amountBox('555').blur());
-    await advance(0);
+    await settle(() => amountBox('555').blur());
     expect(dialog('Minimum Bet Required')).toBeInTheDocument();
     await tapButton('OK, I Understand');
     expect(amountBox('555').value).toBe('');

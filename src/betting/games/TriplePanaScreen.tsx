@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import type { MarketRecord } from '../../core/screens';
+import type { MarketRecord } from '../../api/types';
 import { darkBlue } from '../../core/theme';
 import { triplePanaList } from './panaTable';
-import { BidScreenLayout, type Session } from './shared/BidScreenParts';
+import { BidScreenLayout, type Session } from './shared/BidScreenLayout';
 import {
   BoxesTotal,
   StoredAmountBox,
@@ -10,7 +10,7 @@ import {
   useAmountBoxStore,
   useLeftBoxCheck,
 } from './shared/amountBoxes';
-import { BoxGroupHeading, DateSessionRow, PanaTotalBar } from './shared/PanaBoxParts';
+import { BoxGroupHeading, DateSessionRow, PanaTotalBar } from './shared/PanaBoxBars';
 import { usePanaBidScreen } from './shared/panaFrame';
 
 /** One amount box per triple pana; every box holding text is a bid of the session shown. */
@@ -25,7 +25,12 @@ export default function TriplePanaScreen({ market }: { market: MarketRecord }) {
   const switchTriplePanaSession = (next: Session) => frame.switchSession(next, boxes.clear);
 
   const reviewBets = () =>
-    frame.reviewBoxes({ boxes: boxes.boxes, setTexts: boxes.setTexts, clear: boxes.clear });
+    frame.reviewBoxes({
+      boxes: boxes.boxes,
+      setTexts: boxes.setTexts,
+      refused: boxes.refused,
+      clear: boxes.clear,
+    });
 
   return (
     <BidScreenLayout

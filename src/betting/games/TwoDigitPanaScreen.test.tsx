@@ -21,7 +21,7 @@ import {
   snackText,
   tapButton,
   typist,
-} from '../engine/bidTestKit';
+} from '../../test/bidTestKit';
 import TwoDigitPanaScreen from './TwoDigitPanaScreen';
 
 const t = setUpBidScreenTests();
@@ -75,6 +75,8 @@ describe('TwoDigitPanaScreen', () => {
   it.each([
     ['1', '10'],
     ['12', ''],
+    ['12', '9'.repeat(17)],
+    ['12', '10.5'],
   ])('digits %j with points %j: the button does nothing, the fields stay', async (pair, price) => {
     await open();
     await generate(pair, price);

@@ -1,15 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import type { MarketRecord } from '../../core/screens';
-import { blurActiveElement } from '../engine/bidContext';
+import type { MarketRecord } from '../../api/types';
+import { blurActiveElement } from '../../core/blurActiveElement';
 import { sumBidPoints } from '../engine/bidFlow';
 import { checkAmountFieldMinimum } from '../engine/MinBetGuard';
 import { twoDigitPanaRows, withAddedRows, type PanaListRow } from './panaGenerators';
-import { TotalLine } from './shared/BidScreenParts';
+import { TotalLine } from './shared/BidScreenLayout';
 import { BidNumberField, InputCard, PointsField } from './shared/BidInputs';
 import { BidTable, SessionCell } from './shared/BidTable';
-import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaListParts';
+import { FrameSessionSelect, HalvesRow, PanaActionButton, PanaScreenLayout } from './shared/PanaScreenLayout';
 import { usePanaBidScreen } from './shared/panaFrame';
-import { useTextField } from './shared/bidScreenState';
+import { usePointsField, useTextField } from './shared/bidScreenState';
 import { typeDigitsThenPoints, usePanaRows } from './shared/panaList';
 
 /**
@@ -23,7 +23,7 @@ export default function TwoDigitPanaScreen({ market }: { market: MarketRecord })
   const list = usePanaRows<PanaListRow>(frame);
   const { rows, setRows, rowsRef } = list;
   const digits = useTextField();
-  const points = useTextField();
+  const points = usePointsField();
 
   const generateTwoDigitPanas = async () => {
     const pair = digits.field.text().trim();

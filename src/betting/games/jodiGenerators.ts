@@ -1,5 +1,6 @@
 import { parseAmount } from '../../core/numbers';
-import type { ListBidRow } from '../engine/bidRow';
+import type { ListBidRow } from '../engine/wireBids';
+import { readablePoints } from './shared/bidScreenState';
 
 /** A jodi's text: its number with two digits ("07", "42"). */
 export function jodiText(n: number): string {
@@ -84,8 +85,8 @@ export type JodiDigitTab = 'special' | 'easy';
 
 /**
  * The bids of the tab that is showing, in the order they are sent: EASY MODE's rows as
- * listed (newest first); SPECIAL MODE's boxes in jodi order, each with a positive amount, its
- * text as typed. The other tab's entries never count.
+ * listed (newest first); SPECIAL MODE's boxes in jodi order, each with a positive amount, as
+ * the amount reader reads it. The other tab's entries never count.
  */
 export function jodiDigitEntries(
   tab: JodiDigitTab,
@@ -93,7 +94,8 @@ export function jodiDigitEntries(
   boxes: readonly string[],
 ): { number: string; price: string }[] {
   if (tab === 'easy') return easyBids.map(({ number, price }) => ({ number, price }));
-  return boxes.flatMap((text, n) =>
-    text !== '' && parseAmount(text) > 0 ? [{ number: jodiText(n), price: text }] : [],
-  );
+  return boxes.flatMap((typed, n) => {
+    const text = readablePoints(typed);
+    return text !== '' && parseAmount(text) > 0 ? [{ number: jodiText(n), price: text }] : [];
+  });
 }

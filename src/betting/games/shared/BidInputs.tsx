@@ -7,11 +7,14 @@ import InputBase from '@mui/material/InputBase';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { brandRed } from '../../../core/theme';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { brandRed, errorRed } from '../../../core/theme';
 import type { BidContext } from '../../engine/bidContext';
 import { watchAmountFieldMinimum } from '../../engine/MinBetGuard';
-import { slate } from './BidScreenParts';
-import { digitsOnly, type TextFieldState } from './bidScreenState';
+import { slate } from './BidScreenLayout';
+import { amountTyped } from '../../../core/moneyInput';
+import { typePoints, usePointsProblem, type TextFieldState } from './bidScreenState';
+import { colours } from '../../../core/palette';
 
 /**
  * A labelled field for the number keyboard, text centred. `error` shows under it; `tag`
@@ -85,7 +88,10 @@ export function BidNumberField({
   );
 }
 
-/** A points field: digits only (at most `maxDigits`), checked against the minimum when left. */
+/**
+ * A points field: what is typed stays, and a text the amount reader refuses is explained under
+ * it; an edit past `maxDigits` is refused whole. With `ctx`, checked against the minimum when left.
+ */
 export function PointsField({
   ctx,
   state,
@@ -93,21 +99,110 @@ export function PointsField({
   maxDigits,
   disabled,
 }: {
-  ctx: BidContext;
+  ctx?: BidContext;
   state: TextFieldState;
   label: string;
   maxDigits?: number;
   disabled?: boolean;
 }) {
+  const problem = usePointsProblem(state.value);
   return (
     <BidNumberField
       label={label}
       value={state.value}
       inputRef={state.inputRef}
       disabled={disabled}
-      onChange={(text) => state.setValue(digitsOnly(text, maxDigits))}
-      onBlur={watchAmountFieldMinimum(ctx, state.field)}
+      error={problem}
+      onChange={typePoints(state, maxDigits)}
+      onBlur={ctx && watchAmountFieldMinimum(ctx, state.field)}
     />
+  );
+}
+
+/** The a11y hooks a points input of a screen's own takes from `PointsProblemFrame`. */
+export interface PointsProblemHooks {
+  error: boolean;
+  describedBy: string | undefined;
+}
+
+/**
+ * A points input of a screen's own with, under it, why its text is refused (when it is);
+ * `sx` places the pair where the input alone would stand.
+ */
+export function PointsProblemFrame({
+  text,
+  sx,
+  children,
+}: {
+  text: string;
+  sx?: SxProps<Theme>;
+  children: (problem: PointsProblemHooks) => ReactNode;
+}) {
+  const problem = usePointsProblem(text);
+  const id = useId();
+  return (
+    <Box sx={sx}>
+      {children({ error: problem !== undefined, describedBy: problem ? id : undefined })}
+      {problem && (
+        <FormHelperText id={id} error sx={{ mx: 0.5 }}>
+          {problem}
+        </FormHelperText>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * A points input of a screen's own look, named "Points" (or `label`): what is typed stays, a
+ * text the amount reader refuses is explained under it, and leaving it runs the minimum check.
+ * `frameSx` places it in its row; `inputSx` styles the input, knowing whether it is refused.
+ */
+export function PointsInput({
+  ctx,
+  state,
+  label = 'Points',
+  placeholder,
+  autoFocus,
+  disabled,
+  outlined = false,
+  frameSx,
+  inputSx,
+}: {
+  ctx: BidContext;
+  state: TextFieldState;
+  label?: string;
+  placeholder?: string;
+  autoFocus?: boolean;
+  disabled?: boolean;
+  /** MUI's outlined input; a plain one by default. */
+  outlined?: boolean;
+  frameSx?: SxProps<Theme>;
+  inputSx?: (refused: boolean) => SxProps<Theme>;
+}) {
+  const Input = outlined ? OutlinedInput : InputBase;
+  return (
+    <PointsProblemFrame text={state.value} sx={frameSx}>
+      {(problem) => (
+        <Input
+          autoFocus={autoFocus}
+          value={state.value}
+          inputRef={state.inputRef}
+          placeholder={placeholder}
+          disabled={disabled}
+          onChange={(e) => typePoints(state)(e.target.value)}
+          onBlur={watchAmountFieldMinimum(ctx, state.field)}
+          error={problem.error}
+          inputProps={{
+            inputMode: 'numeric',
+            'aria-label': label,
+            'aria-describedby': problem.describedBy,
+            style: { textAlign: 'center', fontWeight: 700, ...(outlined && { fontSize: 17 }) },
+          }}
+          fullWidth
+          sx={inputSx?.(problem.error)}
+        />
+      )}
+    </PointsProblemFrame>
   );
 }
 
@@ -118,7 +213,7 @@ export function InputCard({ children }: { children: ReactNode }) {
       sx={{
         m: 1.5,
         p: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '16px',
         boxShadow: '0 2px 10px rgba(0,0,0,0.10)',
         display: 'grid',
@@ -130,7 +225,10 @@ export function InputCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** A label at the left ("Enter Points:") and its amount field at the right: digits only, centred. */
+/**
+ * A label at the left ("Enter Points:") and its amount field at the right, centred; a text the
+ * amount reader refuses is explained under them.
+ */
 export function LabelledAmountField({
   label,
   value,
@@ -152,30 +250,48 @@ export function LabelledAmountField({
   maxWidth?: number | string;
 }) {
   const id = useId();
+  const problem = usePointsProblem(value);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
-      <Typography component="label" htmlFor={id} sx={{ fontWeight: 800, color: slate, whiteSpace: 'nowrap' }}>
-        {label}
-      </Typography>
-      <InputBase
-        id={id}
-        value={value}
-        inputRef={inputRef}
-        placeholder={placeholder}
-        onChange={(e) => onChange(digitsOnly(e.target.value, maxDigits))}
-        onBlur={onBlur}
-        inputProps={{ inputMode: 'numeric', style: { textAlign: 'center', fontWeight: 700 } }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          maxWidth,
-          height: 48,
-          px: 1.5,
-          border: `1.5px solid ${brandRed}`,
-          borderRadius: '12px',
-          fontSize: 17,
-        }}
-      />
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
+        <Typography
+          component="label"
+          htmlFor={id}
+          sx={{ fontWeight: 800, color: slate, whiteSpace: 'nowrap' }}
+        >
+          {label}
+        </Typography>
+        <InputBase
+          id={id}
+          value={value}
+          inputRef={inputRef}
+          placeholder={placeholder}
+          error={problem !== undefined}
+          onChange={(e) => onChange(amountTyped(e.target.value, value, maxDigits))}
+          onBlur={onBlur}
+          inputProps={{
+            inputMode: 'numeric',
+            'aria-describedby': problem ? `${id}-error` : undefined,
+            'aria-invalid': problem !== undefined,
+            style: { textAlign: 'center', fontWeight: 700 },
+          }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            maxWidth,
+            height: 48,
+            px: 1.5,
+            border: `1.5px solid ${problem ? errorRed : brandRed}`,
+            borderRadius: '12px',
+            fontSize: 17,
+          }}
+        />
+      </Box>
+      {problem && (
+        <FormHelperText id={`${id}-error`} error sx={{ textAlign: 'right', mx: 0.5 }}>
+          {problem}
+        </FormHelperText>
+      )}
     </Box>
   );
 }

@@ -8,6 +8,11 @@ import Tabs from '@mui/material/Tabs';
  * themselves at every draw, and a keystroke in the screen would otherwise draw them. `sx`
  * and `onSelect` must be stable; with `idPrefix` each tab names the page it controls.
  */
+/** The two modes of the screens that offer a box per number or a list built by hand. */
+export const SPECIAL_MODE = 0;
+export const EASY_MODE = 1;
+export const BID_MODES = ['SPECIAL MODE', 'EASY MODE'] as const;
+
 export const BidModeTabs = memo(function BidModeTabs({
   labels,
   value,

@@ -2,8 +2,9 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { brandRed } from '../../../core/theme';
-import { BidListHeader, DeleteBidButton } from './BidScreenParts';
+import { BidListHeader, DeleteBidButton } from './BidScreenLayout';
 import { BidRows } from './BidRows';
+import { colours } from '../../../core/palette';
 
 export interface ListedBid {
   number: string;
@@ -43,8 +44,8 @@ function BidTableView<R extends ListedBid>({
           gridTemplateColumns: `repeat(${labels.length}, 1fr)`,
           alignItems: 'center',
           textAlign: 'center',
-          bgcolor: '#FFFFFF',
-          borderBottom: '1px solid #EEEEEE',
+          bgcolor: colours.surface.paper,
+          borderBottom: `1px solid ${colours.line.divider}`,
           px: 1,
           py: 0.25,
           // the delete button's 48 px touch stays inside its own line
@@ -82,7 +83,7 @@ export const BidTable = memo(
 /** The small session text of a table line ("OPEN"). */
 export function SessionCell({ session }: { session: string }) {
   return (
-    <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: '#555555' }}>
+    <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: colours.text.label }}>
       {session.toUpperCase()}
     </Typography>
   );
@@ -112,7 +113,7 @@ export function BadgeBidCard({
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: colours.surface.paper,
         borderRadius: '12px',
         px: 1.5,
         py: 0.75,
@@ -126,7 +127,7 @@ export function BadgeBidCard({
           flexShrink: 0,
           borderRadius: '50%',
           bgcolor: brandRed,
-          color: '#FFFFFF',
+          color: colours.text.onColour,
           display: 'grid',
           placeItems: 'center',
           fontWeight: 800,

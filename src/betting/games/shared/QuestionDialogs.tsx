@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../../core/NavigatorHost';
-import { brandRed } from '../../../core/theme';
+import { brandRed, errorRed } from '../../../core/theme';
 import { pushDialog, type BidContext } from '../../engine/bidContext';
-import { digitsOnly } from './bidScreenState';
+import { readablePoints, usePointsProblem } from './bidScreenState';
+import { colours } from '../../../core/palette';
 
 export interface DialogChoice<T> {
   label: string;
@@ -29,7 +31,7 @@ function ChoiceDialog<T>({
       <Typography component="h2" sx={{ fontSize: 19, fontWeight: 800, mb: 1 }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 15, color: '#444444', mb: 2 }}>{message}</Typography>
+      <Typography sx={{ fontSize: 15, color: colours.text.message, mb: 2 }}>{message}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, flexWrap: 'wrap' }}>
         {choices.map((c) => (
           <Button
@@ -62,12 +64,15 @@ export function askChoice<T>(
 function EnterAmountDialog() {
   const route = useRoute();
   const [text, setText] = useState('');
+  const problem = usePointsProblem(text);
+  const problemId = useId();
   return (
     <Box
       component="form"
       onSubmit={(e) => {
         e.preventDefault();
-        route?.close(text);
+        // a refused amount keeps the dialog open, with its reason under the field
+        if (!problem) route?.close(readablePoints(text));
       }}
       sx={{ p: 3, width: 'min(320px, calc(100vw - 64px))' }}
     >
@@ -77,19 +82,29 @@ function EnterAmountDialog() {
       <InputBase
         autoFocus
         value={text}
-        onChange={(e) => setText(digitsOnly(e.target.value))}
-        inputProps={{ inputMode: 'numeric', 'aria-label': 'Amount' }}
+        onChange={(e) => setText(e.target.value)}
+        error={problem !== undefined}
+        inputProps={{
+          inputMode: 'numeric',
+          'aria-label': 'Amount',
+          'aria-describedby': problem ? problemId : undefined,
+        }}
         sx={{
           width: '100%',
-          border: `1.5px solid ${brandRed}`,
+          border: `1.5px solid ${problem ? errorRed : brandRed}`,
           borderRadius: '10px',
           px: 1.5,
           py: 0.75,
-          mb: 2,
+          mb: problem ? 0.5 : 2,
         }}
       />
+      {problem && (
+        <FormHelperText id={problemId} error sx={{ mb: 1.5 }}>
+          {problem}
+        </FormHelperText>
+      )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => route?.close()} sx={{ fontWeight: 700, color: '#555555' }}>
+        <Button onClick={() => route?.close()} sx={{ fontWeight: 700, color: colours.text.label }}>
           CANCEL
         </Button>
         <Button type="submit" variant="contained" sx={{ fontWeight: 700, minWidth: 80 }}>

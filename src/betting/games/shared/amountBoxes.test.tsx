@@ -83,23 +83,40 @@ function Board({ store, board }: { store: AmountBoxStore; board: boolean }) {
 
 const drawn: string[] = [];
 const field = (pana: string) => screen.getByRole<HTMLInputElement>('textbox', { name: `Amount for ${pana}` });
-const highlighted = (pana: string) => field(pana).closest('label')!.className.includes('filled');
+const highlighted = (pana: string) => field(pana).parentElement!.className.includes('filled');
 
 describe.each([
   ['on a board', true],
   ['without a board', false],
 ])('a stored amount box %s', (_where, board) => {
-  it('takes digits only; the store, the highlight and the total follow, and nothing is drawn again', async () => {
+  it('keeps what was typed; the store, the highlight and the total follow, and nothing is drawn again', async () => {
     const store = createAmountBoxStore(panas);
     render(<Board store={store} board={board} />);
     drawn.length = 0;
-    await userEvent.type(field('111'), '4a5');
-    fireEvent.change(field('222'), { target: { value: '0x7' } });
+    await userEvent.type(field('111'), '45');
+    fireEvent.change(field('222'), { target: { value: '07' } });
     expect([field('111').value, field('222').value]).toEqual(['45', '07']);
     expect([store.text(1), store.text(2)]).toEqual(['45', '07']);
     expect([highlighted('000'), highlighted('111')]).toEqual([false, true]);
     expect(screen.getByText(/^Total/)).toHaveTextContent('Total 52');
     expect(drawn).toEqual([]);
+  });
+
+  it('marks a text the amount reader refuses, with its reason, and counts it 0; only that box is drawn again', async () => {
+    const store = createAmountBoxStore(panas);
+    render(<Board store={store} board={board} />);
+    await userEvent.type(field('000'), '10');
+    drawn.length = 0;
+    await userEvent.type(field('111'), '12.5');
+    expect(field('111').value).toBe('12.5');
+    expect(field('111')).toHaveAttribute('aria-invalid', 'true');
+    expect(field('111')).toHaveAccessibleDescription('amount_whole_rupees');
+    expect(screen.getByText(/^Total/)).toHaveTextContent('Total 10');
+    expect(store.refused()).toEqual({ number: '111', index: 1, problemKey: 'amount_whole_rupees' });
+    expect([...new Set(drawn)]).toEqual(['111']);
+    await userEvent.clear(field('111'));
+    expect(field('111')).not.toHaveAttribute('aria-invalid');
+    expect(store.refused()).toBeNull();
   });
 
   it('draws what code puts in a box, over what was typed', async () => {

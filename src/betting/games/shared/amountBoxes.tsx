@@ -1,9 +1,18 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
-import { parseAmount } from '../../../core/numbers';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FormEvent,
+} from 'react';
+import { amountProblemKey } from '../../../core/moneyInput';
 import type { BidContext } from '../../engine/bidContext';
 import { validateMinimumBet } from '../../engine/MinBetGuard';
-import { AmountBoxFrame } from './BidScreenParts';
-import { digitsOnly } from './bidScreenState';
+import { AmountBoxFrame } from './BidScreenLayout';
+import { firstRefusedBox, pointsAmount, readablePoints, type RefusedBox } from './bidScreenState';
 import type { PanaBox } from './panaFrame';
 import boxCss from './amountBox.module.css';
 
@@ -11,8 +20,9 @@ import boxCss from './amountBox.module.css';
  * Hot path: typing into an amount box. A screen holds up to 120 of them, and a key press makes
  * the browser send some seven native events. Typed text therefore goes from the field to the
  * store and back to the page without React: the board's listener (`useAmountBoxBoard`) takes
- * its boxes' events before React's root sees them, filters the field's text, writes it into
- * the store (`typed`) and sets the box's highlight; the total writes its own text
+ * its boxes' events before React's root sees them, writes the field's text as typed into the
+ * store (`typed`) and sets the box's highlight; a box is drawn again only when the amount
+ * reader starts or stops refusing its text (the reason stands under it); the total writes its own text
  * (`BoxesTotal`). What code puts in a box (`setText`, `setTexts`, `clear`: the minimum check,
  * a session switch, a submit) the box shows the same way (`showIn`). React draws the boxes,
  * their looks and what the screen draws around them. The screen's own state idiom does not fit
@@ -35,15 +45,18 @@ export interface AmountBoxStore {
   setTexts: (texts: readonly string[]) => void;
   clear: () => void;
   allEmpty: () => boolean;
-  /** The boxes' amounts added up; a text that is not a whole number counts 0. */
+  /** The boxes' amounts added up; a text the amount reader refuses counts 0 (and stops SUBMIT). */
   total: () => number;
+  /** Every box with its amount as it goes on ("" for an empty or refused one). */
   boxes: () => PanaBox[];
+  /** The first box whose text the amount reader refuses, or null. */
+  refused: () => RefusedBox | null;
   subscribe: (listener: () => void) => () => void;
   /** `show` gets box `index`'s text whenever code changes it; gives the stop. */
   showIn: (index: number, show: (text: string) => void) => () => void;
 }
 
-const amountOf = (text: string) => (text === '' ? 0 : parseAmount(text.trim()));
+const amountOf = (text: string) => (text === '' ? 0 : pointsAmount(text));
 
 export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
   const texts: string[] = panas.map(() => '');
@@ -80,7 +93,8 @@ export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
     clear: () => setAll(() => ''),
     allEmpty: () => texts.every((t) => t === ''),
     total: () => sum,
-    boxes: () => panas.map((number, i) => ({ number, text: texts[i] })),
+    boxes: () => panas.map((number, i) => ({ number, text: readablePoints(texts[i]) })),
+    refused: () => firstRefusedBox(panas, texts),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -106,9 +120,9 @@ function showBoxText(field: HTMLInputElement, text: string): void {
   field.closest(`.${boxCss.box}`)?.classList.toggle(boxCss.filled, text !== '');
 }
 
-/** What the player typed into box `index`: digits only, into the store and the page. */
+/** What the player typed into box `index`, as typed: the amount reader judges it, not the field. */
 function takeTyped(store: AmountBoxStore, index: number, field: HTMLInputElement): void {
-  const text = digitsOnly(field.value);
+  const text = field.value;
   showBoxText(field, text);
   store.typed(index, text);
 }
@@ -191,11 +205,20 @@ export const StoredAmountBox = memo(function StoredAmountBox({
       }),
     [store, index],
   );
+  // drawn again only when the reader's verdict on the text changes, not at every key
+  const problem = useSyncExternalStore(store.subscribe, () => amountProblemKey(store.text(index)));
+  const problemId = useId();
   const text = store.text(index);
   return (
     <form onSubmit={keepForm} noValidate className={boxCss.form}>
       {/* a draw writes the highlight as the store holds it, as the page shows it */}
-      <AmountBoxFrame number={store.panas[index]} filled={text !== ''} labelColor={labelColor}>
+      <AmountBoxFrame
+        number={store.panas[index]}
+        filled={text !== ''}
+        problem={problem}
+        problemId={problemId}
+        labelColor={labelColor}
+      >
         <input
           ref={field}
           className={boxCss.input}
@@ -207,6 +230,8 @@ export const StoredAmountBox = memo(function StoredAmountBox({
           // digits: nothing to check, and no idle check after every key
           spellCheck={false}
           aria-label={`Amount for ${store.panas[index]}`}
+          aria-invalid={problem ? true : undefined}
+          aria-describedby={problem ? problemId : undefined}
           {...{ [BOX_INDEX]: index }}
         />
       </AmountBoxFrame>
@@ -218,7 +243,9 @@ export const StoredAmountBox = memo(function StoredAmountBox({
 export function useLeftBoxCheck(ctx: BidContext, store: AmountBoxStore): (index: number) => void {
   return useCallback(
     (index: number) =>
-      void validateMinimumBet(ctx, store.text(index), { clear: () => store.setText(index, '') }),
+      void validateMinimumBet(ctx, readablePoints(store.text(index)), {
+        clear: () => store.setText(index, ''),
+      }),
     [ctx, store],
   );
 }

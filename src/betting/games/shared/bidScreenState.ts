@@ -1,22 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { parseWholeNumber } from '../../../core/numbers';
-import type { MarketRecord } from '../../../core/screens';
+import { useTranslation } from 'react-i18next';
+import { amountProblemKey, amountTyped, wholeRupeesText, wholeRupeesValue } from '../../../core/moneyInput';
+import type { MarketRecord } from '../../../api/types';
 import { getLastWalletBalance } from '../../../api/wallet';
-import { valueText } from '../../../api/replies';
+import { presentText } from '../../../api/replies';
 import { useBidContext, type BidContext } from '../../engine/bidContext';
 import type { AmountField } from '../../engine/MinBetGuard';
 import { showBetConfirmDialog, type BetConfirmDetails } from '../../engine/BetDialogs';
 import { confirmAndPlaceBets, refreshWallet, wholeWallet, type PlaceBetsPlan } from '../../engine/bidFlow';
 import type { BetOutcome } from '../../engine/placeMainMarketBets';
 
-function presentText(market: MarketRecord, key: string): string | undefined {
-  const value = market[key];
-  return value === undefined || value === null ? undefined : valueText(value);
-}
-
 /** The market's name: `game_name`, else `name`, else the screen's fallback. */
 export function marketName(market: MarketRecord, fallback: string): string {
-  return presentText(market, 'game_name') ?? presentText(market, 'name') ?? fallback;
+  return presentText(market.game_name) ?? presentText(market.name) ?? fallback;
 }
 
 /** "NAME - SUFFIX" of a bid screen's header; most screens upper-case the name. */
@@ -39,7 +35,7 @@ export type WalletStart = 'market' | 'marketUnlessZero' | 'cache';
 
 export function startWalletText(market: MarketRecord, rule: WalletStart): string {
   if (rule === 'cache') return getLastWalletBalance();
-  const text = presentText(market, 'wallet') ?? presentText(market, 'money');
+  const text = presentText(market.wallet) ?? presentText(market.money);
   if (text === undefined) return getLastWalletBalance();
   if (rule === 'marketUnlessZero' && (text === '0' || text === 'null')) return getLastWalletBalance();
   return text;
@@ -101,17 +97,104 @@ export function digitsOnly(text: string, max?: number): string {
 }
 
 /**
- * A points field's text as a row may take it: the trimmed text when the amount reader can read
- * it as a whole number, else "" (so a value too long to be exact is refused like an empty one).
+ * A points field's text as a row may take it: the amount reader's digits (blanks and grouping
+ * commas gone, leading zeros kept), or "" when it refuses the text, so paise, signs, letters
+ * and a value too long to be exact are refused like an empty field.
  */
 export function readablePoints(text: string): string {
-  const points = text.trim();
-  return parseWholeNumber(points) === null ? '' : points;
+  return wholeRupeesText(text);
+}
+
+/** A points text's amount for totals and checks: 0 when empty or refused. */
+export function pointsAmount(text: string): number {
+  return wholeRupeesValue(text) ?? 0;
+}
+
+/** Why a points text is refused, in the player's language; undefined while it reads. */
+export function usePointsProblem(text: string): string | undefined {
+  const { t } = useTranslation();
+  const key = amountProblemKey(text);
+  return key === null ? undefined : t(key);
+}
+
+/** A points input's typing: what is typed stays; an edit past `maxDigits` is refused whole. */
+export function typePoints(state: TextFieldState, maxDigits?: number): (text: string) => void {
+  return (text) => state.setValue((previous) => amountTyped(text, previous, maxDigits));
+}
+
+/**
+ * A points field: it shows what was typed, and hands the guards and the add buttons only what
+ * the amount reader takes of it (`readablePoints`).
+ */
+export function usePointsField(initial = ''): TextFieldState {
+  const state = useTextField(initial);
+  const { field } = state;
+  const points = useMemo<AmountField>(
+    () => ({ ...field, text: () => readablePoints(field.text()) }),
+    [field],
+  );
+  return { ...state, field: points };
+}
+
+/** A box whose text cannot be bet on: its number and the key of the reason. */
+export interface RefusedBox {
+  number: string;
+  index: number;
+  problemKey: string;
+}
+
+/** The first of `texts` the amount reader refuses, with its number. */
+export function firstRefusedBox(numbers: readonly string[], texts: readonly string[]): RefusedBox | null {
+  for (let index = 0; index < texts.length; index++) {
+    const problemKey = amountProblemKey(texts[index] ?? '');
+    if (problemKey !== null) return { number: numbers[index], index, problemKey };
+  }
+  return null;
+}
+
+/**
+ * SUBMIT's refusal of a box the amount reader refuses: its number and the reason
+ * ("123: Enter whole rupees only, without paise."), or null when there is none.
+ */
+export function useBoxRefusal(): (refused: RefusedBox | null) => string | null {
+  const { t } = useTranslation();
+  return useCallback((refused) => (refused ? `${refused.number}: ${t(refused.problemKey)}` : null), [t]);
 }
 
 /** A list without the row at `index`, for the delete buttons. */
 export function removeAt(index: number) {
   return <R>(rows: R[]): R[] => rows.filter((_row, i) => i !== index);
+}
+
+/**
+ * A bid screen's wallet: its text (`initial` at first), a ref to it for handlers after a wait,
+ * and `refreshWallet`, run once as the screen starts. `load` writes the text; it keeps one
+ * identity (a useCallback) so that the start refreshes once.
+ */
+export function useBidWallet<O>(
+  initial: () => string,
+  load: (setWalletText: (text: string) => void, options?: O) => Promise<void>,
+) {
+  const [walletText, setWalletText, walletRef] = useStateRef(initial);
+  const refreshWallet = useCallback((options?: O) => load(setWalletText, options), [load, setWalletText]);
+  useEffect(() => {
+    void refreshWallet();
+  }, [refreshWallet]);
+  return { walletText, walletRef, refreshWallet };
+}
+
+/** Runs a submission unless one is running: a second tap meanwhile does nothing. */
+export function useSubmitOnce(): (handler: () => Promise<void>) => Promise<void> {
+  const busy = useRef(false);
+  return useCallback(async (handler) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await handler();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
 }
 
 export interface BidScreen {
@@ -135,20 +218,19 @@ export interface BidScreen {
  */
 export function useBidScreen(market: MarketRecord, { wallet }: { wallet: WalletStart }): BidScreen {
   const ctx = useBidContext();
-  const [walletText, setWalletText, walletRef] = useStateRef(() => startWalletText(market, wallet));
-  const busy = useRef(false);
-
-  const refresh = useCallback(
-    async (options: { after?: number } = {}) => {
+  const load = useCallback(
+    async (setWalletText: (text: string) => void, options: { after?: number } = {}) => {
       if (wallet === 'cache') setWalletText(getLastWalletBalance());
       await refreshWallet(ctx, setWalletText, options);
     },
-    [ctx, wallet, setWalletText],
+    [ctx, wallet],
   );
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const {
+    walletText,
+    walletRef,
+    refreshWallet: refresh,
+  } = useBidWallet(() => startWalletText(market, wallet), load);
+  const submitOnce = useSubmitOnce();
 
   return useMemo<BidScreen>(
     () => ({
@@ -156,18 +238,10 @@ export function useBidScreen(market: MarketRecord, { wallet }: { wallet: WalletS
       walletText,
       currentWalletText: () => walletRef.current,
       refreshWallet: refresh,
-      submitOnce: async (handler) => {
-        if (busy.current) return;
-        busy.current = true;
-        try {
-          await handler();
-        } finally {
-          busy.current = false;
-        }
-      },
+      submitOnce,
       showBetConfirm: (details) => showBetConfirmDialog(ctx, details),
       confirmAndPlaceBets: (plan) => confirmAndPlaceBets(ctx, { ...plan, refreshWallet: refresh }),
     }),
-    [ctx, walletText, walletRef, refresh],
+    [ctx, walletText, walletRef, refresh, submitOnce],
   );
 }

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { MarketRecord } from '../../../core/screens';
+import type { MarketRecord } from '../../../api/types';
 import { setLastWalletBalance } from '../../../api/wallet';
 import {
   advance,
@@ -20,9 +20,9 @@ import {
   setUpBidScreenTests,
   snackText,
   tapButton,
-} from '../../engine/bidTestKit';
-import { BidBottomBar, BidScreenLayout, SessionSelect, SubmitButton } from './BidScreenParts';
-import { MarketClosedBanner } from './PanaBidParts';
+} from '../../../test/bidTestKit';
+import { BidBottomBar, BidScreenLayout, SessionSelect, SubmitButton } from './BidScreenLayout';
+import { MarketClosedBanner } from './PanaBidControls';
 import { useStateRef } from './bidScreenState';
 import {
   sessionsLabel,
@@ -53,6 +53,7 @@ function Harness({ market, name, rows: startRows = [], boxes: startBoxes, before
           boxes: () => boxesRef.current,
           setTexts: (texts) => setBoxes((prev) => prev.map((box, i) => ({ ...box, text: texts[i] }))),
           clear: () => setBoxes((prev) => prev.map((box) => ({ ...box, text: '' }))),
+          refused: () => null,
           beforeSend,
         })
       : frame.reviewRows({ rows: rowsRef, setRows, clear: () => setRows([]), beforeSend });
@@ -112,6 +113,48 @@ describe('the session-times rule', () => {
     expect(screen.queryByText('MARKET CLOSED')).toBeNull();
     expect(button('SUBMIT')).toBeEnabled();
   });
+
+  const sessionTimesScreens = [
+    'DpMotorScreen',
+    'SpMotorScreen',
+    'DpCommonScreen',
+    'SpCommonScreen',
+    'SpDpTpScreen',
+  ] as const;
+  const closeTimeCases: [string, MarketRecord, [number, number], string[] | 'closed'][] = [
+    ['open_time/close_time', { open_time: '10:00:00', close_time: '12:00:00' }, [11, 0], ['CLOSE']],
+    ['open_time/close_time', { open_time: '10:00:00', close_time: '12:00:00' }, [12, 0], 'closed'],
+    ['ot/ct', { ot: '10:00 AM', ct: '11:00 AM' }, [9, 0], ['OPEN', 'CLOSE']],
+    ['ot/ct', { ot: '10:00 AM', ct: '11:00 AM' }, [10, 30], ['CLOSE']],
+    ['ot/ct', { ot: '10:00 AM', ct: '11:00 AM' }, [11, 0], 'closed'],
+    // the pair of `open_time` wins over the dashboard's
+    [
+      'mixed',
+      { open_time: '10:00:00', close_time: '12:00:00', ot: '10:00 AM', ct: '11:00 AM' },
+      [11, 30],
+      ['CLOSE'],
+    ],
+    ['overnight', { ot: '09:30 PM', ct: '12:15 AM' }, [23, 0], ['CLOSE']],
+    ['overnight', { open_time: '09:30 PM', close_time: '12:15 AM' }, [10, 0], ['OPEN', 'CLOSE']],
+  ];
+
+  it.each(sessionTimesScreens.flatMap((name) => closeTimeCases.map((c) => [name, ...c] as const)))(
+    '%s, %s %j at %j: %j',
+    async (name, _source, times, [h, m], expected) => {
+      at(h, m);
+      const lines = captureLog();
+      await open({ market: lotusMarket(times), name, rows: [row('100', '10')] });
+      expect(lines).toEqual([]);
+      if (expected === 'closed') {
+        expect(screen.getByRole('status')).toHaveTextContent('MARKET CLOSED');
+        expect(sessionBox()).toHaveAttribute('aria-disabled', 'true');
+        expect(button('SUBMIT')).toBeDisabled();
+      } else {
+        expect(screen.queryByText('MARKET CLOSED')).toBeNull();
+        expect(await sessionOptions()).toEqual(expected);
+      }
+    },
+  );
 
   it('a market without times is closed all day: the banner, no session choice, SUBMIT grey', async () => {
     await open({

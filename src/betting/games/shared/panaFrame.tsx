@@ -6,7 +6,7 @@
  *   const frame = usePanaBidScreen(market, 'DoublePanaBulkScreen');
  *
  * - `frame.header`: the app bar (title with the screen's suffix, ticker or plain, wallet chip
- *   or "₹" pill). `frame.dateBadge`: `buildDateBadge` / `buildCompactDateBadge` where the
+ *   or "₹" pill). `frame.dateBadge`: a `DateBadge` or `CompactDateBadge` where the
  *   table names one; null for none, 'calendar' and 'own' (the screen draws those).
  * - Sessions: `session` (and `sessionRef` for handlers after a wait), `sessionOptions`,
  *   `openTimePassed` (open-time rule, decided as the screen starts), `marketClosed`
@@ -29,24 +29,26 @@
  * the table's `sends`, else each row's own.
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { MarketRecord } from '../../../core/screens';
+import type { MarketRecord } from '../../../api/types';
 import { debugLog, errorText } from '../../../platform/log';
-import { parseAmount } from '../../../core/numbers';
 import { valueText, type JsonValue } from '../../../api/replies';
-import { listWireBid, type WireBid } from '../../engine/bidRow';
+import { listWireBid, type WireBid } from '../../engine/wireBids';
 import { walletAmount } from '../../engine/bidFlow';
 import { clearAmountsBelowMinimum } from '../../engine/MinBetGuard';
-import { BOTH_SESSIONS, marketSessionTimes, type MarketSessions } from '../../engine/openTime';
+import { BOTH_SESSIONS, marketSessionTimes, type MarketSessions } from './sessionTimes';
 import {
   bidScreenTitle,
+  pointsAmount,
   useBidScreen,
+  useBoxRefusal,
   useStateRef,
   wholeWalletLimit,
   type BidScreen,
+  type RefusedBox,
 } from './bidScreenState';
-import { BidScreenHeader, buildCompactDateBadge, buildDateBadge, type Session } from './BidScreenParts';
-import { checkOpenTimePassed } from './openTimeCheck';
-import { WalletPill } from './PanaBidParts';
+import { BidScreenHeader, CompactDateBadge, DateBadge, type Session } from './BidScreenLayout';
+import { checkOpenTimePassed } from './bidScreenOpenCheck';
+import { WalletPill } from './PanaBidControls';
 import { reviewBuiltBets, reviewListedBets } from './reviewBets';
 
 export type PanaScreenName =
@@ -144,6 +146,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     wallet: 'cache',
     dateBadge: 'own',
     sessionRule: 'sessionTimes',
+    // "Time Error" beside "Time Logic Error": kept as the logs have always read them
     logLabel: 'Time Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withRowsWhileOpen',
@@ -160,6 +163,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     wallet: 'cache',
     dateBadge: 'date',
     sessionRule: 'sessionTimes',
+    // "Time Logic Error" beside "Time Error": kept as the logs have always read them
     logLabel: 'Time Logic Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withRowsWhileOpen',
@@ -220,6 +224,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     wallet: 'cache',
     dateBadge: 'own',
     sessionRule: 'sessionTimes',
+    // "Time Logic Error" beside "Time Error": kept as the logs have always read them
     logLabel: 'Time Logic Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withRowsWhileOpen',
@@ -238,6 +243,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     dateBadge: 'own',
     sessionRule: 'sessionTimes',
     ownClosePattern: true,
+    // "Time Logic Error" beside "Time Error": kept as the logs have always read them
     logLabel: 'Time Logic Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'whileOpen',
@@ -252,6 +258,7 @@ export const panaScreens: Readonly<Record<PanaScreenName, PanaScreenSettings>> =
     wallet: 'cache',
     dateBadge: 'date',
     sessionRule: 'sessionTimes',
+    // "Time Error" beside "Time Logic Error": kept as the logs have always read them
     logLabel: 'Time Error: ',
     submitLabel: 'SUBMIT',
     submitEnabled: 'withRowsWhileOpen',
@@ -328,8 +335,10 @@ export interface RowsReview<R extends PanaBidRow> {
 }
 
 export interface BoxesReview {
-  /** Every box, in table order, as it stands. */
+  /** Every box, in table order, with the amount it goes on with ("" when empty or refused). */
   boxes: () => readonly PanaBox[];
+  /** The first box the amount reader refuses; SUBMIT stops on it. */
+  refused: () => RefusedBox | null;
   /** All the boxes' texts, in the same order, after the minimum pass emptied some. */
   setTexts: (texts: string[]) => void;
   clear: () => void;
@@ -387,6 +396,7 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
   }, []);
 
   const { sessionOptions, marketClosed } = sessions;
+  const boxRefusal = useBoxRefusal();
   const openTimePassed = !sessionOptions.includes('OPEN');
 
   return useMemo<PanaBidScreen>(() => {
@@ -419,11 +429,11 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
         />
       ),
       dateBadge:
-        settings.dateBadge === 'date'
-          ? buildDateBadge()
-          : settings.dateBadge === 'compact'
-            ? buildCompactDateBadge()
-            : null,
+        settings.dateBadge === 'date' ? (
+          <DateBadge />
+        ) : settings.dateBadge === 'compact' ? (
+          <CompactDateBadge />
+        ) : null,
       session,
       sessionRef,
       sessionOptions,
@@ -469,7 +479,7 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
       },
       reviewBoxes: (review) => {
         const sent = (box: PanaBox) =>
-          settings.boxesSent === 'nonEmpty' ? box.text.trim() !== '' : parseAmount(box.text.trim()) > 0;
+          settings.boxesSent === 'nonEmpty' ? box.text.trim() !== '' : pointsAmount(box.text) > 0;
         return reviewBuiltBets(screen, {
           market,
           gameTypeLabel: settings.confirmLabel,
@@ -496,6 +506,7 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
           wallet,
           beforeSend: review.beforeSend,
           clearBidList: review.clear,
+          refusal: () => boxRefusal(review.refused()),
         });
       },
     };
@@ -509,5 +520,6 @@ export function usePanaBidScreen(market: MarketRecord, name: PanaScreenName): Pa
     sessionOptions,
     openTimePassed,
     marketClosed,
+    boxRefusal,
   ]);
 }

@@ -3,13 +3,12 @@
  * delete, the add of the screens that generate rows from points, and the digit fields that
  * hand on to the points field once full.
  */
-import { parseWholeNumber } from '../../../core/numbers';
 import { showErrorSnackBar, showSnackBar } from '../../../core/snackbar';
 import { checkAmountFieldMinimum } from '../../engine/MinBetGuard';
 import { withAddedRows, type PanaListOrder, type PanaListRow } from '../panaGenerators';
-import type { Session } from './BidScreenParts';
+import type { Session } from './BidScreenLayout';
 import type { PanaBidRow, PanaBidScreen } from './panaFrame';
-import { digitsOnly, removeAt, useStateRef, type TextFieldState } from './bidScreenState';
+import { digitsOnly, pointsAmount, removeAt, useStateRef, type TextFieldState } from './bidScreenState';
 
 export interface PanaRows<R extends PanaBidRow> {
   rows: R[];
@@ -75,7 +74,7 @@ export async function addGeneratedRows<R extends PanaListRow>(
   const { ctx } = frame.screen;
   const price = points.field.text().trim();
   if (!(await checkAmountFieldMinimum(ctx, points.field)) || !ctx.isMounted()) return false;
-  if ((parseWholeNumber(price) ?? 0) <= 0) {
+  if (pointsAmount(price) <= 0) {
     showSnackBar(add.invalidPoints);
     return false;
   }

@@ -1,7 +1,7 @@
-import type { MarketRecord } from '../../../core/screens';
+import type { MarketRecord } from '../../../api/types';
 import { showErrorSnackBar, showSnackBar } from '../../../core/snackbar';
 import type { JsonValue } from '../../../api/replies';
-import type { WireBid } from '../../engine/bidRow';
+import type { WireBid } from '../../engine/wireBids';
 import { sumBidPoints, wholeWallet } from '../../engine/bidFlow';
 import { dropBidsBelowMinimum } from '../../engine/MinBetGuard';
 import { marketName, wholeWalletLimit, type BidScreen } from './bidScreenState';
@@ -56,6 +56,7 @@ export function reviewListedBets<R extends { price: string }>(
   const dropBelowMinimum = () => dropBidsBelowMinimum(ctx, rows.current, setRows);
   return screen.submitOnce(async () => {
     if (review.closed) {
+      // Full Sangam says "Time Over! Market Closed." instead: both kept as players know them
       showErrorSnackBar('Market Closed!');
       return;
     }
@@ -104,12 +105,19 @@ export interface BuiltBetsReview {
   wallet?: (walletText: string) => { amount: number; label: string };
   /** The screen's own last check at "Submit Bet", before the balance; false stops. */
   beforeSend?: () => boolean;
+  /** Why the boxes cannot be bet on as they stand (a box the amount reader refuses), or null. */
+  refusal?: () => string | null;
 }
 
 /** SUBMIT of a screen of amount boxes: the minimum filter, then the bids as built, confirmed and placed. */
 export function reviewBuiltBets(screen: BidScreen, review: BuiltBetsReview): Promise<void> {
   const { ctx } = screen;
   return screen.submitOnce(async () => {
+    const refusal = review.refusal?.();
+    if (refusal) {
+      showErrorSnackBar(refusal);
+      return;
+    }
     if ((review.minimumFirst ?? true) && (!(await review.dropBelowMinimum()) || !ctx.isMounted())) return;
     const bids = review.buildBids();
     const total = sumBidPoints(bids);
