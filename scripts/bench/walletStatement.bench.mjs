@@ -247,7 +247,7 @@ export default async function walletStatementBench({ browser, appUrl, control })
 
   const { context, page } = await openStatement(browser, appUrl);
   const taps = [];
-  const order = ['CREDIT', 'DEBIT', 'ALL'];
+  const order = ['Credit', 'Debit', 'All'];
   for (let i = 0; i < FILTER_TAPS; i++) taps.push(await tapFilter(page, order[i % order.length]));
   const filterOk = median(taps) <= GOALS.filterMs;
   console.log(

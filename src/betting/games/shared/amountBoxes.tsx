@@ -51,6 +51,10 @@ export interface AmountBoxStore {
   boxes: () => PanaBox[];
   /** The first box whose text the amount reader refuses, or null. */
   refused: () => RefusedBox | null;
+  /** The key of the reason box `index`'s text is refused, or null. */
+  problem: (index: number) => string | null;
+  /** `listener` hears when box `index` starts or stops being refused, or changes its reason. */
+  watchProblem: (index: number, listener: () => void) => () => void;
   subscribe: (listener: () => void) => () => void;
   /** `show` gets box `index`'s text whenever code changes it; gives the stop. */
   showIn: (index: number, show: (text: string) => void) => () => void;
@@ -60,14 +64,22 @@ const amountOf = (text: string) => (text === '' ? 0 : pointsAmount(text));
 
 export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
   const texts: string[] = panas.map(() => '');
+  const problems: (string | null)[] = panas.map(() => null);
   let sum = 0;
   const listeners = new Set<() => void>();
   const shown = new Map<number, (text: string) => void>();
+  // one box's verdict is told to that box alone: a key press costs one reading, not one per box
+  const problemWatchers = new Map<number, () => void>();
   /** Puts `text` in the box; true when it changed. */
   const put = (index: number, text: string): boolean => {
     if (texts[index] === text) return false;
     sum += amountOf(text) - amountOf(texts[index]);
     texts[index] = text;
+    const problem = amountProblemKey(text);
+    if (problem !== problems[index]) {
+      problems[index] = problem;
+      problemWatchers.get(index)?.();
+    }
     return true;
   };
   const notify = () => {
@@ -95,6 +107,13 @@ export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
     total: () => sum,
     boxes: () => panas.map((number, i) => ({ number, text: readablePoints(texts[i]) })),
     refused: () => firstRefusedBox(panas, texts),
+    problem: (index) => problems[index],
+    watchProblem: (index, listener) => {
+      problemWatchers.set(index, listener);
+      return () => {
+        if (problemWatchers.get(index) === listener) problemWatchers.delete(index);
+      };
+    },
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -206,7 +225,8 @@ export const StoredAmountBox = memo(function StoredAmountBox({
     [store, index],
   );
   // drawn again only when the reader's verdict on the text changes, not at every key
-  const problem = useSyncExternalStore(store.subscribe, () => amountProblemKey(store.text(index)));
+  const watch = useCallback((listener: () => void) => store.watchProblem(index, listener), [store, index]);
+  const problem = useSyncExternalStore(watch, () => store.problem(index));
   const problemId = useId();
   const text = store.text(index);
   return (
