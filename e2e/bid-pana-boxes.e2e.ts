@@ -180,6 +180,20 @@ test('Triple Pana: every box holding an amount is one bid, in table order', asyn
   await box(page, '999').fill('25');
   await box(page, '000').fill('10');
   await page.getByRole('contentinfo').getByText('₹35').waitFor();
+  // each box sits in a form of its own: Enter (the keyboard's Go) submits nothing and keeps the page
+  const address = page.url();
+  const mark = () => (window as unknown as { stayed?: boolean }).stayed;
+  await page.evaluate(() => ((window as unknown as { stayed?: boolean }).stayed = true));
+  await box(page, '000').press('Enter');
+  await box(page, '999').tap();
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(address);
+  expect(await page.evaluate(mark)).toBe(true);
+  expect(await filledBoxes(page)).toEqual([
+    ['000', '10'],
+    ['999', '25'],
+  ]);
   await shot(page, 'bid-triple-pana');
   await checkA11y(page);
   const shown = await filledBoxes(page);

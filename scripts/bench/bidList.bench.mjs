@@ -141,11 +141,11 @@ export default async function bidListBench({ browser, appUrl, control }) {
   const addOk = median(adds) <= GOALS.addRowMs;
   console.log(
     `keystroke in the points field: median ${fmt(median(keystrokes))}, 90 % ${fmt(p90(keystrokes))},` +
-      ` worst ${fmt(Math.max(...keystrokes))} - goal ${GOALS.keystrokeMs} ms: ${keyOk ? 'met' : 'MISSED'}`,
+      ` worst ${fmt(Math.max(...keystrokes))} - goal ${GOALS.keystrokeMs} ms: ${keyOk ? 'met' : 'missed'}`,
   );
   console.log(
     `adding a row: median ${fmt(median(adds))}, 90 % ${fmt(p90(adds))}, worst ${fmt(Math.max(...adds))}` +
-      ` - goal ${GOALS.addRowMs} ms: ${addOk ? 'met' : 'MISSED'}`,
+      ` - goal ${GOALS.addRowMs} ms: ${addOk ? 'met' : 'missed'}`,
   );
   console.log(
     `  deleting a row: median ${fmt(median(deletes))}; opening the confirm dialog: ${fmt(confirm)}`,

@@ -166,7 +166,7 @@ export default async function dashboardBench({ browser, appUrl, control }) {
   const firstOk = median(first) <= GOALS.firstListMs;
   console.log(
     `first list on screen after the reply: median ${fmt(median(first))}, worst ${fmt(Math.max(...first))}` +
-      ` - goal ${GOALS.firstListMs} ms: ${firstOk ? 'met' : 'MISSED'}`,
+      ` - goal ${GOALS.firstListMs} ms: ${firstOk ? 'met' : 'missed'}`,
   );
   console.log(
     `  all ${MARKET_COUNT} cards in the page: median ${fmt(median(all))}, worst ${fmt(Math.max(...all))}`,
@@ -180,14 +180,14 @@ export default async function dashboardBench({ browser, appUrl, control }) {
   console.log(
     `refresh scripting, replies to re-rendered list: median ${fmt(median(scripting))}, 90 % ${fmt(p90(scripting))},` +
       ` worst ${fmt(Math.max(...scripting))}` +
-      ` over ${CYCLES} cycles - goal ${GOALS.refreshScriptingMs} ms: ${refreshOk ? 'met' : 'MISSED'}`,
+      ` over ${CYCLES} cycles - goal ${GOALS.refreshScriptingMs} ms: ${refreshOk ? 'met' : 'missed'}`,
   );
   const growth = (heapAt100 - heapAt10) / heapAt10;
   const heapOk = growth <= GOALS.heapGrowth;
   const mib = (b) => `${(b / 1024 / 1024).toFixed(2)} MiB`;
   console.log(
     `JS heap after 10 cycles ${mib(heapAt10)}, after ${CYCLES} ${mib(heapAt100)}: ${(growth * 100).toFixed(1)} %` +
-      ` - goal within ${GOALS.heapGrowth * 100} %: ${heapOk ? 'met' : 'MISSED'}`,
+      ` - goal within ${GOALS.heapGrowth * 100} %: ${heapOk ? 'met' : 'missed'}`,
   );
   return firstOk && refreshOk && heapOk;
 }

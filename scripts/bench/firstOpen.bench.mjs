@@ -3,7 +3,7 @@
 // first open in a fresh tab against the later opens of the same tab; goal: the first open within
 // 150 ms of the later ones. Every screen is left alone for a second before the next tap, as a
 // player reads it before tapping on.
-import { CPU_SLOWDOWN, fmt, median, openPage, sleep } from './kit.mjs';
+import { CPU_SLOWDOWN, fmt, installTapToFrame, median, openPage, sleep, tapToFrame } from './kit.mjs';
 
 const RUNS = 5;
 const LATER_OPENS = 3;
@@ -23,60 +23,14 @@ const MARKET = {
   msg_status: '',
 };
 
-// each page by a text of its own: the frame the navigator shows while a page's code loads has
-// the page's title
+// a page once its route holds a text of its own (the frame shown while a page's code loads has
+// the page's title), the drawer once any of it has slid into view
 const TARGETS = {
-  drawer: { label: 'drawer', kind: 'drawer' },
-  profile: { label: 'profile', kind: 'page', route: 'ProfileScreen', text: 'Wallet Statement' },
-  menu: { label: 'game menu', kind: 'page', route: 'SelectGameScreen', text: 'SINGLE DIGIT' },
-  bid: { label: 'bid screen (Single Digit)', kind: 'page', route: 'SingleDigitScreen', text: 'SUBMIT' },
+  drawer: { label: 'drawer', selector: '.MuiDrawer-paper[aria-label="Menu"]' },
+  profile: { label: 'profile', route: 'ProfileScreen', text: 'Wallet Statement' },
+  menu: { label: 'game menu', route: 'SelectGameScreen', text: 'SINGLE DIGIT' },
+  bid: { label: 'bid screen (Single Digit)', route: 'SingleDigitScreen', text: 'SUBMIT' },
 };
-
-/**
- * Taps `tap` and resolves with the milliseconds from the touch to just after the first frame
- * that shows the target: a page once its route holds its own content, the drawer once any of
- * it has slid into view.
- */
-async function tapToFrame(page, tap, target) {
-  const figure = page.evaluate(
-    (t) =>
-      new Promise((resolve, reject) => {
-        let start = null;
-        const onTouch = (event) => {
-          start ??= event.timeStamp;
-        };
-        addEventListener('touchstart', onTouch, { capture: true, passive: true });
-        const shown = () => {
-          if (t.kind === 'drawer') {
-            const paper = document.querySelector('.MuiDrawer-paper[aria-label="Menu"]');
-            return paper !== null && paper.getBoundingClientRect().right > 1;
-          }
-          const routes = document.querySelectorAll(`[data-route="${t.route}"]`);
-          const el = routes[routes.length - 1];
-          return (
-            el !== undefined &&
-            getComputedStyle(el).visibility === 'visible' &&
-            el.textContent.includes(t.text)
-          );
-        };
-        const give = setTimeout(() => reject(new Error(`${t.label} did not open`)), 30000);
-        const frame = () => {
-          if (start !== null && shown()) {
-            removeEventListener('touchstart', onTouch, { capture: true });
-            clearTimeout(give);
-            // after the frame's paint
-            setTimeout(() => resolve(performance.now() - start), 0);
-            return;
-          }
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    target,
-  );
-  await tap();
-  return figure;
-}
 
 async function back(page, gone) {
   await page.evaluate(() => history.back());
@@ -94,6 +48,7 @@ const routeGone = (route) => new Function(`return !document.querySelector('[data
 /** One tab: the first open of each target, then LATER_OPENS rounds of later opens. */
 async function journey(browser, appUrl) {
   const { context, page } = await openPage(browser, appUrl);
+  await page.addInitScript(installTapToFrame);
   await page.goto(appUrl);
   await page.getByRole('button', { name: `PLAY ${MARKET.game_name}` }).waitFor({ timeout: 60000 });
   // the start-up's own later work (deferred tasks, background services) settles first
@@ -139,7 +94,7 @@ export default async function firstOpenBench({ browser, appUrl, control }) {
     ok &&= met;
     console.log(
       `${label}: first open median ${fmt(median(first))} (worst ${fmt(Math.max(...first))}),` +
-        ` later opens median ${fmt(median(later))} - first within ${GOAL_MS} ms of later: ${met ? 'met' : 'MISSED'}` +
+        ` later opens median ${fmt(median(later))} - first within ${GOAL_MS} ms of later: ${met ? 'met' : 'missed'}` +
         ` (${fmt(gap)})`,
     );
   }

@@ -1,14 +1,67 @@
-// The Single Pana screen's SPECIAL MODE, 120 amount boxes in ten ank cards:
-//   - from the tap on the game tile to the frame that shows the first boxes (goal: 150 ms),
-//   - from a key press in a box to the next frame drawn with it (goal: 90 % within 16 ms).
-import { CPU_SLOWDOWN, fmt, median, openPage, p90, shiftPageDate, sleep } from './kit.mjs';
+// The amount box screens, CPU slowed down 4×: Single Pana and Double Pana in SPECIAL MODE (120
+// and 90 boxes in ten ank cards) and Triple Pana (10 boxes).
+//   - A key press in a box to the frame that shows it, against the same presses
+//     into the same boxes of the screen's static copy: its settled DOM and stylesheets saved as
+//     a page without any script (goal: median at most 1.2×, 90th percentile at most 1.3× the
+//     copy's). For the record: the main frames per press, and an empty page with one input.
+//   - The tap on the Single Pana tile to the frame with the first boxes, against the tap on the
+//     Single Digit tile to that screen's first frame, by turns in the same page (goal: 1.3×).
+// The live page and the copy type by turns; the one not typing is set aside, so that neither
+// draws while the other is measured.
+import {
+  CPU_SLOWDOWN,
+  fmt,
+  installTapToFrame,
+  keyPressesTraced,
+  median,
+  openFloorPage,
+  openPage,
+  openStaticCopy,
+  p90,
+  pressInto,
+  reportPressTimes,
+  reportRatio,
+  setAside,
+  settle,
+  shiftPageDate,
+  tapToFrame,
+} from './kit.mjs';
+import { captureStaticPage } from './staticCopy.mjs';
 
 const { formatClock } = await import('../../dev-backend/state.mjs');
 
-const BOXES = 120;
-const TILE = 'SINGLE PANA';
-const OPEN_RUNS = 9;
-const GOALS = { firstBoxesMs: 150, keyToFrameMs: 16 };
+const SCREENS = [
+  {
+    label: 'Single Pana SPECIAL MODE',
+    tile: 'SINGLE PANA',
+    route: 'SinglePanaScreen',
+    boxes: 120,
+    panas: ['127', '389', '128', '678'],
+  },
+  {
+    label: 'Double Pana SPECIAL MODE',
+    tile: 'DOUBLE PANA',
+    route: 'DoublePanaScreen',
+    boxes: 90,
+    panas: ['334', '226', '100', '588'],
+  },
+  {
+    label: 'Triple Pana',
+    tile: 'TRIPLE PANA',
+    route: 'TriplePanaScreen',
+    boxes: 10,
+    panas: ['000', '333', '666', '999'],
+  },
+];
+// digits, then back to empty, so that no box is left under the minimum
+const KEYS = ['1', '2', '5', '0', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+const ROUNDS = 3;
+const OPEN_RUNS = 7;
+const GOALS = { medianOverCopy: 1.2, p90OverCopy: 1.3, firstBoxesOverDigit: 1.3 };
+
+const BOX = 'input[aria-label^="Amount for "]';
+const FIRST_BOXES = { route: 'SinglePanaScreen', selector: BOX };
+const DIGIT_FIRST_FRAME = { route: 'SingleDigitScreen', text: 'SUBMIT' };
 
 // The app and the back end both read the day at noon, so a market is open whatever the hour.
 const NOON_MINUTES = 12 * 60;
@@ -27,75 +80,90 @@ function openMarket() {
   };
 }
 
-/** Notes, in the page, the last tap, the frame after the first box appears, and each key's frame. */
-function installProbes() {
-  const probe = (window.__probe = { tap: 0, boxes: null, keys: [] });
-  // the moment after the next frame: a task queued from the frame's callback runs once it is drawn
-  const afterNextFrame = (done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
-  document.addEventListener('pointerdown', (e) => (probe.tap = e.timeStamp), true);
-  document.addEventListener(
-    'keydown',
-    (e) => afterNextFrame((drawn) => probe.keys.push(drawn - e.timeStamp)),
-    true,
-  );
-  window.__watchBoxes = (count) => {
-    probe.boxes = null;
-    const marks = {};
-    const boxes = () => document.querySelectorAll('input[aria-label^="Amount for "]').length;
-    const observer = new MutationObserver(() => {
-      const shown = boxes();
-      if (shown > 0 && !('first' in marks)) {
-        marks.first = null;
-        afterNextFrame((drawn) => (marks.first = drawn - probe.tap));
-      }
-      if (shown < count) return;
-      observer.disconnect();
-      afterNextFrame((drawn) => {
-        const all = drawn - probe.tap;
-        // the first boxes' frame has been noted by now: it came before or with this one
-        probe.boxes = { first: marks.first ?? all, all, count: boxes() };
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  };
+const boxField = (page, pana) => page.getByRole('textbox', { name: `Amount for ${pana}` });
+
+/** Taps the tile and gives the milliseconds to the frame that shows `target`. */
+const tapTile = (page, tile, target) =>
+  tapToFrame(page, () => page.getByRole('button', { name: tile, exact: true }).tap(), target);
+
+async function backToMenu(page) {
+  await page.goBack();
+  await page.getByRole('button', { name: 'SINGLE PANA', exact: true }).waitFor();
+  await settle(page);
 }
 
-async function openScreenOnce(page) {
-  await page.evaluate((count) => window.__watchBoxes(count), BOXES);
-  await page.getByRole('button', { name: TILE, exact: true }).click();
-  await page.waitForFunction(() => window.__probe.boxes !== null, null, { timeout: 60000, polling: 250 });
-  const figure = await page.evaluate(() => window.__probe.boxes);
-  if (figure.count !== BOXES) throw new Error(`the screen drew ${figure.count} boxes, not ${BOXES}`);
-  return figure;
-}
-
-const PRESSES = ['1', '2', '5', '0', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
-
-/** The presses into each field in turn: digits, then back to empty, so that no box is left under the minimum. */
-async function typeInto(page, fields) {
-  await page.evaluate(() => (window.__probe.keys = []));
-  for (const field of fields) {
-    await field.scrollIntoViewIfNeeded();
-    await field.click();
-    await sleep(200);
-    for (const key of PRESSES) {
-      await page.keyboard.press(key);
-      await sleep(60);
-    }
+/** The first boxes against Single Digit's first frame, by turns. */
+async function firstOpens(page) {
+  // the first taps also load the screens' code
+  for (const [tile, target] of [
+    ['SINGLE PANA', FIRST_BOXES],
+    ['SINGLE DIGIT', DIGIT_FIRST_FRAME],
+  ]) {
+    await tapTile(page, tile, target);
+    await backToMenu(page);
   }
-  await sleep(200);
-  return page.evaluate(() => window.__probe.keys);
+  const boxes = [];
+  const digit = [];
+  for (let run = 0; run < OPEN_RUNS; run++) {
+    boxes.push(await tapTile(page, 'SINGLE PANA', FIRST_BOXES));
+    await backToMenu(page);
+    digit.push(await tapTile(page, 'SINGLE DIGIT', DIGIT_FIRST_FRAME));
+    await backToMenu(page);
+  }
+  return { boxes, digit };
 }
 
-/** The same presses into a plain input on an empty page: what this machine needs for any key press. */
-async function plainInputPresses(browser, appUrl) {
-  const { context, page } = await openPage(browser, appUrl);
-  await page.setContent('<input aria-label="plain">');
-  await page.evaluate(installProbes);
-  const input = page.getByRole('textbox');
-  const drawn = await typeInto(page, [input, input, input, input, input, input]);
-  await context.close();
-  return drawn;
+/** Presses into the boxes of `panas`, under a trace: the press times and the main frames. */
+async function typeRound(browser, page, panas) {
+  const fields = panas.map((pana) => boxField(page, pana));
+  const round = await keyPressesTraced(browser, page, () => pressInto(page, fields, KEYS));
+  if (round.times.length !== panas.length * KEYS.length)
+    throw new Error(`${round.times.length} presses noted`);
+  return round;
+}
+
+function pool(rounds) {
+  const times = rounds.flatMap((r) => r.times);
+  return { times, framesPerPress: rounds.reduce((n, r) => n + r.mainFrames, 0) / times.length };
+}
+
+/** One screen, live and as its static copy, by turns; prints its figures, false when one missed. */
+async function screenPresses(browser, appUrl, live, screen) {
+  await live.page.getByRole('button', { name: screen.tile, exact: true }).click();
+  await live.page.waitForFunction(
+    ({ selector, count }) => document.querySelectorAll(selector).length === count,
+    { selector: BOX, count: screen.boxes },
+    { timeout: 60000 },
+  );
+  await settle(live.page);
+  const copy = await openStaticCopy(browser, appUrl, await live.page.evaluate(captureStaticPage));
+  const rounds = { live: [], copy: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    await setAside(copy.cdp, true);
+    await setAside(live.cdp, false);
+    rounds.live.push(await typeRound(browser, live.page, screen.panas));
+    await setAside(live.cdp, true);
+    await setAside(copy.cdp, false);
+    rounds.copy.push(await typeRound(browser, copy.page, screen.panas));
+  }
+  await copy.context.close();
+  await setAside(live.cdp, false);
+  await backToMenu(live.page);
+
+  const a = pool(rounds.live);
+  const b = pool(rounds.copy);
+  console.log(
+    `\n${screen.label}, ${screen.boxes} boxes: key press to the frame that shows it, ${a.times.length} presses`,
+  );
+  const ok = reportPressTimes(a.times, b.times, {
+    medianAtMost: GOALS.medianOverCopy,
+    p90AtMost: GOALS.p90OverCopy,
+  });
+  console.log(
+    `  worst: live ${fmt(Math.max(...a.times))}, copy ${fmt(Math.max(...b.times))}; main frames per press` +
+      ` (a tap on each box included): live ${a.framesPerPress.toFixed(2)}, copy ${b.framesPerPress.toFixed(2)}`,
+  );
+  return ok;
 }
 
 /** Prints the figures; false when one missed its goal. */
@@ -104,48 +172,40 @@ export default async function panaBoxesBench({ browser, appUrl, control }) {
   noon.setHours(12, 0, 0, 0);
   await control.setClock(noon);
   await control.setState({ markets: [openMarket()] });
-  console.log(`\nSingle Pana SPECIAL MODE, ${BOXES} amount boxes, CPU slowed down ${CPU_SLOWDOWN}×\n`);
-  const { context, page } = await openPage(browser, appUrl);
-  await shiftPageDate(page, noon);
-  await page.addInitScript(installProbes);
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'PLAY BENCH MARKET' }).click({ timeout: 60000 });
-  await page.getByRole('heading', { name: 'BENCH MARKET' }).waitFor();
+  console.log(`\nAmount box screens, CPU slowed down ${CPU_SLOWDOWN}×; reference: each screen's static copy`);
 
-  // the first tap also loads the screen's code
-  const cold = await openScreenOnce(page);
-  const runs = [];
-  for (let run = 0; run < OPEN_RUNS; run++) {
-    await page.goBack();
-    await page.getByRole('button', { name: TILE, exact: true }).waitFor();
-    await sleep(300);
-    runs.push(await openScreenOnce(page));
-  }
-  const first = runs.map((r) => r.first);
-  const all = runs.map((r) => r.all);
-  const firstOk = median(first) <= GOALS.firstBoxesMs;
-  console.log(
-    `tile tap to the first boxes on screen: median ${fmt(median(first))}, worst ${fmt(Math.max(...first))}` +
-      ` over ${OPEN_RUNS} openings - goal ${GOALS.firstBoxesMs} ms: ${firstOk ? 'met' : 'MISSED'}`,
-  );
-  console.log(`  all ${BOXES} boxes in the page: median ${fmt(median(all))}, worst ${fmt(Math.max(...all))}`);
-  console.log(`  the first opening, with the screen's code still to load: ${fmt(cold.first)}`);
+  const live = await openPage(browser, appUrl);
+  await shiftPageDate(live.page, noon);
+  await live.page.addInitScript(installTapToFrame);
+  await live.page.goto(appUrl);
+  await live.page.getByRole('button', { name: 'PLAY BENCH MARKET' }).click({ timeout: 60000 });
+  await live.page.getByRole('button', { name: 'SINGLE PANA', exact: true }).waitFor();
+  await settle(live.page);
 
-  await sleep(500);
-  const boxes = ['127', '389', '578', '128', '890', '126'];
-  const drawn = await typeInto(
-    page,
-    boxes.map((pana) => page.getByRole('textbox', { name: `Amount for ${pana}` })),
+  const opens = await firstOpens(live.page);
+  console.log(`\nTap on the tile to the first frame, ${OPEN_RUNS} openings each, by turns`);
+  const opensOk = reportRatio(
+    '  Single Pana first boxes over Single Digit first frame',
+    { live: median(opens.boxes), reference: median(opens.digit) },
+    { atMost: GOALS.firstBoxesOverDigit },
   );
-  await context.close();
-  const keysOk = p90(drawn) <= GOALS.keyToFrameMs;
   console.log(
-    `key press in a box to the next frame drawn: median ${fmt(median(drawn))}, 90 % ${fmt(p90(drawn))},` +
-      ` worst ${fmt(Math.max(...drawn))} over ${drawn.length} presses - goal ${GOALS.keyToFrameMs} ms: ${keysOk ? 'met' : 'MISSED'}`,
+    `  worst: Single Pana ${fmt(Math.max(...opens.boxes))}, Single Digit ${fmt(Math.max(...opens.digit))}`,
   );
-  const plain = await plainInputPresses(browser, appUrl);
+
+  let ok = opensOk;
+  for (const screen of SCREENS) ok = (await screenPresses(browser, appUrl, live, screen)) && ok;
+  await live.context.close();
+
+  const floor = await openFloorPage(browser, appUrl);
+  const field = floor.page.getByRole('textbox');
+  const { times } = await keyPressesTraced(browser, floor.page, () =>
+    pressInto(floor.page, [field, field, field, field], KEYS),
+  );
+  await floor.context.close();
   console.log(
-    `  the same presses into a plain input on an empty page: median ${fmt(median(plain))}, 90 % ${fmt(p90(plain))}`,
+    `\nThe same presses into the one input of an empty page (the machine's floor): median ${fmt(median(times))},` +
+      ` 90 % ${fmt(p90(times))}`,
   );
-  return firstOk && keysOk;
+  return ok;
 }

@@ -77,6 +77,20 @@ function fitLines(element: HTMLTextAreaElement, shrunk: boolean): void {
   while (element.rows < MAX_LINES && element.scrollHeight > element.clientHeight) element.rows += 1;
 }
 
+// The field's own events: taken on their way down, so that React's listeners meet none of them
+// (React would otherwise read the field's selection at every change of it, in a task of its
+// own that has the page worked out again, and look through its tree at every event of a key).
+const FIELD_EVENTS = [
+  'keydown',
+  'keypress',
+  'keyup',
+  'beforeinput',
+  'textInput',
+  'input',
+  'change',
+  'focusin',
+];
+
 /**
  * The message field, left to the browser while the player types: a keystroke renders nothing.
  * Changes made by the chat (cleared after a send, an emoji put in) are written into it.
@@ -90,6 +104,10 @@ function MessageField({
   field: React.RefObject<HTMLTextAreaElement | null>;
   onFocus: () => void;
 }) {
+  const focused = useRef(onFocus);
+  useEffect(() => {
+    focused.current = onFocus;
+  });
   useEffect(() => {
     const follow = () => {
       const element = field.current;
@@ -102,17 +120,29 @@ function MessageField({
     follow();
     return chat.subscribe(follow);
   }, [chat, field]);
+  useEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const take = (event: Event) => {
+      if (event.target !== element) return;
+      event.stopPropagation();
+      if (event.type === 'focusin') focused.current();
+      if (event.type !== 'input' && event.type !== 'change') return;
+      fitLines(element, element.value.length < chat.getSnapshot().input.length);
+      chat.setInput(element.value);
+    };
+    const page = element.ownerDocument;
+    for (const type of FIELD_EVENTS) page.addEventListener(type, take, true);
+    return () => {
+      for (const type of FIELD_EVENTS) page.removeEventListener(type, take, true);
+    };
+  }, [chat, field]);
   return (
     <textarea
       ref={field}
       className={css.field}
       rows={1}
       defaultValue={chat.getSnapshot().input}
-      onChange={(e) => {
-        fitLines(e.target, e.target.value.length < chat.getSnapshot().input.length);
-        chat.setInput(e.target.value);
-      }}
-      onFocus={onFocus}
       placeholder="Message"
       aria-label="Message"
       autoCapitalize="sentences"

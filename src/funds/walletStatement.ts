@@ -35,9 +35,16 @@ export function isCreditRow(row: JsonMap): boolean {
   return text(row.cd).toLowerCase() === 'credit';
 }
 
-/** The rows a filter shows, in their order; rows without `cd` show only under ALL. */
-export function applyWalletFilter<T extends JsonMap>(rows: readonly T[], filter: WalletFilter): readonly T[] {
-  return filter === 'ALL' ? rows : rows.filter((row) => text(row.cd).toUpperCase() === filter);
+/**
+ * The rows a filter shows, in their order; rows without `cd` show only under ALL. `rowOf`
+ * finds an item's row (a card's entry).
+ */
+export function applyWalletFilter<T>(
+  items: readonly T[],
+  filter: WalletFilter,
+  rowOf: (item: T) => JsonMap = (item) => item as JsonMap,
+): readonly T[] {
+  return filter === 'ALL' ? items : items.filter((item) => text(rowOf(item).cd).toUpperCase() === filter);
 }
 
 const rowTextKeys = ['comment', 'reason', 'transaction_mode', 'trans_add_withdraw', 't_statuscode', 'status'];
@@ -156,6 +163,101 @@ export function walletTimeText(row: JsonMap): string {
   const raw = text(firstPresent(row, ['time', 'date']));
   const date = parseIsoDateTime(raw, 'local');
   return date ? format(date, 'dd MMM, hh:mm a') : raw;
+}
+
+/** The label keys a card may show, each translated once per language (`statementTexts`). */
+const labelKeys = [
+  'winning_amount',
+  'bid_placed',
+  'withdrawal_success',
+  'amount_transferred_successfully',
+  'withdrawal_reversed',
+  'amount_returned_to_wallet',
+  'withdrawal_requested',
+  'request_sent_for_approval',
+  'money_added',
+  'added_to_your_wallet',
+  'reward_credit',
+  'bonus_added_to_wallet',
+  'wallet_credit',
+  'amount_credited_by_support',
+  'wallet_debit',
+  'amount_adjusted_by_support',
+  'amount_added_to_wallet',
+  'amount_deducted_from_wallet',
+  'bal',
+];
+
+/** The statement's label texts in the current language, looked up once: a lookup per card is not. */
+export function statementTexts(t: Translate): Translate {
+  const texts = new Map(labelKeys.map((key) => [key, t(key)]));
+  return (key) => texts.get(key) ?? t(key);
+}
+
+/** One entry of a statement as the list holds it: what the list needs of it before it is drawn. */
+export interface StatementEntry {
+  /** The entry's identity in the list: its `transaction_id`, else its place. */
+  key: string;
+  row: JsonMap;
+  /** Entries of one kind draw cards of much the same height (a guess for those not drawn yet). */
+  kind: string;
+}
+
+/** One card as drawn: its label and texts. */
+export interface StatementCard {
+  credit: boolean;
+  icon: TransactionIcon;
+  colour: string;
+  title: string;
+  detail: string;
+  time: string;
+  amount: string;
+  /** "BAL: ₹ 1350"; empty without a balance. */
+  balance: string;
+}
+
+/** The entries of a statement, once, as its rows arrive. */
+export function statementEntries(rows: readonly JsonMap[]): StatementEntry[] {
+  const keys = new Set<string>();
+  return rows.map((row, index) => {
+    const id = text(row.transaction_id).trim();
+    const key = id !== '' && !keys.has(id) ? id : `#${index}`;
+    keys.add(key);
+    const game = firstNonEmptyValue(row, gameKeys) !== '';
+    const kind = `${isCreditRow(row) ? 'c' : 'd'}${game ? 'g' : ''}${text(row.final_amount) === '' ? '' : 'b'}`;
+    return { key, row, kind };
+  });
+}
+
+/**
+ * The cards of a statement in one language (`texts` is its `statementTexts`): each card's
+ * label and texts are worked out the first time it is drawn and kept for the entry's life, so
+ * a card scrolled out of view and back costs nothing more. Working them all out as the rows
+ * arrive would hold back the first cards by the time of thousands.
+ */
+export function statementCards(texts: Translate): (entry: StatementEntry) => StatementCard {
+  const cards = new WeakMap<StatementEntry, StatementCard>();
+  const bal = texts('bal').toUpperCase();
+  return (entry) => {
+    const known = cards.get(entry);
+    if (known) return known;
+    const { row } = entry;
+    const credit = isCreditRow(row);
+    const label = classifyTransaction(walletRowText(row), credit, row, texts);
+    const finalAmount = text(row.final_amount);
+    const card = {
+      credit,
+      icon: label.icon,
+      colour: label.colour,
+      title: label.title.toUpperCase(),
+      detail: label.detail.toUpperCase(),
+      time: walletTimeText(row),
+      amount: walletAmountText(row),
+      balance: finalAmount === '' ? '' : `${bal}: ₹ ${finalAmount}`,
+    };
+    cards.set(entry, card);
+    return card;
+  };
 }
 
 /** "+ ₹ 100" for a credit, "- ₹ 100" for a debit: the amount exactly as sent. */

@@ -1,7 +1,282 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  Virtualizer,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import css from './VirtualList.module.css';
 
+type Key = VirtualItem['key'];
+
+type ListOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, HTMLDivElement>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
+>;
+
+/**
+ * The virtualiser, drawn by React only when other rows come into view: as the list scrolls,
+ * the rows' places (a transform each, so a row that moves is not laid out again) and the
+ * list's height are written straight into the page.
+ */
+function useListVirtualizer(options: ListOptions, list: RefObject<HTMLDivElement | null>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // While React puts rows in the page, each row it measures would have all rows placed and
+  // the list worked out again: that is done once, after the last of them.
+  const committing = useRef(false);
+  committing.current = true;
+  const drawn = useRef<{ start: number; end: number; scrolling: boolean } | null>(null);
+  const placed = useRef(new WeakMap<HTMLElement, number>());
+  const height = useRef<number | null>(null);
+  const place = (virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+    const container = list.current;
+    if (!container) return;
+    const total = virtualizer.getTotalSize();
+    if (total !== height.current) {
+      height.current = total;
+      container.style.height = `${total}px`;
+    }
+    for (const item of virtualizer.getVirtualItems()) {
+      const row = virtualizer.elementsCache.get(item.key);
+      if (!row || placed.current.get(row) === item.start) continue;
+      placed.current.set(row, item.start);
+      row.style.transform = `translateY(${item.start}px)`;
+    }
+  };
+  /** Places the rows, and draws again when other rows are in view or the scrolling stopped. */
+  const follow = (virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+    place(virtualizer);
+    const range = virtualizer.range;
+    const scrolling = virtualizer.isScrolling;
+    const before = drawn.current;
+    if (
+      before &&
+      range &&
+      before.start === range.startIndex &&
+      before.end === range.endIndex &&
+      before.scrolling === scrolling
+    )
+      return;
+    drawn.current = range && { start: range.startIndex, end: range.endIndex, scrolling };
+    redraw();
+  };
+  const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
+    ...options,
+    // an element not laid out yet (a page still hidden) reports no height: draw a screenful
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (virtualizer) => {
+      if (!committing.current) follow(virtualizer);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    committing.current = false;
+    virtualizer._willUpdate();
+    follow(virtualizer);
+    // lets go of the rows that left the page
+    virtualizer.measureElement(null);
+  });
+  return virtualizer;
+}
+
+/**
+ * Which of the drawn row elements each row in view uses: a row keeps its element while it
+ * stays in view, and a row that comes into view takes the element of one that left. Scrolling
+ * then writes new texts into elements already in the page instead of making new ones. While
+ * the list scrolls the elements keep their order in the page (moving one would have the browser
+ * build its row again); once it stops they are put in the order of their rows, for assistive
+ * technology that reads the page in order.
+ */
+function assignSlots(previous: ReadonlyMap<Key, number>, keys: readonly Key[]): Map<Key, number> {
+  const slots = new Map<Key, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot === undefined) continue;
+    slots.set(key, slot);
+    taken.add(slot);
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    while (taken.has(free)) free += 1;
+    slots.set(key, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
+/** One row element, measured when it comes into the page and again for each item it shows. */
+function ListRow({
+  virtualizer,
+  itemKey,
+  index,
+  count,
+  padding,
+  children,
+}: {
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>;
+  itemKey: Key;
+  index: number;
+  count: number;
+  padding: number;
+  children: ReactNode;
+}) {
+  const row = useRef<HTMLDivElement | null>(null);
+  const shown = useRef<Key | null>(null);
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    // the element no longer stands for the item it showed before
+    const before = shown.current;
+    if (before !== null && virtualizer.elementsCache.get(before) === element) {
+      virtualizer.elementsCache.delete(before);
+    }
+    shown.current = itemKey;
+    virtualizer.measureElement(element);
+  }, [virtualizer, itemKey]);
+  return (
+    <div
+      ref={row}
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      data-index={index}
+      className={css.item}
+      style={{ padding: `0 ${padding}px` }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A long scrolling list that only draws the rows in view (and a few around them), so a
+ * statement of thousands of entries opens and scrolls as fast as a short one. Rows may be
+ * of any height; each is measured once drawn and placed by its transform; the elements of rows
+ * scrolled out of view are used again for the rows that come in.
+ *
+ * Without `itemKey` rows are known by position, so another list in the same place (another
+ * filter, another day) keeps the drawn rows' sizes; with it, each row's size stays with its
+ * item. Either way a new `resetKey` starts the list from the top. `sizeClass` names an item's
+ * kind: an item not yet drawn is guessed as high as the last drawn item of its kind, else
+ * `estimateSize`.
+ */
+export function VirtualList<T>({
+  items,
+  label,
+  estimateSize,
+  itemKey,
+  sizeClass,
+  renderItem,
+  gap = 10,
+  padding = 12,
+  resetKey,
+}: {
+  items: readonly T[];
+  label: string;
+  estimateSize: number | ((item: T) => number);
+  itemKey?: (item: T, index: number) => Key;
+  sizeClass?: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  gap?: number;
+  padding?: number;
+  resetKey?: string | number;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const shownKey = useRef(resetKey);
+  const learned = useRef(new Map<string, number>());
+  const slots = useRef<Map<Key, number>>(new Map());
+  // asked for every item each time a row is measured: the kinds are looked up once
+  const kinds = useMemo(() => (sizeClass ? items.map(sizeClass) : null), [items, sizeClass]);
+  const estimate = (index: number) => {
+    const seen = kinds && learned.current.get(kinds[index]);
+    return seen ?? (typeof estimateSize === 'number' ? estimateSize : estimateSize(items[index]));
+  };
+  const virtualizer = useListVirtualizer(
+    {
+      count: items.length,
+      getScrollElement: () => scroller.current,
+      estimateSize: estimate,
+      ...(itemKey && { getItemKey: (index: number) => itemKey(items[index], index) }),
+      measureElement: (element, entry, instance) => {
+        const size = measureElement(element, entry, instance);
+        const kind = kinds?.[instance.indexFromElement(element)];
+        if (kind !== undefined) learned.current.set(kind, size);
+        return size;
+      },
+      overscan: 3,
+      gap,
+      paddingStart: padding,
+      paddingEnd: padding,
+    },
+    list,
+  );
+
+  useLayoutEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    // the offset the virtualizer last saw: no layout is read for a list already at the top
+    if ((virtualizer.scrollOffset ?? 0) > 0 && scroller.current) scroller.current.scrollTop = 0;
+  }, [resetKey, virtualizer]);
+
+  const slotOf = assignSlots(
+    slots.current,
+    virtualizer.getVirtualItems().map((row) => row.key),
+  );
+  slots.current = slotOf;
+  const rows = virtualizer.isScrolling
+    ? [...virtualizer.getVirtualItems()].sort((a, b) => slotOf.get(a.key)! - slotOf.get(b.key)!)
+    : virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={scroller}
+      role="region"
+      aria-label={label}
+      // the list scrolls with the keyboard too
+      tabIndex={0}
+      className={css.scroller}
+    >
+      <div role="list" ref={list} className={css.list}>
+        {rows.map((row) => (
+          <ListRow
+            key={slotOf.get(row.key)}
+            virtualizer={virtualizer}
+            itemKey={row.key}
+            index={row.index}
+            count={items.length}
+            padding={padding}
+          >
+            {renderItem(items[row.index], row.index)}
+          </ListRow>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// The list inside a page: the virtualiser's own React binding, its rows placed by the page's
+// scroll.
 interface RowsOptions {
   count: number;
   estimateSize: number;
@@ -73,61 +348,6 @@ function Rows<T>({
           {renderItem(items[row.index], row.index)}
         </div>
       ))}
-    </div>
-  );
-}
-
-/**
- * A long scrolling list that only draws the rows in view (and a few around them), so a
- * statement of thousands of entries opens and scrolls as fast as a short one. Rows may be
- * of any height; each is measured once drawn. Rows are keyed by position, so another
- * list in the same place (another filter, another day) reuses the drawn rows and only their
- * contents change; a new `resetKey` then starts it again from the top.
- */
-export function VirtualList<T>({
-  items,
-  label,
-  estimateSize,
-  renderItem,
-  gap = 10,
-  padding = 12,
-  resetKey,
-}: {
-  items: readonly T[];
-  label: string;
-  estimateSize: number;
-  renderItem: (item: T, index: number) => ReactNode;
-  gap?: number;
-  padding?: number;
-  resetKey?: string | number;
-}) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const shownKey = useRef(resetKey);
-  const virtualizer = useRowsVirtualizer({
-    count: items.length,
-    estimateSize,
-    gap,
-    padding,
-    getScrollElement: () => scroller.current,
-  });
-
-  useLayoutEffect(() => {
-    if (shownKey.current === resetKey) return;
-    shownKey.current = resetKey;
-    // the offset the virtualizer last saw: no layout is read for a list already at the top
-    if ((virtualizer.scrollOffset ?? 0) > 0 && scroller.current) scroller.current.scrollTop = 0;
-  }, [resetKey, virtualizer]);
-
-  return (
-    <div
-      ref={scroller}
-      role="region"
-      aria-label={label}
-      // the list scrolls with the keyboard too
-      tabIndex={0}
-      className={css.scroller}
-    >
-      <Rows virtualizer={virtualizer} items={items} renderItem={renderItem} padding={padding} />
     </div>
   );
 }

@@ -33,12 +33,14 @@ import { PanaAddIconButton, PanaSuggestionGrid } from './shared/PanaBidControls'
 import {
   BoxesTotal,
   StoredAmountBox,
+  useAmountBoxBoard,
   useAmountBoxStore,
   useLeftBoxCheck,
   type AmountBoxStore,
 } from './shared/amountBoxes';
 import { BoxGroupHeading, DateSessionRow, PanaTotalBar, PillButton } from './shared/PanaBoxBars';
 import { usePanaBidScreen, type PanaBidRow } from './shared/panaFrame';
+import boardCss from './shared/panaBoard.module.css';
 import { digitsOnly, removeAt, usePointsField, useStateRef, useTextField } from './shared/bidScreenState';
 import { DIGITS } from '../../core/numbers';
 import { colours } from '../../core/palette';
@@ -394,37 +396,33 @@ const AnkFamilyBoard = memo(function AnkFamilyBoard({
   registerCard: (ank: string, card: HTMLElement | null) => void;
 }) {
   const cards = useCardsDrawn(table.size);
+  const board = useAmountBoxBoard(store);
   let first = 0;
   return (
-    <Box sx={{ display: 'grid', gap: 1.5, p: 1.5 }}>
-      {[...table].slice(0, cards).map(([ank, panas]) => {
+    <div ref={board} className={boardCss.board}>
+      {[...table].slice(0, cards).map(([ank, panas], n) => {
         const start = first;
         first += panas.length;
         return (
-          <Box
+          <section
             key={ank}
-            component="section"
             aria-label={`ANK ${ank} FAMILY`}
             ref={(card: HTMLElement | null) => registerCard(ank, card)}
-            sx={{
-              bgcolor: colours.surface.paper,
-              borderRadius: '14px',
-              overflow: 'hidden',
-              boxShadow: '0 1px 6px rgba(0,0,0,0.10)',
-              // cards out of view are not laid out or painted, only kept at their size
-              contentVisibility: 'auto',
-              containIntrinsicSize: `auto ${cardHeight(panas.length)}px`,
-            }}
+            // the first screen's cards are drawn at once; the ones after are skipped while out of view
+            className={n < FIRST_CARDS ? boardCss.card : `${boardCss.card} ${boardCss.later}`}
+            style={
+              n < FIRST_CARDS ? undefined : { containIntrinsicSize: `auto ${cardHeight(panas.length)}px` }
+            }
           >
             <BoxGroupHeading>{`ANK ${ank} FAMILY`}</BoxGroupHeading>
-            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1, p: 1 }}>
+            <div className={boardCss.boxGrid}>
               {panas.map((p, i) => (
                 <StoredAmountBox key={p} store={store} index={start + i} onLeave={onLeave} />
               ))}
-            </Box>
-          </Box>
+            </div>
+          </section>
         );
       })}
-    </Box>
+    </div>
   );
 });

@@ -3,7 +3,13 @@ import type { MarketRecord } from '../../api/types';
 import { darkBlue } from '../../core/theme';
 import { triplePanaList } from './panaTable';
 import { BidScreenLayout, type Session } from './shared/BidScreenLayout';
-import { StoredAmountBox, BoxesTotal, useAmountBoxStore, useLeftBoxCheck } from './shared/amountBoxes';
+import {
+  BoxesTotal,
+  StoredAmountBox,
+  useAmountBoxBoard,
+  useAmountBoxStore,
+  useLeftBoxCheck,
+} from './shared/amountBoxes';
 import { BoxGroupHeading, DateSessionRow, PanaTotalBar } from './shared/PanaBoxBars';
 import { usePanaBidScreen } from './shared/panaFrame';
 
@@ -13,6 +19,7 @@ export default function TriplePanaScreen({ market }: { market: MarketRecord }) {
   const { ctx, walletText } = frame.screen;
   const boxes = useAmountBoxStore(triplePanaList);
   const checkLeftBox = useLeftBoxCheck(ctx, boxes);
+  const board = useAmountBoxBoard(boxes);
 
   // Boxes are bids of the session shown: another session starts them afresh.
   const switchTriplePanaSession = (next: Session) => frame.switchSession(next, boxes.clear);
@@ -43,7 +50,10 @@ export default function TriplePanaScreen({ market }: { market: MarketRecord }) {
       />
       <Box component="section" aria-labelledby="triple-pana-heading" sx={{ pb: 2 }}>
         <BoxGroupHeading id="triple-pana-heading">SELECT TRIPLE PANA</BoxGroupHeading>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, p: 1.5 }}>
+        <Box
+          ref={board}
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, p: 1.5 }}
+        >
           {triplePanaList.map((pana, i) => (
             <StoredAmountBox
               key={pana}

@@ -328,10 +328,6 @@ export function DeleteBidButton({ onClick, label }: { onClick: () => void; label
   );
 }
 
-/**
- * One number's amount box: the number on a label at the left, the amount field at the
- * right (digits only), with an amber border once it holds text.
- */
 /** Why a box's text is refused, under it. */
 function BoxProblem({ id, problemKey }: { id: string; problemKey: string }) {
   const { t } = useTranslation();
@@ -342,6 +338,52 @@ function BoxProblem({ id, problemKey }: { id: string; problemKey: string }) {
   );
 }
 
+/**
+ * The look of one number's amount box around its field (`children`, an input of the class
+ * `input` of amountBox.module.css): the number on a label at the left, the field at the
+ * right, with an amber border once `filled` and a red one while its text is refused.
+ */
+export function AmountBoxFrame({
+  number,
+  filled = false,
+  problem = null,
+  problemId,
+  labelColor = brandRed,
+  labelWidth = 44,
+  children,
+}: {
+  number: string;
+  filled?: boolean;
+  /** The key of the reason the amount reader refuses the box's text, shown under it. */
+  problem?: string | null;
+  /** The id the field's `aria-describedby` names while it is refused. */
+  problemId?: string;
+  labelColor?: string;
+  /** Wide enough for the longest number of the screen's grid. */
+  labelWidth?: number;
+  children: ReactNode;
+}) {
+  const look = `${boxCss.box}${filled ? ` ${boxCss.filled}` : ''}${problem ? ` ${boxCss.wrong}` : ''}`;
+  // a label: a tap anywhere on the box, the number too, goes to the field; the reason a text
+  // is refused stands under the box, inside it
+  return (
+    <label className={boxCss.cell}>
+      <span className={look}>
+        <span
+          aria-hidden
+          className={boxCss.number}
+          style={{ width: labelWidth, backgroundColor: labelColor }}
+        >
+          {number}
+        </span>
+        {children}
+      </span>
+      {problem && <BoxProblem id={problemId ?? ''} problemKey={problem} />}
+    </label>
+  );
+}
+
+/** One number's amount box, with an amber border once it holds text and the reason it is refused. */
 export function AmountBox({
   number,
   value,
@@ -350,8 +392,8 @@ export function AmountBox({
   disabled,
   placeholder,
   inputRef,
-  labelColor = brandRed,
-  labelWidth = 44,
+  labelColor,
+  labelWidth,
 }: {
   number: string;
   value: string;
@@ -361,43 +403,33 @@ export function AmountBox({
   placeholder?: string;
   inputRef?: Ref<HTMLInputElement>;
   labelColor?: string;
-  /** Wide enough for the longest number of the screen's grid. */
   labelWidth?: number;
 }) {
-  // read for every box at every key: the message's words are looked up only once it is refused
   const problem = amountProblemKey(value);
   const problemId = useId();
-  const look = problem ? boxCss.wrong : value === '' ? '' : boxCss.filled;
-  // a label: a tap anywhere on the box, the number too, goes to the field; the reason a text
-  // is refused stands under the box, inside it
   return (
-    <label className={boxCss.cell}>
-      <span className={`${boxCss.box} ${look}`}>
-        <span
-          aria-hidden
-          className={boxCss.number}
-          style={{ width: labelWidth, backgroundColor: labelColor }}
-        >
-          {number}
-        </span>
-        <span className={disabled ? `${boxCss.field} ${boxCss.disabled}` : boxCss.field}>
-          <input
-            ref={inputRef}
-            className={boxCss.input}
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-            onBlur={onBlur}
-            disabled={disabled}
-            placeholder={placeholder}
-            inputMode="numeric"
-            aria-label={`Amount for ${number}`}
-            aria-invalid={problem ? true : undefined}
-            aria-describedby={problem ? problemId : undefined}
-          />
-        </span>
-      </span>
-      {problem && <BoxProblem id={problemId} problemKey={problem} />}
-    </label>
+    <AmountBoxFrame
+      number={number}
+      filled={value !== ''}
+      problem={problem}
+      problemId={problemId}
+      labelColor={labelColor}
+      labelWidth={labelWidth}
+    >
+      <input
+        ref={inputRef}
+        className={boxCss.input}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onBlur={onBlur}
+        disabled={disabled}
+        placeholder={placeholder}
+        inputMode="numeric"
+        aria-label={`Amount for ${number}`}
+        aria-invalid={problem ? true : undefined}
+        aria-describedby={problem ? problemId : undefined}
+      />
+    </AmountBoxFrame>
   );
 }
 

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { brandRed } from '../../../core/theme';
@@ -12,6 +11,7 @@ import {
   SubmitButton,
   type Session,
 } from './BidScreenLayout';
+import css from './panaBoard.module.css';
 import { colours } from '../../../core/palette';
 
 /** Today's date with the calendar icon and the session picker, in two equal halves. */
@@ -56,7 +56,19 @@ export function PanaTotalBar({
   return (
     <BidBottomBar action={<SubmitButton label="SUBMIT BET" onClick={onSubmit} />}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, color: colours.text.caption }}>TOTAL</Typography>
-      <Typography sx={{ fontSize: 22, fontWeight: 900, color: brandRed, lineHeight: 1.2 }} noWrap>
+      {/* one line of a set height that holds its own layout: a total changed at every key
+          has only this line laid out again */}
+      <Typography
+        sx={{
+          fontSize: 22,
+          fontWeight: 900,
+          color: brandRed,
+          lineHeight: 1.2,
+          height: '1.2em',
+          contain: 'strict',
+        }}
+        noWrap
+      >
         ₹{total}
       </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: colours.text.message }} noWrap>
@@ -83,50 +95,17 @@ export function PillButton({
   onClick: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      aria-pressed={pressed}
-      sx={{ flexShrink: 0, minWidth: 48, height: 48, px: 0.25, borderRadius: '18px', fontFamily: 'inherit' }}
-    >
-      <Box
-        component="span"
-        sx={{
-          px: 1.75,
-          height: 34,
-          display: 'grid',
-          placeItems: 'center',
-          borderRadius: '17px',
-          border: `1.5px solid ${brandRed}`,
-          bgcolor: selected ? brandRed : colours.surface.paper,
-          color: selected ? colours.text.onColour : brandRed,
-          fontWeight: 800,
-          fontSize: 14,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {label}
-      </Box>
-    </ButtonBase>
+    <button type="button" className={css.pillTouch} onClick={onClick} aria-pressed={pressed}>
+      <span className={selected ? `${css.pill} ${css.selected}` : css.pill}>{label}</span>
+    </button>
   );
 }
 
 /** The heading of a group of amount boxes: white bold capitals on the brand red. */
 export function BoxGroupHeading({ children, id }: { children: ReactNode; id?: string }) {
   return (
-    <Typography
-      id={id}
-      component="h2"
-      sx={{
-        bgcolor: brandRed,
-        color: colours.text.onColour,
-        fontWeight: 800,
-        fontSize: 15,
-        letterSpacing: 0.5,
-        textAlign: 'center',
-        py: 1,
-      }}
-    >
+    <h2 id={id} className={css.groupHeading}>
       {children}
-    </Typography>
+    </h2>
   );
 }
