@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsMounted } from './NavigatorHost';
+
+/*
+ * How a screen holds its state:
+ * - what it fetched from the server: `useServerData` (loading, error, reload, nothing applied
+ *   after the screen has gone, and the rule for overlapping loads);
+ * - a flow that waits (a dialog, a request) and then touches the screen: `useIsMounted`,
+ *   asked after each wait;
+ * - what the player types or picks: plain `useState`;
+ * - state that timers of its own drive while other screens are on top (the dashboard): a
+ *   controller object read through `useSyncExternalStore`.
+ */
+
+/**
+ * Which answer a screen keeps when loads overlap: the one of the load started last (a reply for
+ * a day the player has left is dropped), or whichever arrives last.
+ */
+export type OverlapRule = 'latestStarted' | 'lastFinished';
+
+export interface ServerDataOptions<A, T> {
+  initial: T | (() => T);
+  overlap: OverlapRule;
+  /** Turns an answer into the screen's data, given the data as it stands when the answer comes. */
+  apply?: (answer: A, current: T) => T;
+  /** Runs after each answer that was kept, with the data it gave. */
+  onApplied?: (data: T) => void;
+  /** Whether the screen loads as it starts (true unless told). */
+  loadOnStart?: boolean;
+}
+
+export interface ServerData<T> {
+  data: T;
+  /** The data as it stands now, for a flow that read it before a wait. */
+  current: () => T;
+  /** The player's own changes to the data (a picked method); later answers see them. */
+  setData: (next: T | ((current: T) => T)) => void;
+  loading: boolean;
+  /** What the last finished load failed with; null once one succeeded. */
+  error: unknown;
+  /**
+   * Loads again; `quiet` keeps `loading` as it is. Resolves with the data the answer gave, or
+   * undefined when it failed, was dropped or the screen has gone.
+   */
+  reload: (options?: { quiet?: boolean }) => Promise<T | undefined>;
+}
+
+/** A screen's server data: `load` runs on start and on `reload`; see `OverlapRule`. */
+export function useServerData<A, T = A>(
+  load: () => Promise<A>,
+  options: ServerDataOptions<A, T>,
+): ServerData<T> {
+  const shown = useIsMounted();
+  const [data, storeData] = useState(options.initial);
+  const [loading, setLoading] = useState(options.loadOnStart !== false);
+  const [error, setError] = useState<unknown>(null);
+  // what the answers read between renders
+  const live = useRef({ data, load, options, started: 0 });
+  useEffect(() => {
+    live.current.load = load;
+    live.current.options = options;
+  });
+
+  const setData = useCallback((next: T | ((current: T) => T)) => {
+    const value = typeof next === 'function' ? (next as (current: T) => T)(live.current.data) : next;
+    live.current.data = value;
+    storeData(value);
+  }, []);
+
+  const reload = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}): Promise<T | undefined> => {
+      if (!shown()) return undefined;
+      const ticket = ++live.current.started;
+      if (!quiet) setLoading(true);
+      const counts = () =>
+        shown() && (live.current.options.overlap === 'lastFinished' || ticket === live.current.started);
+      let next: T;
+      try {
+        const answer = await live.current.load();
+        if (!counts()) return undefined;
+        const { apply } = live.current.options;
+        next = apply ? apply(answer, live.current.data) : (answer as unknown as T);
+      } catch (failure) {
+        if (counts()) {
+          setError(failure);
+          setLoading(false);
+        }
+        return undefined;
+      }
+      setData(next);
+      setError(null);
+      setLoading(false);
+      live.current.options.onApplied?.(next);
+      return next;
+    },
+    [shown, setData],
+  );
+
+  const loadOnStart = options.loadOnStart !== false;
+  useEffect(() => {
+    if (loadOnStart) void reload();
+  }, [reload, loadOnStart]);
+
+  const current = useCallback(() => live.current.data, []);
+  return { data, current, setData, loading, error, reload };
+}
