@@ -19,7 +19,7 @@ import { Screens } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
 import { darkBlue } from '../core/theme';
 import { colours } from '../core/palette';
-import { useServerData } from '../core/useServerData';
+import { useServerData } from '../core/screenState';
 import { InlineVirtualList } from '../ui/VirtualList';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';

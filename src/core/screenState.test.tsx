@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { useServerData, type OverlapRule } from './useServerData';
+import { useServerData, type OverlapRule } from './screenState';
 
 /** Loads that the test answers by hand, in any order. */
 function handAnswered() {

@@ -5,9 +5,9 @@ import { useIsMounted } from './NavigatorHost';
  * How a screen holds its state:
  * - what it fetched from the server: `useServerData` (loading, error, reload, nothing applied
  *   after the screen has gone, and the rule for overlapping loads);
- * - a flow that waits (a dialog, a request) and then touches the screen: `useIsMounted`,
- *   asked after each wait;
- * - what the player types or picks: plain `useState`;
+ * - state a flow reads again after it waited (a dialog, a request): `useStateRef`, whose ref
+ *   holds the value as it is now; the flow asks `useIsMounted` after each wait;
+ * - what only the drawing reads: plain `useState`;
  * - state that timers of its own drive while other screens are on top (the dashboard): a
  *   controller object read through `useSyncExternalStore`.
  */
@@ -34,7 +34,7 @@ export interface ServerData<T> {
   /** The data as it stands now, for a flow that read it before a wait. */
   current: () => T;
   /** The player's own changes to the data (a picked method); later answers see them. */
-  setData: (next: T | ((current: T) => T)) => void;
+  setData: SetState<T>;
   loading: boolean;
   /** What the last finished load failed with; null once one succeeded. */
   error: unknown;
@@ -45,27 +45,34 @@ export interface ServerData<T> {
   reload: (options?: { quiet?: boolean }) => Promise<T | undefined>;
 }
 
+type SetState<T> = (next: T | ((prev: T) => T)) => void;
+
+/** State whose latest value async handlers can read after a wait. */
+export function useStateRef<T>(initial: T | (() => T)): [T, SetState<T>, { readonly current: T }] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(value);
+  const set = useCallback<SetState<T>>((next) => {
+    ref.current = typeof next === 'function' ? (next as (prev: T) => T)(ref.current) : next;
+    setValue(ref.current);
+  }, []);
+  return [value, set, ref];
+}
+
 /** A screen's server data: `load` runs on start and on `reload`; see `OverlapRule`. */
 export function useServerData<A, T = A>(
   load: () => Promise<A>,
   options: ServerDataOptions<A, T>,
 ): ServerData<T> {
   const shown = useIsMounted();
-  const [data, storeData] = useState(options.initial);
+  const [data, setData, dataNow] = useStateRef(options.initial);
   const [loading, setLoading] = useState(options.loadOnStart !== false);
   const [error, setError] = useState<unknown>(null);
   // what the answers read between renders
-  const live = useRef({ data, load, options, started: 0 });
+  const live = useRef({ load, options, started: 0 });
   useEffect(() => {
     live.current.load = load;
     live.current.options = options;
   });
-
-  const setData = useCallback((next: T | ((current: T) => T)) => {
-    const value = typeof next === 'function' ? (next as (current: T) => T)(live.current.data) : next;
-    live.current.data = value;
-    storeData(value);
-  }, []);
 
   const reload = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}): Promise<T | undefined> => {
@@ -79,7 +86,7 @@ export function useServerData<A, T = A>(
         const answer = await live.current.load();
         if (!counts()) return undefined;
         const { apply } = live.current.options;
-        next = apply ? apply(answer, live.current.data) : (answer as unknown as T);
+        next = apply ? apply(answer, dataNow.current) : (answer as unknown as T);
       } catch (failure) {
         if (counts()) {
           setError(failure);
@@ -93,7 +100,7 @@ export function useServerData<A, T = A>(
       live.current.options.onApplied?.(next);
       return next;
     },
-    [shown, setData],
+    [shown, setData, dataNow],
   );
 
   const loadOnStart = options.loadOnStart !== false;
@@ -101,6 +108,6 @@ export function useServerData<A, T = A>(
     if (loadOnStart) void reload();
   }, [reload, loadOnStart]);
 
-  const current = useCallback(() => live.current.data, []);
+  const current = useCallback(() => dataNow.current, [dataNow]);
   return { data, current, setData, loading, error, reload };
 }
