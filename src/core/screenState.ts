@@ -58,17 +58,31 @@ export function useStateRef<T>(initial: T | (() => T)): [T, SetState<T>, { reado
   return [value, set, ref];
 }
 
+/**
+ * For a load a screen applies in steps of its own: `begin()` starts one and gives its
+ * `counts()`, true while it is the load started last and the screen is still shown.
+ */
+export function useLatestLoad(): () => () => boolean {
+  const shown = useIsMounted();
+  const started = useRef(0);
+  return useCallback(() => {
+    const ticket = ++started.current;
+    return () => shown() && ticket === started.current;
+  }, [shown]);
+}
+
 /** A screen's server data: `load` runs on start and on `reload`; see `OverlapRule`. */
 export function useServerData<A, T = A>(
   load: () => Promise<A>,
   options: ServerDataOptions<A, T>,
 ): ServerData<T> {
   const shown = useIsMounted();
+  const begin = useLatestLoad();
   const [data, setData, dataNow] = useStateRef(options.initial);
   const [loading, setLoading] = useState(options.loadOnStart !== false);
   const [error, setError] = useState<unknown>(null);
   // what the answers read between renders
-  const live = useRef({ load, options, started: 0 });
+  const live = useRef({ load, options });
   useEffect(() => {
     live.current.load = load;
     live.current.options = options;
@@ -77,10 +91,9 @@ export function useServerData<A, T = A>(
   const reload = useCallback(
     async ({ quiet = false }: { quiet?: boolean } = {}): Promise<T | undefined> => {
       if (!shown()) return undefined;
-      const ticket = ++live.current.started;
+      const latest = begin();
       if (!quiet) setLoading(true);
-      const counts = () =>
-        shown() && (live.current.options.overlap === 'lastFinished' || ticket === live.current.started);
+      const counts = () => (live.current.options.overlap === 'lastFinished' ? shown() : latest());
       let next: T;
       try {
         const answer = await live.current.load();
@@ -100,7 +113,7 @@ export function useServerData<A, T = A>(
       live.current.options.onApplied?.(next);
       return next;
     },
-    [shown, setData, dataNow],
+    [shown, begin, setData, dataNow],
   );
 
   const loadOnStart = options.loadOnStart !== false;
