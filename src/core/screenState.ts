@@ -29,7 +29,7 @@ export interface ServerDataOptions<A, T> {
   loadOnStart?: boolean;
 }
 
-export interface ServerData<T> {
+export interface ServerData<T, R = void> {
   data: T;
   /** The data as it stands now, for a flow that read it before a wait. */
   current: () => T;
@@ -39,10 +39,10 @@ export interface ServerData<T> {
   /** What the last finished load failed with; null once one succeeded. */
   error: unknown;
   /**
-   * Loads again; `quiet` keeps `loading` as it is. Resolves with the data the answer gave, or
-   * undefined when it failed, was dropped or the screen has gone.
+   * Loads again, `request` passed on to the load; `quiet` keeps `loading` as it is. Resolves
+   * with the data the answer gave, or undefined when it failed, was dropped or the screen has gone.
    */
-  reload: (options?: { quiet?: boolean }) => Promise<T | undefined>;
+  reload: (options?: { quiet?: boolean; request?: R }) => Promise<T | undefined>;
 }
 
 type SetState<T> = (next: T | ((prev: T) => T)) => void;
@@ -72,10 +72,10 @@ export function useLatestLoad(): () => () => boolean {
 }
 
 /** A screen's server data: `load` runs on start and on `reload`; see `OverlapRule`. */
-export function useServerData<A, T = A>(
-  load: () => Promise<A>,
+export function useServerData<A, T = A, R = void>(
+  load: (request?: R) => Promise<A>,
   options: ServerDataOptions<A, T>,
-): ServerData<T> {
+): ServerData<T, R> {
   const shown = useIsMounted();
   const begin = useLatestLoad();
   const [data, setData, dataNow] = useStateRef(options.initial);
@@ -89,14 +89,14 @@ export function useServerData<A, T = A>(
   });
 
   const reload = useCallback(
-    async ({ quiet = false }: { quiet?: boolean } = {}): Promise<T | undefined> => {
+    async ({ quiet = false, request }: { quiet?: boolean; request?: R } = {}): Promise<T | undefined> => {
       if (!shown()) return undefined;
       const latest = begin();
       if (!quiet) setLoading(true);
       const counts = () => (live.current.options.overlap === 'lastFinished' ? shown() : latest());
       let next: T;
       try {
-        const answer = await live.current.load();
+        const answer = await live.current.load(request);
         if (!counts()) return undefined;
         const { apply } = live.current.options;
         next = apply ? apply(answer, dataNow.current) : (answer as unknown as T);
