@@ -144,17 +144,22 @@ export function useSignIn() {
 
   const showLockMessage = () => showErrorSnackBar(lockoutMessage(now.current.lockedUntil, Date.now()));
 
-  async function checkMobileNumber() {
-    if (now.current.isBusy) return;
+  /** The trimmed number an action starts with; null, told, while busy, locked or not 10 digits. */
+  const mobileToStart = (): string | null => {
+    if (now.current.isBusy) return null;
     if (now.current.isLocked) {
       showLockMessage();
-      return;
+      return null;
     }
     const mobile = now.current.mobile.trim();
-    if (!isTenDigitMobile(mobile)) {
-      showErrorSnackBar(INVALID_MOBILE_MESSAGE);
-      return;
-    }
+    if (isTenDigitMobile(mobile)) return mobile;
+    showErrorSnackBar(INVALID_MOBILE_MESSAGE);
+    return null;
+  };
+
+  async function checkMobileNumber() {
+    const mobile = mobileToStart();
+    if (mobile === null) return;
     blurActiveElement();
     update({ isBusy: true });
     const gate = await codeForTap(loadLocationGate);
@@ -185,18 +190,10 @@ export function useSignIn() {
   }
 
   async function submitLogin() {
-    if (now.current.isBusy) return;
-    if (now.current.isLocked) {
-      showLockMessage();
-      return;
-    }
-    const mobile = now.current.mobile.trim();
+    const mobile = mobileToStart();
+    if (mobile === null) return;
     const password = now.current.loginMode === 'password' ? now.current.password.trim() : undefined;
     const code = now.current.loginMode === 'otp' ? now.current.otp.trim() : undefined;
-    if (!isTenDigitMobile(mobile)) {
-      showErrorSnackBar(INVALID_MOBILE_MESSAGE);
-      return;
-    }
     const problem = password !== undefined ? checkLoginPassword(password) : checkLoginCode(code ?? '');
     if (problem) {
       showErrorSnackBar(problem);
