@@ -19,7 +19,7 @@ import { Screens } from '../core/screens';
 import { showErrorSnackBar } from '../core/snackbar';
 import { darkBlue } from '../core/theme';
 import { colours } from '../core/palette';
-import { useServerData } from '../core/screenState';
+import { useServerData, useStateRef } from '../core/screenState';
 import { InlineVirtualList } from '../ui/VirtualList';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/imagePicker';
@@ -116,7 +116,7 @@ export function WithdrawScreen() {
   const [amount, setAmount] = useState('');
   const [upiId, setUpiId] = useState('');
   const [phone, setPhone] = useState('');
-  const [qrImage, setQrImage] = useState<LocalFile | null>(null);
+  const [qrImage, setQrImage, qrNow] = useStateRef<LocalFile | null>(null);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
 
   // one submission at a time: a second tap while one runs (its dialogs included) does nothing
@@ -144,13 +144,11 @@ export function WithdrawScreen() {
 
   // The QR image is the screen's own copy: a replaced or removed one, and the last one when
   // the screen closes, is let go.
-  const qrNow = useRef<LocalFile | null>(null);
   const keepQrImage = (file: LocalFile | null) => {
     if (qrNow.current && qrNow.current !== file) void qrNow.current.discard();
-    qrNow.current = file;
     setQrImage(file);
   };
-  useEffect(() => () => void qrNow.current?.discard(), []);
+  useEffect(() => () => void qrNow.current?.discard(), [qrNow]);
 
   const selectMethod = (method: WithdrawMethod) => {
     haptics.get().light();
