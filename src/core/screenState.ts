@@ -10,6 +10,8 @@ import { useIsMounted } from './NavigatorHost';
  * - what only the drawing reads: plain `useState`;
  * - state that timers of its own drive while other screens are on top (the dashboard): a
  *   controller object read through `useSyncExternalStore`.
+ * No query library: each screen's fetches, their order, retries and caches are its own, and
+ * the api/ functions already keep the caches the app shares.
  */
 
 /**
@@ -25,13 +27,11 @@ export interface ServerDataOptions<A, T> {
   apply?: (answer: A, current: T) => T;
   /** Runs after each answer that was kept, with the data it gave. */
   onApplied?: (data: T) => void;
-  /** Whether the screen loads as it starts (true unless told). */
-  loadOnStart?: boolean;
 }
 
 export interface ServerData<T, R = void> {
   data: T;
-  /** The data as it stands now, for a flow that read it before a wait. */
+  /** The data as it stands now, for a flow after a wait. */
   current: () => T;
   /** The player's own changes to the data (a picked method); later answers see them. */
   setData: SetState<T>;
@@ -71,7 +71,7 @@ export function useLatestLoad(): () => () => boolean {
   }, [shown]);
 }
 
-/** A screen's server data: `load` runs on start and on `reload`; see `OverlapRule`. */
+/** A screen's server data: `load` runs as the screen starts and on `reload`; see `OverlapRule`. */
 export function useServerData<A, T = A, R = void>(
   load: (request?: R) => Promise<A>,
   options: ServerDataOptions<A, T>,
@@ -79,7 +79,7 @@ export function useServerData<A, T = A, R = void>(
   const shown = useIsMounted();
   const begin = useLatestLoad();
   const [data, setData, dataNow] = useStateRef(options.initial);
-  const [loading, setLoading] = useState(options.loadOnStart !== false);
+  const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   // what the answers read between renders
   const live = useRef({ load, options });
@@ -116,10 +116,9 @@ export function useServerData<A, T = A, R = void>(
     [shown, begin, setData, dataNow],
   );
 
-  const loadOnStart = options.loadOnStart !== false;
   useEffect(() => {
-    if (loadOnStart) void reload();
-  }, [reload, loadOnStart]);
+    void reload();
+  }, [reload]);
 
   const current = useCallback(() => dataNow.current, [dataNow]);
   return { data, current, setData, loading, error, reload };
