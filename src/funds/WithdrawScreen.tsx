@@ -97,7 +97,6 @@ export function WithdrawScreen() {
   const isMounted = useIsMounted();
 
   const closedDialogShown = useRef(false);
-  const openClosedDialogRef = useRef<() => Promise<void>>(async () => {});
   const { data, current, setData, loading, reload } = useServerData(loadWithdrawAnswers, {
     initial: initialWithdrawData,
     overlap: 'lastFinished',
@@ -106,7 +105,7 @@ export function WithdrawScreen() {
       if (closedDialogShown.current || withdrawPossible(applied)) return;
       closedDialogShown.current = true;
       setTimeout(() => {
-        if (isMounted()) void openClosedDialogRef.current();
+        if (isMounted()) void openClosedDialog();
       }, 0);
     },
   });
@@ -129,11 +128,11 @@ export function WithdrawScreen() {
     if (isMounted() && navigator.canPop()) route?.close();
   }, [isMounted, navigator, route]);
 
-  const openClosedDialog = async () => {
+  // Declared with `function` so that the load's answer can reach it before its line.
+  async function openClosedDialog() {
     const times = withdrawWindowTimes(current().settings, t);
     if (await showWithdrawClosedDialog(navigator, times)) leaveScreen();
-  };
-  openClosedDialogRef.current = openClosedDialog;
+  }
 
   useEffect(() => {
     const timer = setInterval(() => {
