@@ -1,5 +1,4 @@
 import { alpha } from '@mui/material/styles';
-import { useEffect, useReducer, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -13,278 +12,20 @@ import Translate from '@mui/icons-material/Translate';
 import { useTranslation } from 'react-i18next';
 import { blurActiveElement } from '../core/blurActiveElement';
 import appIcon from '../../assets/AppIcons/playstore-216.webp';
-import { useIsMounted, useNavigator } from '../core/NavigatorHost';
-import { Prefs } from '../core/preferences';
-import { showErrorSnackBar } from '../core/snackbar';
 import { brandRed, touchArea } from '../core/theme';
 import { currentLocale } from '../core/localization';
 import { Screens } from '../core/screens';
-import { checkMobileRegistered, loginUser, requestPasswordOtp } from '../api/account';
-import { smsCodeListener } from '../platform/smsCode';
-import {
-  INVALID_MOBILE_MESSAGE,
-  OTP_LENGTH,
-  SERVER_DOWN_MESSAGE,
-  checkLoginCode,
-  checkLoginPassword,
-  filterPassword,
-  isFourDigitCode,
-  isTenDigitMobile,
-  lockoutMessage,
-  parseLoginMode,
-  parseOtpRequired,
-  type LoginMode,
-} from './accountRules';
+import { INVALID_MOBILE_MESSAGE, lockoutMessage } from './accountRules';
 import { AccountField, RevealButton } from './AccountField';
 import { OtpBoxes } from './OtpBoxes';
-import { usePreloadWhenIdle } from '../core/idlePreload';
 import { isRefusedMobile, mobileTyped } from '../core/moneyInput';
 import { colours } from '../core/palette';
-
-// Only a tap needs these: they come while the player looks at the screen, not before it is drawn.
-const loadLocationGate = () => import('./locationGate');
-const loadPasswordDialogs = () => import('./PasswordDialogs');
-
-/** The code a tap needs; a failed load is told as a failed request is. */
-async function codeForTap<T>(load: () => Promise<T>): Promise<T | null> {
-  try {
-    return await load();
-  } catch {
-    showErrorSnackBar(SERVER_DOWN_MESSAGE);
-    return null;
-  }
-}
-
-export const MOBILE_DEBOUNCE_MS = 250;
-export const LOCK_AFTER_FAILURES = 5;
-export const LOCK_DURATION_MS = 30_000;
-
-interface LoginState {
-  mobile: string;
-  password: string;
-  otp: string;
-  isBusy: boolean;
-  isMobileVerified: boolean;
-  showPassword: boolean;
-  loginMode: LoginMode;
-  failedAttempts: number;
-  lockedUntil: number | null;
-  isLocked: boolean;
-}
-
-const initialState: LoginState = {
-  mobile: '',
-  password: '',
-  otp: '',
-  isBusy: false,
-  isMobileVerified: false,
-  showPassword: false,
-  loginMode: 'password',
-  failedAttempts: 0,
-  lockedUntil: null,
-  isLocked: false,
-};
+import { useSignIn } from './useSignIn';
 
 export default function LoginScreen() {
   const { t } = useTranslation();
-  const navigator = useNavigator();
-  const isMounted = useIsMounted();
-  usePreloadWhenIdle([loadLocationGate, loadPasswordDialogs]);
-  // The screen's state lives in one object that the async flows read as it is now; every
-  // change goes through `update`, which redraws the screen.
-  const state = useRef<LoginState>({ ...initialState }).current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const timers = useRef({
-    lockTicker: null as ReturnType<typeof setInterval> | null,
-    mobileDebounce: null as ReturnType<typeof setTimeout> | null,
-    stopSms: null as (() => void) | null,
-  }).current;
-
-  const update = (patch: Partial<LoginState>) => {
-    Object.assign(state, patch);
-    if (isMounted()) redraw();
-  };
-  const showIfShown = (message: string) => {
-    if (isMounted()) showErrorSnackBar(message);
-  };
-
-  const goToDashboard = () => void navigator.replaceAll('/dashboard');
-
-  const stopLockTicker = () => {
-    if (timers.lockTicker !== null) clearInterval(timers.lockTicker);
-    timers.lockTicker = null;
-  };
-
-  const startLockoutTicker = () => {
-    stopLockTicker();
-    timers.lockTicker = setInterval(() => {
-      if (state.lockedUntil !== null && Date.now() <= state.lockedUntil) {
-        update({});
-        return;
-      }
-      stopLockTicker();
-      update({ isLocked: false });
-    }, 1000);
-  };
-
-  const stopSmsListener = () => {
-    timers.stopSms?.();
-    timers.stopSms = null;
-  };
-
-  // Declared with `function` so the code listener and the boxes can reach it before its line.
-  function onOtpEntered(code: string) {
-    if (code.length === OTP_LENGTH && isFourDigitCode(code)) {
-      update({ otp: code });
-      void submitLogin();
-    }
-  }
-
-  const listenForSmsCode = () => {
-    stopSmsListener();
-    timers.stopSms = smsCodeListener.get().start((code) => {
-      if (isMounted() && state.isMobileVerified && state.loginMode === 'otp') onOtpEntered(code);
-    }, OTP_LENGTH);
-  };
-
-  useEffect(() => {
-    // A session stored meanwhile (another tab, a restart race) goes straight on.
-    void (async () => {
-      const loggedIn = (await Prefs.get('is_logged_in')) === true;
-      const token = (await Prefs.get('user_token')) ?? '';
-      if (loggedIn && token !== '' && isMounted()) goToDashboard();
-    })();
-    return () => {
-      stopLockTicker();
-      if (timers.mobileDebounce !== null) clearTimeout(timers.mobileDebounce);
-      stopSmsListener();
-    };
-    // Runs once, when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const showLockMessage = () => showErrorSnackBar(lockoutMessage(state.lockedUntil, Date.now()));
-
-  async function checkMobileNumber() {
-    if (state.isBusy) return;
-    if (state.isLocked) {
-      showLockMessage();
-      return;
-    }
-    const mobile = state.mobile.trim();
-    if (!isTenDigitMobile(mobile)) {
-      showErrorSnackBar(INVALID_MOBILE_MESSAGE);
-      return;
-    }
-    blurActiveElement();
-    update({ isBusy: true });
-    const gate = await codeForTap(loadLocationGate);
-    const position = gate && (await gate.requestLocationThroughGate(gate.loginLocationMessages, showIfShown));
-    if (!isMounted()) return;
-    if (!position) {
-      update({ isBusy: false });
-      return;
-    }
-    const reply = await checkMobileRegistered(mobile, position.latitude, position.longitude);
-    if (!isMounted()) return;
-    update({ isBusy: false });
-    if (reply.show_error_status === true) {
-      showErrorSnackBar(SERVER_DOWN_MESSAGE);
-      return;
-    }
-    if (reply.user_found === true) {
-      const loginMode = parseLoginMode(reply.login_with);
-      update({ isMobileVerified: true, loginMode, password: '', otp: '' });
-      if (loginMode === 'otp') {
-        requestAnimationFrame(() => {
-          if (isMounted()) listenForSmsCode();
-        });
-      }
-      return;
-    }
-    void Screens.RegistrationScreen(mobile, parseOtpRequired(reply));
-  }
-
-  async function submitLogin() {
-    if (state.isBusy) return;
-    if (state.isLocked) {
-      showLockMessage();
-      return;
-    }
-    const mobile = state.mobile.trim();
-    const password = state.loginMode === 'password' ? state.password.trim() : undefined;
-    const code = state.loginMode === 'otp' ? state.otp.trim() : undefined;
-    if (!isTenDigitMobile(mobile)) {
-      showErrorSnackBar(INVALID_MOBILE_MESSAGE);
-      return;
-    }
-    const problem = password !== undefined ? checkLoginPassword(password) : checkLoginCode(code ?? '');
-    if (problem) {
-      showErrorSnackBar(problem);
-      return;
-    }
-    blurActiveElement();
-    update({ isBusy: true });
-    const reply = await loginUser(code, password, mobile);
-    if (!isMounted()) return;
-    update({ isBusy: false });
-    if (reply.status === true) {
-      update({ failedAttempts: 0, lockedUntil: null, isLocked: false });
-      stopLockTicker();
-      goToDashboard();
-      return;
-    }
-    const failedAttempts = state.failedAttempts + 1;
-    update({ failedAttempts });
-    if (failedAttempts >= LOCK_AFTER_FAILURES) {
-      update({ lockedUntil: Date.now() + LOCK_DURATION_MS, isLocked: true });
-      startLockoutTicker();
-    }
-    // Whatever the server said: a wrong password and a server fault read the same.
-    showErrorSnackBar(SERVER_DOWN_MESSAGE);
-  }
-
-  const onMobileChanged = (text: string) => {
-    update({ mobile: text });
-    if (timers.mobileDebounce !== null) clearTimeout(timers.mobileDebounce);
-    timers.mobileDebounce = null;
-    if (state.isMobileVerified || state.isBusy || !isTenDigitMobile(text)) return;
-    timers.mobileDebounce = setTimeout(() => {
-      timers.mobileDebounce = null;
-      if (!isMounted() || state.isMobileVerified || state.isBusy) return;
-      blurActiveElement();
-      void checkMobileNumber();
-    }, MOBILE_DEBOUNCE_MS);
-  };
-
-  const changeMobileNumber = () => {
-    stopSmsListener();
-    update({ isMobileVerified: false, loginMode: 'password', password: '', otp: '' });
-  };
-
-  async function sendResetOtp() {
-    const mobile = state.mobile.trim();
-    if (!isTenDigitMobile(mobile)) {
-      showErrorSnackBar('Enter registered 10-digit mobile number first.');
-      return;
-    }
-    if (state.isBusy) return;
-    update({ isBusy: true });
-    // before the code is sent, so that a player who gets one also gets the dialog to enter it
-    const dialogs = await codeForTap(loadPasswordDialogs);
-    if (!dialogs) {
-      if (isMounted()) update({ isBusy: false });
-      return;
-    }
-    const reply = await requestPasswordOtp(mobile);
-    if (!isMounted()) return;
-    update({ isBusy: false });
-    if (reply.status === true) dialogs.showPasswordResetDialog(mobile, isMounted, navigator);
-    else showErrorSnackBar(SERVER_DOWN_MESSAGE);
-  }
-
-  const openLanguageScreen = () => void Screens.LanguageScreen();
-
+  const signIn = useSignIn();
+  const { state } = signIn;
   const verified = state.isMobileVerified;
   const locale = currentLocale().toUpperCase();
 
@@ -299,7 +40,7 @@ export default function LoginScreen() {
               <ArrowDropDown sx={{ fontSize: 20, mr: -0.75 }} />
             </Box>
           }
-          onClick={openLanguageScreen}
+          onClick={() => void Screens.LanguageScreen()}
           aria-label={`${t('select_language')}: ${locale}`}
           sx={{
             bgcolor: colours.surface.paper,
@@ -344,13 +85,13 @@ export default function LoginScreen() {
           <AccountField
             label={t('mobile_number')}
             value={state.mobile}
-            onChange={(text) => onMobileChanged(mobileTyped(text))}
+            onChange={(text) => signIn.onMobileChanged(mobileTyped(text))}
             error={!verified && isRefusedMobile(state.mobile) ? INVALID_MOBILE_MESSAGE : undefined}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !verified) {
                 e.preventDefault();
                 blurActiveElement();
-                void checkMobileNumber();
+                void signIn.checkMobileNumber();
               }
             }}
             disabled={verified}
@@ -364,11 +105,11 @@ export default function LoginScreen() {
             <AccountField
               label={t('password')}
               value={state.password}
-              onChange={(text) => update({ password: filterPassword(text) })}
+              onChange={signIn.setPassword}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   e.preventDefault();
-                  void submitLogin();
+                  void signIn.submitLogin();
                 }
               }}
               type={state.showPassword ? 'text' : 'password'}
@@ -381,21 +122,14 @@ export default function LoginScreen() {
                 <RevealButton
                   shown={state.showPassword}
                   name="password"
-                  onToggle={() => update({ showPassword: !state.showPassword })}
+                  onToggle={signIn.toggleShowPassword}
                 />
               }
             />
           )}
 
           {verified && state.loginMode === 'otp' && (
-            <OtpBoxes
-              value={state.otp}
-              autoFocus
-              onChange={(code) => {
-                update({ otp: code });
-                onOtpEntered(code);
-              }}
-            />
+            <OtpBoxes value={state.otp} autoFocus onChange={signIn.onOtpChanged} />
           )}
 
           {state.isBusy ? (
@@ -407,16 +141,16 @@ export default function LoginScreen() {
               <Button
                 variant="contained"
                 fullWidth
-                onClick={() => void (verified ? submitLogin() : checkMobileNumber())}
+                onClick={() => void (verified ? signIn.submitLogin() : signIn.checkMobileNumber())}
                 sx={{ height: 54, borderRadius: '14px', fontSize: 17 }}
               >
                 {verified ? t('login_securely') : t('proceed')}
               </Button>
-              <Button onClick={() => void sendResetOtp()} sx={{ fontWeight: 700, mt: 0.5 }}>
+              <Button onClick={() => void signIn.sendResetOtp()} sx={{ fontWeight: 700, mt: 0.5 }}>
                 {t('forgot_password').toUpperCase()}
               </Button>
               {verified && (
-                <Button onClick={changeMobileNumber} sx={{ fontWeight: 600, color: 'text.secondary' }}>
+                <Button onClick={signIn.changeMobileNumber} sx={{ fontWeight: 600, color: 'text.secondary' }}>
                   {t('change_mobile')}
                 </Button>
               )}

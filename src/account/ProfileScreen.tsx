@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -21,6 +21,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Share from '@mui/icons-material/Share';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { useIsMounted, useNavigator, useRoute } from '../core/NavigatorHost';
+import { useLatestLoad } from '../core/screenState';
 import { FitText } from '../ui/FitText';
 import { appConfig } from '../core/config';
 import { Prefs } from '../core/preferences';
@@ -258,11 +259,10 @@ export function ProfileScreen() {
   });
   // Only the latest load may write: an older one that answers late must not put back
   // the details from before a save.
-  const loadSeq = useRef(0);
+  const beginLoad = useLatestLoad();
 
   const loadProfileData = async () => {
-    const seq = ++loadSeq.current;
-    const current = () => isMounted() && seq === loadSeq.current;
+    const current = beginLoad();
     try {
       const name = await Prefs.read('user_name');
       const phone = await Prefs.read('user_phone');

@@ -18,6 +18,7 @@ import { useTranslation } from 'react-i18next';
 import type { JsonValue } from '../api/replies';
 import { requestPaymentLink } from '../api/paymentLink';
 import { useBackHandler, useIsMounted } from '../core/NavigatorHost';
+import { useServerData } from '../core/screenState';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { showSnackBar } from '../core/snackbar';
@@ -37,6 +38,7 @@ import {
   loadAddMoneyResults,
   paymentHistoryRow,
   ruleLine,
+  type AddMoneyResults,
   type AddMoneyState,
   type PaymentTone,
 } from './addMoneyData';
@@ -342,7 +344,15 @@ export const buildPaymentHistoryCard = PaymentHistoryCard;
 export function AddMoneyScreen() {
   const { t } = useTranslation();
   const isMounted = useIsMounted();
-  const [data, setData] = useState<AddMoneyState>(initialAddMoneyState);
+  const {
+    data,
+    loading: rulesLoading,
+    reload,
+  } = useServerData<AddMoneyResults, AddMoneyState, { freshBalance?: boolean }>(loadAddMoneyResults, {
+    initial: initialAddMoneyState,
+    overlap: 'lastFinished',
+    apply: (results, current) => applyAddMoneyData(current, results),
+  });
   const [amountText, setAmountText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [banner, setBanner] = useState<Banner | null>(null);
@@ -352,11 +362,8 @@ export function AddMoneyScreen() {
   const [crediting, setCrediting] = useState(false);
   useBackHandler(crediting ? () => false : null);
 
-  async function refreshAddMoneyData(options: { freshBalance?: boolean } = {}) {
-    if (isMounted()) setData((d) => ({ ...d, rulesLoading: true }));
-    const results = await loadAddMoneyResults(options);
-    if (isMounted()) setData((d) => applyAddMoneyData(d, results));
-  }
+  const refreshAddMoneyData = async (request: { freshBalance?: boolean } = {}) =>
+    void (await reload({ request }));
 
   const withinLimits = isAmountWithinLimits(amountText, data.minimum, data.maximum);
 
@@ -438,12 +445,9 @@ export function AddMoneyScreen() {
     }
   }
 
-  const start = useEffectEvent(() => void refreshAddMoneyData());
+  // loaded as the screen starts, and again with a fresh balance whenever the app comes back
   const resumed = useEffectEvent(() => void refreshAddMoneyData({ freshBalance: true }));
-  useEffect(() => {
-    start();
-    return lifecycle.get().onResume(() => resumed());
-  }, []);
+  useEffect(() => lifecycle.get().onResume(() => resumed()), []);
 
   const pickQuickAmount = (amount: number) => {
     haptics.get().light();
@@ -533,7 +537,7 @@ export function AddMoneyScreen() {
           </Button>
         </MoneyCard>
 
-        <AddMoneyRulesCard loading={data.rulesLoading} rules={data.rules} />
+        <AddMoneyRulesCard loading={rulesLoading} rules={data.rules} />
         <PaymentResultBanner
           banner={banner}
           reportAgain={{

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
@@ -9,6 +9,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { fetchUserBankDetail, updateUserBankInfo } from '../api/funds';
 import { valueText } from '../api/replies';
 import { useBackHandler, useIsMounted, useRoute } from '../core/NavigatorHost';
+import { useServerData } from '../core/screenState';
 import { showSnackBar } from '../core/snackbar';
 import { brandRed, cream } from '../core/theme';
 import {
@@ -42,21 +43,21 @@ function replyMessage(reply: Record<string, unknown>): string | undefined {
 export function BankDetailsScreen() {
   const route = useRoute();
   const isMounted = useIsMounted();
-  const [loading, setLoading] = useState(true);
+  // the saved details fill the form once; from then on it is the player's
+  const {
+    data: form,
+    setData: setForm,
+    loading,
+  } = useServerData(fetchUserBankDetail, {
+    initial: emptyBankFields,
+    overlap: 'lastFinished',
+    apply: bankFormFromRecord,
+  });
   const [saving, setSaving] = useState(false);
-  const [form, setForm] = useState<BankFields>(emptyBankFields);
   const [errors, setErrors] = useState<BankFormErrors>(noErrors);
   // a second tap while a save runs sends nothing, and back waits for its outcome
   const savingNow = useRef(false);
   useBackHandler(() => !savingNow.current);
-
-  useEffect(() => {
-    void fetchUserBankDetail().then((record) => {
-      if (!isMounted()) return;
-      setForm(bankFormFromRecord(record));
-      setLoading(false);
-    });
-  }, [isMounted]);
 
   const set = (field: keyof BankFields, value: string) => setForm((f) => ({ ...f, [field]: value }));
 

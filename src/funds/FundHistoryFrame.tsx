@@ -1,6 +1,6 @@
 // The fund histories' frame with its loading, refresh and pull-to-refresh, their "Select
 // Date" card, the cards their rows and the money screens are drawn in, and the menus' tile.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +10,7 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import Refresh from '@mui/icons-material/Refresh';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useIsMounted, useNavigator } from '../core/NavigatorHost';
+import { useServerData } from '../core/screenState';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { brandRed, darkBlue } from '../core/theme';
 import { FIRST_HISTORY_DAY, openDatePicker } from '../ui/dayNavigator';
@@ -21,26 +22,13 @@ import { colours } from '../core/palette';
 export function useFundHistory<R>(load: () => Promise<R[]>) {
   const isMounted = useIsMounted();
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(true);
-  const [rows, setRows] = useState<R[]>([]);
   const [selectedDay, setSelectedDay] = useState(() => new Date());
-  const loader = useRef(load);
-  useEffect(() => {
-    loader.current = load;
-  });
-
-  const reload = useCallback(async () => {
-    setLoading(true);
-    const next = await loader.current();
-    // overlapping loads are allowed; the one that ends last sets the rows
-    if (!isMounted()) return;
-    setRows(next);
-    setLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  // overlapping loads are allowed; the one that ends last sets the rows
+  const {
+    data: rows,
+    loading,
+    reload,
+  } = useServerData(load, { initial: [] as R[], overlap: 'lastFinished' });
 
   const pickDate = () => {
     void openDatePicker(navigator, {
@@ -53,7 +41,7 @@ export function useFundHistory<R>(load: () => Promise<R[]>) {
     });
   };
 
-  return { loading, rows, selectedDay, reload, pickDate };
+  return { loading, rows, selectedDay, reload: async () => void (await reload()), pickDate };
 }
 
 /** The fund histories' page: app bar with refresh, then a progress indicator or the list. */

@@ -167,7 +167,6 @@ export interface AddMoneyState {
   minimum: number;
   maximum: number | null;
   paymentMode: string;
-  rulesLoading: boolean;
   rules: JsonValue[];
   history: JsonValue[];
   videoUrl: string | null;
@@ -180,7 +179,6 @@ export function initialAddMoneyState(): AddMoneyState {
     minimum: 1,
     maximum: null,
     paymentMode: 'gateway',
-    rulesLoading: true,
     rules: [],
     history: [],
     videoUrl: null,
@@ -219,7 +217,6 @@ export function applyAddMoneyData(state: AddMoneyState, results: AddMoneyResults
     balance,
     history: history.slice(0, PAYMENT_HISTORY_SHOWN),
     rules,
-    rulesLoading: false,
     paymentMode,
     minimum: findSettingInt(settings, MIN_RECHARGE_ALIASES, 1),
     maximum: findSettingInt(settings, MAX_RECHARGE_ALIASES, state.maximum),

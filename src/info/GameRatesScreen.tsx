@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import Casino from '@mui/icons-material/Casino';
 import { fetchGameRates } from '../api/app';
 import { firstPresent, isJsonMap, valueText } from '../api/replies';
-import { useIsMounted } from '../core/NavigatorHost';
+import { useServerData } from '../core/screenState';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { parseDecimalNumber } from '../core/numbers';
 import { brandRed } from '../core/theme';
@@ -75,19 +74,16 @@ function RateRow({ rate }: { rate: GameRate }) {
 
 /** Each main-market game type with its rate for 10. */
 export function GameRatesScreen() {
-  const isMounted = useIsMounted();
-  const [rates, setRates] = useState<GameRate[] | null>(null);
-
   // Fetched when the page opens and on retry only, never on a redraw.
-  const load = useCallback(async () => {
-    setRates(null);
-    const reply = await fetchGameRates();
-    if (isMounted()) setRates(readGameRates(reply));
-  }, [isMounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const {
+    data: rates,
+    loading,
+    reload,
+  } = useServerData(fetchGameRates, {
+    initial: [] as GameRate[],
+    overlap: 'lastFinished',
+    apply: readGameRates,
+  });
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -104,7 +100,7 @@ export function GameRatesScreen() {
           actions={<Box aria-hidden sx={{ width: 40 }} />}
         />
       </Box>
-      {rates === null ? (
+      {loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Loading game rates" />
         </Box>
@@ -113,7 +109,7 @@ export function GameRatesScreen() {
           <Typography sx={{ color: colours.text.muted, textAlign: 'center' }}>
             No rates available right now.
           </Typography>
-          <Button onClick={() => void load()} sx={{ color: brandRed, fontWeight: 700 }}>
+          <Button onClick={() => void reload()} sx={{ color: brandRed, fontWeight: 700 }}>
             Retry
           </Button>
         </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +12,7 @@ import Search from '@mui/icons-material/Search';
 import { useTranslation } from 'react-i18next';
 import { fetchMarketList } from '../api/info';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
-import { useIsMounted } from '../core/NavigatorHost';
+import { useServerData } from '../core/screenState';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
@@ -95,20 +95,13 @@ function MarketCard({ market }: { market: JsonMap }) {
 /** The searchable list of main markets, each with its jodi and panel chart. */
 export function MarketChartsScreen() {
   const { t } = useTranslation();
-  const isMounted = useIsMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [allMarkets, setAllMarkets] = useState<JsonValue[]>([]);
+  // Loaded once; the page has no refresh.
+  const { data: allMarkets, loading: isLoading } = useServerData(fetchMarketList, {
+    initial: [] as JsonValue[],
+    overlap: 'lastFinished',
+  });
   const [search, setSearch] = useState('');
   const filteredMarkets = filterMarkets(allMarkets, search).filter(isJsonMap);
-
-  // Loaded once; the page has no refresh.
-  useEffect(() => {
-    void fetchMarketList().then((list) => {
-      if (!isMounted()) return;
-      setAllMarkets(list);
-      setIsLoading(false);
-    });
-  }, [isMounted]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +11,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { firstPresent, isJsonMap, valueText, type JsonMap, type JsonValue } from '../api/replies';
 import { fetchDashboardData } from '../api/market';
 import { parseClockMinutes } from '../core/time/clock';
-import { useIsMounted } from '../core/NavigatorHost';
+import { useServerData } from '../core/screenState';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { cream, darkBlue, errorRed } from '../core/theme';
 import { IconSquare } from './IconSquare';
@@ -172,22 +171,16 @@ function TimeTableRow({ row }: { row: JsonMap }) {
 
 /** Every main market's open and close time, in order of opening, with a live mark. */
 export function TimeTableScreen() {
-  const isMounted = useIsMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [rows, setRows] = useState<JsonMap[]>([]);
-
-  const loadTimeTable = useCallback(async () => {
-    setIsLoading(true);
-    const reply = await fetchDashboardData();
-    const next = buildTimeTableRows(reply);
-    if (!isMounted()) return;
-    setRows(next);
-    setIsLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void loadTimeTable();
-  }, [loadTimeTable]);
+  const {
+    data: rows,
+    loading: isLoading,
+    reload,
+  } = useServerData(fetchDashboardData, {
+    initial: [] as JsonMap[],
+    overlap: 'lastFinished',
+    apply: buildTimeTableRows,
+  });
+  const loadTimeTable = async () => void (await reload());
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

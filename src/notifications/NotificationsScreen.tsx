@@ -14,6 +14,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { format } from 'date-fns';
 import { syncFcmToken } from '../api/app';
 import { useIsMounted } from '../core/NavigatorHost';
+import { useServerData } from '../core/screenState';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { showSnackBar } from '../core/snackbar';
 import { FitText } from '../ui/FitText';
@@ -274,34 +275,30 @@ function EmptyCard() {
 /** The admin notices kept on the phone, newest first, after pulling the operator's own. */
 export function NotificationsScreen() {
   const isMounted = useIsMounted();
-  const [notices, setNotices] = useState<Notice[] | null>(null);
-  const [diagnostics, setDiagnostics] = useState<Diagnostics | null>(null);
+  // Both are read anew each time, each shown as it comes; a failed read leaves what is shown.
+  const { data: notices, reload: reloadNotices } = useServerData(loadStoredNotices, {
+    initial: null as Notice[] | null,
+    overlap: 'lastFinished',
+  });
+  const {
+    data: diagnostics,
+    setData: setDiagnostics,
+    reload: reloadDiagnostics,
+  } = useServerData(() => NotificationService.loadDeliveryDiagnostics(), {
+    initial: null as Diagnostics | null,
+    overlap: 'lastFinished',
+  });
   const [retrying, setRetrying] = useState(false);
   const retryRunning = useRef(false);
 
-  // Both are read anew each time; a failed read leaves what is shown.
-  const reload = useCallback(async () => {
-    const [list] = await Promise.all([
-      loadStoredNotices().then((value) => {
-        if (isMounted()) setNotices(value);
-        return value;
-      }),
-      NotificationService.loadDeliveryDiagnostics().then((value) => {
-        if (isMounted()) setDiagnostics(value);
-      }),
-    ]);
-    return list;
-  }, [isMounted]);
-
   const syncAndReload = useCallback(async () => {
     await syncAdminNotices();
-    if (isMounted()) await reload();
-  }, [isMounted, reload]);
+    if (isMounted()) await Promise.all([reloadNotices({ quiet: true }), reloadDiagnostics({ quiet: true })]);
+  }, [isMounted, reloadNotices, reloadDiagnostics]);
 
   useEffect(() => {
-    void reload().catch(() => {});
     void syncAndReload().catch(() => {});
-  }, [reload, syncAndReload]);
+  }, [syncAndReload]);
 
   const onRetryNotificationSetup = async () => {
     if (retryRunning.current) return;

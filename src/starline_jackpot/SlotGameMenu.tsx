@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { GameTileButton, GameTileGrid } from '../ui/GameTileGrid';
 import { FitText } from '../ui/FitText';
-import { useIsMounted } from '../core/NavigatorHost';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { brandRed, darkBlue } from '../core/theme';
 import type { SlotGame } from './slotGameTable';
-import { refreshStarlineWallet } from './marketLoading';
+import { fetchStarlineWallet } from './marketLoading';
+import { useServerData } from '../core/screenState';
 import { colours } from '../core/palette';
 
 function GameTile({ game, tint, onTap }: { game: SlotGame; tint: string; onTap: () => void }) {
@@ -76,12 +75,11 @@ export function SlotGameMenu({
   tint: string;
   onOpen: (game: SlotGame) => void;
 }) {
-  const isMounted = useIsMounted();
-  const [walletText, setWalletText] = useState('0');
-
-  useEffect(() => {
-    void refreshStarlineWallet({ isMounted, setWalletText });
-  }, [isMounted]);
+  // a failure keeps the text shown
+  const { data: walletText } = useServerData(() => fetchStarlineWallet(), {
+    initial: '0',
+    overlap: 'lastFinished',
+  });
 
   return (
     <Box sx={{ minHeight: '100%' }}>

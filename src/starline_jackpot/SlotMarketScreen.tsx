@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +16,8 @@ import { WalletBalanceChip } from '../ui/WalletBalanceChip';
 import { Screens } from '../core/screens';
 import { brandRed, darkBlue } from '../core/theme';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { loadSlotMarket, type MarketScreenHost } from './marketLoading';
+import { loadSlotMarket, type SlotMarketData } from './marketLoading';
+import { useServerData } from '../core/screenState';
 import { formatSlotTime, isSlotOpen, rateName, rateText, slotMarketTitle } from './slotReaders';
 import type { SlotGame, SlotRow } from '../api/types';
 import { showStarlineClosedDialog } from './StarlineClosedDialog';
@@ -249,37 +250,21 @@ export function RefreshTile({ icon, label, action }: { icon: ReactNode; label: s
 
 export const buildRefreshTile = RefreshTile;
 
-interface MarketState {
-  loading: boolean;
-  walletText: string;
-  slots: SlotRow[];
-  rates: JsonValue[];
-}
+const emptyMarket: SlotMarketData = { walletText: '0.0', slots: [], rates: [] };
 
 /** Today's slots of one market with its rates, the wallet and the way into each open slot. */
 export function SlotMarketScreen({ game }: { game: SlotGame }) {
   const look = marketLooks[game];
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [state, setState] = useState<MarketState>({ loading: true, walletText: '0.0', slots: [], rates: [] });
-
-  const host = useMemo<MarketScreenHost>(
-    () => ({
-      isMounted,
-      setLoading: (loading) => setState((s) => ({ ...s, loading })),
-      store: (loaded) => setState({ ...loaded, loading: false }),
-    }),
-    [isMounted],
-  );
-  const load = useCallback(() => loadSlotMarket(game, host), [game, host]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data, loading, reload } = useServerData(() => loadSlotMarket(game), {
+    initial: emptyMarket,
+    overlap: 'lastFinished',
+  });
 
   const openAddMoney = async () => {
     await Screens.AddMoneyScreen();
-    if (isMounted()) void load();
+    if (isMounted()) void reload();
   };
 
   const tapSlot = (slot: SlotRow, open: boolean) => {
@@ -287,7 +272,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
     else void showStarlineClosedDialog(navigator);
   };
 
-  const { loading, walletText, slots, rates } = state;
+  const { walletText, slots, rates } = data;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -329,7 +314,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
           <CircularProgress aria-label="Loading slots" sx={{ color: brandRed }} />
         </Box>
       ) : slots.length > 0 ? (
-        <PullToRefresh onRefresh={load} label="Slots">
+        <PullToRefresh onRefresh={reload} label="Slots">
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.25, pb: 3 }}>
             {look.rates(rates)}
             {/* a server may send any number of slots: only those in view are drawn */}
@@ -346,7 +331,7 @@ export function SlotMarketScreen({ game }: { game: SlotGame }) {
         </PullToRefresh>
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <RefreshTile icon={<RefreshRounded />} label="Tap to Refresh" action={() => void load()} />
+          <RefreshTile icon={<RefreshRounded />} label="Tap to Refresh" action={() => void reload()} />
         </Box>
       )}
     </Box>

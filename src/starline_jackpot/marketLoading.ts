@@ -5,12 +5,11 @@ import { isStarlineSlotRow } from './slotReaders';
 import { fetchJackpotResults, fetchStarlineGameRates, fetchStarlineResults } from '../api/slots';
 import type { SlotGame, SlotRow } from '../api/types';
 
-/** What a market screen's load reads and writes of the screen. */
-export interface MarketScreenHost {
-  isMounted(): boolean;
-  setLoading(loading: boolean): void;
-  /** The new lists and wallet text, with `loading` off, in one update. */
-  store(loaded: { slots: SlotRow[]; rates: JsonValue[]; walletText: string }): void;
+/** What a market screen shows of its load. */
+export interface SlotMarketData {
+  slots: SlotRow[];
+  rates: JsonValue[];
+  walletText: string;
 }
 
 // Where the two markets' loads differ.
@@ -32,26 +31,22 @@ export function rawDataText(slots: readonly SlotRow[]): string {
 }
 
 /**
- * Slots, then rates, then the wallet, one after the other; stored only while the screen is
- * shown. A failure keeps the lists already shown and ends the loading state.
+ * Slots, then rates, then the wallet, one after the other. A failure is logged and thrown: the
+ * screen keeps the lists already shown and ends its loading state.
  */
-export async function loadSlotMarket(game: SlotGame, screen: MarketScreenHost): Promise<void> {
+export async function loadSlotMarket(game: SlotGame): Promise<SlotMarketData> {
   const plan = marketLoads[game];
-  screen.setLoading(true);
   try {
     const slots = await plan.fetchSlots();
     const rates = await fetchStarlineGameRates(game);
     const walletText = await fetchWalletBalance();
     if (plan.logRaw) debugLog(`STARLINE RAW DATA: ${rawDataText(slots)}`);
-    if (screen.isMounted()) screen.store({ slots: slots.filter(plan.keep), rates, walletText });
+    return { slots: slots.filter(plan.keep), rates, walletText };
   } catch (error) {
     debugLog(`Error fetching: ${errorText(error)}`);
-    if (screen.isMounted()) screen.setLoading(false);
+    throw error;
   }
 }
-
-export const loadStarlineMarket = (screen: MarketScreenHost) => loadSlotMarket('starline', screen);
-export const loadJackpotMarket = (screen: MarketScreenHost) => loadSlotMarket('jackpot', screen);
 
 /** What a wallet refresh reads and writes of the screen. */
 export interface WalletScreenHost {
@@ -70,12 +65,21 @@ export async function refreshStarlineWallet(
   options: WalletFetchOptions = {},
 ): Promise<void> {
   try {
-    const text = await fetchWalletBalance(options);
+    const text = await fetchStarlineWallet(options);
     if (!screen.isMounted()) return;
     screen.setWalletText(text);
     screen.setLoading?.(false);
+  } catch {
+    if (screen.isMounted()) screen.setLoading?.(false);
+  }
+}
+
+/** `fetchWalletBalance`, its failure logged before it is thrown on. */
+export async function fetchStarlineWallet(options: WalletFetchOptions = {}): Promise<string> {
+  try {
+    return await fetchWalletBalance(options);
   } catch (error) {
     debugLog(`Wallet error: ${errorText(error)}`);
-    if (screen.isMounted()) screen.setLoading?.(false);
+    throw error;
   }
 }

@@ -16,7 +16,7 @@ export function PullToRefresh({
   children,
   label,
 }: {
-  onRefresh: () => Promise<void> | void;
+  onRefresh: () => Promise<unknown> | void;
   children: ReactNode;
   label: string;
 }) {

@@ -1,6 +1,6 @@
 // The day navigator of the bid histories (My Bids, Starline, Jackpot) and the one date
 // picker every history opens.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -11,6 +11,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import { format } from 'date-fns';
 import { lazyView } from '../core/lazyView';
 import { useIsMounted, useNavigator } from '../core/NavigatorHost';
+import { useServerData, useStateRef } from '../core/screenState';
 import type { StackNavigator } from '../core/navigator';
 import { brandRed, darkBlue } from '../core/theme';
 import { DAY_MS, isSameDay, requestDay } from '../core/time/days';
@@ -130,51 +131,29 @@ export interface BidsDay {
 export function useBidsDay<T>(loadDay: (day: string) => Promise<T>, applyReply: (reply: T) => void): BidsDay {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [selectedDay, storeDay] = useState(() => new Date());
-  const [loading, setLoading] = useState(true);
-  const current = useRef({ day: selectedDay, ticket: 0, loadDay, applyReply });
-  useEffect(() => {
-    current.current.loadDay = loadDay;
-    current.current.applyReply = applyReply;
+  const [selectedDay, storeDay, dayNow] = useStateRef(() => new Date());
+  const { loading, reload } = useServerData(() => loadDay(requestDay(dayNow.current)), {
+    initial: null as T | null,
+    overlap: 'latestStarted',
+    onApplied: (reply) => applyReply(reply as T),
   });
 
-  const load = useCallback(
-    async (day: Date) => {
-      const ticket = ++current.current.ticket;
-      setLoading(true);
-      const reply = await current.current.loadDay(requestDay(day));
-      if (!isMounted() || ticket !== current.current.ticket) return;
-      current.current.applyReply(reply);
-      setLoading(false);
-    },
-    [isMounted],
-  );
-
-  const setSelectedDay = useCallback(
-    (day: Date) => {
-      const now = new Date();
-      const next = day > now ? now : day;
-      current.current.day = next;
-      storeDay(next);
-      void load(next);
-    },
-    [load],
-  );
-
-  useEffect(() => {
-    void load(current.current.day);
-  }, [load]);
+  const setSelectedDay = (day: Date) => {
+    const now = new Date();
+    storeDay(day > now ? now : day);
+    void reload();
+  };
 
   return {
     selectedDay,
     loading,
     setSelectedDay,
-    shiftSelectedDay: (days) => setSelectedDay(new Date(current.current.day.getTime() + days * DAY_MS)),
-    reload: () => void load(current.current.day),
+    shiftSelectedDay: (days) => setSelectedDay(new Date(dayNow.current.getTime() + days * DAY_MS)),
+    reload: () => void reload(),
     pickDate: () => {
       const now = new Date();
       void openDatePicker(navigator, {
-        initial: current.current.day > now ? now : current.current.day,
+        initial: dayNow.current > now ? now : dayNow.current,
         first: FIRST_HISTORY_DAY,
         last: now,
       }).then((picked) => {

@@ -7,7 +7,7 @@ import { useIsMounted } from '../core/NavigatorHost';
  * refreshes nothing. Spread `handlers` and put `scroller` on the scrolling element.
  */
 export function usePullToRefresh(
-  onRefresh: () => Promise<void> | void,
+  onRefresh: () => Promise<unknown> | void,
   { triggerPx, maxPx }: { triggerPx: number; maxPx: number },
 ) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -37,7 +37,7 @@ export function usePullToRefresh(
       setRefreshing(true);
       // the refresh starts at once; its errors are the list loader's to show, the indicator
       // only has to go
-      void new Promise<void>((resolve) => resolve(onRefresh()))
+      void new Promise<unknown>((resolve) => resolve(onRefresh()))
         .catch(() => {})
         .finally(() => {
           if (isMounted()) setRefreshing(false);

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useStateRef } from '../../../core/screenState';
 import { amountProblemKey, amountTyped, wholeRupeesText, wholeRupeesValue } from '../../../core/moneyInput';
 import type { MarketRecord } from '../../../api/types';
 import { getLastWalletBalance } from '../../../api/wallet';
@@ -49,16 +50,7 @@ export function wholeWalletLimit(walletText: string): { amount: number; label: s
 
 type SetState<T> = (next: T | ((prev: T) => T)) => void;
 
-/** State whose latest value async handlers can read after a wait. */
-export function useStateRef<T>(initial: T | (() => T)): [T, SetState<T>, { readonly current: T }] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(value);
-  const set = useCallback<SetState<T>>((next) => {
-    ref.current = typeof next === 'function' ? (next as (prev: T) => T)(ref.current) : next;
-    setValue(ref.current);
-  }, []);
-  return [value, set, ref];
-}
+export { useStateRef };
 
 /**
  * A handler that keeps one identity for the screen's life and always runs the latest `fn`,

@@ -24,13 +24,8 @@ import {
 import { BidBottomBar, BidScreenLayout, SessionSelect, SubmitButton } from './BidScreenLayout';
 import { MarketClosedBanner } from './PanaBidControls';
 import { useStateRef } from './bidScreenState';
-import {
-  sessionsLabel,
-  usePanaBidScreen,
-  type PanaBidRow,
-  type PanaBox,
-  type PanaScreenName,
-} from './panaFrame';
+import { sessionsLabel, usePanaBidScreen, type PanaBidRow, type PanaBox } from './panaFrame';
+import type { PanaScreenName } from './panaScreens';
 
 const t = setUpBidScreenTests();
 
