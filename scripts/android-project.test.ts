@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -122,4 +123,30 @@ describe('the committed Android project', () => {
     }
     expect(settings).not.toContain('independo');
   });
+
+  // no Android SDK here to compile them: the JDK's parser at least reads every line
+  it('holds Java sources the Java parser reads, the native plugins with them', () => {
+    const sources = ['android/app/src', 'native']
+      .flatMap((dir) =>
+        readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' }).map((f) => join(dir, f)),
+      )
+      .filter(
+        (path) => path.endsWith('.java') && !path.includes('node_modules') && !path.includes('/build/'),
+      );
+    expect(sources.some((path) => path.includes('BackgroundPush'))).toBe(true);
+    expect(sources.some((path) => path.includes('VoiceNoteRecorder'))).toBe(true);
+    const run = (files: string[]) => {
+      try {
+        return {
+          ok: true,
+          out: execFileSync('java', ['scripts/JavaSyntax.java', ...files], { cwd: root, encoding: 'utf8' }),
+        };
+      } catch (error) {
+        return { ok: false, out: String((error as { stdout?: string }).stdout) };
+      }
+    };
+    expect(run(sources)).toEqual({ ok: true, out: '' });
+    // and it does tell a broken source
+    expect(run(['scripts/android-project.test.ts']).ok).toBe(false);
+  }, 60000);
 });
