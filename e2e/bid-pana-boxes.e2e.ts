@@ -220,3 +220,24 @@ test('Triple Pana on a small phone: the ten boxes, the date and the session fit'
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
   expect(overflow).toBe(false);
 });
+
+test('Single Pana SPECIAL MODE: a box with paise keeps its text and says why, adds nothing, and SUBMIT sends nothing', async () => {
+  const page = await openScreen('SINGLE PANA', { viewport: { width: 320, height: 568 } });
+  await walletChip(page, 'SinglePanaScreen', DEV_PLAYER.wallet).waitFor();
+  await box(page, '127').fill('10');
+  await box(page, '136').pressSequentially('12.50');
+  expect(await box(page, '136').inputValue()).toBe('12.50');
+  expect(await box(page, '136').getAttribute('aria-invalid')).toBe('true');
+  await page.getByText('Enter whole rupees only, without paise.').waitFor();
+  await page.getByRole('contentinfo').getByText('₹10').waitFor();
+  await shot(page, 'bid-single-pana-box-refused-320');
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+  expect(overflow).toBe(false);
+  await page.getByRole('button', { name: 'SUBMIT BET' }).click();
+  await page.getByText('136: Enter whole rupees only, without paise.').waitFor();
+  expect(await betPosts()).toHaveLength(0);
+  // made whole, the box reads again
+  await box(page, '136').fill('12');
+  expect(await box(page, '136').getAttribute('aria-invalid')).toBeNull();
+  await page.getByRole('contentinfo').getByText('₹22').waitFor();
+});

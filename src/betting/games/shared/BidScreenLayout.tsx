@@ -343,6 +343,17 @@ function BoxProblem({ id, problemKey }: { id: string; problemKey: string }) {
  * `input` of amountBox.module.css): the number on a label at the left, the field at the
  * right, with an amber border once `filled` and a red one while its text is refused.
  */
+/** The attributes an amount box's field shares on every box: its look, keyboard, name and reason. */
+export function amountFieldProps(number: string, problem: string | null, problemId: string) {
+  return {
+    className: boxCss.input,
+    inputMode: 'numeric' as const,
+    'aria-label': `Amount for ${number}`,
+    'aria-invalid': problem ? true : undefined,
+    'aria-describedby': problem ? problemId : undefined,
+  };
+}
+
 export function AmountBoxFrame({
   number,
   filled = false,
@@ -418,16 +429,12 @@ export function AmountBox({
     >
       <input
         ref={inputRef}
-        className={boxCss.input}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         onBlur={onBlur}
         disabled={disabled}
         placeholder={placeholder}
-        inputMode="numeric"
-        aria-label={`Amount for ${number}`}
-        aria-invalid={problem ? true : undefined}
-        aria-describedby={problem ? problemId : undefined}
+        {...amountFieldProps(number, problem, problemId)}
       />
     </AmountBoxFrame>
   );

@@ -11,7 +11,7 @@ import {
 import { amountProblemKey } from '../../../core/moneyInput';
 import type { BidContext } from '../../engine/bidContext';
 import { validateMinimumBet } from '../../engine/MinBetGuard';
-import { AmountBoxFrame } from './BidScreenLayout';
+import { AmountBoxFrame, amountFieldProps } from './BidScreenLayout';
 import { firstRefusedBox, pointsAmount, readablePoints, type RefusedBox } from './bidScreenState';
 import type { PanaBox } from './panaFrame';
 import boxCss from './amountBox.module.css';
@@ -241,17 +241,13 @@ export const StoredAmountBox = memo(function StoredAmountBox({
       >
         <input
           ref={field}
-          className={boxCss.input}
           defaultValue={text}
           onChange={(e) => takeTyped(store, index, e.target)}
           onBlur={onLeave && (() => onLeave(index))}
           placeholder={placeholder}
-          inputMode="numeric"
           // digits: nothing to check, and no idle check after every key
           spellCheck={false}
-          aria-label={`Amount for ${store.panas[index]}`}
-          aria-invalid={problem ? true : undefined}
-          aria-describedby={problem ? problemId : undefined}
+          {...amountFieldProps(store.panas[index], problem, problemId)}
           {...{ [BOX_INDEX]: index }}
         />
       </AmountBoxFrame>
