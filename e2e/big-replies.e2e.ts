@@ -2,6 +2,14 @@
 // than a screenful of it, and takes taps as it does with a normal reply.
 import { beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import {
+  BIG_SLOT_COUNT,
+  bigPayments,
+  bigRules,
+  FIVE_MB,
+  fiveMegabytes,
+  slotRows,
+} from '../dev-backend/bigReplies.mjs';
 import { DEV_PLAYER, devBackend } from './support/backend';
 import { todayAt } from './support/bidJourney';
 import { openSignedInDashboard } from './support/dashboard';
@@ -9,18 +17,11 @@ import { checkA11y, shot } from './support/phone';
 
 const backend = devBackend();
 const noon = todayAt(12);
-const FIVE_MB = 5 * 1024 * 1024;
 
 beforeEach(async () => {
   await backend.reset();
   await backend.setClock(noon);
 });
-
-/** As many copies of `item(i)` as make a JSON list of about 5 MB. */
-function fiveMegabytes<T>(item: (i: number) => T): T[] {
-  const size = JSON.stringify(item(0)).length + 1;
-  return Array.from({ length: Math.ceil(FIVE_MB / size) }, (_, i) => item(i));
-}
 
 /** The next `times` answers to `action` are `body`. */
 async function answerWith(action: string, body: unknown, times = 4): Promise<void> {
@@ -46,31 +47,25 @@ async function scrollToEndUntil(scroller: Locator, target: Locator): Promise<voi
     .toBe(true);
 }
 
-// Slot rows as the back end writes them are some 140 bytes each or more: this many make 5 MB.
-const SLOTS = Math.ceil(FIVE_MB / 140);
-
 test.each([
   { market: 'ZUDOVA STARLINE', gameId: '1', menu: 'ZUDOVA STARLINE' },
   { market: 'ZUDOVA JACKPOT', gameId: '2', menu: /JACKPOT/ },
 ])('$market: 5 MB of slots settle, only those in view are drawn, and the last one opens', async (c) => {
   // slots from 13:00 to 22:59, open at noon
-  const slots = Array.from({ length: SLOTS }, (_, i) => ({
-    id: String(1000 + i),
-    minutes: 13 * 60 + (i % 600),
-  }));
+  const slots = slotRows(BIG_SLOT_COUNT);
   await backend.setState({ slots: { [c.gameId]: slots } });
   const page = await openDashboard();
   await page.getByRole('button', { name: c.market }).click();
   const list = page.getByRole('list', { name: 'Slots' });
   await list.getByRole('listitem').first().waitFor();
-  expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(SLOTS));
+  expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toBe(String(BIG_SLOT_COUNT));
   expect(await list.getByRole('listitem').count()).toBeLessThan(60);
   expect(await elementCount(page)).toBeLessThan(5000);
   await shot(page, `big-reply-${c.market}`);
   await checkA11y(page);
 
   // the whole list is there: its end scrolls into view and its last slot takes a tap
-  const last = list.locator(`[aria-posinset="${SLOTS}"]`);
+  const last = list.locator(`[aria-posinset="${BIG_SLOT_COUNT}"]`);
   await scrollToEndUntil(page.getByRole('region', { name: 'Slots' }), last);
   await last.getByRole('button').click();
   await page.getByRole('navigation', { name: 'Games' }).waitFor();
@@ -93,18 +88,8 @@ test('Starline: 5 MB of rates draw only those in view, and the slots below them 
 });
 
 test('Add Money: 5 MB of payments show the first eight, 5 MB of rules only those in view; Pay Now works', async () => {
-  const payments = fiveMegabytes((i) => ({
-    id: String(i),
-    order_id: `ORD${i}`,
-    payment: String(100 + i),
-    utr: `UTR${i}`,
-    status: 'success',
-    payment_date: '2024-03-05 10:00',
-  }));
-  const rules = fiveMegabytes((i) => ({
-    name: 'Add Money',
-    text: `Rule number ${i}: pay from your own account.`,
-  }));
+  const payments = bigPayments();
+  const rules = bigRules('Add Money', 'pay from your own account.');
   await answerWith('fetch_payment_history', { status: true, data: payments });
   await answerWith('add_withdraw_rules', { status: true, data: rules });
   const page = await openDashboard();
@@ -127,10 +112,7 @@ test('Add Money: 5 MB of payments show the first eight, 5 MB of rules only those
 
 test('withdraw: 5 MB of rules draw only those in view; the screen scrolls to its end and a request goes out', async () => {
   await backend.setState({ players: { [DEV_PLAYER.user_id]: { wallet: '5000' } } });
-  const rules = fiveMegabytes((i) => ({
-    name: 'Withdraw Money',
-    text: `Rule number ${i}: paid to your own bank.`,
-  }));
+  const rules = bigRules('Withdraw Money', 'paid to your own bank.');
   await answerWith('add_withdraw_rules', { status: true, data: rules });
   const page = await openDashboard();
   await page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name: 'FUNDS' }).click();

@@ -4,36 +4,17 @@
 //   - the longest main-thread task on the way (goal: none over 250 ms).
 import { fmt, median, openPage, reportRatio, shiftPageDate } from './kit.mjs';
 
-const FIVE_MB = 5 * 1024 * 1024;
+const { BIG_SLOT_COUNT, bigPayments, bigRules, slotRows } = await import('../../dev-backend/bigReplies.mjs');
+
 const RUNS = 3;
 const GOALS = { atMost: 3, longestTaskMs: 250 };
-// slot rows as the back end writes them are some 140 bytes each or more: this many make 5 MB
-const SLOTS = Math.ceil(FIVE_MB / 140);
-
-/** As many copies of `item(i)` as make a JSON list of about 5 MB. */
-function fiveMegabytes(item) {
-  const size = JSON.stringify(item(0)).length + 1;
-  return Array.from({ length: Math.ceil(FIVE_MB / size) }, (_, i) => item(i));
-}
-
-const slots = (count) =>
-  Array.from({ length: count }, (_, i) => ({ id: String(1000 + i), minutes: 13 * 60 + (i % 600) }));
-const payments = () =>
-  fiveMegabytes((i) => ({
-    id: String(i),
-    order_id: `ORD${i}`,
-    payment: String(100 + i),
-    utr: `UTR${i}`,
-    status: 'success',
-    payment_date: '2024-03-05 10:00',
-  }));
-const rules = (name) => fiveMegabytes((i) => ({ name, text: `Rule number ${i}: as the operator says.` }));
+const rules = (name) => bigRules(name, 'as the operator says.');
 
 const SCREENS = [
   {
     name: 'Starline slots',
     async prepare(control, big) {
-      await control.setState({ slots: { 1: slots(big ? SLOTS : 40) } });
+      await control.setState({ slots: { 1: slotRows(big ? BIG_SLOT_COUNT : 40) } });
     },
     open: (page) => page.getByRole('button', { name: 'ZUDOVA STARLINE' }).click(),
     settled: (page) => page.getByRole('list', { name: 'Slots' }).getByRole('listitem').first().waitFor(),
@@ -45,7 +26,7 @@ const SCREENS = [
       const times = 4;
       await control.script({
         match: { action: 'fetch_payment_history' },
-        body: { status: true, data: payments() },
+        body: { status: true, data: bigPayments() },
         times,
       });
       await control.script({

@@ -60,8 +60,6 @@ export interface AmountBoxStore {
   showIn: (index: number, show: (text: string) => void) => () => void;
 }
 
-const amountOf = (text: string) => (text === '' ? 0 : pointsAmount(text));
-
 export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
   const texts: string[] = panas.map(() => '');
   const problems: (string | null)[] = panas.map(() => null);
@@ -73,7 +71,7 @@ export function createAmountBoxStore(panas: readonly string[]): AmountBoxStore {
   /** Puts `text` in the box; true when it changed. */
   const put = (index: number, text: string): boolean => {
     if (texts[index] === text) return false;
-    sum += amountOf(text) - amountOf(texts[index]);
+    sum += pointsAmount(text) - pointsAmount(texts[index]);
     texts[index] = text;
     const problem = amountProblemKey(text);
     if (problem !== problems[index]) {
