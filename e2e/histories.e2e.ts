@@ -134,6 +134,119 @@ test('the wallet statement from the bottom bar: filters, and no entries', async 
   await checkA11y(page);
 });
 
+/** `count` entries; the Nth card from the top (from 1) is of ₹ N, a credit when N % 3 is 1. */
+function longStatement(count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const credit = n % 3 === 1;
+    // a few kinds, some with two-line details, so the cards differ in height
+    const game =
+      n % 4 === 0
+        ? { game_name: 'KALYAN MORNING SPECIAL EVENING', game_type: 'single_pana', number: '128' }
+        : {};
+    return {
+      transaction_id: String(80000 - n),
+      cd: credit ? 'Credit' : 'Debit',
+      amount: String(n),
+      before_balance: String(100000 - n),
+      final_amount: String(100000 - n + (credit ? n : -n)),
+      transaction_mode: credit ? 'credit' : 'debit',
+      comment:
+        n % 5 === 0 ? 'Adjusted by admin after a long review of the account with the player' : 'UPI recharge',
+      status: 'success',
+      time: '2026-12-27 10:00:00',
+      ...game,
+    };
+  });
+}
+
+/**
+ * Scrolls the statement by `px` a frame for `frames` frames (a fling) and, at each frame, gives
+ * what was wrong with the cards in view: a card showing another entry than its place, or cards
+ * out of order.
+ */
+function fling(page: Page, px: number, frames: number) {
+  return page.evaluate(
+    async ({ px, frames }) => {
+      const list = document.querySelector('[data-route="WalletHistoryScreen"] [role="region"]')!;
+      const faults: string[] = [];
+      for (let f = 0; f < frames; f++) {
+        list.scrollTop += px;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const view = list.getBoundingClientRect();
+        const cards = [...list.querySelectorAll('[role="listitem"]')]
+          .map((row) => ({
+            n: Number(row.getAttribute('aria-posinset')),
+            box: row.getBoundingClientRect(),
+            amount: row.querySelector('article')?.lastElementChild?.firstElementChild?.textContent,
+          }))
+          .filter((c) => c.box.bottom > view.top && c.box.top < view.bottom)
+          .sort((a, b) => a.box.top - b.box.top);
+        cards.forEach((c, i) => {
+          if (c.amount !== `${c.n % 3 === 1 ? '+' : '-'} ₹ ${c.n}`) faults.push(`${c.n} shows ${c.amount}`);
+          if (i > 0 && c.n <= cards[i - 1].n) faults.push(`${c.n} drawn below ${cards[i - 1].n}`);
+        });
+      }
+      return faults;
+    },
+    { px, frames },
+  );
+}
+
+/** At rest: the cards in view, in the page's order, each below the one before it. */
+async function cardsAtRest(page: Page) {
+  await page.waitForTimeout(400);
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-route="WalletHistoryScreen"] [role="region"]')!;
+    const view = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll('[role="listitem"]')].map((row) => ({
+      n: Number(row.getAttribute('aria-posinset')),
+      box: row.getBoundingClientRect(),
+    }));
+    const inView = rows.filter((c) => c.box.bottom > view.top && c.box.top < view.bottom);
+    return {
+      pageOrder: rows.map((r) => r.n),
+      inView: inView.map((r) => r.n),
+      gaps: inView.slice(1).map((r, i) => Math.round(r.box.top - inView[i].box.bottom)),
+      covered:
+        inView.length > 0 &&
+        inView[0].box.top <= view.top + 12 &&
+        inView.at(-1)!.box.bottom >= view.bottom - 12,
+    };
+  });
+}
+
+test('a long statement flung down and back up: every card in its place and order, the last one reached', async () => {
+  const count = 400;
+  await backend.setState({ ledgers: { [DEV_PLAYER.user_id]: { transactions: longStatement(count) } } });
+  const page = await openDashboard();
+  await shortcut(page, 'WALLET HISTORY').click();
+  await page.getByRole('article').first().waitFor();
+  await page.locator('[aria-setsize="400"]').first().waitFor();
+  const ascending = (list: number[]) => list.every((n, i) => i === 0 || n === list[i - 1] + 1);
+
+  for (const [px, frames] of [
+    [40, 30],
+    [160, 60],
+    [-220, 40],
+    [400, 60],
+  ]) {
+    expect(await fling(page, px, frames)).toEqual([]);
+    const rest = await cardsAtRest(page);
+    expect(rest.covered).toBe(true);
+    expect(ascending(rest.inView)).toBe(true);
+    // the page holds the rows in their order once the list stops, for a screen reader
+    expect(rest.pageOrder).toEqual([...rest.pageOrder].sort((a, b) => a - b));
+    expect(rest.gaps.every((gap) => gap === 10)).toBe(true);
+  }
+  expect(await fling(page, 2000, 40)).toEqual([]);
+  const end = await cardsAtRest(page);
+  expect(end.inView.at(-1)).toBe(count);
+  expect(end.gaps.every((gap) => gap === 10)).toBe(true);
+  // far fewer cards in the page than entries
+  expect(end.pageOrder.length).toBeLessThan(40);
+});
+
 test('the funds hub: withdraw history and add fund history, a day change and an empty day', async () => {
   const page = await openDashboard();
   await shortcut(page, 'FUNDS').click();

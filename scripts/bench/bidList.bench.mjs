@@ -79,9 +79,9 @@ export default async function bidListBench({ browser, appUrl, control }) {
 
   const { context, page, cdp } = await openPage(browser, appUrl, { clockAt: noon });
   await page.goto(appUrl);
-  await page.getByRole('button', { name: `PLAY ${MARKET.game_name}` }).click({ timeout: 60000 });
-  await page.getByRole('button', { name: 'SINGLE DIGIT', exact: true }).click();
-  await page.getByRole('tab', { name: 'EASY MODE' }).click();
+  await page.getByRole('button', { name: `PLAY ${MARKET.game_name}` }).tap({ timeout: 60000 });
+  await page.getByRole('button', { name: 'SINGLE DIGIT', exact: true }).tap();
+  await page.getByRole('tab', { name: 'EASY MODE' }).tap();
   // the list is built at full speed; only the actions measured run slowed down
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await fillRows(page, ROWS);

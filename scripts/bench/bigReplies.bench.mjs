@@ -16,7 +16,7 @@ const SCREENS = [
     async prepare(control, big) {
       await control.setState({ slots: { 1: slotRows(big ? BIG_SLOT_COUNT : 40) } });
     },
-    open: (page) => page.getByRole('button', { name: 'ZUDOVA STARLINE' }).click(),
+    open: (page) => page.getByRole('button', { name: 'ZUDOVA STARLINE' }).tap(),
     settled: (page) => page.getByRole('list', { name: 'Slots' }).getByRole('listitem').first().waitFor(),
   },
   {
@@ -35,7 +35,7 @@ const SCREENS = [
         times,
       });
     },
-    open: (page) => page.getByRole('button', { name: 'ADD MONEY' }).first().click(),
+    open: (page) => page.getByRole('button', { name: 'ADD MONEY' }).first().tap(),
     async settled(page) {
       const add = page.locator('[data-route="AddMoneyScreen"]');
       await add.getByRole('list', { name: 'Add Money History' }).getByRole('listitem').first().waitFor();
@@ -53,14 +53,11 @@ const SCREENS = [
       });
     },
     async open(page) {
-      await page
-        .getByRole('navigation', { name: 'Shortcuts' })
-        .getByRole('button', { name: 'FUNDS' })
-        .click();
+      await page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name: 'FUNDS' }).tap();
       await page
         .getByRole('button', { name: /^WITHDRAW FUND/ })
         .first()
-        .click();
+        .tap();
     },
     settled: (page) =>
       page.getByRole('list', { name: 'Withdraw Rules' }).getByRole('listitem').first().waitFor(),

@@ -34,8 +34,8 @@ const GOALS = { firstRowsMs: 300, overLoneTextarea: 1.5, mainFramesPerKey: 1 };
 /** Opens the chat from the dashboard's support sheet, the only way in. */
 async function openChat(page, appUrl) {
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'SUPPORT' }).click({ timeout: 60000 });
-  await page.getByRole('dialog', { name: 'Contact Support' }).getByText('LIVE CHAT SUPPORT').click();
+  await page.getByRole('button', { name: 'SUPPORT' }).tap({ timeout: 60000 });
+  await page.getByRole('dialog', { name: 'Contact Support' }).getByText('LIVE CHAT SUPPORT').tap();
 }
 
 /** Milliseconds from the moment the message list's reply was read to the frame with the first rows. */

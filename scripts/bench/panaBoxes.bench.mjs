@@ -129,7 +129,7 @@ function pool(rounds) {
 
 /** One screen, live and as its static copy, by turns; prints its figures, false when one missed. */
 async function screenPresses(browser, appUrl, live, screen) {
-  await live.page.getByRole('button', { name: screen.tile, exact: true }).click();
+  await live.page.getByRole('button', { name: screen.tile, exact: true }).tap();
   await live.page.waitForFunction(
     ({ selector, count }) => document.querySelectorAll(selector).length === count,
     { selector: BOX, count: screen.boxes },
@@ -178,7 +178,7 @@ export default async function panaBoxesBench({ browser, appUrl, control }) {
   await shiftPageDate(live.page, noon);
   await live.page.addInitScript(installTapToFrame);
   await live.page.goto(appUrl);
-  await live.page.getByRole('button', { name: 'PLAY BENCH MARKET' }).click({ timeout: 60000 });
+  await live.page.getByRole('button', { name: 'PLAY BENCH MARKET' }).tap({ timeout: 60000 });
   await live.page.getByRole('button', { name: 'SINGLE PANA', exact: true }).waitFor();
   await settle(live.page);
 

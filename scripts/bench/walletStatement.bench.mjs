@@ -128,7 +128,7 @@ async function openStatement(browser, appUrl) {
   await page
     .getByRole('navigation', { name: 'Shortcuts' })
     .getByRole('button', { name: 'WALLET HISTORY' })
-    .click();
+    .tap();
   await page.waitForFunction(() => typeof window.__statement.drawn === 'number', null, { timeout: 120000 });
   const { tapped: tap, screen, lastReply, drawn } = await page.evaluate(() => window.__statement);
   return { context, page, cdp, open: screen - tap, cards: drawn - lastReply, loadMs: Date.now() - tapped };

@@ -14,6 +14,7 @@ import {
   observeElementRect,
   useVirtualizer,
   Virtualizer,
+  type Range,
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
@@ -23,8 +24,38 @@ type Key = VirtualItem['key'];
 
 type ListOptions = Omit<
   VirtualizerOptions<HTMLDivElement, HTMLDivElement>,
-  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor'
 >;
+
+/** Rows drawn ahead of the scroll, beyond the overscan, each time the drawn rows move on. */
+const DRAWN_AHEAD = 8;
+
+/**
+ * The rows to draw: the rows in view with the overscan; while the list scrolls, held while they
+ * cover it, then moved on with `DRAWN_AHEAD` more rows on the side it scrolls to. Most scrolled
+ * frames then only move the list, and React draws a few rows at once every few frames, not one
+ * each frame. A list opened or filtered, not yet scrolled, draws only the rows in view and
+ * the overscan.
+ */
+function heldRange(
+  held: { start: number; end: number } | null,
+  range: Range,
+  scrolling: 'forward' | 'backward' | null,
+) {
+  const start = Math.max(0, range.startIndex - range.overscan);
+  const end = Math.min(range.count - 1, range.endIndex + range.overscan);
+  const ahead = scrolling ? DRAWN_AHEAD : 0;
+  const fits =
+    held &&
+    held.start <= start &&
+    held.end >= end &&
+    held.end < range.count &&
+    held.end - held.start <= end - start + ahead;
+  if (fits) return held;
+  return scrolling === 'backward'
+    ? { start: Math.max(0, start - ahead), end }
+    : { start, end: Math.min(range.count - 1, end + ahead) };
+}
 
 /**
  * The virtualiser, drawn by React only when other rows come into view: as the list scrolls,
@@ -38,6 +69,14 @@ function useListVirtualizer(options: ListOptions, list: RefObject<HTMLDivElement
   const committing = useRef(false);
   committing.current = true;
   const drawn = useRef<{ start: number; end: number; scrolling: boolean } | null>(null);
+  const held = useRef<{ start: number; end: number } | null>(null);
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, HTMLDivElement> | null>(null);
+  const [rangeExtractor] = useState(() => (range: Range) => {
+    const virtualizer = virtualizerRef.current;
+    const scrolling = virtualizer?.isScrolling ? (virtualizer.scrollDirection ?? 'forward') : null;
+    const rows = (held.current = heldRange(held.current, range, scrolling));
+    return Array.from({ length: rows.end - rows.start + 1 }, (_, i) => rows.start + i);
+  });
   const placed = useRef(new WeakMap<HTMLElement, number>());
   const height = useRef<number | null>(null);
   const place = (virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
@@ -58,18 +97,19 @@ function useListVirtualizer(options: ListOptions, list: RefObject<HTMLDivElement
   /** Places the rows, and draws again when other rows are in view or the scrolling stopped. */
   const follow = (virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
     place(virtualizer);
-    const range = virtualizer.range;
+    const indexes = virtualizer.getVirtualIndexes();
+    const range = indexes.length > 0 ? { start: indexes[0], end: indexes[indexes.length - 1] } : null;
     const scrolling = virtualizer.isScrolling;
     const before = drawn.current;
     if (
       before &&
       range &&
-      before.start === range.startIndex &&
-      before.end === range.endIndex &&
+      before.start === range.start &&
+      before.end === range.end &&
       before.scrolling === scrolling
     )
       return;
-    drawn.current = range && { start: range.startIndex, end: range.endIndex, scrolling };
+    drawn.current = range && { ...range, scrolling };
     redraw();
   };
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLDivElement> = {
@@ -81,11 +121,13 @@ function useListVirtualizer(options: ListOptions, list: RefObject<HTMLDivElement
       ),
     observeElementOffset,
     scrollToFn: elementScroll,
+    rangeExtractor,
     onChange: (virtualizer) => {
       if (!committing.current) follow(virtualizer);
     },
   };
   const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizerRef.current = virtualizer;
   virtualizer.setOptions(resolved);
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
