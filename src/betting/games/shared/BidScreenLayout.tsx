@@ -338,11 +338,6 @@ function BoxProblem({ id, problemKey }: { id: string; problemKey: string }) {
   );
 }
 
-/**
- * The look of one number's amount box around its field (`children`, an input of the class
- * `input` of amountBox.module.css): the number on a label at the left, the field at the
- * right, with an amber border once `filled` and a red one while its text is refused.
- */
 /** The attributes an amount box's field shares on every box: its look, keyboard, name and reason. */
 export function amountFieldProps(number: string, problem: string | null, problemId: string) {
   return {
@@ -354,6 +349,11 @@ export function amountFieldProps(number: string, problem: string | null, problem
   };
 }
 
+/**
+ * The look of one number's amount box around its field (`children`, an input of the class
+ * `input` of amountBox.module.css): the number on a label at the left, the field at the
+ * right, with an amber border once `filled` and a red one while its text is refused.
+ */
 export function AmountBoxFrame({
   number,
   filled = false,
