@@ -48,6 +48,7 @@ test.each([
     });
     await gotoApp(page);
     await page.getByRole('heading', { name: signedIn ? 'VORKA ZUDOVA' : en.login_securely }).waitFor();
+    await page.waitForFunction(() => (window as { tookOver?: number }).tookOver !== undefined);
     // links the page put in before any of the app's code ran
     const preloads = await page.$$eval('link[rel="modulepreload"]', (links) =>
       links.map((link) => (link as HTMLLinkElement).href),
@@ -66,8 +67,16 @@ test.each([
       scripts.map((script) => (script as HTMLScriptElement).src),
     );
     expect(early.filter((url) => !preloads.includes(url) && !entry.includes(url))).toEqual([]);
-    // the WebP logo, preloaded with the sign-in screen's frame; the icon of the tab is its own small file
-    expect(logoFetches.filter((url) => url.endsWith('.webp'))).toHaveLength(logos);
+    // the WebP logo, preloaded with the sign-in screen's frame; the icon of the tab is its own small
+    // file. Counted up to the app's take-over: later the dashboard warms its drawer up at idle,
+    // and the drawer shows the same logo.
+    const firstScreenLogos = await page.evaluate(() => {
+      const tookOver = (window as { tookOver?: number }).tookOver ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => /playstore.*\.webp$/.test(entry.name) && entry.startTime <= tookOver).length;
+    });
+    expect(firstScreenLogos).toBe(logos);
     expect(logoFetches.some((url) => url.endsWith('.png'))).toBe(false);
   },
 );
